@@ -1,0 +1,13 @@
+// `npm run bench`: runs every benchmark in this folder and prints one line per case.
+
+import type { BenchCase } from "./harness.ts";
+import { runBench } from "./harness.ts";
+import { rawSqliteBench } from "./rawSqlite.bench.ts";
+
+const suites: Array<() => Promise<BenchCase[]>> = [rawSqliteBench];
+
+for (const suite of suites) {
+  for (const c of await suite()) {
+    await runBench(c);
+  }
+}

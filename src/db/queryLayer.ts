@@ -1,0 +1,35 @@
+// The typed query layer (drizzle over its remote-SQLite driver) bound to one SQL executor.
+// Bind it to a transaction's executor to run typed queries inside that transaction.
+import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
+import type { SqlExecutor, SqlValue } from "../platform/sql/sqlDriver.ts";
+
+export type QueryLayer = SqliteRemoteDatabase<Record<string, never>>;
+
+function sqlParams(params: unknown[]): SqlValue[] {
+  return params.map((p) => {
+    if (p === undefined || p === null) return null;
+    if (typeof p === "boolean") return p ? 1 : 0;
+    if (
+      typeof p === "string" ||
+      typeof p === "number" ||
+      typeof p === "bigint" ||
+      p instanceof Uint8Array
+    ) {
+      return p;
+    }
+    throw new TypeError(`cannot bind a value of type ${typeof p} to SQL`);
+  });
+}
+
+export function queryLayerOver(executor: SqlExecutor): QueryLayer {
+  return drizzle(async (sql, params, method) => {
+    const bound = sqlParams(params);
+    if (method === "run") {
+      await executor.run(sql, bound);
+      return { rows: [] };
+    }
+    const rows = await executor.values(sql, bound);
+    // drizzle wants the bare row for a single-row read, and undefined when there is none.
+    return { rows: method === "get" ? (rows[0] ?? (undefined as unknown as unknown[])) : rows };
+  });
+}

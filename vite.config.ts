@@ -1,0 +1,40 @@
+// Build and dev-serve the app. Dev and preview servers forward the dev API's image paths so
+// images load from the app's own origin (no mixed content, no certificates on loopback).
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const devApiUrl = process.env.DEV_API_URL ?? "http://127.0.0.1:8787";
+const proxy = {
+  "/dev-images": { target: devApiUrl, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: {
+        name: "Serilumen",
+        short_name: "Serilumen",
+        description: "Shows and movies you follow",
+        theme_color: "#1b1f3b",
+        background_color: "#101223",
+        display: "standalone",
+        start_url: "/",
+        icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,svg,png,json}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "/index.html",
+      },
+    }),
+  ],
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: { host: "127.0.0.1", proxy },
+  preview: { host: "127.0.0.1", proxy },
+  build: { target: "es2022", sourcemap: true },
+});
