@@ -36,14 +36,14 @@ export default defineConfig({
     {
       command: `node --import tsx dev-api/main.ts --port ${devApiPort}`,
       url: `http://127.0.0.1:${devApiPort}/health`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
       command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { DEV_API_URL: `http://127.0.0.1:${devApiPort}` },
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
   ],
