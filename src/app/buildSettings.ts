@@ -1,5 +1,9 @@
-// Values fixed when the app is built (server addresses, image hosts, build number). A build
-// for development points them at the dev API; see package.json's build scripts.
+// Values fixed when the app is built (server addresses, image base, build number). Addresses may
+// be given scrambled ("scrambled:" and the byte list that scripts/scramble.ts prints) so they are
+// not kept as plain text in the bundle; they are turned back into text on every read. Builds
+// for development pass plain text; see package.json's build scripts and scripts/start.ts.
+import { readScrambledSetting, unscrambleText } from "../records/unscramble.ts";
+
 export interface BuildSettings {
   /** Base address of the "prod" server environment. */
   readonly apiBaseProd: string;
@@ -10,8 +14,25 @@ export interface BuildSettings {
   readonly buildNumber: number;
 }
 
-function text(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+/** A text setting as the build holds it: plain, or scrambled bytes to decode on each read. */
+type StoredText = ReturnType<typeof readScrambledSetting>;
+
+function storedText(name: string, value: unknown, fallback: string): StoredText {
+  const trimmed = typeof value === "string" ? value.trim() : "";
+  if (trimmed === "") return { plain: fallback };
+  // A broken build setting stops the app at once, naming the setting, rather than sending
+  // requests to a wrong address later.
+  try {
+    const stored = readScrambledSetting(trimmed);
+    if (textOf(stored) === "") throw new Error("the text is blank");
+    return stored;
+  } catch (error) {
+    throw new Error(`build setting ${name} is not a valid scrambled text`, { cause: error });
+  }
+}
+
+function textOf(stored: StoredText): string {
+  return "plain" in stored ? stored.plain : unscrambleText(stored.scrambled).trim();
 }
 
 function whole(value: unknown, fallback: number): number {
@@ -20,11 +41,21 @@ function whole(value: unknown, fallback: number): number {
 }
 
 export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
+  const prod = storedText("VITE_API_BASE_PROD", env.VITE_API_BASE_PROD, "http://127.0.0.1:8787");
+  const test = storedText("VITE_API_BASE_TEST", env.VITE_API_BASE_TEST, "http://127.0.0.1:8787");
+  const image = storedText("VITE_IMAGE_BASE", env.VITE_IMAGE_BASE, "/dev-images");
+  const buildNumber = whole(env.VITE_BUILD_NUMBER, 1);
   return {
-    apiBaseProd: text(env.VITE_API_BASE_PROD, "http://127.0.0.1:8787"),
-    apiBaseTest: text(env.VITE_API_BASE_TEST, "http://127.0.0.1:8787"),
-    imageBase: text(env.VITE_IMAGE_BASE, "/dev-images"),
-    buildNumber: whole(env.VITE_BUILD_NUMBER, 1),
+    get apiBaseProd() {
+      return textOf(prod);
+    },
+    get apiBaseTest() {
+      return textOf(test);
+    },
+    get imageBase() {
+      return textOf(image);
+    },
+    buildNumber,
   };
 }
 
