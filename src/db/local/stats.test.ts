@@ -3,9 +3,9 @@ import {
   chooseGenreLabel,
   compareCalendarEntries,
   compareDiaryMoments,
+  compareLocalWaitingItems,
   compareNamedCounts,
   compareTopShows,
-  compareWaitingItems,
   effectiveWatchMoment,
   isoWeekKey,
   mergeGenreSpellings,
@@ -319,6 +319,11 @@ describe("orderings", () => {
       { date: "2024-06-01", showName: "B" },
       { showName: "A" },
     ];
-    expect(items.sort(compareWaitingItems).map((i) => i.showName)).toEqual(["A", "Z", "B", "b"]);
+    expect(items.sort(compareLocalWaitingItems).map((i) => i.showName)).toEqual([
+      "A",
+      "Z",
+      "B",
+      "b",
+    ]);
   });
 });

@@ -247,7 +247,10 @@ export interface WaitingOrderFields {
   readonly showName: string;
 }
 
-/** Waiting items: date text (none first), then show name with its letter case. */
-export function compareWaitingItems(a: WaitingOrderFields, b: WaitingOrderFields): number {
+/**
+ * Waiting items of the guest up-next list: date text (none first), then show name with its
+ * letter case (the stored order; the screen sorts its own way).
+ */
+export function compareLocalWaitingItems(a: WaitingOrderFields, b: WaitingOrderFields): number {
   return compareText(a.date ?? "", b.date ?? "") || compareText(a.showName, b.showName);
 }
