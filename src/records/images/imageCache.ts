@@ -52,6 +52,16 @@ export class ImageCache {
     this.queue = new DownloadQueue(options.fetcher.maxConcurrent);
   }
 
+  /** Most entries kept; the least recently used go first. */
+  get maxEntries(): number {
+    return this.options.maxEntries;
+  }
+
+  /** How many downloads run at once, as the fetcher declares. */
+  get concurrency(): number {
+    return this.queue.concurrency;
+  }
+
   /** Downloads waiting for a free place in the queue (for tests and diagnostics). */
   get queuedDownloads(): number {
     return this.queue.pending;

@@ -1,0 +1,34 @@
+// The image services and the two caches as app-wide atoms; a test sets its own services in its
+// own store.
+import { atom } from "jotai";
+import { atomWithDefault } from "jotai/utils";
+import { browserImageStore } from "../../platform/imageStoreCacheStorage.ts";
+import { browserImageHttp } from "../../platform/imageStoreHttp.ts";
+import { MemoryImageStore } from "../../platform/imageStoreMemory.ts";
+import {
+  browserImageObjectUrls,
+  type ImageObjectUrls,
+} from "../../platform/imageStoreObjectUrls.ts";
+import { createImageCaches, type ImageCacheServices, type ImageCaches } from "./imageCaches.ts";
+
+export interface ImageServices extends ImageCacheServices {
+  readonly objectUrls: ImageObjectUrls;
+}
+
+export function browserImageServices(): ImageServices {
+  return {
+    // Without Cache Storage (a page not served over https or from loopback) images still load,
+    // they are only kept for the run.
+    store: browserImageStore() ?? new MemoryImageStore(),
+    http: browserImageHttp(),
+    now: () => Date.now(),
+    objectUrls: browserImageObjectUrls,
+  };
+}
+
+export const imageServicesAtom = atomWithDefault<ImageServices>(() => browserImageServices());
+
+/** Made once per store from the services: the caches live as long as the app. */
+export const imageCachesAtom = atom<ImageCaches>((get) =>
+  createImageCaches(get(imageServicesAtom)),
+);
