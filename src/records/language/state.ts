@@ -1,0 +1,60 @@
+// The language values of the app as atoms: the user's choice (fed from "app_locale"), the
+// system's languages (handed in by the platform at start-up), and what follows from them: the
+// app's language, the language value every text goes through, the title language and the
+// preferred-language list sent as "Accept-Language".
+
+import { atom } from "jotai";
+import {
+  type LanguageValue,
+  makeLanguageValue,
+  type TitleLang,
+  titleLangOf,
+} from "./languageValue.ts";
+import {
+  appLanguageOf,
+  type LocaleChoice,
+  loadLocaleChoice,
+  preferredLanguages,
+  type SupportedLanguage,
+  systemLocaleChoice,
+  type TextPreferenceReader,
+} from "./localeChoice.ts";
+
+/**
+ * The user's language choice. Start-up reads "app_locale" before the first screen and sets it
+ * here (`loadLocaleChoice`), so the first frame is already in the right language.
+ */
+export const localeChoiceProvider = atom<LocaleChoice>(systemLocaleChoice);
+
+/**
+ * The system's preferred languages, most preferred first, as the platform reports them
+ * ("ru-RU", "en"). The first one is the device's language.
+ */
+export const systemLanguagesProvider = atom<readonly string[]>([]);
+
+const deviceLanguageAtom = atom((get) => get(systemLanguagesProvider)[0] ?? "");
+
+/** The app's language: the chosen one, or the device's when supported, else English. */
+export const appLocaleProvider = atom<SupportedLanguage>((get) =>
+  appLanguageOf(get(localeChoiceProvider), get(deviceLanguageAtom)),
+);
+
+/** The language value for code without a screen; screens use `useLanguageValue`. */
+export const languageValueProvider = atom<LanguageValue>((get) =>
+  makeLanguageValue(get(appLocaleProvider)),
+);
+
+export const titleLanguageProvider = atom<TitleLang>((get) => titleLangOf(get(appLocaleProvider)));
+
+/** The app's language, then the device's when it differs; joined with "," for Accept-Language. */
+export const preferredLanguagesProvider = atom<readonly SupportedLanguage[]>((get) =>
+  preferredLanguages(get(localeChoiceProvider), get(deviceLanguageAtom)),
+);
+
+/** Reads "app_locale" through the given preferences and makes it the current choice. */
+export const loadLocaleChoiceAtom = atom(
+  null,
+  async (_get, set, preferences: TextPreferenceReader): Promise<void> => {
+    set(localeChoiceProvider, await loadLocaleChoice(preferences));
+  },
+);

@@ -1,0 +1,141 @@
+// One show of the user's library with its progress counts and next episode, as the library
+// list, the up-next queue and the calendar use it: its JSON reader and writer and the copy that
+// fills its names from a freshly fetched show.
+
+import type { CalendarDay } from "./calendarDay.ts";
+import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
+import { formatIsoDateTimeUtc, readDateTime } from "./json/dateTime.ts";
+import {
+  intOr,
+  type JsonObject,
+  type JsonObjectOut,
+  type JsonValue,
+  optionalInt,
+  optionalObject,
+  optionalReal,
+  optionalText,
+  readStringMapOrNull,
+  readTrimmedText,
+  requiredInt,
+  textMapToJson,
+  textOrEmpty,
+} from "./json/fieldReaders.ts";
+import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
+import { firstNonBlank, mergeTitleMaps } from "./show.ts";
+
+export interface LibraryShowSummary {
+  readonly tvmazeId: number;
+  readonly name: string;
+  readonly nameRu?: string;
+  readonly nameEn?: string;
+  readonly titles?: ReadonlyMap<string, string>;
+  readonly posterUrl?: string;
+  readonly statusApi?: string;
+  readonly summary?: string;
+  readonly premiered?: string;
+  readonly networkName?: string;
+  /** "plan_to_watch" when the server sends none. */
+  readonly userStatus: string;
+  readonly watchedCount: number;
+  readonly totalCount: number;
+  readonly behindCount: number;
+  readonly nextEpisode?: EpisodeRecord;
+  readonly ratingAvg?: number;
+  readonly tmdbId?: number;
+  /** Milliseconds since the epoch. */
+  readonly addedAt?: number;
+  /** Milliseconds since the epoch. */
+  readonly lastWatchedAt?: number;
+  readonly seasonRatings?: SeasonRatings;
+  readonly rewatchCount: number;
+}
+
+/**
+ * Reads one element of a library answer. Strict everywhere except the names, titles, the two
+ * date-times and the season ratings, which turn unusable values into absent.
+ */
+export function libraryShowSummaryFromJson(
+  json: JsonObject,
+  today: CalendarDay,
+): LibraryShowSummary {
+  return {
+    tvmazeId: requiredInt(json, "tvmaze_id"),
+    name: textOrEmpty(json, "name"),
+    nameRu: readTrimmedText(json.name_ru),
+    nameEn: readTrimmedText(json.name_en),
+    titles: readStringMapOrNull(json.titles),
+    posterUrl: optionalText(json, "poster_url"),
+    statusApi: optionalText(json, "status_api"),
+    summary: optionalText(json, "summary"),
+    premiered: optionalText(json, "premiered"),
+    networkName: optionalText(json, "network_name"),
+    userStatus: optionalText(json, "user_status") ?? "plan_to_watch",
+    watchedCount: intOr(json, "watched_count", 0),
+    totalCount: intOr(json, "total_count", 0),
+    behindCount: intOr(json, "behind_count", 0),
+    nextEpisode: optionalObject(json, "next_episode", (value) => episodeFromJson(value, today)),
+    ratingAvg: optionalReal(json, "rating_avg"),
+    tmdbId: optionalInt(json, "tmdb_id"),
+    addedAt: readDateTime(json.added_at),
+    lastWatchedAt: readDateTime(json.last_watched_at),
+    seasonRatings: readSeasonRatings(json.season_ratings),
+    rewatchCount: intOr(json, "rewatch_count", 0),
+  };
+}
+
+/**
+ * Writes the keys in order. "titles", "added_at", "last_watched_at" and "season_ratings" only
+ * when present (the date-times in UTC); every other absent value as null.
+ */
+export function libraryShowSummaryToJson(summary: LibraryShowSummary): JsonObjectOut {
+  const out: Record<string, JsonValue> = {
+    tvmaze_id: summary.tvmazeId,
+    name: summary.name,
+    name_ru: summary.nameRu ?? null,
+    name_en: summary.nameEn ?? null,
+  };
+  if (summary.titles) out.titles = textMapToJson(summary.titles);
+  Object.assign(out, {
+    poster_url: summary.posterUrl ?? null,
+    status_api: summary.statusApi ?? null,
+    summary: summary.summary ?? null,
+    premiered: summary.premiered ?? null,
+    network_name: summary.networkName ?? null,
+    user_status: summary.userStatus,
+    watched_count: summary.watchedCount,
+    total_count: summary.totalCount,
+    behind_count: summary.behindCount,
+    next_episode: summary.nextEpisode ? episodeToJson(summary.nextEpisode) : null,
+    rating_avg: summary.ratingAvg ?? null,
+    tmdb_id: summary.tmdbId ?? null,
+  });
+  if (summary.addedAt !== undefined) out.added_at = formatIsoDateTimeUtc(summary.addedAt);
+  if (summary.lastWatchedAt !== undefined) {
+    out.last_watched_at = formatIsoDateTimeUtc(summary.lastWatchedAt);
+  }
+  if (summary.seasonRatings) out.season_ratings = seasonRatingsToJson(summary.seasonRatings);
+  out.rewatch_count = summary.rewatchCount;
+  return out;
+}
+
+export interface FreshShowNames {
+  readonly nameEn?: string;
+  readonly nameRu?: string;
+  readonly titles?: ReadonlyMap<string, string>;
+}
+
+/**
+ * The summary with names from a freshly fetched show: each name is the first non-blank of the
+ * fresh and the old one, and the fresh titles fill keys the summary lacks or has blank.
+ */
+export function renameLibraryShowSummary(
+  summary: LibraryShowSummary,
+  fresh: FreshShowNames,
+): LibraryShowSummary {
+  return {
+    ...summary,
+    nameRu: firstNonBlank(fresh.nameRu, summary.nameRu),
+    nameEn: firstNonBlank(fresh.nameEn, summary.nameEn),
+    titles: mergeTitleMaps(summary.titles, fresh.titles),
+  };
+}

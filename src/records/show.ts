@@ -1,0 +1,280 @@
+// The full show record (catalog data, the user's library state, episodes, seasons, cast and
+// season ratings) with its JSON reader and writer, the merge of a fresh catalog copy with the
+// library's copy, and two small tests on shows.
+
+import type { CalendarDay } from "./calendarDay.ts";
+import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
+import {
+  intOr,
+  isJsonObject,
+  type JsonObject,
+  type JsonObjectOut,
+  JsonTypeError,
+  type JsonValue,
+  listOr,
+  objectList,
+  optionalInt,
+  optionalNumberAsInt,
+  optionalObject,
+  optionalReal,
+  optionalText,
+  readStringMapOrNull,
+  readTrimmedText,
+  requiredInt,
+  textMapToJson,
+  textOrEmpty,
+  truthOrFalse,
+} from "./json/fieldReaders.ts";
+import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
+
+export interface CastMember {
+  /** Trimmed; never empty inside a show record. */
+  readonly name: string;
+  readonly character?: string;
+  readonly photoUrl?: string;
+  /** TMDB person id, opens the person page. */
+  readonly personId?: number;
+}
+
+export interface ShowRecord {
+  readonly tvmazeId: number;
+  readonly name: string;
+  readonly nameRu?: string;
+  readonly nameEn?: string;
+  /** Titles by language tag (ru, en, en-US, ...). */
+  readonly titles?: ReadonlyMap<string, string>;
+  readonly posterUrl?: string;
+  readonly statusApi?: string;
+  readonly summary?: string;
+  readonly summaryRu?: string;
+  readonly summaryEn?: string;
+  /** First air day, calendar-day text. */
+  readonly premiered?: string;
+  readonly networkName?: string;
+  /** Comma-separated country codes. */
+  readonly originCountry?: string;
+  readonly inLibrary: boolean;
+  readonly userStatus?: string;
+  readonly watchedCount: number;
+  readonly totalCount: number;
+  readonly behindCount: number;
+  readonly nextEpisode?: EpisodeRecord;
+  readonly episodes: readonly EpisodeRecord[];
+  /** Season numbers, each at least 1, in the order given. */
+  readonly seasons: readonly number[];
+  /** Comma-separated genre names. */
+  readonly genres?: string;
+  readonly justwatchUrl?: string;
+  readonly ratingAvg?: number;
+  readonly tmdbId?: number;
+  readonly imdbId?: string;
+  readonly thetvdbId?: number;
+  readonly kpId?: number;
+  readonly cast: readonly CastMember[];
+  readonly seasonRatings?: SeasonRatings;
+  readonly rewatchCount: number;
+}
+
+export function castMemberFromJson(json: JsonObject): CastMember {
+  return {
+    name: textOrEmpty(json, "name").trim(),
+    character: readTrimmedText(json.character),
+    photoUrl: optionalText(json, "photo_url"),
+    personId: optionalInt(json, "person_id"),
+  };
+}
+
+export function castMemberToJson(member: CastMember): JsonObjectOut {
+  const out: Record<string, JsonValue> = {
+    name: member.name,
+    character: member.character ?? null,
+    photo_url: member.photoUrl ?? null,
+  };
+  if (member.personId !== undefined) out.person_id = member.personId;
+  return out;
+}
+
+function readSeasons(json: JsonObject): readonly number[] {
+  return listOr(json, "seasons")
+    .map((value, index) => {
+      if (typeof value !== "number" || !Number.isInteger(value)) {
+        throw new JsonTypeError(`seasons[${index}]`, "an integer", value);
+      }
+      return value;
+    })
+    .filter((season) => season >= 1);
+}
+
+function readCast(json: JsonObject): readonly CastMember[] {
+  return listOr(json, "cast")
+    .filter(isJsonObject)
+    .map(castMemberFromJson)
+    .filter((member) => member.name !== "");
+}
+
+/**
+ * Reads a show. Ids and strictly typed keys fail with a type error when of the wrong kind;
+ * lenient names and descriptions become absent when blank; counts default to 0.
+ */
+export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
+  const episode = (value: JsonObject) => episodeFromJson(value, today);
+  return {
+    tvmazeId: requiredInt(json, "tvmaze_id"),
+    name: textOrEmpty(json, "name"),
+    nameRu: readTrimmedText(json.name_ru),
+    nameEn: readTrimmedText(json.name_en),
+    titles: readStringMapOrNull(json.titles),
+    posterUrl: optionalText(json, "poster_url"),
+    statusApi: optionalText(json, "status_api"),
+    summary: optionalText(json, "summary"),
+    summaryRu: readTrimmedText(json.summary_ru),
+    summaryEn: readTrimmedText(json.summary_en),
+    premiered: optionalText(json, "premiered"),
+    networkName: optionalText(json, "network_name"),
+    originCountry: readTrimmedText(json.origin_country),
+    inLibrary: truthOrFalse(json, "in_library"),
+    userStatus: optionalText(json, "user_status"),
+    watchedCount: intOr(json, "watched_count", 0),
+    totalCount: intOr(json, "total_count", 0),
+    behindCount: intOr(json, "behind_count", 0),
+    nextEpisode: optionalObject(json, "next_episode", episode),
+    episodes: objectList(json, "episodes", episode),
+    seasons: readSeasons(json),
+    genres: optionalText(json, "genres"),
+    justwatchUrl: optionalText(json, "justwatch_url"),
+    ratingAvg: optionalReal(json, "rating_avg"),
+    tmdbId: optionalInt(json, "tmdb_id"),
+    imdbId: readTrimmedText(json.imdb_id),
+    thetvdbId: optionalNumberAsInt(json, "thetvdb_id"),
+    kpId: optionalNumberAsInt(json, "kp_id"),
+    cast: readCast(json),
+    seasonRatings: readSeasonRatings(json.season_ratings),
+    rewatchCount: intOr(json, "rewatch_count", 0),
+  };
+}
+
+/**
+ * Writes the keys in the record's order. "titles" and "season_ratings" only when present; every
+ * other absent value as null.
+ */
+export function showToJson(show: ShowRecord): JsonObjectOut {
+  const out: Record<string, JsonValue> = {
+    tvmaze_id: show.tvmazeId,
+    name: show.name,
+    name_ru: show.nameRu ?? null,
+    name_en: show.nameEn ?? null,
+  };
+  if (show.titles) out.titles = textMapToJson(show.titles);
+  Object.assign(out, {
+    poster_url: show.posterUrl ?? null,
+    status_api: show.statusApi ?? null,
+    summary: show.summary ?? null,
+    summary_ru: show.summaryRu ?? null,
+    summary_en: show.summaryEn ?? null,
+    premiered: show.premiered ?? null,
+    network_name: show.networkName ?? null,
+    origin_country: show.originCountry ?? null,
+    in_library: show.inLibrary,
+    user_status: show.userStatus ?? null,
+    watched_count: show.watchedCount,
+    total_count: show.totalCount,
+    behind_count: show.behindCount,
+    next_episode: show.nextEpisode ? episodeToJson(show.nextEpisode) : null,
+    episodes: show.episodes.map(episodeToJson),
+    seasons: [...show.seasons],
+    genres: show.genres ?? null,
+    justwatch_url: show.justwatchUrl ?? null,
+    rating_avg: show.ratingAvg ?? null,
+    tmdb_id: show.tmdbId ?? null,
+    imdb_id: show.imdbId ?? null,
+    thetvdb_id: show.thetvdbId ?? null,
+    kp_id: show.kpId ?? null,
+    cast: show.cast.map(castMemberToJson),
+  });
+  if (show.seasonRatings) out.season_ratings = seasonRatingsToJson(show.seasonRatings);
+  out.rewatch_count = show.rewatchCount;
+  return out;
+}
+
+/** The first of the texts with something left after trimming, trimmed. */
+export function firstNonBlank(...texts: readonly (string | undefined)[]): string | undefined {
+  for (const text of texts) {
+    const trimmed = text?.trim();
+    if (trimmed) return trimmed;
+  }
+  return undefined;
+}
+
+function isBlank(text: string | undefined): boolean {
+  return (text ?? "").trim() === "";
+}
+
+/**
+ * Completes the library's titles with the catalog's: library entries win, catalog entries fill
+ * keys that are missing or blank (trimmed).
+ */
+export function mergeTitleMaps(
+  library: ReadonlyMap<string, string> | undefined,
+  catalog: ReadonlyMap<string, string> | undefined,
+): ReadonlyMap<string, string> | undefined {
+  if (!catalog || catalog.size === 0) return library;
+  if (!library || library.size === 0) return new Map(catalog);
+  const out = new Map(library);
+  for (const [key, text] of catalog) {
+    if (!isBlank(text) && isBlank(out.get(key))) out.set(key, text.trim());
+  }
+  return out;
+}
+
+/**
+ * One record from a fresh catalog copy and the library's copy of the same show: catalog data
+ * where the catalog has it, the user's state always from the library, and always in the library.
+ */
+export function mergeShowRecords(catalog: ShowRecord, library: ShowRecord): ShowRecord {
+  return {
+    tvmazeId: library.tvmazeId,
+    name: isBlank(catalog.name) ? library.name : catalog.name,
+    nameRu: firstNonBlank(catalog.nameRu, library.nameRu),
+    nameEn: firstNonBlank(catalog.nameEn, library.nameEn),
+    titles: mergeTitleMaps(library.titles, catalog.titles),
+    posterUrl: catalog.posterUrl ?? library.posterUrl,
+    statusApi: catalog.statusApi ?? library.statusApi,
+    summary: isBlank(catalog.summary) ? library.summary : catalog.summary,
+    summaryRu: firstNonBlank(catalog.summaryRu, library.summaryRu),
+    summaryEn: firstNonBlank(catalog.summaryEn, library.summaryEn),
+    premiered: catalog.premiered ?? library.premiered,
+    networkName: catalog.networkName ?? library.networkName,
+    originCountry: catalog.originCountry ?? library.originCountry,
+    inLibrary: true,
+    userStatus: library.userStatus,
+    watchedCount: library.watchedCount,
+    totalCount: library.totalCount,
+    behindCount: library.behindCount,
+    nextEpisode: library.nextEpisode,
+    episodes: library.episodes.length > 0 ? library.episodes : catalog.episodes,
+    seasons: library.seasons.length > 0 ? library.seasons : catalog.seasons,
+    genres: catalog.genres ?? library.genres,
+    justwatchUrl: catalog.justwatchUrl ?? library.justwatchUrl,
+    ratingAvg: catalog.ratingAvg ?? library.ratingAvg,
+    tmdbId: catalog.tmdbId ?? library.tmdbId,
+    imdbId: catalog.imdbId ?? library.imdbId,
+    thetvdbId: catalog.thetvdbId ?? library.thetvdbId,
+    kpId: catalog.kpId ?? library.kpId,
+    cast: catalog.cast.length > 0 ? catalog.cast : library.cast,
+    seasonRatings: library.seasonRatings,
+    rewatchCount: library.rewatchCount,
+  };
+}
+
+/** A copy without episodes or seasons is not good enough to show alone. */
+export function isShowIncomplete(show: ShowRecord | undefined): boolean {
+  if (!show) return false;
+  return show.episodes.length === 0 || show.seasons.length === 0;
+}
+
+const finishedStatuses = new Set(["ended", "canceled", "cancelled"]);
+
+/** True for a catalog status of a show that will air no more. */
+export function isShowFinished(statusApi: string | undefined): boolean {
+  return finishedStatuses.has((statusApi ?? "").toLowerCase());
+}
