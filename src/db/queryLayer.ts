@@ -5,7 +5,8 @@ import type { SqlExecutor, SqlValue } from "../platform/sql/sqlDriver.ts";
 
 export type QueryLayer = SqliteRemoteDatabase<Record<string, never>>;
 
-function sqlParams(params: unknown[]): SqlValue[] {
+/** Turns the query layer's parameters into values the SQL seam can bind. */
+export function sqlParams(params: readonly unknown[]): SqlValue[] {
   return params.map((p) => {
     if (p === undefined || p === null) return null;
     if (typeof p === "boolean") return p ? 1 : 0;

@@ -1,0 +1,308 @@
+// The phone's one database object: opened by the first statement anyone issues (creating or
+// upgrading the schema then), shared by the guest library, the cache store and the ETag store,
+// and closed once for good. Writes report their tables so watched reads run again.
+import type { SQL } from "drizzle-orm";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "../platform/sql/sqlDriver.ts";
+import { migrateLocalSchema } from "./migrations.ts";
+import { type QueryLayer, queryLayerOver } from "./queryLayer.ts";
+import { readRow } from "./rowRecords.ts";
+import type { ChangesOf, InsertOf, LocalTable, RowOf } from "./schema.ts";
+import { localTables } from "./schema.ts";
+import {
+  deleteStatement,
+  insertStatement,
+  type ReadOptions,
+  selectStatement,
+  updateStatement,
+  upsertStatement,
+} from "./statements.ts";
+import { tableInfo } from "./tableInfo.ts";
+import { type TablesListener, TableWatchers, type WatchHandlers } from "./tableWatchers.ts";
+import { localSchemaVersion } from "./versionHistory.ts";
+
+/** Opens the platform's connection to the database file (created when missing). */
+export type SqlDriverOpener = () => Promise<SqlDriver>;
+
+export type LocalDatabaseState = "described" | "opening" | "open" | "failed" | "closed";
+
+export class ClosedDatabaseError extends Error {
+  override readonly name = "ClosedDatabaseError";
+  constructor() {
+    super("This database has been closed and cannot be re-opened; make a new connection instead.");
+  }
+}
+
+/** The statements of the local tables, on the database or inside one of its transactions. */
+export interface LocalStatements {
+  select<T extends LocalTable>(table: T, options?: ReadOptions): Promise<RowOf<T>[]>;
+  /** The first matching row, or undefined. */
+  selectOne<T extends LocalTable>(table: T, where: SQL | undefined): Promise<RowOf<T> | undefined>;
+  /** Inserts one row; answers its row id (for local_lists, the new list's id). */
+  insert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<number>;
+  /** Inserts every row in one transaction, or none when any row is refused. */
+  insertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<number[]>;
+  /** Inserts, or on a key conflict updates only the columns the row carries. */
+  upsert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<void>;
+  upsertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<void>;
+  /** Sets the present slots on the matching rows; answers how many rows changed. */
+  update<T extends LocalTable>(
+    table: T,
+    changes: ChangesOf<T>,
+    where: SQL | undefined,
+  ): Promise<number>;
+  delete(table: LocalTable, where?: SQL): Promise<number>;
+  /** Typed reads (joins, aggregates) through the query layer; map rows with `readRow`. */
+  read<R>(fn: (query: QueryLayer) => Promise<R>): Promise<R>;
+  /** A raw read, for aggregates the typed helpers do not cover. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `fn` atomically; outside statements wait until it ends (savepoint when nested). */
+  transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R>;
+}
+
+type ExecutorSource = () => Promise<SqlExecutor>;
+type ChangeSink = (table: LocalTable) => void;
+type TransactionRunner = <R>(
+  executor: SqlExecutor,
+  fn: (tx: LocalStatements) => Promise<R>,
+) => Promise<R>;
+
+class BoundStatements implements LocalStatements {
+  constructor(
+    private readonly executor: ExecutorSource,
+    private readonly changed: ChangeSink,
+    private readonly inTransaction: TransactionRunner,
+  ) {}
+
+  async select<T extends LocalTable>(table: T, options?: ReadOptions): Promise<RowOf<T>[]> {
+    const statement = selectStatement(table, options);
+    const rows = await (await this.executor()).all(statement.sql, statement.params);
+    return rows.map((row) => readRow(table, row));
+  }
+
+  async selectOne<T extends LocalTable>(
+    table: T,
+    where: SQL | undefined,
+  ): Promise<RowOf<T> | undefined> {
+    return (await this.select(table, { where, limit: 1 }))[0];
+  }
+
+  async insert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<number> {
+    const [id] = await this.insertAll(table, [row]);
+    return id ?? 0;
+  }
+
+  async insertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<number[]> {
+    const statements = rows.map((row) => insertStatement(table, row));
+    return this.#write(table, statements.length, async (executor) => {
+      const ids: number[] = [];
+      for (const s of statements) ids.push((await executor.run(s.sql, s.params)).lastInsertRowId);
+      return ids;
+    });
+  }
+
+  async upsert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<void> {
+    await this.upsertAll(table, [row]);
+  }
+
+  async upsertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<void> {
+    const statements = rows.map((row) => upsertStatement(table, row));
+    await this.#write(table, statements.length, async (executor) => {
+      for (const s of statements) await executor.run(s.sql, s.params);
+    });
+  }
+
+  async update<T extends LocalTable>(
+    table: T,
+    changes: ChangesOf<T>,
+    where: SQL | undefined,
+  ): Promise<number> {
+    const statement = updateStatement(table, changes, where);
+    if (!statement) return 0;
+    return this.#write(table, 1, async (executor) => {
+      return (await executor.run(statement.sql, statement.params)).changes;
+    });
+  }
+
+  async delete(table: LocalTable, where?: SQL): Promise<number> {
+    const statement = deleteStatement(table, where);
+    return this.#write(table, 1, async (executor) => {
+      return (await executor.run(statement.sql, statement.params)).changes;
+    });
+  }
+
+  async read<R>(fn: (query: QueryLayer) => Promise<R>): Promise<R> {
+    return fn(queryLayerOver(await this.executor()));
+  }
+
+  async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.executor()).all(sql, params);
+  }
+
+  async transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R> {
+    return this.inTransaction(await this.executor(), fn);
+  }
+
+  /** One statement runs as it is; several share a transaction so they land together. */
+  async #write<R>(
+    table: LocalTable,
+    count: number,
+    work: (executor: SqlExecutor) => Promise<R>,
+  ): Promise<R> {
+    const executor = await this.executor();
+    const result = count > 1 ? await executor.transaction(work) : await work(executor);
+    if (count > 0) this.changed(table);
+    return result;
+  }
+}
+
+/** Statements inside a transaction: their changes are collected until it commits. */
+function boundToTransaction(executor: SqlExecutor, touched: Set<string>): LocalStatements {
+  return new BoundStatements(
+    async () => executor,
+    (table) => touched.add(tableInfo(table).name),
+    (inner, fn) => inner.transaction((nested) => fn(boundToTransaction(nested, touched))),
+  );
+}
+
+export class LocalDatabase implements LocalStatements {
+  readonly schemaVersion = localSchemaVersion;
+  readonly tables = localTables;
+  readonly #watchers = new TableWatchers();
+  readonly #statements: BoundStatements;
+  #state: LocalDatabaseState = "described";
+  #opening: Promise<SqlDriver> | undefined;
+  #driver: SqlDriver | undefined;
+
+  /** Nothing is opened here: the first statement opens the file and prepares the schema. */
+  constructor(private readonly openDriver: SqlDriverOpener) {
+    this.#statements = new BoundStatements(
+      () => this.#connection(),
+      (table) => this.#watchers.notify(new Set([tableInfo(table).name])),
+      (executor, fn) => this.#transaction(executor, fn),
+    );
+  }
+
+  get state(): LocalDatabaseState {
+    return this.#state;
+  }
+
+  #connection(): Promise<SqlDriver> {
+    if (this.#state === "closed") return Promise.reject(new ClosedDatabaseError());
+    if (!this.#opening) {
+      this.#state = "opening";
+      this.#opening = this.#open();
+      // The failure is remembered in the promise; keep it from being reported as unhandled.
+      this.#opening.catch(() => undefined);
+    }
+    return this.#opening;
+  }
+
+  async #open(): Promise<SqlDriver> {
+    let driver: SqlDriver | undefined;
+    try {
+      driver = await this.openDriver();
+      await migrateLocalSchema(driver);
+    } catch (error) {
+      if (this.#state !== "closed") this.#state = "failed";
+      // Release the file so a new database object (the next start) can open it.
+      await driver?.close().catch(() => undefined);
+      throw error;
+    }
+    if (this.#state === "closed") {
+      await driver.close();
+      throw new ClosedDatabaseError();
+    }
+    this.#driver = driver;
+    this.#state = "open";
+    return driver;
+  }
+
+  async #transaction<R>(
+    executor: SqlExecutor,
+    fn: (tx: LocalStatements) => Promise<R>,
+  ): Promise<R> {
+    const touched = new Set<string>();
+    const result = await executor.transaction((tx) => fn(boundToTransaction(tx, touched)));
+    // Watchers hear of the writes only once they are committed.
+    this.#watchers.notify(touched);
+    return result;
+  }
+
+  /** Makes sure the file is open and its schema current (statements do this themselves). */
+  async open(): Promise<void> {
+    await this.#connection();
+  }
+
+  select<T extends LocalTable>(table: T, options?: ReadOptions): Promise<RowOf<T>[]> {
+    return this.#statements.select(table, options);
+  }
+  selectOne<T extends LocalTable>(table: T, where: SQL | undefined): Promise<RowOf<T> | undefined> {
+    return this.#statements.selectOne(table, where);
+  }
+  insert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<number> {
+    return this.#statements.insert(table, row);
+  }
+  insertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<number[]> {
+    return this.#statements.insertAll(table, rows);
+  }
+  upsert<T extends LocalTable>(table: T, row: InsertOf<T>): Promise<void> {
+    return this.#statements.upsert(table, row);
+  }
+  upsertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<void> {
+    return this.#statements.upsertAll(table, rows);
+  }
+  update<T extends LocalTable>(
+    table: T,
+    changes: ChangesOf<T>,
+    where: SQL | undefined,
+  ): Promise<number> {
+    return this.#statements.update(table, changes, where);
+  }
+  delete(table: LocalTable, where?: SQL): Promise<number> {
+    return this.#statements.delete(table, where);
+  }
+  read<R>(fn: (query: QueryLayer) => Promise<R>): Promise<R> {
+    return this.#statements.read(fn);
+  }
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.#statements.all(sql, params);
+  }
+  transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R> {
+    return this.#statements.transaction(fn);
+  }
+
+  /** Listens for writes (the names of the tables they touched), after they are committed. */
+  onTablesChanged(listener: TablesListener): () => void {
+    return this.#watchers.listen(listener);
+  }
+
+  /** Reads now and again after every committed change of `tables`; returns the stop. */
+  watch<T>(
+    tables: readonly LocalTable[],
+    read: () => Promise<T>,
+    handlers: WatchHandlers<T>,
+  ): () => void {
+    return this.#watchers.watch(tables, read, handlers);
+  }
+
+  /** For writes made with raw SQL: tells the watchers which tables changed. */
+  markTablesChanged(tables: readonly LocalTable[]): void {
+    this.#watchers.notify(new Set(tables.map((t) => tableInfo(t).name)));
+  }
+
+  async close(): Promise<void> {
+    if (this.#state === "closed") return;
+    const opening = this.#opening;
+    this.#state = "closed";
+    this.#watchers.close();
+    if (opening) await opening.catch(() => undefined);
+    const driver = this.#driver;
+    this.#driver = undefined;
+    await driver?.close();
+  }
+}
+
+/** Stops every watched read, then closes the connection; the object cannot be used again. */
+export function closeLocalDatabase(database: LocalDatabase): Promise<void> {
+  return database.close();
+}

@@ -1,0 +1,46 @@
+// Bringing a file to the current schema on open: a new file gets every table, an older one the
+// upgrade steps from its version on. The steps and the version write share one transaction,
+// so a start that stops half-way leaves the file as it was and the next start upgrades it.
+import type { SqlDriver, SqlExecutor } from "../platform/sql/sqlDriver.ts";
+import { localTables } from "./schema.ts";
+import { createTableStatement } from "./schemaSql.ts";
+import { localSchemaVersion, upgradeStatements } from "./versionHistory.ts";
+
+export async function readUserVersion(executor: SqlExecutor): Promise<number> {
+  const rows = await executor.values("PRAGMA user_version;");
+  const value = rows[0]?.[0];
+  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  throw new TypeError("PRAGMA user_version gave no number");
+}
+
+/** Creates every table in table-list order (each statement skips a table that exists). */
+export async function createLocalSchema(executor: SqlExecutor): Promise<void> {
+  for (const table of localTables) await executor.run(createTableStatement(table));
+}
+
+/** Runs the upgrade steps that apply to a file at `fromVersion`, each awaited in turn. */
+export async function upgradeLocalSchema(
+  executor: SqlExecutor,
+  fromVersion: number,
+  toVersion: number = localSchemaVersion,
+): Promise<void> {
+  if (toVersion !== localSchemaVersion) {
+    throw new RangeError(`the app can only upgrade to version ${localSchemaVersion}`);
+  }
+  for (const statement of upgradeStatements(fromVersion)) await executor.run(statement);
+}
+
+/**
+ * Reads the stored version and, when it is not the current one, creates or upgrades the
+ * schema and writes the version, all in one transaction. A current file costs one read.
+ */
+export async function migrateLocalSchema(driver: SqlDriver): Promise<void> {
+  const stored = await readUserVersion(driver);
+  if (stored === localSchemaVersion) return;
+  await driver.transaction(async (tx) => {
+    if (stored === 0) await createLocalSchema(tx);
+    else await upgradeLocalSchema(tx, stored, localSchemaVersion);
+    await tx.run(`PRAGMA user_version = ${localSchemaVersion};`);
+  });
+}
