@@ -1,5 +1,8 @@
 // Build and dev-serve the app. Dev and preview servers forward the dev API's image paths so
 // images load from the app's own origin (no mixed content, no certificates on loopback).
+// test-harness.html is a second page for browser tests, kept out of the app's bundle and of
+// the service worker's cache.
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -27,6 +30,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,wasm,svg,png,json}"],
+        globIgnores: ["test-harness.html", "assets/harness-*.js"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "/index.html",
       },
@@ -36,5 +40,14 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { host: "127.0.0.1", proxy },
   preview: { host: "127.0.0.1", proxy },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL("index.html", import.meta.url)),
+        harness: fileURLToPath(new URL("test-harness.html", import.meta.url)),
+      },
+    },
+  },
 });

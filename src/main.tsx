@@ -1,15 +1,25 @@
-// Browser entry point: create the store and mount the app.
+// Browser entry point: choose the platform, create the app's store with it, mount the app and,
+// outside the Android shell, register the service worker.
 import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
+import { buildSettings } from "./app/buildSettings.ts";
+import { createPlatform } from "./platform/createPlatform.ts";
+import { platformAtom } from "./platform/platformAtom.ts";
+import { registerServiceWorker } from "./platform/serviceWorker.ts";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root element");
 
+const platform = await createPlatform({ buildNumber: buildSettings.buildNumber });
 const store = createStore();
+store.set(platformAtom, platform);
+
 createRoot(container).render(
   <StrictMode>
     <App store={store} />
   </StrictMode>,
 );
+
+void registerServiceWorker(platform);

@@ -1,18 +1,20 @@
-// The root of the app: theme, state store and router.
+// The root of the app: the store made at start-up, the light or dark theme following the
+// system, and the router.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import type { createStore } from "jotai";
-import { Provider } from "jotai";
+import { type createStore, Provider } from "jotai";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { routes } from "./router.tsx";
 import { darkTheme, lightTheme } from "./theme.ts";
 
+export type AppStore = ReturnType<typeof createStore>;
+
 export interface AppProps {
-  readonly store: ReturnType<typeof createStore>;
+  readonly store: AppStore;
 }
 
 export function App({ store }: AppProps) {
-  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)");
+  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const router = useMemo(() => createBrowserRouter(routes), []);
   return (
     <Provider store={store}>

@@ -1,0 +1,5 @@
+// What the app knows about its own build.
+
+export interface AppInfo {
+  readonly buildNumber: number;
+}

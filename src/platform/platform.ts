@@ -1,0 +1,34 @@
+// Every platform service the app uses, in one object chosen once at start-up: the browser's,
+// Android's (Capacitor plug-ins) or the in-memory fakes of tests. The SQL driver is opened on
+// its own (sql/openAppSqlDriver.ts), being the one service whose opening can fail.
+import type { AppFolders } from "./appFolders.ts";
+import type { AppInfo } from "./appInfo.ts";
+import type { Clipboard } from "./clipboard.ts";
+import type { ExternalLinks } from "./externalLinks.ts";
+import type { Haptics } from "./haptics.ts";
+import type { Lifecycle } from "./lifecycle.ts";
+import type { Preferences } from "./preferences.ts";
+import type { SecureStore } from "./secureStore.ts";
+import type { ShareSheet } from "./share.ts";
+
+export type PlatformKind = "browser" | "android" | "fake";
+
+export interface Platform {
+  readonly kind: PlatformKind;
+  /** True inside the Android app (the Capacitor shell). */
+  readonly isNative: boolean;
+  readonly appInfo: AppInfo;
+  readonly preferences: Preferences;
+  readonly secureStore: SecureStore;
+  readonly folders: AppFolders;
+  readonly lifecycle: Lifecycle;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly links: ExternalLinks;
+  readonly share: ShareSheet;
+}
+
+/** What start-up hands every platform. */
+export interface PlatformOptions {
+  readonly buildNumber: number;
+}

@@ -1,0 +1,17 @@
+// The platform as a service of the state store: start-up puts the chosen platform in the app's
+// store, and each test puts a fake in its own.
+import { atom } from "jotai";
+import type { Platform } from "./platform.ts";
+
+const installed = atom<Platform | null>(null);
+
+export const platformAtom = atom(
+  (get) => {
+    const platform = get(installed);
+    if (!platform) throw new Error("no platform has been put into this store");
+    return platform;
+  },
+  (_get, set, platform: Platform) => {
+    set(installed, platform);
+  },
+);

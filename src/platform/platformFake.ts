@@ -1,0 +1,97 @@
+// In-memory stand-ins for every platform service, for tests: they keep what was asked of them
+// so a test can look, and let a test drive what the platform would do (lifecycle changes,
+// clipboard contents, the user dismissing the share sheet).
+import type { AppFolders } from "./appFolders.ts";
+import type { Clipboard } from "./clipboard.ts";
+import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
+import type { Haptics, ImpactStrength } from "./haptics.ts";
+import { LifecycleHub } from "./lifecycle.ts";
+import type { Platform } from "./platform.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "./preferences.ts";
+import { MemorySecureStore } from "./secureStore.ts";
+import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+
+export class FakeClipboard implements Clipboard {
+  text = "";
+
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+
+  async readText(): Promise<string> {
+    return this.text;
+  }
+}
+
+export type HapticEvent = "selection" | ImpactStrength;
+
+export class FakeHaptics implements Haptics {
+  readonly events: HapticEvent[] = [];
+
+  async selectionClick(): Promise<void> {
+    this.events.push("selection");
+  }
+
+  async impact(strength: ImpactStrength): Promise<void> {
+    this.events.push(strength);
+  }
+}
+
+/** Refuses unsafe addresses like the real ones, and keeps the rest. */
+export class FakeExternalLinks implements ExternalLinks {
+  readonly opened: string[] = [];
+
+  async open(address: string): Promise<void> {
+    this.opened.push(externalAddress(address).href);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  /** What the next shares give; a test sets "dismissed" to play a user closing the sheet. */
+  outcome: ShareOutcome = "shared";
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (this.outcome === "shared") this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeAppFolders implements AppFolders {
+  async documents(): Promise<string> {
+    return "/fake/documents";
+  }
+
+  async temporary(): Promise<string> {
+    return "/fake/tmp";
+  }
+}
+
+export interface FakePlatform extends Platform {
+  /** The texts behind `preferences`, to seed or inspect stored forms. */
+  readonly preferenceTexts: MemoryTextKeyValueStore;
+  readonly secureStore: MemorySecureStore;
+  readonly lifecycle: LifecycleHub;
+  readonly clipboard: FakeClipboard;
+  readonly haptics: FakeHaptics;
+  readonly links: FakeExternalLinks;
+  readonly share: FakeShareSheet;
+}
+
+export function createFakePlatform(options: { buildNumber?: number } = {}): FakePlatform {
+  const preferenceTexts = new MemoryTextKeyValueStore();
+  return {
+    kind: "fake",
+    isNative: false,
+    appInfo: { buildNumber: options.buildNumber ?? 1 },
+    preferenceTexts,
+    preferences: new TypedPreferences(preferenceTexts),
+    secureStore: new MemorySecureStore(),
+    folders: new FakeAppFolders(),
+    lifecycle: new LifecycleHub("resumed"),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+    links: new FakeExternalLinks(),
+    share: new FakeShareSheet(),
+  };
+}

@@ -1,0 +1,32 @@
+// The platform inside the Android app, over the Capacitor plug-ins. No Keystore plug-in is part
+// of the app, so the encrypted store uses the browser's scheme inside the web view: a
+// non-extractable WebCrypto key in the web view's IndexedDB.
+import { nativeLifecycle } from "./lifecycleNative.ts";
+import type { Platform, PlatformOptions } from "./platform.ts";
+import { TypedPreferences } from "./preferences.ts";
+import { CapacitorTextStore } from "./preferencesNative.ts";
+import { IndexedDbSecureVault } from "./secureStoreIndexedDb.ts";
+import { WebCryptoSecureStore } from "./secureStoreWebCrypto.ts";
+import {
+  NativeAppFolders,
+  NativeClipboard,
+  NativeExternalLinks,
+  NativeHaptics,
+  NativeShareSheet,
+} from "./servicesNative.ts";
+
+export async function createNativePlatform(options: PlatformOptions): Promise<Platform> {
+  return {
+    kind: "android",
+    isNative: true,
+    appInfo: { buildNumber: options.buildNumber },
+    preferences: new TypedPreferences(new CapacitorTextStore()),
+    secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
+    folders: new NativeAppFolders(),
+    lifecycle: await nativeLifecycle(),
+    clipboard: new NativeClipboard(),
+    haptics: new NativeHaptics(),
+    links: new NativeExternalLinks(),
+    share: new NativeShareSheet(),
+  };
+}

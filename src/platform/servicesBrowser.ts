@@ -1,0 +1,77 @@
+// The small services in the browser: clipboard, haptics, external links, share sheet and folders.
+import type { AppFolders } from "./appFolders.ts";
+import type { Clipboard } from "./clipboard.ts";
+import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
+import type { Haptics, ImpactStrength } from "./haptics.ts";
+import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+
+export class BrowserClipboard implements Clipboard {
+  writeText(text: string): Promise<void> {
+    return navigator.clipboard.writeText(text);
+  }
+
+  readText(): Promise<string> {
+    return navigator.clipboard.readText();
+  }
+}
+
+const vibrationMs: Record<ImpactStrength, number> = { light: 10, medium: 20, heavy: 35 };
+
+/** Vibration where the browser offers it (Android's Chrome); elsewhere nothing. */
+export class BrowserHaptics implements Haptics {
+  #vibrate(ms: number): void {
+    try {
+      if (typeof navigator.vibrate === "function") navigator.vibrate(ms);
+    } catch {
+      // Feedback only: a refusal changes nothing for the user.
+    }
+  }
+
+  async selectionClick(): Promise<void> {
+    this.#vibrate(5);
+  }
+
+  async impact(strength: ImpactStrength): Promise<void> {
+    this.#vibrate(vibrationMs[strength]);
+  }
+}
+
+export class BrowserExternalLinks implements ExternalLinks {
+  async open(address: string): Promise<void> {
+    const url = externalAddress(address);
+    // noopener: the opened page gets no handle on the app's window.
+    window.open(url.href, "_blank", "noopener,noreferrer");
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "AbortError";
+}
+
+export class BrowserShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const data: ShareData = { ...content };
+    if (typeof navigator.share !== "function") return "unavailable";
+    if (typeof navigator.canShare === "function" && !navigator.canShare(data)) {
+      return "unavailable";
+    }
+    try {
+      await navigator.share(data);
+      return "shared";
+    } catch (error) {
+      if (isAbort(error)) return "dismissed";
+      throw error;
+    }
+  }
+}
+
+/** The origin's private storage has no real folders; these name its root and a scratch place. */
+export class BrowserAppFolders implements AppFolders {
+  async documents(): Promise<string> {
+    return "/";
+  }
+
+  async temporary(): Promise<string> {
+    return "/tmp";
+  }
+}

@@ -1,0 +1,97 @@
+// The small services on Android, over the Capacitor plug-ins: clipboard, haptics, external
+// links, share sheet and folders.
+import { Browser } from "@capacitor/browser";
+import { Clipboard as ClipboardPlugin } from "@capacitor/clipboard";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
+import { Share } from "@capacitor/share";
+import type { AppFolders } from "./appFolders.ts";
+import type { Clipboard } from "./clipboard.ts";
+import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
+import type { Haptics, ImpactStrength } from "./haptics.ts";
+import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+
+export class NativeClipboard implements Clipboard {
+  writeText(text: string): Promise<void> {
+    return ClipboardPlugin.write({ string: text });
+  }
+
+  async readText(): Promise<string> {
+    const { type, value } = await ClipboardPlugin.read();
+    return type.startsWith("text") ? value : "";
+  }
+}
+
+const impactStyles: Record<ImpactStrength, ImpactStyle> = {
+  light: ImpactStyle.Light,
+  medium: ImpactStyle.Medium,
+  heavy: ImpactStyle.Heavy,
+};
+
+async function quietly(feedback: () => Promise<void>): Promise<void> {
+  try {
+    await feedback();
+  } catch {
+    // Feedback only: a phone without a vibrator changes nothing for the user.
+  }
+}
+
+export class NativeHaptics implements Haptics {
+  selectionClick(): Promise<void> {
+    // Android ticks on a selection change only between a start and an end.
+    return quietly(async () => {
+      await HapticsPlugin.selectionStart();
+      await HapticsPlugin.selectionChanged();
+      await HapticsPlugin.selectionEnd();
+    });
+  }
+
+  impact(strength: ImpactStrength): Promise<void> {
+    return quietly(() => HapticsPlugin.impact({ style: impactStyles[strength] }));
+  }
+}
+
+export class NativeExternalLinks implements ExternalLinks {
+  async open(address: string): Promise<void> {
+    const url = externalAddress(address);
+    if (url.protocol === "mailto:") {
+      // The Capacitor bridge hands a navigation to a foreign address to the system, which
+      // opens the mail app; the web view itself stays where it is.
+      window.location.href = url.href;
+      return;
+    }
+    await Browser.open({ url: url.href });
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+export class NativeShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    try {
+      await Share.share({ ...content });
+      return "shared";
+    } catch (error) {
+      if (isCancel(error)) return "dismissed";
+      throw error;
+    }
+  }
+}
+
+async function folderPath(directory: Directory): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory, path: "" });
+  return uri.startsWith("file://") ? decodeURIComponent(new URL(uri).pathname) : uri;
+}
+
+/** Documents are the app's private files folder (not the shared Documents one). */
+export class NativeAppFolders implements AppFolders {
+  documents(): Promise<string> {
+    return folderPath(Directory.Data);
+  }
+
+  temporary(): Promise<string> {
+    return folderPath(Directory.Cache);
+  }
+}
