@@ -2,6 +2,7 @@
 // episode counts and at which moment, its UTC day, month and ISO-week keys, one spelling per
 // genre, runs of active days and the fixed orders of every top list. Plain inputs only.
 import { isDateOnlyCheckinMoment, isDateOnlyCheckinTime } from "../../library/checkinTime.ts";
+import { compareText } from "../../records/compareText.ts";
 import { parseIsoDateTime } from "../../records/json/dateTime.ts";
 
 /** A moment as the callers hold it: milliseconds since the epoch or a Date. */
@@ -184,10 +185,6 @@ export function streakDays(days: Iterable<string>, todayKey: string): Streaks {
 // ---- orderings ------------------------------------------------------------------------------
 // Text order is plain code-unit order, never the locale's collation, so that every device and
 // the server sort alike.
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** Top shows (show id → episode count): most episodes first, then the smaller show id. */
 export function compareTopShows(

@@ -1,11 +1,7 @@
 // Image addresses at the size the place of drawing needs: TVmaze images by their size folder,
 // TMDB images always through the image proxy (JPEG, scaled for headers), anything else as given.
+import type { TvmazeImageKind, TvmazeImageQuality } from "../enums.ts";
 import { unscrambleText } from "../unscramble.ts";
-
-/** Portrait poster or landscape episode still. */
-export type TvmazeImageKind = "poster" | "episode";
-/** List and card size, or full-width header size. */
-export type TvmazeImageQuality = "thumb" | "sharp";
 
 /** The host and prefix texts, scrambled as the build keeps them. */
 export interface ImageHostSettings {
