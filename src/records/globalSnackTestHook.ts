@@ -1,0 +1,23 @@
+// Lets the browser tests ask for a global message the way code without a screen does. Start-up
+// installs it only in builds made for those tests; the app itself never calls it.
+
+import type { createStore } from "jotai";
+import { showGlobalMessage } from "./globalSnack.ts";
+
+export interface GlobalSnackTestHook {
+  show(text: string): void;
+}
+
+declare global {
+  interface Window {
+    serilumenGlobalSnack?: GlobalSnackTestHook;
+  }
+}
+
+/** Puts the hook on `target` (the page's window) under "serilumenGlobalSnack". */
+export function installGlobalSnackTestHook(
+  store: ReturnType<typeof createStore>,
+  target: { serilumenGlobalSnack?: GlobalSnackTestHook },
+): void {
+  target.serilumenGlobalSnack = { show: (text) => showGlobalMessage(store, text) };
+}
