@@ -1,11 +1,32 @@
-// A stand-in for the app's server on loopback, for development and tests.
+// A stand-in for the app's server on loopback, for development and tests. Each started
+// instance keeps its own catalog, accounts, faults and request log.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { answerConditionally } from "./conditional.ts";
+import { corsHeaders, isPreflight, preflightHeaders } from "./cors.ts";
+import { type Answer, type DevRequest, HttpError, Router } from "./http.ts";
+import { imageRoutes } from "./images/routes.ts";
+import { seedDemoAccount } from "./library/demo.ts";
+import { adminRoutes } from "./routes/admin.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { catalogRoutes } from "./routes/catalog.ts";
+import { libraryRoutes } from "./routes/library.ts";
+import { serviceRoutes } from "./routes/service.ts";
+import { tvmazeRoutes } from "./routes/tvmaze.ts";
+import { DevState } from "./state.ts";
 
 export interface DevApiOptions {
   readonly host?: string;
   /** 0 picks a free port. */
   readonly port?: number;
+  /** Seed of the made-up catalog; the same seed and day give the same catalog. */
+  readonly seed?: number;
+  /** Put in front of image paths in answers; default "/dev-images" (the app's own origin). */
+  readonly imageBase?: string;
+  /** The real-time source behind the dev clock. */
+  readonly now?: () => number;
+  /** An account with a filled library, created at start and after every reset; null for none. */
+  readonly demoAccount?: { readonly email: string; readonly password: string } | null;
 }
 
 export interface RunningDevApi {
@@ -13,24 +34,169 @@ export interface RunningDevApi {
   close(): Promise<void>;
 }
 
-function handle(req: IncomingMessage, res: ServerResponse): void {
-  const path = new URL(req.url ?? "/", "http://dev").pathname;
-  if (req.method === "GET" && path === "/health") {
-    res.writeHead(200, { "content-type": "application/json" });
-    res.end(JSON.stringify({ status: "ok" }));
+export const DEFAULT_SEED = 20_260_101;
+export const DEFAULT_DEMO_ACCOUNT = { email: "demo@serilumen.test", password: "demo-password" };
+
+const ADMIN_PREFIX = "/__dev/";
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+function parseJson(raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString("utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+function write(res: ServerResponse, answer: Answer, extra: Record<string, string>): void {
+  if (res.destroyed) return;
+  if (answer.write !== undefined) {
+    answer.write(res, extra);
     return;
   }
-  res.writeHead(404, { "content-type": "application/json" });
-  res.end(JSON.stringify({ detail: "Not found" }));
+  const headers: Record<string, string> = { ...extra, ...answer.headers };
+  let body: Buffer | undefined;
+  if (answer.json !== undefined) {
+    body = Buffer.from(JSON.stringify(answer.json));
+    headers["content-type"] = "application/json; charset=utf-8";
+  } else if (answer.text !== undefined) {
+    body = Buffer.from(answer.text);
+    headers["content-type"] = answer.contentType ?? "text/plain; charset=utf-8";
+  } else if (answer.bytes !== undefined) {
+    body = answer.bytes;
+    headers["content-type"] = answer.contentType ?? "application/octet-stream";
+  }
+  if (answer.contentType !== undefined) headers["content-type"] = answer.contentType;
+  if (body !== undefined) headers["content-length"] = String(body.length);
+  res.writeHead(answer.status, headers);
+  res.end(body);
+}
+
+function errorAnswer(error: unknown): Answer {
+  if (error instanceof HttpError) return { status: error.status, json: { detail: error.detail } };
+  console.error("dev API: handler failed", error);
+  return { status: 500, json: { detail: "Internal server error" } };
+}
+
+function buildRouter(state: DevState): Router {
+  const router = new Router();
+  adminRoutes(state, router);
+  serviceRoutes(state, router);
+  authRoutes(state, router);
+  catalogRoutes(state, router);
+  libraryRoutes(state, router);
+  tvmazeRoutes(state, router);
+  imageRoutes(state, router);
+  return router;
+}
+
+async function handle(
+  state: DevState,
+  router: Router,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://dev");
+  const method = (req.method ?? "GET").toUpperCase();
+  const cors = corsHeaders(req);
+  if (isPreflight(req)) {
+    res.writeHead(204, { ...cors, ...preflightHeaders(req) });
+    res.end();
+    return;
+  }
+  const rawBody = await readBody(req);
+  const body = parseJson(rawBody);
+  const isAdmin = url.pathname.startsWith(ADMIN_PREFIX);
+  const logged =
+    isAdmin || url.pathname.startsWith("/dev-images/_hits")
+      ? null
+      : state.log.record(
+          state.clock.nowIso(),
+          method,
+          url.pathname,
+          url.searchParams,
+          req.headers,
+          body ?? (rawBody.length > 0 ? rawBody.toString("utf8") : null),
+        );
+
+  const fault = isAdmin ? null : state.faults.take(method, url.pathname);
+  if (fault !== null) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault.status !== null) {
+      if (logged !== null) logged.status = fault.status;
+      const faultBody =
+        fault.body === undefined ? { detail: `Injected fault ${fault.status}` } : fault.body;
+      write(res, { status: fault.status, json: faultBody }, cors);
+      return;
+    }
+  }
+
+  const matched = router.match(method, url.pathname);
+  let answer: Answer;
+  if (matched === null) answer = { status: 404, json: { detail: "Not Found" } };
+  else if (matched === "method") answer = { status: 405, json: { detail: "Method Not Allowed" } };
+  else {
+    const request: DevRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      body,
+      params: matched.params,
+    };
+    try {
+      answer = await matched.handler(request);
+      if (method === "GET") answer = answerConditionally(answer, req.headers["if-none-match"]);
+    } catch (error) {
+      answer = errorAnswer(error);
+    }
+  }
+  if (logged !== null) logged.status = answer.status;
+  write(res, answer, cors);
 }
 
 export function startDevApi(options: DevApiOptions = {}): Promise<RunningDevApi> {
   const host = options.host ?? "127.0.0.1";
-  const server = createServer(handle);
+  const demo = options.demoAccount === undefined ? DEFAULT_DEMO_ACCOUNT : options.demoAccount;
+  const state = new DevState(
+    {
+      seed: options.seed ?? DEFAULT_SEED,
+      imageBase: (options.imageBase ?? "/dev-images").replace(/\/+$/, ""),
+      demoAccount: demo,
+    },
+    options.now,
+    seedDemoAccount,
+  );
+  const router = buildRouter(state);
+  const server = createServer((req, res) => {
+    handle(state, router, req, res).catch((error: unknown) => {
+      console.error("dev API: request failed", error);
+      if (!res.headersSent) write(res, errorAnswer(error), corsHeaders(req));
+      else res.destroy();
+    });
+  });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {
-      const { port } = server.address() as AddressInfo;
+      const address = server.address();
+      const port =
+        typeof address === "object" && address !== null ? (address as AddressInfo).port : 0;
       resolve({
         url: `http://${host}:${port}`,
         close: () =>

@@ -1,0 +1,70 @@
+// A log of the app requests the dev API received, so tests can count calls and read headers.
+import type { IncomingHttpHeaders } from "node:http";
+
+export interface LoggedRequest {
+  readonly seq: number;
+  readonly at: string;
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  /** The JSON body, the text body, or null when empty. */
+  readonly body: unknown;
+  status: number | null;
+}
+
+const MAX_ENTRIES = 2000;
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  record(
+    at: string,
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    headers: IncomingHttpHeaders,
+    body: unknown,
+  ): LoggedRequest {
+    const flat: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(", ") : value;
+    }
+    const entry: LoggedRequest = {
+      seq: ++this.seq,
+      at,
+      method,
+      path,
+      query: Object.fromEntries(query),
+      headers: flat,
+      body,
+      status: null,
+    };
+    this.entries.push(entry);
+    if (this.entries.length > MAX_ENTRIES)
+      this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    return entry;
+  }
+
+  /** Entries in arrival order; `path` ending in "*" is a prefix. */
+  find(filter: {
+    path?: string | null;
+    method?: string | null;
+    sinceSeq?: number;
+  }): LoggedRequest[] {
+    return this.entries.filter(
+      (entry) =>
+        entry.seq > (filter.sinceSeq ?? 0) &&
+        (filter.method == null || entry.method === filter.method.toUpperCase()) &&
+        (filter.path == null ||
+          (filter.path.endsWith("*")
+            ? entry.path.startsWith(filter.path.slice(0, -1))
+            : entry.path === filter.path)),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,187 @@
+// Switches for tests, under "/__dev" where the app never goes: faults, the request log, the
+// clock, server settings, token expiry, reset codes, a catalog overview and a full reset.
+import {
+  type Answer,
+  bodyObject,
+  HttpError,
+  idParam,
+  isRecord,
+  noContent,
+  ok,
+  type Router,
+} from "../http.ts";
+import type { DevSettings, DevState } from "../state.ts";
+
+const bad = (what: string): HttpError => new HttpError(422, `bad admin value: ${what}`);
+
+function num(value: unknown, what: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw bad(what);
+  return value;
+}
+
+function moment(value: unknown): number | null {
+  if (value === null) return null;
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && !Number.isNaN(Date.parse(value))) return Date.parse(value);
+  throw bad("now");
+}
+
+function applySettings(settings: DevSettings, body: Record<string, unknown>): void {
+  if (body.release !== undefined) {
+    if (typeof body.release !== "string") throw bad("release");
+    settings.release = body.release;
+  }
+  if (body.flags !== undefined) {
+    if (!isRecord(body.flags)) throw bad("flags");
+    for (const [name, value] of Object.entries(body.flags)) {
+      if (typeof value !== "boolean") throw bad(`flags.${name}`);
+      settings.flags[name] = value;
+    }
+  }
+  if (body.donateUrl !== undefined) {
+    if (body.donateUrl !== null && typeof body.donateUrl !== "string") throw bad("donateUrl");
+    settings.donateUrl = body.donateUrl;
+  }
+  if (body.imageBase !== undefined) {
+    if (typeof body.imageBase !== "string") throw bad("imageBase");
+    settings.imageBase = body.imageBase.replace(/\/+$/, "");
+  }
+  if (body.accessTtlMs !== undefined) settings.accessTtlMs = num(body.accessTtlMs, "accessTtlMs");
+  if (body.refreshTtlMs !== undefined) {
+    settings.refreshTtlMs = num(body.refreshTtlMs, "refreshTtlMs");
+  }
+  if (body.rotateRefresh !== undefined) {
+    if (typeof body.rotateRefresh !== "boolean") throw bad("rotateRefresh");
+    settings.rotateRefresh = body.rotateRefresh;
+  }
+  if (body.resetDelivery !== undefined) {
+    if (body.resetDelivery !== "inline" && body.resetDelivery !== "email") {
+      throw bad("resetDelivery");
+    }
+    settings.resetDelivery = body.resetDelivery;
+  }
+  if (body.update !== undefined) {
+    if (!isRecord(body.update)) throw bad("update");
+    const u = body.update;
+    const update = settings.update;
+    if (u.available !== undefined) update.available = u.available === true;
+    if (u.build !== undefined) update.build = Math.trunc(num(u.build, "update.build"));
+    if (u.release !== undefined) update.release = String(u.release);
+    if (u.notes !== undefined) update.notes = String(u.notes);
+    if (u.apkBytes !== undefined) update.apkBytes = Math.trunc(num(u.apkBytes, "update.apkBytes"));
+  }
+}
+
+function clockAnswer(state: DevState): Answer {
+  return ok({
+    now: state.clock.nowIso(),
+    today: state.clock.today(),
+    frozen: state.clock.frozen,
+    anchor_day: state.catalog.anchorDay,
+  });
+}
+
+export function adminRoutes(state: DevState, router: Router): void {
+  router.post("/__dev/reset", () => {
+    state.reset();
+    return ok({ ok: true });
+  });
+
+  router.post("/__dev/faults", (req) => {
+    const body = bodyObject(req);
+    if (typeof body.path !== "string" || !body.path.startsWith("/")) throw bad("path");
+    const method = body.method === undefined ? null : String(body.method).toUpperCase();
+    const status = body.status === undefined ? null : Math.trunc(num(body.status, "status"));
+    const times = body.times === undefined ? null : Math.trunc(num(body.times, "times"));
+    const detail = body.detail === undefined ? undefined : String(body.detail);
+    const fault = state.faults.add({
+      path: body.path,
+      method,
+      status,
+      body: body.body !== undefined ? body.body : detail !== undefined ? { detail } : undefined,
+      delayMs: body.delayMs === undefined ? 0 : num(body.delayMs, "delayMs"),
+      drop: body.drop === true,
+      remaining: times,
+    });
+    return ok(fault, 201);
+  });
+  router.get("/__dev/faults", () => ok(state.faults.all()));
+  router.delete("/__dev/faults", () => {
+    state.faults.clear();
+    return noContent();
+  });
+  router.delete("/__dev/faults/:id", (req) => {
+    if (!state.faults.remove(idParam(req, "id"))) throw new HttpError(404, "No such fault");
+    return noContent();
+  });
+
+  router.get("/__dev/requests", (req) => {
+    const since = Number(req.query.get("since") ?? "0");
+    return ok(
+      state.log.find({
+        path: req.query.get("path"),
+        method: req.query.get("method"),
+        sinceSeq: Number.isFinite(since) ? since : 0,
+      }),
+    );
+  });
+  router.delete("/__dev/requests", () => {
+    state.log.clear();
+    return noContent();
+  });
+
+  router.get("/__dev/clock", () => clockAnswer(state));
+  router.post("/__dev/clock", (req) => {
+    const body = bodyObject(req);
+    if (body.now !== undefined) state.clock.set(moment(body.now));
+    if (body.advanceMs !== undefined) state.clock.advance(num(body.advanceMs, "advanceMs"));
+    if (body.regenerate === true) state.regenerate();
+    return clockAnswer(state);
+  });
+
+  router.get("/__dev/settings", () => ok(state.settings));
+  router.post("/__dev/settings", (req) => {
+    applySettings(state.settings, bodyObject(req));
+    return ok(state.settings);
+  });
+
+  router.post("/__dev/expire-tokens", (req) => {
+    const body = req.body === undefined ? {} : bodyObject(req);
+    state.accounts.expireTokens(body.refresh === true);
+    return ok({ ok: true });
+  });
+
+  router.get("/__dev/reset-codes", (req) => {
+    return ok({ code: state.accounts.resetCodeOf(req.query.get("email") ?? "") });
+  });
+
+  router.get("/__dev/events", () => ok(state.events));
+  router.get("/__dev/tvmaze-map", () => ok([...state.reportedTvmaze.values()]));
+
+  router.get("/__dev/catalog", () => {
+    const today = state.clock.today();
+    const { catalog } = state;
+    return ok({
+      anchor_day: catalog.anchorDay,
+      today,
+      demo_account: state.config.demoAccount,
+      shows: catalog.shows.map((show) => {
+        const regular = show.episodes.filter((ep) => ep.season >= 1 && ep.number !== null);
+        return {
+          id: show.id,
+          tvmaze_api_id: show.tvmazeApiId,
+          imdb_id: show.imdbId,
+          name: show.name.en,
+          name_ru: show.name.ru,
+          pattern: show.pattern,
+          seasons: show.seasons.length,
+          aired: regular.filter((ep) => ep.airdate <= today).length,
+          upcoming: regular.filter((ep) => ep.airdate > today).length,
+          episode_ids: show.episodes.map((ep) => ep.id),
+        };
+      }),
+      movies: catalog.movies.map((m) => ({ id: m.id, name: m.name.en, released: m.released })),
+      people: catalog.people.map((p) => ({ id: p.id, name: p.name.en })),
+    });
+  });
+}
