@@ -32,21 +32,12 @@ function copy(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 export class WebCryptoSecureStore implements SecureStore {
-  #key: Promise<CryptoKey> | undefined;
-
   constructor(
     private readonly vault: SecureVault,
     private readonly crypto: Crypto = globalThis.crypto,
   ) {}
 
-  #keyForWriting(): Promise<CryptoKey> {
-    this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
-      this.#key = undefined;
-      throw error;
-    });
-    return this.#key;
-  }
-
+  /** Looked up on every write (not remembered), so reads and writes always agree on the key. */
   async #loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await this.vault.loadKey();
     if (stored) return stored;
@@ -81,7 +72,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async write(name: string, value: string): Promise<void> {
-    const key = await this.#keyForWriting();
+    const key = await this.#loadOrCreateKey();
     const iv = this.crypto.getRandomValues(new Uint8Array(ivBytes));
     const data = await this.crypto.subtle.encrypt(
       { name: "AES-GCM", iv, additionalData: additionalData(name) },
