@@ -1,0 +1,5 @@
+package app.serilumen;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
