@@ -1,15 +1,12 @@
 // What a failure means to the layers above the client: is it a lost connection, is it worth
 // trying again, and which Russian/English text the user reads.
+import {
+  type LanguageValue,
+  pickLocalizedText,
+  type TextPair,
+} from "../records/language/languageValue.ts";
 import { HttpFailure, TimeLimitExceeded } from "./httpFailure.ts";
 import { StateError } from "./stateError.ts";
-
-export interface TextPair {
-  readonly ru: string;
-  readonly en: string;
-}
-
-/** The text chooser of the current language (`t`). */
-export type ChooseText = (pair: TextPair) => string;
 
 interface CodeRow {
   readonly code: string;
@@ -151,50 +148,56 @@ export function isTransientHttpError(failure: unknown): boolean {
   );
 }
 
-export function describeStateCode(message: string, t: ChooseText): string {
+export function describeStateCode(message: string, language: LanguageValue): string {
   const text = message.trim();
   const row = codeTable.find(
     (candidate) =>
       candidate.code === text || candidate.alsoWhenContains.some((mark) => text.includes(mark)),
   );
-  return row ? t(row.text) : text;
+  return row ? pickLocalizedText(language, row.text) : text;
 }
 
 export function networkUnavailableMessage(
   baseUrl: string | null | undefined,
-  t: ChooseText,
+  language: LanguageValue,
 ): string {
   const address = (baseUrl ?? "").trim();
-  if (address === "") return describeStateCode("network_unavailable", t);
-  return t({
+  if (address === "") return describeStateCode("network_unavailable", language);
+  return pickLocalizedText(language, {
     ru: `Нет сети или сервер недоступен (${address}). Проверьте URL в Настройках.`,
     en: `No network or server unreachable (${address}). Check the URL in Settings.`,
   });
 }
 
 /** The user's text for any failure; the first rule that matches wins. */
-export function describeAuthError(error: unknown, fallback: string, t: ChooseText): string {
+export function describeAuthError(
+  error: unknown,
+  fallback: string,
+  language: LanguageValue,
+): string {
   if (error instanceof StateError && error.message.trim() !== "") {
-    return describeStateCode(error.message, t);
+    return describeStateCode(error.message, language);
   }
   if (error instanceof TimeLimitExceeded)
-    return describeStateCode("server_temporarily_unavailable", t);
+    return describeStateCode("server_temporarily_unavailable", language);
   if (!(error instanceof HttpFailure)) return fallback;
-  const detail = detailText(error.answer?.data, t);
+  const detail = detailText(error.answer?.data, language);
   if (detail !== null) return detail;
   if (
     error.kind === "badResponse" &&
     error.answer !== undefined &&
     temporaryStatuses.has(error.answer.status)
   ) {
-    return describeStateCode("server_temporarily_unavailable", t);
+    return describeStateCode("server_temporarily_unavailable", language);
   }
-  if (isConnectivityFailure(error)) return networkUnavailableMessage(error.request.baseUrl, t);
+  if (isConnectivityFailure(error))
+    return networkUnavailableMessage(error.request.baseUrl, language);
   return fallback;
 }
 
 /** The text behind an error body's "detail", or null when it has none to show. */
-function detailText(body: unknown, t: ChooseText): string | null {
+function detailText(body: unknown, language: LanguageValue): string | null {
+  const t = (pair: TextPair) => pickLocalizedText(language, pair);
   if (!isObject(body)) return null;
   const detail = body.detail;
   if (typeof detail === "string" && detail !== "") {

@@ -28,10 +28,11 @@ export type NetworkStep = (request: ApiRequest) => Promise<ApiAnswer>;
 type Outcome = { readonly answer: ApiAnswer } | { readonly failure: unknown };
 
 /**
- * Runs one request through the interceptors and the network. A step that settles ends its
- * phase, but what it settled with still passes the answer or failure steps of every
- * interceptor after it: none of them is left with bookkeeping that never completes (a shared
- * request whose waiters would otherwise hang).
+ * Runs one request through the interceptors and the network. A request settled in a request
+ * step goes back without reaching the interceptors after that step. An answer or failure step
+ * that settles ends its phase, but what it settled with still passes the answer or failure
+ * steps of every interceptor after it: none of them is left with bookkeeping that never
+ * completes (a shared request whose waiters would otherwise hang).
  */
 export async function runInterceptors(
   interceptors: readonly Interceptor[],
