@@ -1,5 +1,6 @@
 // Country names from the catalog's two-letter codes, in Russian or English, for the meta lines
 // under titles.
+import { splitCommaList } from "./genres.ts";
 
 const countryNames: Readonly<Record<string, { readonly ru: string; readonly en: string }>> = {
   AR: { ru: "Аргентина", en: "Argentina" },
@@ -64,11 +65,7 @@ export function countryNamesFromCodes(
   russian: boolean,
 ): string | undefined {
   if (codes == null || codes.trim() === "") return undefined;
-  const parts = codes
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "")
-    .slice(0, 2);
+  const parts = splitCommaList(codes).slice(0, 2);
   return parts.length === 0
     ? undefined
     : parts.map((part) => countryName(part, russian)).join(", ");

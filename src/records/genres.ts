@@ -56,15 +56,20 @@ export function genreDisplayName(genre: string, russian: boolean): string {
   return first.toUpperCase() + name.slice(first.length);
 }
 
+/** The parts of a comma-separated list (genres, country codes), trimmed, empty ones dropped. */
+export function splitCommaList(text: string): string[] {
+  return text
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
+}
+
 /** A comma-separated genre list with every genre's display name, joined by ", ". */
 export function formatGenreList(
   genres: string | null | undefined,
   russian: boolean,
 ): string | undefined {
   if (genres == null || genres.trim() === "") return undefined;
-  const parts = genres
-    .split(",")
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
+  const parts = splitCommaList(genres);
   return parts.length === 0 ? undefined : parts.map((g) => genreDisplayName(g, russian)).join(", ");
 }
