@@ -1,0 +1,360 @@
+import { eq } from "drizzle-orm";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import type { SqlDriver } from "../platform/sql/sqlDriver.ts";
+import { InvalidDataError } from "./integrityCheck.ts";
+import { ClosedDatabaseError, LocalDatabase } from "./localDatabase.ts";
+import {
+  episodesOfShow,
+  episodesOfShows,
+  listMembership,
+  listWithId,
+  movieLibrary,
+  readCacheEntryRow,
+  showWithId,
+} from "./rowConditions.ts";
+import {
+  cacheEntries,
+  localListItems,
+  localLists,
+  type TrackedEpisodesCompanion,
+  type TrackedShowsCompanion,
+  trackedEpisodes,
+  trackedMovies,
+  trackedShows,
+} from "./schema.ts";
+
+const aShow = (fields: Partial<TrackedShowsCompanion> = {}): TrackedShowsCompanion => ({
+  tvmazeId: 169,
+  name: "Breaking Point",
+  addedAt: new Date("2024-05-01T10:00:00Z"),
+  ...fields,
+});
+
+const anEpisode = (fields: Partial<TrackedEpisodesCompanion> = {}): TrackedEpisodesCompanion => ({
+  tvmazeId: 1001,
+  showId: 169,
+  season: 1,
+  number: 1,
+  name: "Pilot",
+  ...fields,
+});
+
+let driver: SqlDriver;
+let db: LocalDatabase;
+
+beforeEach(() => {
+  driver = openNodeSqlite();
+  db = new LocalDatabase(async () => driver);
+});
+afterEach(async () => {
+  await db.close();
+});
+
+async function count(table: string): Promise<unknown> {
+  return (await db.all(`SELECT count(*) AS n FROM "${table}"`))[0]?.n;
+}
+
+describe("inserting partial rows", () => {
+  it("a show with only its key, name and added time reads back with the defaults", async () => {
+    await db.insert(trackedShows, aShow());
+    expect(await db.selectOne(trackedShows, showWithId(169))).toEqual({
+      tvmazeId: 169,
+      name: "Breaking Point",
+      nameRu: null,
+      nameEn: null,
+      titlesJson: null,
+      posterUrl: null,
+      statusApi: null,
+      summary: null,
+      premiered: null,
+      networkName: null,
+      genres: null,
+      justwatchUrl: null,
+      userStatus: "plan_to_watch",
+      statusManual: false,
+      addedAt: new Date("2024-05-01T10:00:00Z"),
+      lastWatchedAt: null,
+      seasonsJson: "[]",
+      ratingAvg: null,
+      rewatchCount: 0,
+      seasonRatingsJson: null,
+    });
+  });
+
+  it("writes only the present columns, and a present null as NULL", async () => {
+    await db.insert(trackedShows, aShow({ nameRu: null, userStatus: "watching" }));
+    const [sqlRow] = await db.all('SELECT "name_ru", "user_status" FROM "tracked_shows"');
+    expect(sqlRow).toEqual({ name_ru: null, user_status: "watching" });
+  });
+
+  it("refuses an episode without its season with one problem line, and writes nothing", async () => {
+    const { season: _, ...withoutSeason } = anEpisode();
+    const attempt = db.insert(trackedEpisodes, withoutSeason as TrackedEpisodesCompanion);
+    await expect(attempt).rejects.toThrow(InvalidDataError);
+    await expect(attempt).rejects.toThrow(
+      "Sorry, TrackedEpisodesCompanion(tvmazeId: Value(1001), showId: Value(169), season: Value.absent(), " +
+        "number: Value(1), name: Value(Pilot), airdate: Value.absent(), airtime: Value.absent(), " +
+        "runtime: Value.absent(), summary: Value.absent(), imageUrl: Value.absent(), watched: Value.absent(), " +
+        "watchedAt: Value.absent(), recordedAt: Value.absent(), isSpecial: Value.absent(), " +
+        "hasAired: Value.absent(), rating: Value.absent()) cannot be used for that because: \n" +
+        "• season: This value was required, but isn't present",
+    );
+    expect(await count("tracked_episodes")).toBe(0);
+  });
+
+  it("the same partial row is accepted as an update of an existing episode", async () => {
+    await db.insert(trackedEpisodes, anEpisode());
+    const { season: _, ...withoutSeason } = anEpisode({ name: "Renamed" });
+    expect(
+      await db.update(trackedEpisodes, withoutSeason, eq(trackedEpisodes.tvmazeId, 1001)),
+    ).toBe(1);
+    expect((await db.selectOne(trackedEpisodes, undefined))?.name).toBe("Renamed");
+  });
+
+  it("lists every problem in column order, and a null in a not-null column", async () => {
+    const bad = { name: null } as unknown as TrackedShowsCompanion;
+    const error = await db.insert(trackedShows, bad).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidDataError);
+    expect(
+      String((error as Error).message)
+        .split("\n")
+        .slice(1),
+    ).toEqual([
+      "• name: This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.",
+      "• addedAt: This value was required, but isn't present",
+    ]);
+    const nullInUpdate = db.update(trackedShows, { userStatus: null } as never, showWithId(1));
+    await expect(nullInUpdate).rejects.toThrow("• userStatus: This column is not nullable");
+  });
+
+  it("a batch with one refused row writes none of them", async () => {
+    const rows = [anEpisode(), { ...anEpisode({ tvmazeId: 1002 }), name: undefined } as never];
+    await expect(db.insertAll(trackedEpisodes, rows)).rejects.toThrow(InvalidDataError);
+    expect(await count("tracked_episodes")).toBe(0);
+  });
+
+  it("the same show twice in one list fails on the primary key", async () => {
+    await db.insert(localListItems, { listId: 1, showId: 169 });
+    await expect(db.insert(localListItems, { listId: 1, showId: 169 })).rejects.toThrow(/UNIQUE/);
+    expect(await count("local_list_items")).toBe(1);
+  });
+
+  it("a truth value other than 0 or 1 written by hand is refused by SQLite", async () => {
+    await expect(
+      db.all(
+        'INSERT INTO "tracked_episodes" ("tvmaze_id", "show_id", "season", "name", "watched") VALUES (1, 1, 1, \'x\', 2)',
+      ),
+    ).rejects.toThrow(/CHECK/);
+  });
+});
+
+describe("upserts", () => {
+  it("a cache entry written twice replaces payload and time and stays one row", async () => {
+    await db.upsert(cacheEntries, { key: "k", payload: "{}", savedAt: new Date(1_000_000) });
+    await db.upsert(cacheEntries, { key: "k", payload: '{"a":1}', savedAt: new Date(2_000_000) });
+    expect(await count("cache_entries")).toBe(1);
+    expect(await readCacheEntryRow(db, "k")).toEqual({
+      key: "k",
+      payload: '{"a":1}',
+      savedAt: new Date(2_000_000),
+    });
+  });
+
+  it("a show upserted without status and manual flag keeps the stored ones", async () => {
+    await db.insert(
+      trackedShows,
+      aShow({ userStatus: "paused", statusManual: true, rewatchCount: 3 }),
+    );
+    await db.upsert(trackedShows, aShow({ name: "Breaking Point (2008)", posterUrl: "p.jpg" }));
+    expect(await db.selectOne(trackedShows, showWithId(169))).toMatchObject({
+      name: "Breaking Point (2008)",
+      posterUrl: "p.jpg",
+      userStatus: "paused",
+      statusManual: true,
+      rewatchCount: 3,
+    });
+  });
+
+  it("an upsert of a new key inserts with defaults", async () => {
+    await db.upsert(trackedMovies, { id: 603, name: "The Lattice", addedAt: new Date(0) });
+    expect((await movieLibrary(db))[0]).toMatchObject({ id: 603, userStatus: "plan_to_watch" });
+  });
+});
+
+describe("updates, deletes and lookups", () => {
+  it("an update without present slots changes nothing and reports zero rows", async () => {
+    await db.insert(trackedShows, aShow());
+    expect(await db.update(trackedShows, {}, showWithId(169))).toBe(0);
+  });
+
+  it("list ids count up and are never reused after a deletion", async () => {
+    const created = new Date("2024-01-01T00:00:00Z");
+    const first = await db.insert(localLists, { name: "A", createdAt: created });
+    const second = await db.insert(localLists, { name: "B", createdAt: created });
+    expect(second).toBe(first + 1);
+    expect(await db.delete(localLists, listWithId(second))).toBe(1);
+    const third = await db.insert(localLists, { name: "C", createdAt: created });
+    expect(third).toBe(second + 1);
+  });
+
+  it("deletes only the matching rows", async () => {
+    await db.insertAll(localListItems, [
+      { listId: 1, showId: 5 },
+      { listId: 1, showId: 6 },
+      { listId: 2, showId: 5 },
+    ]);
+    expect(await db.delete(localListItems, listMembership(1, 5))).toBe(1);
+    expect(await count("local_list_items")).toBe(2);
+  });
+
+  it("episodes of several shows come grouped, in season and number order, one list per show", async () => {
+    await db.insertAll(trackedEpisodes, [
+      anEpisode({ tvmazeId: 3, season: 2, number: 1 }),
+      anEpisode({ tvmazeId: 2, season: 1, number: 2 }),
+      anEpisode({ tvmazeId: 1, season: 1, number: 1 }),
+      anEpisode({ tvmazeId: 9, showId: 7 }),
+    ]);
+    const grouped = await episodesOfShows(db, [169, 42]);
+    expect([...grouped.keys()]).toEqual([169, 42]);
+    expect(grouped.get(169)?.map((e) => e.tvmazeId)).toEqual([1, 2, 3]);
+    expect(grouped.get(42)).toEqual([]);
+    expect(await episodesOfShows(db, [])).toEqual(new Map());
+  });
+
+  it("the movie library is newest first", async () => {
+    await db.insertAll(trackedMovies, [
+      { id: 1, name: "Old", addedAt: new Date(1_000_000) },
+      { id: 2, name: "New", addedAt: new Date(9_000_000) },
+    ]);
+    expect((await movieLibrary(db)).map((m) => m.name)).toEqual(["New", "Old"]);
+  });
+
+  it("date-times keep whole seconds only", async () => {
+    const at = new Date(2024, 4, 1, 20, 15, 42, 750);
+    await db.insert(
+      trackedEpisodes,
+      anEpisode({ watchedAt: at, recordedAt: new Date(2024, 0, 1, 12, 0, 0, 999) }),
+    );
+    const stored = await db.selectOne(trackedEpisodes, episodesOfShow(169));
+    expect(stored?.watchedAt).toEqual(new Date(2024, 4, 1, 20, 15, 42, 0));
+    expect(stored?.recordedAt).toEqual(new Date(2024, 0, 1, 12, 0, 0, 0));
+    const [raw] = await db.all('SELECT "watched_at" FROM "tracked_episodes"');
+    expect(raw?.watched_at).toBe(Math.trunc(at.getTime() / 1000));
+  });
+});
+
+describe("transactions and change notifications", () => {
+  it("a failed transaction writes nothing and tells no watcher", async () => {
+    const heard: string[][] = [];
+    db.onTablesChanged((tables) => heard.push([...tables]));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert(trackedShows, aShow());
+        throw new Error("stop");
+      }),
+    ).rejects.toThrow("stop");
+    expect(await count("tracked_shows")).toBe(0);
+    expect(heard).toEqual([]);
+  });
+
+  it("watchers hear of a transaction's tables once it commits", async () => {
+    const heard: string[][] = [];
+    db.onTablesChanged((tables) => heard.push([...tables].sort()));
+    await db.transaction(async (tx) => {
+      await tx.insert(trackedShows, aShow());
+      await tx.transaction((inner) => inner.insert(trackedEpisodes, anEpisode()));
+      expect(heard).toEqual([]);
+    });
+    expect(heard).toEqual([["tracked_episodes", "tracked_shows"]]);
+  });
+
+  it("outside statements wait for a running transaction instead of joining it", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const running = db.transaction(async (tx) => {
+      await tx.insert(trackedShows, aShow());
+      await gate;
+      throw new Error("rolled back");
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    const outside = db.insert(trackedShows, aShow({ tvmazeId: 2 }));
+    release();
+    await expect(running).rejects.toThrow("rolled back");
+    await outside;
+    expect((await db.select(trackedShows)).map((s) => s.tvmazeId)).toEqual([2]);
+  });
+
+  it("a watched read runs again after a change of its table, not of others", async () => {
+    const seen: number[] = [];
+    const stop = db.watch([trackedShows], async () => (await db.select(trackedShows)).length, {
+      onValue: (n) => seen.push(n),
+    });
+    await waitUntil(() => seen.length === 1);
+    await db.insert(trackedShows, aShow());
+    await waitUntil(() => seen.length === 2);
+    await db.upsert(cacheEntries, { key: "x", payload: "{}", savedAt: new Date() });
+    await db.insert(trackedShows, aShow({ tvmazeId: 2 }));
+    await waitUntil(() => seen.length === 3);
+    expect(seen).toEqual([0, 1, 2]);
+    stop();
+  });
+});
+
+describe("opening and closing", () => {
+  it("opens only when the first statement is issued", async () => {
+    let opened = 0;
+    const lazy = new LocalDatabase(async () => {
+      opened++;
+      return openNodeSqlite();
+    });
+    expect(lazy.state).toBe("described");
+    expect(opened).toBe(0);
+    await Promise.all([lazy.select(trackedShows), lazy.select(localLists)]);
+    expect(opened).toBe(1);
+    expect(lazy.state).toBe("open");
+    await lazy.close();
+  });
+
+  it("a file that cannot be opened fails the statement and every later one alike", async () => {
+    const failure = new Error("no documents folder");
+    const broken = new LocalDatabase(async () => {
+      throw failure;
+    });
+    await expect(broken.select(trackedShows)).rejects.toBe(failure);
+    await expect(broken.insert(trackedShows, aShow())).rejects.toBe(failure);
+    expect(broken.state).toBe("failed");
+  });
+
+  it("closing stops watched reads and refuses every later use", async () => {
+    const seen: number[] = [];
+    db.watch([trackedShows], async () => (await db.select(trackedShows)).length + 1, {
+      onValue: (n) => seen.push(n),
+    });
+    await waitUntil(() => seen.length === 1);
+    await db.close();
+    expect(db.state).toBe("closed");
+    await expect(db.select(trackedShows)).rejects.toThrow(ClosedDatabaseError);
+    await expect(db.select(trackedShows)).rejects.toThrow(/cannot be re-opened/);
+    await expect(driver.all("SELECT 1")).rejects.toThrow(/closed/);
+    expect(seen).toEqual([1]);
+  });
+
+  it("closing a database that never opened does not open it", async () => {
+    let opened = 0;
+    const lazy = new LocalDatabase(async () => {
+      opened++;
+      return openNodeSqlite();
+    });
+    await lazy.close();
+    expect(opened).toBe(0);
+    await expect(lazy.select(trackedShows)).rejects.toThrow(ClosedDatabaseError);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 2));
+  expect(condition()).toBe(true);
+}
