@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { call, newAccount, ownDevApi } from "./testSupport.ts";
+
+describe("fault switch", () => {
+  const api = ownDevApi();
+  const fault = (body: unknown) => call(api.url, "POST", "/__dev/faults", { body });
+
+  it("answers a status for a path the next N times, then normally", async () => {
+    await fault({ path: "/catalog/shows/101", status: 503, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await call(api.url, "GET", "/catalog/shows/101")).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await call(api.url, "GET", "/__dev/faults")).json).toEqual([]);
+  });
+
+  it("answers a given detail or body, for one method, on a path prefix", async () => {
+    await fault({ path: "/auth/*", method: "POST", status: 400, detail: "Registration failed" });
+    const res = await call(api.url, "POST", "/auth/register", {
+      body: { email: "x@example.test", password: "long-enough" },
+    });
+    expect(res).toMatchObject({ status: 400, json: { detail: "Registration failed" } });
+    await call(api.url, "DELETE", "/__dev/faults");
+    await fault({ path: "/config", status: 200, body: ["not", "an", "object"], times: 1 });
+    expect((await call(api.url, "GET", "/config")).json).toEqual(["not", "an", "object"]);
+  });
+
+  it("drops the connection without an answer", async () => {
+    await fault({ path: "/health", drop: true, times: 1 });
+    await expect(fetch(`${api.url}/health`)).rejects.toThrow();
+    expect((await call(api.url, "GET", "/health")).status).toBe(200);
+  });
+
+  it("delays the answer", async () => {
+    await fault({ path: "/health", delayMs: 150, times: 1 });
+    const started = Date.now();
+    const res = await call(api.url, "GET", "/health");
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it("removes one fault by id and refuses bad switches", async () => {
+    const added = await fault({ path: "/health", status: 500 });
+    const { id } = added.json as { id: number };
+    expect((await call(api.url, "DELETE", `/__dev/faults/${id}`)).status).toBe(204);
+    expect((await call(api.url, "GET", "/health")).status).toBe(200);
+    expect((await fault({ path: "health", status: 500 })).status).toBe(422);
+  });
+});
+
+describe("request log", () => {
+  const api = ownDevApi();
+
+  it("records app requests with headers, query and body, not admin calls", async () => {
+    await call(api.url, "DELETE", "/__dev/requests");
+    const account = await newAccount(api.url);
+    await call(api.url, "GET", "/catalog/shows/101?lang=ru&langs=ru,en", {
+      token: account.access,
+      headers: { "accept-language": "ru,en" },
+    });
+    const log = (await call(api.url, "GET", "/__dev/requests")).json as {
+      seq: number;
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      body: unknown;
+      status: number;
+    }[];
+    expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      "POST /auth/register",
+      "GET /catalog/shows/101",
+    ]);
+    expect(log[0]?.body).toMatchObject({ email: account.email });
+    expect(log[1]).toMatchObject({
+      query: { lang: "ru", langs: "ru,en" },
+      headers: { authorization: `Bearer ${account.access}`, "accept-language": "ru,en" },
+      status: 200,
+    });
+    const after = await call(
+      api.url,
+      "GET",
+      `/__dev/requests?since=${log[0]?.seq}&path=/catalog/*`,
+    );
+    expect((after.json as unknown[]).length).toBe(1);
+  });
+});
+
+describe("clock, settings and reset", () => {
+  const api = ownDevApi();
+
+  it("freezes and moves the clock, and lays the catalog out around a new day", async () => {
+    const frozen = await call(api.url, "POST", "/__dev/clock", {
+      body: { now: "2030-05-10T08:00:00Z", regenerate: true },
+    });
+    expect(frozen.json).toEqual({
+      now: "2030-05-10T08:00:00.000Z",
+      today: "2030-05-10",
+      frozen: true,
+      anchor_day: "2030-05-10",
+    });
+    const moved = await call(api.url, "POST", "/__dev/clock", { body: { advanceMs: 86_400_000 } });
+    expect(moved.json).toMatchObject({ today: "2030-05-11", anchor_day: "2030-05-10" });
+  });
+
+  it("switches the release shown by health and config", async () => {
+    await call(api.url, "POST", "/__dev/settings", {
+      body: { release: "2.0.0+40", flags: { seasonal_ny: true }, donateUrl: "https://d.test" },
+    });
+    expect((await call(api.url, "GET", "/health")).json).toMatchObject({ release: "2.0.0+40" });
+    expect((await call(api.url, "GET", "/config")).json).toEqual({
+      flags: { seasonal_ny: true, show_where_to_watch: true },
+      api_release: "2.0.0+40",
+      donate_url: "https://d.test",
+    });
+  });
+
+  it("refuses settings of the wrong type", async () => {
+    const res = await call(api.url, "POST", "/__dev/settings", { body: { accessTtlMs: "soon" } });
+    expect(res.status).toBe(422);
+  });
+
+  it("resets to a fresh start", async () => {
+    const account = await newAccount(api.url);
+    await call(api.url, "POST", "/__dev/faults", { body: { path: "/health", status: 500 } });
+    await call(api.url, "POST", "/__dev/reset");
+    expect((await call(api.url, "GET", "/health")).json).toMatchObject({ release: "0.1.0+1" });
+    expect((await call(api.url, "GET", "/__dev/clock")).json).toMatchObject({ frozen: false });
+    const login = await call(api.url, "POST", "/auth/login", {
+      body: { email: account.email, password: account.password },
+    });
+    expect(login.status).toBe(401);
+  });
+
+  it("keeps state per instance", async () => {
+    const { startDevApi } = await import("./server.ts");
+    const other = await startDevApi({ port: 0 });
+    await call(api.url, "POST", "/__dev/settings", { body: { release: "only-here" } });
+    expect((await call(other.url, "GET", "/health")).json).toMatchObject({ release: "0.1.0+1" });
+    await other.close();
+  });
+});
