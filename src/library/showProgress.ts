@@ -1,6 +1,7 @@
 // A show's progress from its episodes: which episodes count (regular ones: season 1 or more
 // with a number), which have aired (air day not after today), and the counts the status rules
 // and the library summary are made of.
+import { hasEpisodeAired } from "../records/calendarDay.ts";
 import type { StatusInputs } from "./statusRules.ts";
 
 /** The fields of an episode the progress reads. */
@@ -13,11 +14,6 @@ export interface ProgressEpisode {
 
 export function isRegularEpisode(e: Pick<ProgressEpisode, "season" | "number">): boolean {
   return (e.season ?? 0) >= 1 && e.number !== null && e.number !== undefined;
-}
-
-/** Aired: an air day text that is present, not empty and not later than today. */
-export function hasAiredBy(airdate: string | null | undefined, today: string): boolean {
-  return airdate !== null && airdate !== undefined && airdate !== "" && airdate <= today;
 }
 
 export interface ShowProgress extends StatusInputs {
@@ -39,7 +35,7 @@ export function showProgress(
     if (!isRegularEpisode(e)) continue;
     totalCount++;
     if (e.watched) watchedTotalCount++;
-    if (hasAiredBy(e.airdate, today)) {
+    if (hasEpisodeAired(e.airdate ?? undefined, today)) {
       airedCount++;
       if (e.watched) watchedAiredCount++;
     }

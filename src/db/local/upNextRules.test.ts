@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aLibraryShowSummary } from "../../records/recordBuilders.ts";
 import {
   compareByAirdateSeasonNumber,
   compareBySeasonAndNumber,
@@ -90,13 +91,14 @@ describe("upcomingAirdayGroups around the horizon", () => {
 
 describe("waitingItemForAirday", () => {
   it("takes the smallest and largest present numbers and the first season", () => {
-    const item = waitingItemForAirday("show", "2024-05-03", [
+    const show = aLibraryShowSummary();
+    const item = waitingItemForAirday(show, "2024-05-03", [
       { season: 2, number: 6 },
       { season: 2, number: null },
       { season: 2, number: 4 },
     ]);
     expect(item).toEqual({
-      show: "show",
+      show,
       nextAirdate: "2024-05-03",
       batchCount: 3,
       season: 2,
@@ -106,8 +108,10 @@ describe("waitingItemForAirday", () => {
   });
 
   it("has no numbers when none is present", () => {
-    const item = waitingItemForAirday("s", "2024-05-03", [{ season: 1, number: null }]);
-    expect([item.episodeFrom, item.episodeTo]).toEqual([null, null]);
+    const item = waitingItemForAirday(aLibraryShowSummary(), "2024-05-03", [
+      { season: 1, number: null },
+    ]);
+    expect([item.episodeFrom, item.episodeTo]).toEqual([undefined, undefined]);
   });
 });
 

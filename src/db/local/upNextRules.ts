@@ -3,9 +3,10 @@
 // today text they are given.
 
 import { shiftDayText } from "../../library/dayText.ts";
-import { hasAiredBy } from "../../library/showProgress.ts";
-
-export type UpNextBucket = "watchNow" | "behind" | "waiting" | "skip";
+import { hasEpisodeAired } from "../../records/calendarDay.ts";
+import type { UpNextBucket } from "../../records/enums.ts";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import type { QueueWaitingItem } from "../../records/queue.ts";
 
 export function upNextBucketOf(
   airedUnwatchedCount: number,
@@ -18,7 +19,7 @@ export function upNextBucketOf(
     return "skip";
   }
   if (nextAirdate === null || nextAirdate === undefined || nextAirdate === "") return "skip";
-  if (!hasAiredBy(nextAirdate, today)) return "waiting";
+  if (!hasEpisodeAired(nextAirdate, today)) return "waiting";
   return airedUnwatchedCount < 2 || !started ? "watchNow" : "behind";
 }
 
@@ -88,31 +89,24 @@ export interface QueueEpisodeFields {
   readonly airdate?: string | null;
 }
 
-export interface WaitingItemParts<S> {
-  readonly show: S;
-  readonly nextAirdate: string;
-  readonly batchCount: number;
-  readonly season: number | null;
-  readonly episodeFrom: number | null;
-  readonly episodeTo: number | null;
-}
-
 /** One waiting item for a show's episodes of one air day, given in order. */
-export function waitingItemForAirday<S>(
-  show: S,
+export function waitingItemForAirday(
+  show: LibraryShowSummary,
   airdate: string,
   episodes: readonly QueueEpisodeFields[],
-): WaitingItemParts<S> {
+): QueueWaitingItem {
   const numbers = episodes
     .map((e) => e.number)
     .filter((x): x is number => x !== null && x !== undefined);
-  const episodeFrom = numbers.length > 0 ? Math.min(...numbers) : (episodes[0]?.number ?? null);
-  const episodeTo = numbers.length > 0 ? Math.max(...numbers) : (episodes.at(-1)?.number ?? null);
+  const episodeFrom =
+    numbers.length > 0 ? Math.min(...numbers) : (episodes[0]?.number ?? undefined);
+  const episodeTo =
+    numbers.length > 0 ? Math.max(...numbers) : (episodes.at(-1)?.number ?? undefined);
   return {
     show,
     nextAirdate: airdate,
     batchCount: episodes.length,
-    season: episodes[0]?.season ?? null,
+    season: episodes[0]?.season ?? undefined,
     episodeFrom,
     episodeTo,
   };

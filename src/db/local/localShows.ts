@@ -1,0 +1,186 @@
+// Writing shows of the guest library: the whole-show save with its episode carry-over, adding
+// a show (merging it with a stored copy of the same show under another id), the details
+// refresh, status changes by hand, moving list memberships and deleting a show's data.
+// Callers run each of these inside one transaction (see LocalLibraryRepository).
+import { and, inArray } from "drizzle-orm";
+import { isSameTitle, preferredTitleId } from "../../library/titleIdentity.ts";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import type { ShowRecord } from "../../records/show.ts";
+import { episodesOfShow, listMembership, showWithId } from "../rowConditions.ts";
+import { localListItems, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
+import {
+  episodeRowForSave,
+  matchOldEpisode,
+  noOldEpisodeRows,
+  oldEpisodeRows,
+  seasonRatingsTextForSave,
+} from "./episodeCarryOver.ts";
+import { listItemsOfShow } from "./libraryRowConditions.ts";
+import type { LocalContext } from "./localContext.ts";
+import { buildLibrarySummary, listShows, refreshShowStatus } from "./localSummaries.ts";
+import { showDetailColumns } from "./storedShowTexts.ts";
+
+export interface SaveShowOptions {
+  readonly addedAt?: Date;
+  readonly lastWatchedAt?: Date | null;
+  /** The id the old episode rows are stored under, when not the show's own. */
+  readonly previousId?: number;
+}
+
+/** Writes the whole show and replaces its episodes, carrying progress over when asked. */
+export async function saveShow(
+  ctx: LocalContext,
+  show: ShowRecord,
+  keepExisting: boolean,
+  userStatus: string,
+  options: SaveShowOptions = {},
+): Promise<void> {
+  const id = show.tvmazeId;
+  const { db } = ctx;
+  const existing = (await db.selectOne(trackedShows, showWithId(id))) ?? null;
+  const oldId = options.previousId ?? id;
+  const old = keepExisting
+    ? oldEpisodeRows(await db.select(trackedEpisodes, { where: episodesOfShow(oldId) }))
+    : noOldEpisodeRows;
+  const kept = keepExisting && existing !== null;
+
+  await db.upsert(trackedShows, {
+    tvmazeId: id,
+    ...showDetailColumns(show),
+    seasonsJson: JSON.stringify(show.seasons),
+    userStatus,
+    statusManual: kept ? existing.statusManual : false,
+    addedAt: options.addedAt ?? ctx.clock.now(),
+    lastWatchedAt: options.lastWatchedAt ?? null,
+    rewatchCount: kept ? existing.rewatchCount : show.rewatchCount,
+    seasonRatingsJson: seasonRatingsTextForSave(keepExisting, existing, show.seasonRatings),
+  });
+
+  await db.delete(trackedEpisodes, episodesOfShow(id));
+  const freshIds = show.episodes.map((e) => e.tvmazeId);
+  if (oldId !== id && freshIds.length > 0) {
+    // Episode ids are the table's key: rows of the same episodes still stored under the
+    // earlier show id would refuse the fresh rows. Their progress has been read above.
+    await db.delete(
+      trackedEpisodes,
+      and(episodesOfShow(oldId), inArray(trackedEpisodes.tvmazeId, freshIds)),
+    );
+  }
+  await db.insertAll(
+    trackedEpisodes,
+    show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old))),
+  );
+  await refreshShowStatus(ctx, id);
+}
+
+/** The first stored row (in table order) that is the same show as the record. */
+export async function findMatchingShowRow(
+  ctx: LocalContext,
+  show: ShowRecord,
+): Promise<TrackedShow | undefined> {
+  const rows = await ctx.db.select(trackedShows);
+  const wanted = { id: show.tvmazeId, tmdbId: show.tmdbId, nameRu: show.nameRu, name: show.name };
+  return rows.find((row) =>
+    isSameTitle({ id: row.tvmazeId, nameRu: row.nameRu, name: row.name }, wanted),
+  );
+}
+
+class NoSuchElementError extends Error {
+  override readonly name = "NoSuchElementError";
+}
+
+async function listedSummary(ctx: LocalContext, id: number): Promise<LibraryShowSummary> {
+  const summary = (await listShows(ctx)).find((s) => s.tvmazeId === id);
+  if (!summary) throw new NoSuchElementError(`show ${id} is not in the local library listing`);
+  return summary;
+}
+
+async function requiredShowRow(ctx: LocalContext, id: number): Promise<TrackedShow> {
+  const row = await ctx.db.selectOne(trackedShows, showWithId(id));
+  if (!row) throw new NoSuchElementError(`show ${id} is not in the local library`);
+  return row;
+}
+
+/** Adds a fresh catalog record, or merges it with a stored copy of the same show. */
+export async function addShow(ctx: LocalContext, show: ShowRecord): Promise<LibraryShowSummary> {
+  const match = await findMatchingShowRow(ctx, show);
+  if (match && match.tvmazeId !== show.tvmazeId) {
+    if (preferredTitleId(match.tvmazeId, show.tvmazeId) === match.tvmazeId) {
+      await updateShowDetails(ctx, match.tvmazeId, show);
+      return buildLibrarySummary(ctx, await requiredShowRow(ctx, match.tvmazeId));
+    }
+    await saveShow(ctx, show, true, match.userStatus, {
+      addedAt: match.addedAt,
+      lastWatchedAt: match.lastWatchedAt,
+      previousId: match.tvmazeId,
+    });
+    await moveListMemberships(ctx, match.tvmazeId, show.tvmazeId);
+    await deleteShowData(ctx, match.tvmazeId);
+    return listedSummary(ctx, show.tvmazeId);
+  }
+  const own = await ctx.db.selectOne(trackedShows, showWithId(show.tvmazeId));
+  await saveShow(ctx, show, own !== undefined, own?.userStatus ?? "plan_to_watch", {
+    addedAt: own?.addedAt ?? ctx.clock.now(),
+    lastWatchedAt: own?.lastWatchedAt ?? null,
+  });
+  return listedSummary(ctx, show.tvmazeId);
+}
+
+/** Refreshes the catalog columns of a stored show; its library state stays. */
+export async function updateShowDetails(
+  ctx: LocalContext,
+  id: number,
+  show: ShowRecord,
+): Promise<void> {
+  await ctx.db.update(trackedShows, showDetailColumns(show), showWithId(id));
+}
+
+/** Re-points list memberships from one show id to another; a list never holds both. */
+export async function moveListMemberships(
+  ctx: LocalContext,
+  oldId: number,
+  newId: number,
+): Promise<void> {
+  if (oldId === newId) return;
+  const { db } = ctx;
+  for (const item of await db.select(localListItems, { where: listItemsOfShow(oldId) })) {
+    const taken = await db.selectOne(localListItems, listMembership(item.listId, newId));
+    if (taken) await db.delete(localListItems, listMembership(item.listId, oldId));
+    else await db.update(localListItems, { showId: newId }, listMembership(item.listId, oldId));
+  }
+}
+
+/** Deletes a show's episodes, the show and its list memberships. */
+export async function deleteShowData(ctx: LocalContext, id: number): Promise<void> {
+  await ctx.db.delete(trackedEpisodes, episodesOfShow(id));
+  await ctx.db.delete(trackedShows, showWithId(id));
+  await ctx.db.delete(localListItems, listItemsOfShow(id));
+}
+
+const handPickedStatuses = new Set(["paused", "stopped", "finished", "plan_to_watch"]);
+
+/** A status the user chose: marks it as hand-picked by its rule and counts a rewatch. */
+export async function setShowStatus(
+  ctx: LocalContext,
+  id: number,
+  status: string,
+  rewatch: boolean,
+): Promise<LibraryShowSummary> {
+  const row = await requiredShowRow(ctx, id);
+  const done = row.userStatus === "finished" || row.userStatus === "caught_up";
+  let manual: boolean;
+  if (handPickedStatuses.has(status)) manual = true;
+  else if (status === "watching") manual = done || rewatch;
+  else manual = false;
+  const countsRewatch = rewatch && status === "watching" && done;
+  await ctx.db.update(
+    trackedShows,
+    {
+      userStatus: status,
+      statusManual: manual,
+      ...(countsRewatch ? { rewatchCount: row.rewatchCount + 1 } : {}),
+    },
+    showWithId(id),
+  );
+  return buildLibrarySummary(ctx, await requiredShowRow(ctx, id));
+}

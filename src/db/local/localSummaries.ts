@@ -1,0 +1,162 @@
+// Reading the guest library back: a show's regular episodes, the status refresh that runs
+// before every summary, the library summary of a show row, the whole sorted listing, and the
+// full show record.
+import { compareLibraryRows } from "../../library/libraryOrder.ts";
+import { isRegularEpisode, showProgress } from "../../library/showProgress.ts";
+import { autoStatusChange, isFrozenStatus } from "../../library/statusRules.ts";
+import { mergeDuplicateTitles } from "../../library/titleIdentity.ts";
+import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import { firstNonBlank, isShowFinished, type ShowRecord } from "../../records/show.ts";
+import {
+  episodeOrder,
+  episodesOfShow,
+  episodesOfShows,
+  seasonNumbersOf,
+  showWithId,
+} from "../rowConditions.ts";
+import { type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
+import { type LocalContext, todayOf } from "./localContext.ts";
+import { storedSeasonRatings, storedTitles } from "./storedShowTexts.ts";
+
+/** Each requested show's regular episodes (season 1 on, numbered), season then number. */
+export async function loadEpisodesByShow(
+  ctx: LocalContext,
+  showIds: Iterable<number>,
+): Promise<Map<number, EpisodeRecord[]>> {
+  const ids = [...showIds];
+  if (ids.length === 0) return new Map();
+  const today = todayOf(ctx);
+  const grouped = await episodesOfShows(ctx.db, ids);
+  const out = new Map<number, EpisodeRecord[]>();
+  for (const [showId, rows] of grouped) {
+    out.set(
+      showId,
+      rows.filter(isRegularEpisode).map((row) => episodeFromLocalRow(row, today)),
+    );
+  }
+  return out;
+}
+
+/** Moves the stored status by the automatic rule when the rule allows it. */
+export async function refreshShowStatus(ctx: LocalContext, showId: number): Promise<void> {
+  const row = await ctx.db.selectOne(trackedShows, showWithId(showId));
+  if (!row || isFrozenStatus(row.userStatus)) return;
+  const episodes = (await loadEpisodesByShow(ctx, [showId])).get(showId) ?? [];
+  const progress = showProgress(episodes, todayOf(ctx), isShowFinished(row.statusApi ?? undefined));
+  const change = autoStatusChange(row.userStatus, row.statusManual, progress);
+  if (change) {
+    await ctx.db.update(
+      trackedShows,
+      { userStatus: change.status, statusManual: change.statusManual },
+      showWithId(showId),
+    );
+  }
+}
+
+export interface SummaryOptions {
+  /** The show's regular episodes when the caller has them already. */
+  readonly episodes?: readonly EpisodeRecord[];
+  /** Refresh the status first and read the row again (the default). */
+  readonly refresh?: boolean;
+}
+
+export async function buildLibrarySummary(
+  ctx: LocalContext,
+  given: TrackedShow,
+  options: SummaryOptions = {},
+): Promise<LibraryShowSummary> {
+  let row = given;
+  if (options.refresh ?? true) {
+    await refreshShowStatus(ctx, row.tvmazeId);
+    row = (await ctx.db.selectOne(trackedShows, showWithId(row.tvmazeId))) ?? row;
+  }
+  const episodes =
+    options.episodes ?? (await loadEpisodesByShow(ctx, [row.tvmazeId])).get(row.tvmazeId) ?? [];
+  const progress = showProgress(episodes, todayOf(ctx), false);
+  const titles = storedTitles(row.titlesJson);
+  return {
+    tvmazeId: row.tvmazeId,
+    name: row.name,
+    nameRu: firstNonBlank(row.nameRu ?? undefined),
+    nameEn: firstNonBlank(row.nameEn ?? undefined, titles?.get("en")),
+    titles,
+    posterUrl: row.posterUrl ?? undefined,
+    statusApi: row.statusApi ?? undefined,
+    summary: row.summary ?? undefined,
+    premiered: row.premiered ?? undefined,
+    networkName: row.networkName ?? undefined,
+    userStatus: row.userStatus,
+    watchedCount: progress.watchedAiredCount,
+    totalCount: progress.airedCount,
+    behindCount: progress.behindCount,
+    nextEpisode: episodes.find((e) => !e.watched),
+    ratingAvg: row.ratingAvg ?? undefined,
+    tmdbId: undefined,
+    addedAt: row.addedAt.getTime(),
+    lastWatchedAt: row.lastWatchedAt?.getTime(),
+    seasonRatings: storedSeasonRatings(row.seasonRatingsJson),
+    rewatchCount: row.rewatchCount,
+  };
+}
+
+/** Every tracked show: sorted by the stored rows, refreshed, then freed of duplicates. */
+export async function listShows(ctx: LocalContext): Promise<LibraryShowSummary[]> {
+  const rows = [...(await ctx.db.select(trackedShows))].sort(compareLibraryRows);
+  const summaries: LibraryShowSummary[] = [];
+  for (const row of rows) summaries.push(await buildLibrarySummary(ctx, row));
+  return mergeDuplicateTitles(summaries, {
+    id: (s) => s.tvmazeId,
+    tmdbId: (s) => s.tmdbId,
+    nameRu: (s) => s.nameRu,
+    name: (s) => s.name,
+  });
+}
+
+/** The full show record of a stored show (exactly this id, no twin), or none. */
+export async function findLocalShowById(
+  ctx: LocalContext,
+  showId: number,
+): Promise<ShowRecord | undefined> {
+  const row = await ctx.db.selectOne(trackedShows, showWithId(showId));
+  if (!row) return undefined;
+  const today = todayOf(ctx);
+  const episodeRows = await ctx.db.select(trackedEpisodes, {
+    where: episodesOfShow(showId),
+    orderBy: episodeOrder,
+  });
+  const summary = await buildLibrarySummary(ctx, row);
+  return {
+    tvmazeId: row.tvmazeId,
+    name: row.name,
+    nameRu: row.nameRu ?? undefined,
+    nameEn: summary.nameEn,
+    titles: summary.titles,
+    posterUrl: row.posterUrl ?? undefined,
+    statusApi: row.statusApi ?? undefined,
+    summary: row.summary ?? undefined,
+    summaryRu: undefined,
+    summaryEn: undefined,
+    premiered: row.premiered ?? undefined,
+    networkName: row.networkName ?? undefined,
+    originCountry: undefined,
+    inLibrary: true,
+    userStatus: summary.userStatus,
+    watchedCount: summary.watchedCount,
+    totalCount: summary.totalCount,
+    behindCount: summary.behindCount,
+    nextEpisode: summary.nextEpisode,
+    episodes: episodeRows.map((r) => episodeFromLocalRow(r, today)),
+    seasons: seasonNumbersOf(row.seasonsJson, episodeRows),
+    genres: row.genres ?? undefined,
+    justwatchUrl: row.justwatchUrl ?? undefined,
+    ratingAvg: row.ratingAvg ?? undefined,
+    tmdbId: undefined,
+    imdbId: undefined,
+    thetvdbId: undefined,
+    kpId: undefined,
+    cast: [],
+    seasonRatings: summary.seasonRatings,
+    rewatchCount: summary.rewatchCount,
+  };
+}
