@@ -33,6 +33,7 @@ export default defineConfig({
         globIgnores: ["test-harness.html", "assets/harness-*.js"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/test-harness\.html/],
       },
     }),
   ],

@@ -135,3 +135,20 @@ test("the app's build number comes from its build settings", async ({ page }) =>
   const info = await page.evaluate(() => window.serilumenHarness?.platform.appInfo);
   expect(info).toEqual({ buildNumber: 1 });
 });
+
+test("the web app registers its service worker, and the harness page does not", async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+  ).toBe(0);
+
+  await page.goto("/");
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(scope).pathname).toBe("/");
+
+  // With the worker in charge of navigations, the harness page is still served as itself.
+  await page.reload();
+  await openHarness(page);
+});

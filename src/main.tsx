@@ -23,3 +23,10 @@ createRoot(container).render(
 );
 
 void registerServiceWorker(platform);
+
+// Browser tests (a browser under automation) get hooks to drive what no screen offers yet.
+if (navigator.webdriver) {
+  void import("./records/globalSnackTestHook.ts").then(({ installGlobalSnackTestHook }) => {
+    installGlobalSnackTestHook(store, window);
+  });
+}

@@ -1,9 +1,10 @@
 // The root of the app: the store made at start-up, the light or dark theme following the
-// system, and the router.
+// system, the router, and the one host of messages from code without a screen.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { type createStore, Provider } from "jotai";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { GlobalSnackHost } from "../records/ui/GlobalSnackHost.tsx";
 import { routes } from "./router.tsx";
 import { darkTheme, lightTheme } from "./theme.ts";
 
@@ -21,6 +22,7 @@ export function App({ store }: AppProps) {
       <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
         <CssBaseline />
         <RouterProvider router={router} />
+        <GlobalSnackHost />
       </ThemeProvider>
     </Provider>
   );
