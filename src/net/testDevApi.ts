@@ -1,0 +1,114 @@
+// Helpers for the client's tests against the dev API: its request log, fault switches and
+// settings, and a server client made over in-memory stores.
+import { call } from "../../dev-api/testSupport.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
+import { MemorySecureStore } from "../platform/secureStore.ts";
+import { MemoryCacheEntries } from "./cacheEntries.ts";
+import { createServerClient, type ServerClient } from "./serverClient.ts";
+import { TokenStore } from "./tokenStore.ts";
+
+export interface LoggedRequest {
+  readonly seq: number;
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+  readonly status: number | null;
+}
+
+export interface Fault {
+  readonly path: string;
+  readonly method?: string;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  readonly drop?: boolean;
+  readonly times?: number;
+}
+
+export function devAdmin(base: string) {
+  return {
+    async requests(path: string): Promise<LoggedRequest[]> {
+      const answer = await call(base, "GET", `/__dev/requests?path=${encodeURIComponent(path)}`);
+      if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
+      return answer.json.map(readLogged);
+    },
+    async clearRequests(): Promise<void> {
+      await call(base, "DELETE", "/__dev/requests");
+    },
+    async addFault(fault: Fault): Promise<void> {
+      const answer = await call(base, "POST", "/__dev/faults", { body: fault });
+      if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
+    },
+    async clearFaults(): Promise<void> {
+      await call(base, "DELETE", "/__dev/faults");
+    },
+    async settings(settings: Readonly<Record<string, unknown>>): Promise<void> {
+      await call(base, "POST", "/__dev/settings", { body: settings });
+    },
+    async expireTokens(): Promise<void> {
+      await call(base, "POST", "/__dev/expire-tokens", { body: {} });
+    },
+    async reset(): Promise<void> {
+      await call(base, "POST", "/__dev/reset");
+    },
+  };
+}
+
+/** Reads one entry of the request log field by field. */
+function readLogged(entry: unknown): LoggedRequest {
+  if (typeof entry !== "object" || entry === null) throw new Error("log entry is not an object");
+  const field = (name: string): unknown => Reflect.get(entry, name);
+  const texts = (value: unknown): Record<string, string> => {
+    const out: Record<string, string> = {};
+    if (typeof value === "object" && value !== null) {
+      for (const [key, item] of Object.entries(value)) {
+        if (typeof item === "string") out[key] = item;
+        else if (Array.isArray(item)) out[key] = item.join(", ");
+      }
+    }
+    return out;
+  };
+  const status = field("status");
+  return {
+    seq: Number(field("seq")),
+    method: String(field("method")),
+    path: String(field("path")),
+    query: texts(field("query")),
+    headers: texts(field("headers")),
+    body: field("body"),
+    status: typeof status === "number" ? status : null,
+  };
+}
+
+export interface ClientUnderTest extends ServerClient {
+  readonly tokens: TokenStore;
+  readonly secure: MemorySecureStore;
+  readonly cacheEntries: MemoryCacheEntries;
+  readonly expired: string[];
+  languages: readonly string[];
+}
+
+/** A server client over in-memory token and cache stores; rebuild it with `rebuild`. */
+export function aClient(
+  baseUrl: string,
+  options: { readonly cacheEntries?: MemoryCacheEntries; readonly tokens?: TokenStore } = {},
+): ClientUnderTest {
+  const secure = new MemorySecureStore();
+  const tokens =
+    options.tokens ?? new TokenStore(secure, new TypedPreferences(new MemoryTextKeyValueStore()));
+  const expired: string[] = [];
+  tokens.onSessionExpired = () => expired.push("expired");
+  const cacheEntries =
+    options.cacheEntries ?? new MemoryCacheEntries((key) => key.startsWith("cache_"));
+  const state: { languages: readonly string[] } = { languages: ["ru", "en"] };
+  const parts = createServerClient({
+    baseUrl,
+    tokens,
+    languages: () => state.languages,
+    cacheEntries,
+    clock: { now: () => new Date() },
+  });
+  return Object.assign(state, { ...parts, tokens, secure, cacheEntries, expired });
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { HttpFailure } from "./httpFailure.ts";
+import { aClient, devAdmin } from "./testDevApi.ts";
+import { refreshTokens } from "./tokenRefresh.ts";
+
+const api = ownDevApi();
+
+/** A signed-in client whose access token the server no longer accepts. */
+async function anExpiredSession() {
+  const admin = devAdmin(api.url);
+  await admin.clearFaults();
+  const account = await newAccount(api.url);
+  const under = aClient(api.url);
+  await under.tokens.saveTokens(account.access, account.refresh);
+  await admin.expireTokens();
+  await admin.clearRequests();
+  return { ...under, admin, account };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const outcome = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof HttpFailure))
+    throw new Error(`expected an HTTP failure, got ${outcome}`);
+  return outcome;
+}
+
+describe("a 401 and the token renewal", () => {
+  it("renews once and sends the request again with the new token; the caller gets the second answer", async () => {
+    const { client, tokens, admin, account } = await anExpiredSession();
+    const answer = await client.get("/catalog/shows/101", { query: { lang: "en" } });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toMatchObject({ tvmaze_id: 101 });
+    const shows = await admin.requests("/catalog/shows/101");
+    expect(shows.map((entry) => entry.status)).toEqual([401, 200]);
+    expect((await admin.requests("/auth/refresh")).length).toBe(1);
+    const renewed = await tokens.readAccessToken();
+    expect(renewed).not.toBe(account.access);
+    expect(shows[1]?.headers.authorization).toBe(`Bearer ${renewed}`);
+    expect(shows[1]?.query).toEqual({ lang: "en" });
+  });
+
+  it("three requests answering 401 together cause one renewal, and each is sent again once", async () => {
+    const { client, admin } = await anExpiredSession();
+    // The renewal is slow, so that the three 401s surely meet while it runs.
+    await admin.addFault({ path: "/auth/refresh", delayMs: 150, times: 1 });
+    const paths = ["/catalog/shows/101", "/catalog/shows/102", "/catalog/shows/103"];
+    const answers = await Promise.all(paths.map((path) => client.get(path)));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect((await admin.requests("/auth/refresh")).length).toBe(1);
+    for (const path of paths) {
+      expect((await admin.requests(path)).map((entry) => entry.status)).toEqual([401, 200]);
+    }
+  });
+
+  it("without a refresh token the first 401 reaches the caller and nothing is cleared", async () => {
+    const { client, tokens, admin, expired } = await anExpiredSession();
+    const access = await tokens.readAccessToken();
+    await tokens.saveTokens(access ?? "", "");
+    const failure = await failureOf(client.get("/catalog/shows/101"));
+    expect(failure.answer?.status).toBe(401);
+    expect((await admin.requests("/auth/refresh")).length).toBe(0);
+    expect(await tokens.readAccessToken()).toBe(access);
+    expect(expired).toEqual([]);
+  });
+
+  it("a 401 on an auth path reaches the caller unchanged, without a renewal", async () => {
+    const { client, admin, account } = await anExpiredSession();
+    const failure = await failureOf(
+      client.post("/auth/login", { email: account.email, password: "wrong-one" }),
+    );
+    expect(failure.answer?.status).toBe(401);
+    expect(failure.answer?.data).toEqual({ detail: "Invalid credentials" });
+    expect((await admin.requests("/auth/refresh")).length).toBe(0);
+  });
+
+  it.each([
+    ["a refused refresh token", { status: 401, body: { detail: "Invalid refresh token" } }],
+    [
+      "an access token that is not a text",
+      { status: 200, body: { access_token: 5, refresh_token: "r" } },
+    ],
+    ["an answer that is not an object", { status: 200, body: ["a", "r"] }],
+  ])(
+    "%s ends the sign-in: both tokens cleared, the expiry signalled once",
+    async (_name, fault) => {
+      const { client, tokens, admin, expired, secure } = await anExpiredSession();
+      await admin.addFault({ path: "/auth/refresh", ...fault, times: 1 });
+      const failure = await failureOf(client.get("/catalog/shows/101"));
+      expect(failure.answer?.status).toBe(401);
+      expect(await tokens.readAccessToken()).toBeNull();
+      expect(secure.entries.size).toBe(0);
+      expect(expired).toEqual(["expired"]);
+    },
+  );
+
+  it.each([
+    ["a server fault", { status: 500 }],
+    ["an unavailable server", { status: 503 }],
+    ["a lost connection", { drop: true }],
+  ])("%s during the renewal keeps the tokens and the sign-in", async (_name, fault) => {
+    const { client, tokens, admin, expired, account } = await anExpiredSession();
+    await admin.addFault({ path: "/auth/refresh", ...fault, times: 1 });
+    const failure = await failureOf(client.get("/catalog/shows/101"));
+    expect(failure.answer?.status).toBe(401);
+    expect(await tokens.readAccessToken()).toBe(account.access);
+    expect(await tokens.readRefreshToken()).toBe(account.refresh);
+    expect(expired).toEqual([]);
+    // The next 401 tries again and succeeds.
+    expect((await client.get("/catalog/shows/101")).status).toBe(200);
+  });
+
+  it("a server that answers 401 after every renewal gets one renewal and one re-send per request", async () => {
+    const { client, admin } = await anExpiredSession();
+    await admin.addFault({
+      path: "/catalog/shows/104",
+      status: 401,
+      body: { detail: "Invalid or expired token" },
+    });
+    const failure = await failureOf(client.get("/catalog/shows/104"));
+    expect(failure.answer?.status).toBe(401);
+    expect((await admin.requests("/catalog/shows/104")).length).toBe(2);
+    expect((await admin.requests("/auth/refresh")).length).toBe(1);
+  });
+
+  it("callers arriving while a renewal runs wait for its result", async () => {
+    const { tokens, admin } = await anExpiredSession();
+    await admin.addFault({ path: "/auth/refresh", delayMs: 100, times: 1 });
+    const results = await Promise.all([
+      refreshTokens(tokens, api.url),
+      refreshTokens(tokens, api.url),
+      refreshTokens(tokens, api.url),
+    ]);
+    expect(results).toEqual([true, true, true]);
+    expect((await admin.requests("/auth/refresh")).length).toBe(1);
+    // The slot is empty again: the next renewal makes a new request.
+    expect(await refreshTokens(tokens, api.url)).toBe(true);
+    expect((await admin.requests("/auth/refresh")).length).toBe(2);
+  });
+});
