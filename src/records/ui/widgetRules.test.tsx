@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import {
+  barChartScale,
+  barHeightFactor,
+  castPhotoDecodeWidth,
+  clampFraction,
+  easeInOut,
+  firstLetterOf,
+  posterDecodeWidth,
+  pulseScaleAt,
+  railHeightFor,
+  ratingBadgeText,
+} from "./widgetRules.ts";
+
+describe("widget rules", () => {
+  it.each([
+    [7, "★ 7.0"],
+    [7.46, "★ 7.5"],
+    [8.24, "★ 8.2"],
+    [9, "★ 9.0"],
+    [0.04, "★ 0.0"],
+    [0, undefined],
+    [-1, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])("writes the rating %s as %s", (rating, text) => {
+    expect(ratingBadgeText(rating)).toBe(text);
+  });
+
+  it.each([
+    [300, 3, 400],
+    [10, 1, 64],
+    [96, 2, 192],
+    [40, 2.75, 110],
+  ])("decodes a %s-pixel poster at ratio %s %s pixels wide", (width, ratio, decoded) => {
+    expect(posterDecodeWidth(width, ratio)).toBe(decoded);
+  });
+
+  it.each([
+    [2.75, 176],
+    [4, 200],
+    [1, 64],
+  ])("decodes a cast photo at ratio %s %s pixels wide", (ratio, decoded) => {
+    expect(castPhotoDecodeWidth(ratio)).toBe(decoded);
+  });
+
+  it("scales bars from the largest value, at least 1, with a floor for small and zero values", () => {
+    const scale = barChartScale([0, 1, 100]);
+    expect([0, 1, 100].map((v) => barHeightFactor(v, scale))).toEqual([0.04, 0.08, 1]);
+    expect(barHeightFactor(3, barChartScale([3]))).toBe(1);
+    expect(barChartScale([])).toBe(1);
+    expect(barChartScale([0, 0])).toBe(1);
+    expect(barHeightFactor(50, 100)).toBe(0.5);
+  });
+
+  it.each([
+    [1.7, 1],
+    [-0.2, 0],
+    [0.3, 0.3],
+    [Number.NaN, 0],
+  ])("draws a progress fraction of %s as %s", (fraction, drawn) => {
+    expect(clampFraction(fraction)).toBe(drawn);
+  });
+
+  it("sizes the title rail from the text scale and the subtitle", () => {
+    expect(railHeightFor(1, false)).toBeCloseTo(177.25);
+    expect(railHeightFor(1, true)).toBeCloseTo(189.25);
+    expect(railHeightFor(1.5, false)).toBeCloseTo(11 * 1.5 * 1.25 * 3 + 136);
+  });
+
+  it.each([
+    ["élodie", "É"],
+    ["  anna", "A"],
+    ["", "?"],
+    ["   ", "?"],
+    ["👩‍👩‍👧 family", "👩‍👩‍👧"],
+    ["ёжик", "Ё"],
+  ])("takes the first letter of %j as %s", (name, letter) => {
+    expect(firstLetterOf(name)).toBe(letter);
+  });
+
+  it("pulses 1 → 1.05 → 1 → 1.05 → 1 along the eased run", () => {
+    for (const t of [0, 0.5, 1]) expect(pulseScaleAt(t)).toBeCloseTo(1, 9);
+    expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
+    // The run starts and ends slowly: a quarter of the time covers less than a quarter.
+    expect(easeInOut(0.25)).toBeLessThan(0.25);
+    const peak = [0.1, 0.2, 0.3, 0.4].map(pulseScaleAt);
+    expect(Math.max(...peak)).toBeLessThanOrEqual(1.05);
+    expect(pulseScaleAt(0.33)).toBeGreaterThan(1.04);
+  });
+});

@@ -1,0 +1,90 @@
+// The numbers and texts the shared widgets derive from their inputs: rating texts, decode
+// widths, bar heights, the title rail's height and the first letter of a name.
+
+/** A rating written with exactly one decimal: 7 → "7.0", 7.46 → "7.5". */
+export function ratingText(rating: number): string {
+  return rating.toFixed(1);
+}
+
+/** The badge's text, or undefined when there is nothing to show (absent, 0 or less). */
+export function ratingBadgeText(rating: number | null | undefined): string | undefined {
+  if (rating == null || !Number.isFinite(rating) || rating <= 0) return undefined;
+  return `★ ${ratingText(rating)}`;
+}
+
+/** Device pixels an image is decoded at: its width × the pixel ratio, rounded, within limits. */
+export function decodeWidthFor(
+  width: number,
+  pixelRatio: number,
+  min: number,
+  max: number,
+): number {
+  return Math.min(max, Math.max(min, Math.round(width * pixelRatio)));
+}
+
+/** Posters decode at 64 to 400 device pixels. */
+export const posterDecodeWidth = (width: number, pixelRatio: number) =>
+  decodeWidthFor(width, pixelRatio, 64, 400);
+
+/** Cast photos are 64 pixels wide and decode at 64 to 200 device pixels. */
+export const castPhotoDecodeWidth = (pixelRatio: number) => decodeWidthFor(64, pixelRatio, 64, 200);
+
+/** The bar chart's scale: the largest value, at least 1. */
+export function barChartScale(values: readonly number[]): number {
+  return Math.max(1, ...values);
+}
+
+/** Share of the bar area a value fills: 0.04 for zero, else value ÷ scale within 0.08 … 1. */
+export function barHeightFactor(value: number, scale: number): number {
+  if (value === 0) return 0.04;
+  return Math.min(1, Math.max(0.08, value / scale));
+}
+
+/** A progress fraction clamped to 0 … 1 (NaN reads as empty). */
+export function clampFraction(fraction: number): number {
+  if (Number.isNaN(fraction)) return 0;
+  return Math.min(1, Math.max(0, fraction));
+}
+
+/** Height of a title rail: three title lines of size 11, the 132-pixel poster block, 4 pixels,
+ * and one subtitle line of size 10 when the tiles have subtitles. */
+export function railHeightFor(textScale: number, withSubtitle: boolean): number {
+  const s11 = 11 * textScale;
+  const s10 = 10 * textScale;
+  return s11 * 1.25 * 3 + 132 + 4 + (withSubtitle ? s10 * 1.2 : 0);
+}
+
+/** The first user-perceived character of a name in upper case, or "?" for an empty name. */
+export function firstLetterOf(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === "") return "?";
+  const segments = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
+  const first = segments[Symbol.iterator]().next().value?.segment ?? trimmed;
+  return first.toLocaleUpperCase();
+}
+
+/** The ease-in-out curve with control points (0.42, 0) and (0.58, 1) at time fraction t. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (u: number, p1: number, p2: number) =>
+    3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u ** 2 * p2 + u ** 3;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (low + high) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) low = mid;
+    else high = mid;
+  }
+  return bezier((low + high) / 2, 0, 1);
+}
+
+/** Scale of a pulsing button at time fraction t of the run: 1 → 1.05 → 1 → 1.05 → 1 in four
+ * equal steps of the eased progress. */
+export function pulseScaleAt(t: number): number {
+  const progress = easeInOut(t) * 4;
+  const step = Math.min(3, Math.floor(progress));
+  const within = progress - step;
+  const rising = step % 2 === 0;
+  return 1 + 0.05 * (rising ? within : 1 - within);
+}

@@ -1,0 +1,40 @@
+// Renders shared widgets for component tests: the app's light theme, a store of their own with a
+// fake platform and in-memory image services, and a shortcut for catalog summaries.
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import { createStore, Provider } from "jotai";
+import type { ReactNode } from "react";
+import { lightTheme } from "../../app/theme.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform } from "../../platform/platformFake.ts";
+import type { CatalogShowSummary } from "../catalogShowSummary.ts";
+import { testImageServices } from "../images/imageTestServices.ts";
+import { imageServicesAtom } from "../images/state.ts";
+
+export async function renderWidget(node: ReactNode) {
+  const platform = createFakePlatform();
+  const images = testImageServices();
+  const store = createStore();
+  store.set(platformAtom, platform);
+  store.set(imageServicesAtom, images.services);
+  const wrap = (child: ReactNode) => (
+    <Provider store={store}>
+      <ThemeProvider theme={lightTheme}>{child}</ThemeProvider>
+    </Provider>
+  );
+  let view!: ReturnType<typeof render>;
+  await act(async () => {
+    view = render(wrap(node));
+  });
+  return {
+    ...view,
+    platform,
+    images,
+    store,
+    rerenderWith: (next: ReactNode) => view.rerender(wrap(next)),
+  };
+}
+
+export function aCatalogShow(fields: Partial<CatalogShowSummary> = {}): CatalogShowSummary {
+  return { tvmazeId: 1, name: "Show", inLibrary: false, ...fields };
+}
