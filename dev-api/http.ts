@@ -120,7 +120,10 @@ interface Route {
   readonly handler: Handler;
 }
 
-/** Matches "/catalog/shows/:id"-style patterns; `:name` takes one path segment. */
+/**
+ * Matches "/catalog/shows/:id"-style patterns; `:name` takes one path segment, a last "*"
+ * takes the rest of the path (as `params["*"]`, still encoded).
+ */
 export class Router {
   private readonly routes: Route[] = [];
 
@@ -159,10 +162,15 @@ function matchSegments(
   pattern: readonly string[],
   parts: readonly string[],
 ): Record<string, string> | null {
-  if (pattern.length !== parts.length) return null;
+  const rest = pattern.at(-1) === "*";
+  if (rest ? parts.length < pattern.length - 1 : pattern.length !== parts.length) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < pattern.length; i++) {
     const want = pattern[i] ?? "";
+    if (rest && i === pattern.length - 1) {
+      params["*"] = parts.slice(i).join("/");
+      break;
+    }
     const got = parts[i] ?? "";
     if (want.startsWith(":")) params[want.slice(1)] = decodeURIComponent(got);
     else if (want !== got) return null;
