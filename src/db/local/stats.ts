@@ -15,7 +15,8 @@ function epochMsOf(moment: Moment): number {
   return typeof moment === "number" ? moment : moment.getTime();
 }
 
-function readStoredTime(value: StoredTime): number | undefined {
+/** A stored time as milliseconds since the epoch; undefined when absent or unreadable. */
+export function readStoredTime(value: StoredTime): number | undefined {
   if (value === null || value === undefined) return undefined;
   const ms = typeof value === "string" ? parseIsoDateTime(value.trim()) : epochMsOf(value);
   return ms !== undefined && Number.isFinite(ms) ? ms : undefined;

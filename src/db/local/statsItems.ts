@@ -1,6 +1,7 @@
-// The small value records of the statistics and the year review (genres, months, days) and
-// their JSON readers: numbers may be any JSON number and are cut to whole numbers, a missing
-// number is 0 and a missing text "", a value of the wrong type fails the read.
+// The records of the statistics and the year review (the statistics record, genres, networks,
+// months, weeks, days, years, ratings) and the readers of the items both share: numbers may be
+// any JSON number and are cut to whole numbers, a missing number is 0 and a missing text "", a
+// value of the wrong type fails the read.
 import {
   type JsonObject,
   optionalNumberAsInt,
@@ -49,4 +50,54 @@ export function dayCountFromJson(json: JsonObject): DayCount {
     day: textOrEmpty(json, "day"),
     minutes: wholeOrZero(json, "minutes"),
   };
+}
+
+export interface NetworkStat {
+  readonly count: number;
+  readonly minutes: number;
+  readonly network: string;
+}
+
+export interface WeekCount {
+  readonly count: number;
+  readonly minutes: number;
+  /** "2024-W01". */
+  readonly week: string;
+}
+
+export interface YearHours {
+  readonly hours: number;
+  readonly minutes: number;
+  readonly year: number;
+}
+
+export interface RatingCount {
+  readonly count: number;
+  readonly rating: number;
+}
+
+/** The user's watching summed up: library sizes, time watched, runs, leaders and series. */
+export interface StatsRecord {
+  readonly showsTotal: number;
+  /** Shows per user status, in the order the statuses were met. */
+  readonly showsByStatus: ReadonlyMap<string, number>;
+  readonly episodesWatched: number;
+  readonly minutesWatched: number;
+  readonly hoursWatched: number;
+  readonly ratingsCount: number;
+  readonly averageRating?: number;
+  readonly topGenres: readonly GenreStat[];
+  readonly recentDaysActive: number;
+  readonly currentStreakDays: number;
+  readonly longestStreakDays: number;
+  readonly topNetworks: readonly NetworkStat[];
+  readonly bingeMaxDay: number;
+  readonly monthlyWatched: readonly MonthCount[];
+  readonly dailyWatched: readonly DayCount[];
+  readonly weeklyWatched: readonly WeekCount[];
+  readonly moviesWatched: number;
+  readonly moviesMinutesWatched: number;
+  readonly moviesTotal: number;
+  readonly hoursByYear: readonly YearHours[];
+  readonly ratingHistogram: readonly RatingCount[];
 }

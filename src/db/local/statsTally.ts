@@ -1,0 +1,77 @@
+// Working tables of the guest statistics and year review: counts and minutes per key in the
+// order keys were met, the rows they read, and the roundings both computations apply.
+import { splitCommaList } from "../../records/genres.ts";
+import { compareNamedCounts, mergeGenreSpellings, type StoredTime } from "./stats.ts";
+import type { GenreStat } from "./statsItems.ts";
+
+/** What the computations read of a tracked show (a tracked_shows row fits). */
+export interface StatsShowRow {
+  readonly tvmazeId: number;
+  readonly name: string;
+  readonly nameRu?: string | null;
+  readonly posterUrl?: string | null;
+  /** Comma-separated. */
+  readonly genres?: string | null;
+  readonly networkName?: string | null;
+  readonly userStatus: string;
+  readonly lastWatchedAt?: StoredTime;
+}
+
+/** What the computations read of a tracked episode (a tracked_episodes row fits). */
+export interface StatsEpisodeRow {
+  readonly showId: number;
+  readonly watched: boolean;
+  readonly runtime?: number | null;
+  readonly rating?: number | null;
+  readonly airdate?: string | null;
+  readonly watchedAt?: StoredTime;
+  readonly recordedAt?: StoredTime;
+}
+
+/** What the statistics read of a tracked movie (a tracked_movies row fits). */
+export interface StatsMovieRow {
+  readonly userStatus: string;
+  readonly runtime?: number | null;
+}
+
+/** Count and minutes per key, keys in the order they were first met. */
+export class CountTable<K> {
+  readonly counts = new Map<K, number>();
+  readonly minutes = new Map<K, number>();
+
+  add(key: K, minutes: number): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    this.minutes.set(key, (this.minutes.get(key) ?? 0) + minutes);
+  }
+
+  count(key: K): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  minutesOf(key: K): number {
+    return this.minutes.get(key) ?? 0;
+  }
+}
+
+/** Rounded as a fixed-point text with that many decimals shows it, read back as a number. */
+export function roundTo(value: number, decimals: number): number {
+  return Number(value.toFixed(decimals));
+}
+
+/** Counts one watched episode of `show` under each genre the show lists (twice if listed twice). */
+export function addShowGenres(
+  table: CountTable<string>,
+  show: StatsShowRow,
+  minutes: number,
+): void {
+  for (const genre of splitCommaList(show.genres ?? "")) table.add(genre, minutes);
+}
+
+/** Genres merged by spelling, most watched first, the first `limit` of them. */
+export function topGenreStats(table: CountTable<string>, limit: number): GenreStat[] {
+  const merged = mergeGenreSpellings(table.counts, table.minutes);
+  return [...merged.counts]
+    .sort(compareNamedCounts)
+    .slice(0, limit)
+    .map(([genre, count]) => ({ count, genre, minutes: merged.minutes.get(genre) ?? 0 }));
+}
