@@ -1,7 +1,7 @@
 // Opens the app's own database with the engine of the platform it runs on: the Capacitor
 // plug-in inside the Android app, the WASM worker in a browser. Each is loaded only where it
 // is used.
-import { isNativeShell } from "../createPlatform.ts";
+import { isNativeShell } from "../nativeShell.ts";
 import type { SqlDriver } from "./sqlDriver.ts";
 
 export const appDatabaseFileName = "serilumen.sqlite";

@@ -13,6 +13,21 @@ import {
 type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
 type Outgoing = WithoutId<SqlWorkerRequest>;
 
+type WorkerEventName = "message" | "error" | "messageerror";
+
+/** What the connection reads of a worker's events: a message's data, an error's message. */
+interface WorkerEventLike {
+  readonly data?: unknown;
+  readonly message?: string;
+}
+
+/** The side of the worker the connection talks to (a Worker; a stand-in in tests). */
+export interface SqlWorkerPort {
+  postMessage(message: unknown): void;
+  addEventListener(type: WorkerEventName, listener: (event: WorkerEventLike) => void): void;
+  terminate(): void;
+}
+
 interface Pending {
   resolve(result: RawResult | null): void;
   reject(error: Error): void;
@@ -29,13 +44,13 @@ function asError(error: SqlWorkerError): Error {
   }
 }
 
-class WorkerSqlConnection implements RawSqlConnection {
+export class WorkerSqlConnection implements RawSqlConnection {
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
   #broken: Error | undefined;
 
-  constructor(private readonly worker: Worker) {
-    worker.addEventListener("message", (event: MessageEvent<unknown>) => {
+  constructor(private readonly worker: SqlWorkerPort) {
+    worker.addEventListener("message", (event) => {
       const response = readSqlWorkerResponse(event.data);
       if (!response) return;
       const pending = this.#pending.get(response.id);
@@ -44,7 +59,7 @@ class WorkerSqlConnection implements RawSqlConnection {
       if (response.ok) pending.resolve(response.result);
       else pending.reject(asError(response.error));
     });
-    worker.addEventListener("error", (event: ErrorEvent) => {
+    worker.addEventListener("error", (event) => {
       this.#fail(new Error(`the SQLite worker failed: ${event.message || "unknown error"}`));
     });
     worker.addEventListener("messageerror", () => {
