@@ -2,9 +2,10 @@
 
 import type { BenchCase } from "./harness.ts";
 import { runBench } from "./harness.ts";
+import { localDbBench } from "./localDb.bench.ts";
 import { rawSqliteBench } from "./rawSqlite.bench.ts";
 
-const suites: Array<() => Promise<BenchCase[]>> = [rawSqliteBench];
+const suites: Array<() => Promise<BenchCase[]>> = [rawSqliteBench, localDbBench];
 
 for (const suite of suites) {
   for (const c of await suite()) {

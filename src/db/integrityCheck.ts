@@ -29,10 +29,9 @@ export function integrityProblems(
   partialRow: object,
   inserting: boolean,
 ): ColumnProblem[] {
-  const slots: Readonly<Record<string, unknown>> = Object.fromEntries(Object.entries(partialRow));
   const problems: ColumnProblem[] = [];
   for (const column of tableInfo(table).columns) {
-    const value = slots[column.field];
+    const value: unknown = Reflect.get(partialRow, column.field);
     if (value === undefined) {
       if (inserting && column.requiredOnInsert) {
         problems.push({ field: column.field, text: requiredMissingText });

@@ -134,6 +134,26 @@ describe("inserting partial rows", () => {
     expect(await count("tracked_episodes")).toBe(0);
   });
 
+  it("a batch answers each row's id, across statement groups and row shapes", async () => {
+    const created = new Date(0);
+    const lists = Array.from({ length: 300 }, (_, i) =>
+      i % 7 === 0
+        ? { name: `L${i}`, createdAt: created, id: 10_000 + i }
+        : { name: `L${i}`, createdAt: created },
+    );
+    const ids = await db.insertAll(localLists, lists);
+    const stored = await db.all('SELECT "id", "name" FROM "local_lists"');
+    const idOfName = new Map(stored.map((r) => [r.name, r.id]));
+    expect(ids).toEqual(lists.map((l) => idOfName.get(l.name)));
+    expect(new Set(ids).size).toBe(300);
+    const episodes = Array.from({ length: 150 }, (_, i) =>
+      anEpisode({ tvmazeId: i + 1, number: i }),
+    );
+    await db.insertAll(trackedEpisodes, episodes);
+    const numbers = (await db.select(trackedEpisodes, { orderBy: [] })).map((e) => e.number);
+    expect(numbers).toEqual(episodes.map((e) => e.number));
+  });
+
   it("the same show twice in one list fails on the primary key", async () => {
     await db.insert(localListItems, { listId: 1, showId: 169 });
     await expect(db.insert(localListItems, { listId: 1, showId: 169 })).rejects.toThrow(/UNIQUE/);

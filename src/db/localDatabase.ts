@@ -10,7 +10,7 @@ import type { ChangesOf, InsertOf, LocalTable, RowOf } from "./schema.ts";
 import { localTables } from "./schema.ts";
 import {
   deleteStatement,
-  insertStatement,
+  insertChunks,
   type ReadOptions,
   selectStatement,
   updateStatement,
@@ -92,10 +92,17 @@ class BoundStatements implements LocalStatements {
   }
 
   async insertAll<T extends LocalTable>(table: T, rows: readonly InsertOf<T>[]): Promise<number[]> {
-    const statements = rows.map((row) => insertStatement(table, row));
-    return this.#write(table, statements.length, async (executor) => {
+    const chunks = insertChunks(table, rows);
+    return this.#write(table, chunks.length, async (executor) => {
       const ids: number[] = [];
-      for (const s of statements) ids.push((await executor.run(s.sql, s.params)).lastInsertRowId);
+      for (const chunk of chunks) {
+        const last = (await executor.run(chunk.sql, chunk.params)).lastInsertRowId;
+        // Rows of one statement get consecutive row ids, the last one reported.
+        const n = chunk.givenIds.length;
+        chunk.givenIds.forEach((given, i) => {
+          ids.push(given ?? last - (n - 1 - i));
+        });
+      }
       return ids;
     });
   }

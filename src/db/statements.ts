@@ -19,55 +19,62 @@ export interface ReadOptions {
   readonly limit?: number;
 }
 
+function cannotStore(table: TableInfo, column: ColumnInfo, value: unknown): TypeError {
+  return new TypeError(
+    `${table.name}.${column.name} cannot store ${typeof value} as ${column.valueType}`,
+  );
+}
+
+// Hot path of every write: no closures here, the Node loader wraps each one it creates.
 function encodeField(table: TableInfo, column: ColumnInfo, value: unknown): SqlValue {
   if (value === null) return null;
-  const bad = () =>
-    new TypeError(
-      `${table.name}.${column.name} cannot store ${typeof value} as ${column.valueType}`,
-    );
   switch (column.valueType) {
     case "text":
-      if (typeof value !== "string") throw bad();
-      return value;
+      if (typeof value === "string") return value;
+      break;
     case "real":
-      if (typeof value !== "number") throw bad();
-      return value;
+      if (typeof value === "number") return value;
+      break;
     case "integer":
       if (typeof value === "bigint") return value;
-      if (typeof value !== "number" || !Number.isInteger(value)) throw bad();
-      return value;
+      if (typeof value === "number" && Number.isInteger(value)) return value;
+      break;
     case "truth":
-      if (typeof value !== "boolean") throw bad();
-      return encodeTruth(value);
+      if (typeof value === "boolean") return encodeTruth(value);
+      break;
     case "dateTime":
-      if (!(value instanceof Date)) throw bad();
-      return encodeDateTime(value);
+      if (value instanceof Date) return encodeDateTime(value);
+      break;
   }
+  throw cannotStore(table, column, value);
 }
 
 interface PresentSlots {
   readonly columns: readonly ColumnInfo[];
-  readonly values: SqlValue[];
-  /** One character per column, for caching the statement text of this shape. */
-  readonly shape: string;
+  /** One bit per column in table order, for caching the statement text of this shape. */
+  readonly shape: number;
 }
 
-function presentSlots(info: TableInfo, row: object): PresentSlots {
-  const slots: Readonly<Record<string, unknown>> = row as Readonly<Record<string, unknown>>;
-  const columns: ColumnInfo[] = [];
-  const values: SqlValue[] = [];
-  let shape = "";
-  for (const column of info.columns) {
-    const value = slots[column.field];
-    if (value === undefined) {
-      shape += "0";
-      continue;
-    }
-    shape += "1";
-    columns.push(column);
+const shapes = new Map<string, PresentSlots>();
+
+/** Encodes the present slots into `values` (in table order) and tells which they were. */
+function presentSlots(info: TableInfo, row: object, values: SqlValue[]): PresentSlots {
+  let shape = 0;
+  const columns = info.columns;
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i] as ColumnInfo;
+    const value: unknown = Reflect.get(row, column.field);
+    if (value === undefined) continue;
+    shape |= 1 << i;
     values.push(encodeField(info, column, value));
   }
-  return { columns, values, shape };
+  const key = `${info.name}:${shape}`;
+  let slots = shapes.get(key);
+  if (!slots) {
+    slots = { columns: columns.filter((_, i) => (shape & (1 << i)) !== 0), shape };
+    shapes.set(key, slots);
+  }
+  return slots;
 }
 
 const statementTexts = new Map<string, string>();
@@ -81,40 +88,84 @@ function cachedText(key: string, build: () => string): string {
   return text;
 }
 
-function insertText(info: TableInfo, present: PresentSlots, upsert: boolean): string {
-  return cachedText(`${upsert ? "u" : "i"}:${info.name}:${present.shape}`, () => {
-    let text = `INSERT INTO ${quoteIdentifier(info.name)} `;
-    if (present.columns.length === 0) {
-      text += "DEFAULT VALUES";
-    } else {
-      const names = present.columns.map((c) => quoteIdentifier(c.name)).join(", ");
-      const marks = present.columns.map(() => "?").join(", ");
-      text += `(${names}) VALUES (${marks})`;
-    }
-    if (upsert) {
-      const key = info.primaryKey.map((c) => quoteIdentifier(c.name)).join(", ");
-      const sets = present.columns.map((c) => `${quoteIdentifier(c.name)} = ?`).join(", ");
-      text += ` ON CONFLICT(${key}) DO UPDATE SET ${sets}`;
-    }
-    return text;
+function valueMarks(count: number): string {
+  return `(${Array.from({ length: count }, () => "?").join(", ")})`;
+}
+
+/** "INSERT INTO t (present columns) VALUES (…)", with one value list per row. */
+function insertText(info: TableInfo, present: PresentSlots, rowCount: number): string {
+  const key = `i:${info.name}:${present.shape}:${rowCount}`;
+  const known = statementTexts.get(key);
+  if (known !== undefined) return known;
+  return cachedText(key, () => {
+    const text = `INSERT INTO ${quoteIdentifier(info.name)} `;
+    if (present.columns.length === 0) return `${text}DEFAULT VALUES`;
+    const names = present.columns.map((c) => quoteIdentifier(c.name)).join(", ");
+    const rows = Array.from({ length: rowCount }, () => valueMarks(present.columns.length));
+    return `${text}(${names}) VALUES ${rows.join(", ")}`;
   });
 }
 
-/** Checks the row, then writes its present columns; refused rows never reach SQL. */
-export function insertStatement(table: LocalTable, row: object): SqlStatement {
+function upsertText(info: TableInfo, present: PresentSlots): string {
+  return cachedText(`u:${info.name}:${present.shape}`, () => {
+    const key = info.primaryKey.map((c) => quoteIdentifier(c.name)).join(", ");
+    const sets = present.columns.map((c) => `${quoteIdentifier(c.name)} = ?`).join(", ");
+    return `${insertText(info, present, 1)} ON CONFLICT(${key}) DO UPDATE SET ${sets}`;
+  });
+}
+
+/** Below the smallest bound-value limit of the SQLite builds the app meets. */
+const maxBoundValues = 999;
+
+/** Consecutive rows of one shape, written by one statement. */
+export interface InsertChunk extends SqlStatement {
+  /** Per row, its integer key when the row carries one; the database assigns the others. */
+  readonly givenIds: readonly (number | undefined)[];
+}
+
+/**
+ * Checks every row first (a refused row stops the whole batch before any SQL), then groups
+ * consecutive rows with the same present columns into multi-row inserts: one round trip to
+ * the engine per group instead of per row, which matters most behind a worker.
+ */
+export function insertChunks(table: LocalTable, rows: readonly object[]): InsertChunk[] {
   const info = tableInfo(table);
-  checkIntegrity(table, row, true);
-  const present = presentSlots(info, row);
-  return { sql: insertText(info, present, false), params: present.values };
+  for (const row of rows) checkIntegrity(table, row, true);
+  const rowKey = info.columns.find((c) => c.isRowKey);
+  const chunks: InsertChunk[] = [];
+  let first: PresentSlots | undefined;
+  let params: SqlValue[] = [];
+  let ids: (number | undefined)[] = [];
+  for (const row of rows) {
+    const rowValues: SqlValue[] = [];
+    const present = presentSlots(info, row, rowValues);
+    const fits =
+      first !== undefined &&
+      present.columns.length > 0 &&
+      first.shape === present.shape &&
+      (ids.length + 1) * present.columns.length <= maxBoundValues;
+    if (!fits && first) {
+      chunks.push({ sql: insertText(info, first, ids.length), params, givenIds: ids });
+      params = [];
+      ids = [];
+    }
+    if (!fits) first = present;
+    for (const value of rowValues) params.push(value);
+    const key: unknown = rowKey ? Reflect.get(row, rowKey.field) : undefined;
+    ids.push(typeof key === "number" ? key : undefined);
+  }
+  if (first) chunks.push({ sql: insertText(info, first, ids.length), params, givenIds: ids });
+  return chunks;
 }
 
 export function upsertStatement(table: LocalTable, row: object): SqlStatement {
   const info = tableInfo(table);
   checkIntegrity(table, row, true);
-  const present = presentSlots(info, row);
+  const values: SqlValue[] = [];
+  const present = presentSlots(info, row, values);
   return {
-    sql: insertText(info, present, true),
-    params: [...present.values, ...present.values],
+    sql: upsertText(info, present),
+    params: [...values, ...values],
   };
 }
 
@@ -132,13 +183,14 @@ export function updateStatement(
 ): SqlStatement | null {
   const info = tableInfo(table);
   checkIntegrity(table, changes, false);
-  const present = presentSlots(info, changes);
+  const values: SqlValue[] = [];
+  const present = presentSlots(info, changes, values);
   if (present.columns.length === 0) return null;
   const sets = present.columns.map((c) => `${quoteIdentifier(c.name)} = ?`).join(", ");
   const condition = conditionSql(where);
   return {
     sql: `UPDATE ${quoteIdentifier(info.name)} SET ${sets}${condition.sql}`,
-    params: [...present.values, ...condition.params],
+    params: [...values, ...condition.params],
   };
 }
 
