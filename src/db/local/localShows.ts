@@ -17,7 +17,7 @@ import {
 } from "./episodeCarryOver.ts";
 import { listItemsOfShow } from "./libraryRowConditions.ts";
 import type { LocalContext } from "./localContext.ts";
-import { buildLibrarySummary, listShows, refreshShowStatus } from "./localSummaries.ts";
+import { buildLibrarySummary, refreshShowStatus } from "./localSummaries.ts";
 import { showDetailColumns } from "./storedShowTexts.ts";
 
 export interface SaveShowOptions {
@@ -89,10 +89,13 @@ class NoSuchElementError extends Error {
   override readonly name = "NoSuchElementError";
 }
 
-async function listedSummary(ctx: LocalContext, id: number): Promise<LibraryShowSummary> {
-  const summary = (await listShows(ctx)).find((s) => s.tvmazeId === id);
-  if (!summary) throw new NoSuchElementError(`show ${id} is not in the local library listing`);
-  return summary;
+/**
+ * The summary of the show just saved, built from its own row. (Taking it from the listing
+ * would fail for a show that the listing folds into a same-named TMDB-keyed one, although the
+ * show was stored, and would build every other summary of the library on the way.)
+ */
+async function savedSummary(ctx: LocalContext, id: number): Promise<LibraryShowSummary> {
+  return buildLibrarySummary(ctx, await requiredShowRow(ctx, id));
 }
 
 async function requiredShowRow(ctx: LocalContext, id: number): Promise<TrackedShow> {
@@ -116,14 +119,14 @@ export async function addShow(ctx: LocalContext, show: ShowRecord): Promise<Libr
     });
     await moveListMemberships(ctx, match.tvmazeId, show.tvmazeId);
     await deleteShowData(ctx, match.tvmazeId);
-    return listedSummary(ctx, show.tvmazeId);
+    return savedSummary(ctx, show.tvmazeId);
   }
   const own = await ctx.db.selectOne(trackedShows, showWithId(show.tvmazeId));
   await saveShow(ctx, show, own !== undefined, own?.userStatus ?? "plan_to_watch", {
     addedAt: own?.addedAt ?? ctx.clock.now(),
     lastWatchedAt: own?.lastWatchedAt ?? null,
   });
-  return listedSummary(ctx, show.tvmazeId);
+  return savedSummary(ctx, show.tvmazeId);
 }
 
 /** Refreshes the catalog columns of a stored show; its library state stays. */

@@ -18,6 +18,8 @@ export interface TestLibrary {
   setNow(text: string): void;
   /** The driver below the database, for fault switches (triggers) and raw checks. */
   driver(): Promise<SqlDriver>;
+  /** From now on every insert or update of this episode fails, as a dying disk would. */
+  failEpisodeWrites(episodeId: number): Promise<void>;
   showRow(id: number): Promise<TrackedShow | undefined>;
   episodeRow(id: number): Promise<TrackedEpisode | undefined>;
 }
@@ -43,6 +45,16 @@ export function openTestLibrary(now: string, store = new MemoryTextKeyValueStore
       await database.open();
       if (!opened) throw new Error("database did not open");
       return opened;
+    },
+    async failEpisodeWrites(episodeId) {
+      await this.driver();
+      const driver = opened;
+      for (const when of ["INSERT", "UPDATE"]) {
+        await driver?.run(
+          `CREATE TRIGGER fail_${when}_${episodeId} BEFORE ${when} ON tracked_episodes
+           WHEN NEW.tvmaze_id = ${episodeId} BEGIN SELECT RAISE(ABORT, 'disk went away'); END`,
+        );
+      }
     },
     showRow: (id) => database.selectOne(trackedShows, showWithId(id)),
     episodeRow: (id) => database.selectOne(trackedEpisodes, eq(trackedEpisodes.tvmazeId, id)),
