@@ -214,13 +214,18 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 }
 
 /**
- * Fetch cannot tell connecting from sending from waiting, so the three limits make one budget
- * for the whole exchange; running past it is a receive time-out.
+ * Fetch cannot tell connecting from sending from waiting, so the limits make one budget for
+ * the whole exchange: the send and receive limits together, and never less than the connect
+ * limit (which alone bounds a request without a receive limit). Running past it is a receive
+ * time-out.
  */
 function timeBudget(request: ApiRequest): number | null {
-  const parts = [request.connectTimeoutMs, request.sendTimeoutMs, request.receiveTimeoutMs];
-  if (request.receiveTimeoutMs === null && request.connectTimeoutMs === null) return null;
-  return parts.reduce<number>((sum, part) => sum + (part ?? 0), 0);
+  const exchange =
+    request.receiveTimeoutMs === null
+      ? null
+      : (request.sendTimeoutMs ?? 0) + request.receiveTimeoutMs;
+  if (exchange === null) return request.connectTimeoutMs;
+  return Math.max(exchange, request.connectTimeoutMs ?? 0);
 }
 
 /**

@@ -3,20 +3,9 @@ import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { createApiClient } from "./apiClient.ts";
 import { isAuthPath } from "./authInterceptor.ts";
 import { isTransientHttpError } from "./failureMessages.ts";
-import { HttpFailure } from "./httpFailure.ts";
-import { aClient, devAdmin } from "./testDevApi.ts";
+import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 
 const api = ownDevApi();
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const outcome = await promise.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpFailure))
-    throw new Error(`expected an HTTP failure, got ${outcome}`);
-  return outcome;
-}
 
 describe("the server client's requests", () => {
   it("carry the JSON headers, the languages and the bearer token", async () => {

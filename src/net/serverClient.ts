@@ -20,6 +20,8 @@ export interface ServerClientParts {
   /** Where the ETag cache keeps its rows (the cache store's cache_entries). */
   readonly cacheEntries: CacheEntryStore;
   readonly clock: Clock;
+  /** Tests shorten the connect limit to see time-outs quickly. */
+  readonly connectTimeoutMs?: number;
 }
 
 export interface ServerClient {
@@ -44,7 +46,7 @@ export function createServerClient(parts: ServerClientParts): ServerClient {
   const client: ApiClient = new ApiClient({
     baseUrl: parts.baseUrl,
     headers: { "Content-Type": "application/json", Accept: "application/json" },
-    connectTimeoutMs: serverConnectTimeoutMs,
+    connectTimeoutMs: parts.connectTimeoutMs ?? serverConnectTimeoutMs,
     receiveTimeoutMs: serverReceiveTimeoutMs,
     sendTimeoutMs: null,
     acceptStatus: acceptServerStatus,

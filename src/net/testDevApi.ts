@@ -4,6 +4,7 @@ import { call } from "../../dev-api/testSupport.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
 import { MemorySecureStore } from "../platform/secureStore.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
+import { HttpFailure } from "./httpFailure.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { TokenStore } from "./tokenStore.ts";
 
@@ -93,7 +94,11 @@ export interface ClientUnderTest extends ServerClient {
 /** A server client over in-memory token and cache stores; rebuild it with `rebuild`. */
 export function aClient(
   baseUrl: string,
-  options: { readonly cacheEntries?: MemoryCacheEntries; readonly tokens?: TokenStore } = {},
+  options: {
+    readonly cacheEntries?: MemoryCacheEntries;
+    readonly tokens?: TokenStore;
+    readonly connectTimeoutMs?: number;
+  } = {},
 ): ClientUnderTest {
   const secure = new MemorySecureStore();
   const tokens =
@@ -109,6 +114,20 @@ export function aClient(
     languages: () => state.languages,
     cacheEntries,
     clock: { now: () => new Date() },
+    ...(options.connectTimeoutMs === undefined
+      ? {}
+      : { connectTimeoutMs: options.connectTimeoutMs }),
   });
   return Object.assign(state, { ...parts, tokens, secure, cacheEntries, expired });
+}
+
+/** The HTTP failure a call ends with; fails the test when it ends otherwise. */
+export async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  const outcome = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof HttpFailure))
+    throw new Error(`expected an HTTP failure, got ${outcome}`);
+  return outcome;
 }

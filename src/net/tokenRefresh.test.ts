@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import { HttpFailure } from "./httpFailure.ts";
-import { aClient, devAdmin } from "./testDevApi.ts";
+import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 import { refreshTokens } from "./tokenRefresh.ts";
 
 const api = ownDevApi();
@@ -16,16 +15,6 @@ async function anExpiredSession() {
   await admin.expireTokens();
   await admin.clearRequests();
   return { ...under, admin, account };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const outcome = await promise.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpFailure))
-    throw new Error(`expected an HTTP failure, got ${outcome}`);
-  return outcome;
 }
 
 describe("a 401 and the token renewal", () => {
