@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import type { QueueShowEpisode } from "../records/queue.ts";
 import {
   type DiceCandidate,
   type DiceFilters,
@@ -191,5 +192,11 @@ describe("pickDiceCandidates", () => {
   ] as const)("%s", (_label, lastShown, excluded, candidates, filters, expected) => {
     const answer = pickDiceCandidates(lastShown, excluded, filters, candidates, new Set());
     expect({ ...answer, picks: ids(answer.picks) }).toEqual(expected);
+  });
+});
+
+describe("inputs", () => {
+  it("takes the up-next items as they are (checked by the typecheck)", () => {
+    expectTypeOf<QueueShowEpisode>().toMatchTypeOf<DiceCandidate>();
   });
 });
