@@ -2,53 +2,23 @@
 // of that day. The writer of that placeholder and the test that recognises it live together so
 // the two can never disagree.
 
-import { dayOfDateText, isValidCalendarDay } from "./dayText.ts";
+import { parseIsoDateTime } from "../records/json/dateTime.ts";
+import { dayOfDateText } from "./dayText.ts";
 
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-interface ParsedMoment {
-  readonly epochMs: number;
-  /** Digits after the second's point are all zero (or absent). */
-  readonly wholeSecond: boolean;
-}
-
-function parseIsoMoment(text: string): ParsedMoment | null {
-  const m = isoDateTime.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (!isValidCalendarDay(y, mo, d)) return null;
-  const h = Number(m[4] ?? 0);
-  const mi = Number(m[5] ?? 0);
-  const s = Number(m[6] ?? 0);
-  if (h > 23 || mi > 59 || s > 59) return null;
-  const fraction = m[7] ?? "";
-  const ms = Number(`${fraction}000`.slice(0, 3));
-  const zone = m[8];
-  let epochMs: number;
-  if (zone === undefined) {
-    // No zone: a local time, as the app's own texts without an offset are.
-    epochMs = new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-  } else {
-    let offsetMin = 0;
-    if (zone.toUpperCase() !== "Z") {
-      const sign = zone.startsWith("-") ? -1 : 1;
-      const digits = zone.slice(1).replace(":", "");
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-    }
-    epochMs = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000;
-  }
-  return { epochMs, wholeSecond: /^0*$/.test(fraction) };
-}
+/** Digits after the seconds' point: the shared parser keeps milliseconds only. */
+const secondFraction = /\d{2}:\d{2}:\d{2}[.,](\d+)/;
 
 /**
  * True when the time is exactly 12:00:00 UTC and, given a readable reference day (the
  * episode's air date), falls on that day.
  */
 export function isDateOnlyCheckinTime(text: string, referenceDay?: string | null): boolean {
-  const moment = parseIsoMoment(text.trim());
-  if (!moment?.wholeSecond) return false;
-  const at = new Date(moment.epochMs);
+  const trimmed = text.trim();
+  const epochMs = parseIsoDateTime(trimmed);
+  if (epochMs === undefined) return false;
+  // 12:00:00.000001 is a real time of day, not the placeholder.
+  if (!/^0*$/.test(secondFraction.exec(trimmed)?.[1] ?? "")) return false;
+  const at = new Date(epochMs);
   if (
     at.getUTCHours() !== 12 ||
     at.getUTCMinutes() !== 0 ||

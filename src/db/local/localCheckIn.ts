@@ -1,6 +1,7 @@
 // Checking episodes of the guest library in and out: one episode, a season, or everything up
 // to an episode. One write path serves one episode and many; callers run it in one
 // transaction, so a batch lands whole or not at all.
+import { inArray } from "drizzle-orm";
 import { batchWatchedAt } from "../../library/checkinTime.ts";
 import { StateError } from "../../net/stateError.ts";
 import { hasEpisodeAired } from "../../records/calendarDay.ts";
@@ -10,6 +11,9 @@ import { type TrackedEpisode, trackedEpisodes, trackedShows } from "../schema.ts
 import { episodeWithId } from "./libraryRowConditions.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { refreshShowStatus } from "./localSummaries.ts";
+
+/** Well below the oldest SQLite limit on bound values (999). */
+const idsPerStatement = 500;
 
 /**
  * Writes the marks of a show's episodes. A watched mark also stamps the show's last watch
@@ -23,14 +27,25 @@ async function writeEpisodeMarks(
   watchedAtOf: (episode: TrackedEpisode, now: Date) => Date,
 ): Promise<void> {
   const now = ctx.clock.now();
+  // Episodes that get the same watch time (a single check-in, a season released on one day)
+  // are written by one statement.
+  const byWatchTime = new Map<number, number[]>();
   for (const episode of episodes) {
-    await ctx.db.update(
-      trackedEpisodes,
-      watched
-        ? { watched: true, watchedAt: watchedAtOf(episode, now), recordedAt: now }
-        : { watched: false, watchedAt: null, recordedAt: null },
-      episodeWithId(episode.tvmazeId),
-    );
+    const key = watched ? watchedAtOf(episode, now).getTime() : 0;
+    const ids = byWatchTime.get(key) ?? [];
+    ids.push(episode.tvmazeId);
+    byWatchTime.set(key, ids);
+  }
+  for (const [time, ids] of byWatchTime) {
+    for (let at = 0; at < ids.length; at += idsPerStatement) {
+      await ctx.db.update(
+        trackedEpisodes,
+        watched
+          ? { watched: true, watchedAt: new Date(time), recordedAt: now }
+          : { watched: false, watchedAt: null, recordedAt: null },
+        inArray(trackedEpisodes.tvmazeId, ids.slice(at, at + idsPerStatement)),
+      );
+    }
   }
   if (watched && episodes.length > 0) {
     const show = await ctx.db.selectOne(trackedShows, showWithId(showId));
