@@ -4,10 +4,10 @@ import {
   applySharpProxyParams,
   buildImageUrl,
   downsizeTmdbPath,
-  type ImageHostSettings,
   stripProxySizeParams,
   upsizeTmdbPath,
 } from "./addresses.ts";
+import { defaultImageHostSettings, type ImageHostSettings } from "./addressesSettings.ts";
 
 // Made-up hosts, so the tests say what the rules do whatever the build's own values are.
 const hosts: ImageHostSettings = {
@@ -131,14 +131,20 @@ describe("buildImageUrl", () => {
     expect(buildImageUrl(address, "poster", quality, hosts)).toBe(expected);
   });
 
-  it("works with the build's own host texts", () => {
-    const built = buildImageUrl("https://image.tmdb.org/t/p/w185/a.jpg");
+  it("works with the built-in host texts", () => {
+    const d = defaultImageHostSettings;
+    const built = buildImageUrl("https://image.tmdb.org/t/p/w185/a.jpg", "poster", "thumb", d);
     expect(built).toMatch(/^https:\/\/.+%2Fw185%2Fa\.jpg&output=jpg$/);
-    expect(buildImageUrl(built, "poster", "sharp")).toMatch(
+    expect(buildImageUrl(built, "poster", "sharp", d)).toMatch(
       /%2Fw780%2Fa\.jpg&output=jpg&w=1400&q=85$/,
     );
     expect(
-      buildImageUrl("http://static.tvmaze.com/uploads/images/original_untouched/1/2.jpg"),
+      buildImageUrl(
+        "http://static.tvmaze.com/uploads/images/original_untouched/1/2.jpg",
+        "poster",
+        "thumb",
+        d,
+      ),
     ).toBe("https://static.tvmaze.com/uploads/images/medium_portrait/1/2.jpg");
   });
 });

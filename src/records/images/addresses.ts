@@ -2,30 +2,7 @@
 // TMDB images always through the image proxy (JPEG, scaled for headers), anything else as given.
 import type { TvmazeImageKind, TvmazeImageQuality } from "../enums.ts";
 import { unscrambleText } from "../unscramble.ts";
-
-/** The host and prefix texts, scrambled as the build keeps them. */
-export interface ImageHostSettings {
-  /** An address that contains it is a TMDB image. */
-  readonly tmdbImageHost: readonly number[];
-  /** An address that contains either already goes through the proxy. */
-  readonly imageProxyHosts: readonly [readonly number[], readonly number[]];
-  readonly tvmazeImageHost: readonly number[];
-  /** Start of a proxy address; the encoded source address is appended to it directly. */
-  readonly imageProxyPrefix: readonly number[];
-}
-
-export const defaultImageHostSettings: ImageHostSettings = {
-  tmdbImageHost: [128, 133, 7, 27, 77, 221, 202, 176, 224, 244, 166, 163, 146, 35],
-  imageProxyHosts: [
-    [128, 133, 7, 27, 77, 128, 144, 170, 225, 229, 237, 190, 150, 106, 210, 41],
-    [158, 155, 20, 10, 6, 157, 210],
-  ],
-  tvmazeImageHost: [154, 156, 7, 8, 65, 144, 144, 169, 242, 251, 233, 182, 133, 106, 223, 42, 134],
-  imageProxyPrefix: [
-    129, 156, 18, 12, 91, 201, 145, 242, 243, 229, 250, 186, 206, 42, 208, 106, 212, 123, 182, 46,
-    66,
-  ],
-};
+import { buildImageHostSettings, type ImageHostSettings } from "./addressesSettings.ts";
 
 const SHARP_WIDTH = "1400";
 const SHARP_QUALITY = "85";
@@ -38,7 +15,7 @@ export function buildImageUrl(
   path: string | null | undefined,
   kind: TvmazeImageKind = "poster",
   quality: TvmazeImageQuality = "thumb",
-  hosts: ImageHostSettings = defaultImageHostSettings,
+  hosts: ImageHostSettings = buildImageHostSettings,
 ): string | undefined {
   if (path == null) return undefined;
   let address = path.trim();
@@ -112,7 +89,7 @@ export function applySharpProxyParams(address: string): string {
 /** Drops the width and quality parameters of a proxy address (other addresses stay). */
 export function stripProxySizeParams(
   address: string,
-  hosts: ImageHostSettings = defaultImageHostSettings,
+  hosts: ImageHostSettings = buildImageHostSettings,
 ): string {
   if (!hosts.imageProxyHosts.some((host) => address.includes(unscrambleText(host)))) {
     return address;
