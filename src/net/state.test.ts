@@ -1,0 +1,126 @@
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
+import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { createFakePlatform } from "../platform/platformFake.ts";
+import { languageChoice } from "../records/language/localeChoice.ts";
+import { localeChoiceProvider, systemLanguagesProvider } from "../records/language/state.ts";
+import { MemoryCacheEntries } from "./cacheEntries.ts";
+import {
+  bindServerLanguages,
+  cacheEntriesValue,
+  checkServerReleaseAtom,
+  httpClientValue,
+  loadServerEnvironmentAtom,
+  serverAddressesValue,
+  serverBaseUrlValue,
+  serverConfigValue,
+  serverLibraryRepositoryValue,
+  serverLibraryServicesValue,
+  setServerBaseUrlAtom,
+  storedReleaseValue,
+  tokenStoreValue,
+} from "./state.ts";
+import { devAdmin } from "./testDevApi.ts";
+
+const api = ownDevApi();
+
+function aStore(options: { storedEnv?: string } = {}) {
+  const store = createStore();
+  const platform = createFakePlatform({ buildNumber: 77 });
+  if (options.storedEnv)
+    platform.preferenceTexts.entries.set("api_env", JSON.stringify(options.storedEnv));
+  store.set(platformAtom, platform);
+  store.set(serverAddressesValue, { prod: api.url, test: "http://127.0.0.1:9" });
+  const rows = new MemoryCacheEntries((key) => key.startsWith("cache_"));
+  store.set(cacheEntriesValue, { store: rows });
+  return { store, platform, rows };
+}
+
+describe("the server client's shared values", () => {
+  it("load the environment once, switching a stored test environment back to prod", async () => {
+    const { store, platform } = aStore({ storedEnv: "test" });
+    await Promise.all([store.set(loadServerEnvironmentAtom), store.set(loadServerEnvironmentAtom)]);
+    expect(store.get(serverBaseUrlValue)).toBe(api.url);
+    expect(await platform.preferences.getText("api_env")).toBe("prod");
+  });
+
+  it("make the client again, with empty maps, for a new address or a new token store only", async () => {
+    const { store } = aStore();
+    const first = store.get(httpClientValue);
+    expect(store.get(httpClientValue)).toBe(first);
+    expect(first.client.baseUrl).toBe(api.url);
+    store.set(setServerBaseUrlAtom, "http://127.0.0.1:9");
+    const second = store.get(httpClientValue);
+    expect(second).not.toBe(first);
+    expect(second.client.baseUrl).toBe("http://127.0.0.1:9");
+    const tokens = store.get(tokenStoreValue);
+    store.set(platformAtom, createFakePlatform());
+    expect(store.get(tokenStoreValue)).not.toBe(tokens);
+    expect(store.get(httpClientValue)).not.toBe(second);
+  });
+
+  it("send the app's language list, following a change of language without a new client", async () => {
+    const { store } = aStore();
+    bindServerLanguages(store);
+    store.set(systemLanguagesProvider, ["en-GB"]);
+    store.set(localeChoiceProvider, languageChoice("ru"));
+    const admin = devAdmin(api.url);
+    await admin.clearRequests();
+    const { client } = store.get(httpClientValue);
+    await client.get("/catalog/shows/101");
+    store.set(localeChoiceProvider, languageChoice("en"));
+    expect(store.get(httpClientValue).client).toBe(client);
+    await client.get("/catalog/shows/101");
+    const logged = await admin.requests("/catalog/shows/101");
+    expect(logged.map((entry) => entry.headers["accept-language"])).toEqual(["ru,en", "en"]);
+  });
+
+  it("read the configuration after the environment has loaded, with the build number", async () => {
+    const { store } = aStore();
+    const admin = devAdmin(api.url);
+    await admin.clearRequests();
+    const config = store.get(serverConfigValue);
+    await store.set(loadServerEnvironmentAtom);
+    expect((await config).flags).toHaveProperty("show_where_to_watch", true);
+    const [logged] = await admin.requests("/config");
+    expect(logged?.query).toEqual({ force: "true", build: "77" });
+  });
+
+  it("a new release at start-up clears the stored answers and the ETag memory, and the configuration is read again", async () => {
+    const { store, rows, platform } = aStore();
+    const admin = devAdmin(api.url);
+    await platform.preferences.setText("api_release", "old");
+    await admin.settings({ release: "9.9.9+99" });
+    await store.set(loadServerEnvironmentAtom);
+    await store.get(serverConfigValue);
+    const { client, etagStore } = store.get(httpClientValue);
+    await client.get("/catalog/shows/101");
+    rows.rows.set("cache_library", JSON.stringify({ items: [] }));
+    expect(etagStore.memorySize).toBe(1);
+    await admin.clearRequests();
+    await store.set(checkServerReleaseAtom);
+    expect(rows.rows.size).toBe(0);
+    expect(etagStore.memorySize).toBe(0);
+    expect(await platform.preferences.getText("api_release")).toBe("9.9.9+99");
+    expect(await store.get(storedReleaseValue)).toBe("9.9.9+99");
+    await store.get(serverConfigValue);
+    expect((await admin.requests("/config")).length).toBe(1);
+  });
+
+  it("assemble the server library repository from the client, the library's services and the preferences", () => {
+    const { store, platform } = aStore();
+    expect(() => store.get(serverLibraryRepositoryValue)).toThrow(/services/);
+    const localRepository = {} as unknown as LocalLibraryRepository;
+    const services = { pendingOps: {}, cacheStore: {}, localRepository };
+    store.set(serverLibraryServicesValue, services);
+    const repository = store.get(serverLibraryRepositoryValue);
+    expect(repository.client).toBe(store.get(httpClientValue).client);
+    expect(repository.preferences).toBe(platform.preferences);
+    expect(repository.localRepository).toBe(localRepository);
+    expect(store.get(serverLibraryRepositoryValue)).toBe(repository);
+    store.set(setServerBaseUrlAtom, "http://127.0.0.1:9");
+    expect(store.get(serverLibraryRepositoryValue)).not.toBe(repository);
+  });
+});

@@ -1,0 +1,170 @@
+// The server client's shared values: the token store, the server environment and its base
+// address, the one server client (made again for a new address or token store), the release
+// checks, the server configuration and the server library repository object.
+import { atom, type createStore } from "jotai";
+import { atomWithDefault, atomWithRefresh } from "jotai/utils";
+import { buildSettings } from "../app/buildSettings.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { preferredLanguagesProvider } from "../records/language/state.ts";
+import { type CacheEntryStore, MemoryCacheEntries, type ServerCaches } from "./cacheEntries.ts";
+import { etagRowPrefix } from "./etagStore.ts";
+import { createServerClient, type ServerClient } from "./serverClient.ts";
+import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
+import {
+  type EnvironmentAddresses,
+  loadServerEnvironment,
+  readApiRelease,
+  ServerEnvironment,
+} from "./serverEnvironment.ts";
+import {
+  type AppPreferences,
+  ServerLibraryRepository,
+  type ServerLibraryServices,
+} from "./serverLibraryRepository.ts";
+import {
+  checkServerRelease,
+  refreshServerRelease,
+  type SettingsReleaseParts,
+} from "./serverRelease.ts";
+import type { Clock } from "./storePorts.ts";
+import { TokenStore } from "./tokenStore.ts";
+
+type Store = ReturnType<typeof createStore>;
+
+export const clockValue = atom<Clock>({ now: () => new Date() });
+
+export const tokenStoreValue = atom((get) => {
+  const platform = get(platformAtom);
+  return new TokenStore(platform.secureStore, platform.preferences);
+});
+
+/** The base addresses of "prod" and "test", from the build. */
+export const serverAddressesValue = atom<EnvironmentAddresses>({
+  prod: buildSettings.apiBaseProd,
+  test: buildSettings.apiBaseTest,
+});
+
+/** The holder of the server's base address; start-up runs its load once. */
+export const serverEnvironmentNotifier = atom(
+  (get) => new ServerEnvironment(get(serverAddressesValue)),
+);
+
+const currentBaseUrl = atom<string | null>(null);
+
+export const serverBaseUrlValue = atom(
+  (get) => get(currentBaseUrl) ?? get(serverEnvironmentNotifier).baseUrl,
+);
+
+/** Sets the environment's address (rebuilding the server client). */
+export const setServerBaseUrlAtom = atom(null, (get, set, address: string) => {
+  get(serverEnvironmentNotifier).setBaseUrl(address);
+  set(currentBaseUrl, address);
+});
+
+const environmentLoad = atom<Promise<void> | null>(null);
+
+/** Loads the stored environment, once per store; later calls wait for the same load. */
+export const loadServerEnvironmentAtom = atom(null, (get, set): Promise<void> => {
+  const running = get(environmentLoad);
+  if (running) return running;
+  const environment = get(serverEnvironmentNotifier);
+  const load = loadServerEnvironment(environment, get(platformAtom).preferences).finally(() => {
+    set(currentBaseUrl, environment.baseUrl);
+  });
+  set(environmentLoad, load);
+  return load;
+});
+
+/**
+ * The app's language list as the client reads it on every request (so a change of language
+ * does not rebuild the client). `bindServerLanguages` connects it to the app's store.
+ */
+export const serverLanguagesSource = atom<{ read: () => readonly string[] }>({
+  read: () => ["en"],
+});
+
+export function bindServerLanguages(store: Store): void {
+  store.set(serverLanguagesSource, { read: () => store.get(preferredLanguagesProvider) });
+}
+
+/**
+ * Where the ETag cache keeps its rows and what the release check clears: the cache store's
+ * cache_entries once the database is at hand; a table in memory until then.
+ */
+export const cacheEntriesValue = atomWithDefault<{
+  readonly store: CacheEntryStore & ServerCaches;
+}>(() => ({ store: new MemoryCacheEntries((key) => key.startsWith(etagRowPrefix)) }));
+
+/** The one server client, with fresh interceptor maps for each address and token store. */
+export const httpClientValue = atom<ServerClient>((get) => {
+  const languages = get(serverLanguagesSource);
+  return createServerClient({
+    baseUrl: get(serverBaseUrlValue),
+    tokens: get(tokenStoreValue),
+    languages: () => languages.read(),
+    cacheEntries: get(cacheEntriesValue).store,
+    clock: get(clockValue),
+  });
+});
+
+/** Deletes every stored server answer, the ETag cache's memory entries among them. */
+export const clearServerCachesAtom = atom(null, async (get) => {
+  get(httpClientValue).etagStore.clearMemory();
+  await get(cacheEntriesValue).store.clearServerCaches();
+});
+
+export const serverConfigValue = atomWithRefresh(async (get): Promise<ServerConfig> => {
+  await get(serverEnvironmentNotifier).loaded;
+  get(serverBaseUrlValue);
+  const { client } = get(httpClientValue);
+  return fetchServerConfig(client, get(platformAtom).appInfo.buildNumber);
+});
+
+export const storedReleaseValue = atomWithRefresh(
+  async (get): Promise<string | null> => readApiRelease(get(platformAtom).preferences),
+);
+
+/** The start-up release check. */
+export const checkServerReleaseAtom = atom(null, async (get, set) => {
+  await checkServerRelease({
+    client: get(httpClientValue).client,
+    preferences: get(platformAtom).preferences,
+    clearServerCaches: () => set(clearServerCachesAtom),
+    invalidateConfig: () => set(serverConfigValue),
+  });
+});
+
+/** The settings screen's release check; the screen says whether it is still shown. */
+export const refreshServerReleaseAtom = atom(
+  null,
+  async (get, set, screen: Pick<SettingsReleaseParts, "isShown" | "showRelease">) => {
+    await refreshServerRelease({
+      ...screen,
+      client: get(httpClientValue).client,
+      preferences: get(platformAtom).preferences,
+      clearServerCaches: () => set(clearServerCachesAtom),
+      invalidateConfig: () => set(serverConfigValue),
+      invalidateStoredRelease: () => set(storedReleaseValue),
+    });
+  },
+);
+
+export const appPreferencesValue = atom<AppPreferences>((get) => get(platformAtom).preferences);
+
+/**
+ * The offline queue's store, the cache store and the local repository, put here by their own
+ * shared values (the library subsystem) or by start-up.
+ */
+export const serverLibraryServicesValue = atom<ServerLibraryServices | null>(null);
+
+export const serverLibraryRepositoryValue = atom((get) => {
+  const services = get(serverLibraryServicesValue);
+  if (!services) throw new Error("the library's services have not been put into this store");
+  return new ServerLibraryRepository(
+    get(httpClientValue).client,
+    services.pendingOps,
+    services.cacheStore,
+    services.localRepository,
+    get(appPreferencesValue),
+  );
+});
