@@ -1,0 +1,13 @@
+// The cache store as a value of the state container: one store per container, on the one
+// local database, with the preferences an older app kept its caches in.
+import { atom } from "jotai";
+import { localDatabaseProvider } from "../db/state.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { OfflineCacheStore } from "./cacheStore.ts";
+
+const systemClock = { now: () => new Date() };
+
+export const cacheStoreProvider = atom(
+  (get) =>
+    new OfflineCacheStore(get(localDatabaseProvider), get(platformAtom).preferences, systemClock),
+);
