@@ -33,6 +33,8 @@ export interface ApiClientOptions {
   readonly receiveTimeoutMs?: number | null;
   readonly acceptStatus?: (status: number | null | undefined) => boolean;
   readonly interceptors?: readonly Interceptor[];
+  /** The fetch to send with; the platform's own by default. */
+  readonly fetch?: (input: URL | Request | string, init?: RequestInit) => Promise<Response>;
 }
 
 export interface RequestOptions {
@@ -46,17 +48,20 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
-const fetchAdapter: AxiosAdapter = axios.getAdapter("fetch");
-
 export class ApiClient {
   readonly baseUrl: string;
   private readonly axios: AxiosInstance;
   private readonly options: ApiClientOptions;
   /** Our answers behind the axios answers handed back by the adapter. */
   private readonly answers = new WeakMap<object, ApiAnswer>();
+  private readonly transport: AxiosAdapter;
 
   constructor(options: ApiClientOptions) {
     this.options = options;
+    this.transport = axios.getAdapter(
+      "fetch",
+      options.fetch ? { env: { fetch: options.fetch } } : {},
+    );
     this.baseUrl = options.baseUrl;
     this.axios = axios.create({
       adapter: (config) => this.adapt(config),
@@ -166,7 +171,7 @@ export class ApiClient {
       ? AbortSignal.any([request.signal, limits.signal])
       : limits.signal;
     try {
-      const response = await fetchAdapter({
+      const response = await this.transport({
         url: request.path,
         baseURL: request.baseUrl,
         method: request.method,

@@ -126,3 +126,38 @@ describe("failures of the transport", () => {
     expect((await failureOf(pending)).kind).toBe("cancel");
   });
 });
+
+describe("a browser's lost connection", () => {
+  it.each([
+    ["Chromium", new TypeError("Failed to fetch")],
+    ["Safari", new TypeError("Load failed")],
+    ["Firefox", new TypeError("NetworkError when attempting to fetch resource.")],
+  ])("as %s words it is a connection error, and transient", async (_name, error) => {
+    const client = createApiClient({
+      baseUrl: "http://api.test",
+      receiveTimeoutMs: 1_000,
+      fetch: async () => {
+        throw error;
+      },
+    });
+    const failure = await failureOf(client.get("/catalog/shows/1"));
+    expect(failure.kind).toBe("connectionError");
+    expect(isTransientHttpError(failure)).toBe(true);
+  });
+});
+
+describe("the fetch path", () => {
+  it("asks fetch to keep the browser's HTTP cache out, so a 304 reaches the ETag step", async () => {
+    const seen: (RequestCache | undefined)[] = [];
+    const client = createApiClient({
+      baseUrl: "http://api.test",
+      fetch: async (input, init) => {
+        seen.push(init?.cache ?? (input instanceof Request ? input.cache : undefined));
+        return new Response(null, { status: 304, headers: { etag: '"x"' } });
+      },
+    });
+    const answer = await client.get("/catalog/shows/1", { headers: { "If-None-Match": '"x"' } });
+    expect(answer.status).toBe(304);
+    expect(seen).toEqual(["no-store"]);
+  });
+});
