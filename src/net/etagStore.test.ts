@@ -34,6 +34,25 @@ describe("the ETag store", () => {
     expect(store.memorySize).toBe(64);
   });
 
+  it("answers a repeated read from memory without reading the rows", async () => {
+    const rows = new MemoryCacheEntries(anyServerKey);
+    let reads = 0;
+    const counted: CacheEntryStore = {
+      readCacheEntry: (key) => {
+        reads++;
+        return rows.readCacheEntry(key);
+      },
+      writeCacheEntry: (key, value) => rows.writeCacheEntry(key, value),
+    };
+    const store = new EtagStore(counted, fixedClock);
+    await store.save("k", { body: 1, etag: "e" });
+    await store.lookup("k");
+    await store.lookup("k");
+    expect(reads).toBe(0);
+    await new EtagStore(counted, fixedClock).lookup("k");
+    expect(reads).toBe(1);
+  });
+
   it("moves a read hit to the end, so it outlives entries written before it", async () => {
     const store = new EtagStore(new MemoryCacheEntries(anyServerKey), fixedClock, 2);
     await store.save("a", { body: 1, etag: "a" });

@@ -1,12 +1,19 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createStore } from "jotai";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
+import { cacheEntries } from "../db/schema.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { createFakePlatform } from "../platform/platformFake.ts";
+import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
 import { languageChoice } from "../records/language/localeChoice.ts";
 import { localeChoiceProvider, systemLanguagesProvider } from "../records/language/state.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
+import { etagRowPrefix } from "./etagStore.ts";
 import {
   bindServerLanguages,
   cacheEntriesValue,
@@ -122,5 +129,48 @@ describe("the server client's shared values", () => {
     expect(store.get(serverLibraryRepositoryValue)).toBe(repository);
     store.set(setServerBaseUrlAtom, "http://127.0.0.1:9");
     expect(store.get(serverLibraryRepositoryValue)).not.toBe(repository);
+  });
+});
+
+describe("the ETag cache on the app's database", () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** A store as start-up makes it, on a database file of its own. */
+  function anAppStore(path: string) {
+    const store = createStore();
+    store.set(platformAtom, createFakePlatform());
+    store.set(serverAddressesValue, { prod: api.url, test: api.url });
+    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });
+    return store;
+  }
+
+  it("keeps its entries in cache_entries across a new store, and a new release clears them", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "serilumen-net-"));
+    folders.push(folder);
+    const path = join(folder, "serilumen.sqlite");
+    const admin = devAdmin(api.url);
+    const first = anAppStore(path);
+    const fresh = await first.get(httpClientValue).client.get("/catalog/shows/107");
+    const keys = async (store: ReturnType<typeof createStore>) =>
+      (await store.get(localDatabaseProvider).select(cacheEntries))
+        .map((row) => row.key)
+        .filter((key) => key.startsWith(etagRowPrefix));
+    expect(await keys(first)).toHaveLength(1);
+
+    const second = anAppStore(path);
+    await admin.clearRequests();
+    const again = await second.get(httpClientValue).client.get("/catalog/shows/107");
+    expect(again.extra.from_etag_cache).toBe(true);
+    expect(again.data).toEqual(fresh.data);
+    expect((await admin.requests("/catalog/shows/107"))[0]?.status).toBe(304);
+
+    await admin.settings({ release: `fresh-${Date.now()}` });
+    await second.set(checkServerReleaseAtom);
+    expect(await keys(second)).toEqual([]);
+    await first.get(localDatabaseProvider).close();
+    await second.get(localDatabaseProvider).close();
   });
 });

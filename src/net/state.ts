@@ -4,10 +4,10 @@
 import { atom, type createStore } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import { buildSettings } from "../app/buildSettings.ts";
+import { cacheStoreProvider } from "../library/cacheStoreState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "../records/language/state.ts";
-import { type CacheEntryStore, MemoryCacheEntries, type ServerCaches } from "./cacheEntries.ts";
-import { etagRowPrefix } from "./etagStore.ts";
+import type { CacheEntryStore, ServerCaches } from "./cacheEntries.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {
@@ -88,12 +88,12 @@ export function bindServerLanguages(store: Store): void {
 }
 
 /**
- * Where the ETag cache keeps its rows and what the release check clears: the cache store's
- * cache_entries once the database is at hand; a table in memory until then.
+ * Where the ETag cache keeps its rows and what the release check clears: the cache store over
+ * cache_entries. Tests may put a table in memory here.
  */
 export const cacheEntriesValue = atomWithDefault<{
   readonly store: CacheEntryStore & ServerCaches;
-}>(() => ({ store: new MemoryCacheEntries((key) => key.startsWith(etagRowPrefix)) }));
+}>((get) => ({ store: get(cacheStoreProvider) }));
 
 /** The one server client, with fresh interceptor maps for each address and token store. */
 export const httpClientValue = atom<ServerClient>((get) => {
