@@ -42,6 +42,13 @@ export function CopyableIdChip({ label, value, message }: CopyableIdChipProps) {
       mounted.current = false;
     };
   }, []);
+  const copy = () => {
+    // A clipboard the browser refuses leaves the id uncopied and shows no notice.
+    copyIdAndNotify(clipboard, value, message, {
+      isMounted: () => mounted.current,
+      show: setNotice,
+    }).catch(() => {});
+  };
   return (
     <>
       <Tooltip title={value}>
@@ -49,19 +56,11 @@ export function CopyableIdChip({ label, value, message }: CopyableIdChipProps) {
           component="span"
           role="button"
           tabIndex={0}
-          onClick={() =>
-            void copyIdAndNotify(clipboard, value, message, {
-              isMounted: () => mounted.current,
-              show: setNotice,
-            })
-          }
+          onClick={copy}
           onKeyDown={(e) => {
             if (e.key === "Enter" || e.key === " ") {
               e.preventDefault();
-              void copyIdAndNotify(clipboard, value, message, {
-                isMounted: () => mounted.current,
-                show: setNotice,
-              });
+              copy();
             }
           }}
           sx={{ display: "inline-flex", cursor: "pointer" }}

@@ -187,6 +187,17 @@ describe("CopyableIdChip", () => {
     expect(platform.clipboard.text).toBe("tt0944947");
     expect(screen.getByText("ID copied")).toBeTruthy();
   });
+
+  it("shows no notice when the clipboard refuses", async () => {
+    const { platform } = await renderWidget(<CopyableIdChip label="KP" value="123" message="ID copied" />);
+    platform.clipboard.writeText = async () => {
+      throw new Error("denied");
+    };
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button"));
+    });
+    expect(screen.queryByText("ID copied")).toBeNull();
+  });
 });
 
 describe("TitleRailSection", () => {
