@@ -25,8 +25,14 @@ async function writeEpisodeMarks(
   episodes: readonly TrackedEpisode[],
   watched: boolean,
   watchedAtOf: (episode: TrackedEpisode, now: Date) => Date,
+  /** All rows of the show as read before the marks, when the caller has them. */
+  showRows?: readonly TrackedEpisode[],
 ): Promise<void> {
   const now = ctx.clock.now();
+  const markAt = (time: number): Partial<TrackedEpisode> =>
+    watched
+      ? { watched: true, watchedAt: new Date(time), recordedAt: now }
+      : { watched: false, watchedAt: null, recordedAt: null };
   // Episodes that get the same watch time (a single check-in, a season released on one day)
   // are written by one statement.
   const byWatchTime = new Map<number, number[]>();
@@ -40,9 +46,7 @@ async function writeEpisodeMarks(
     for (let at = 0; at < ids.length; at += idsPerStatement) {
       await ctx.db.update(
         trackedEpisodes,
-        watched
-          ? { watched: true, watchedAt: new Date(time), recordedAt: now }
-          : { watched: false, watchedAt: null, recordedAt: null },
+        markAt(time),
         inArray(trackedEpisodes.tvmazeId, ids.slice(at, at + idsPerStatement)),
       );
     }
@@ -60,7 +64,11 @@ async function writeEpisodeMarks(
       );
     }
   }
-  await refreshShowStatus(ctx, showId);
+  // With all of the show's rows at hand, the rules run on them as marked, without a re-read.
+  const marks = new Map<number, Partial<TrackedEpisode>>();
+  for (const [time, ids] of byWatchTime) for (const id of ids) marks.set(id, markAt(time));
+  const rowsNow = showRows?.map((r) => ({ ...r, ...marks.get(r.tvmazeId) }));
+  await refreshShowStatus(ctx, showId, rowsNow);
 }
 
 /** Marks one episode; refuses to mark one that has not aired yet. */
@@ -118,5 +126,12 @@ export async function checkInBatch(
     orderBy: episodeOrder,
   });
   const chosen = selectBatchEpisodes(episodes, mode, season, untilId, watched, todayOf(ctx));
-  await writeEpisodeMarks(ctx, showId, chosen, watched, (e, now) => batchWatchedAt(e.airdate, now));
+  await writeEpisodeMarks(
+    ctx,
+    showId,
+    chosen,
+    watched,
+    (e, now) => batchWatchedAt(e.airdate, now),
+    episodes,
+  );
 }

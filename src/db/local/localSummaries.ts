@@ -5,6 +5,7 @@ import { compareLibraryRows } from "../../library/libraryOrder.ts";
 import { isRegularEpisode, showProgress } from "../../library/showProgress.ts";
 import { autoStatusChange, isFrozenStatus } from "../../library/statusRules.ts";
 import { mergeDuplicateTitles } from "../../library/titleIdentity.ts";
+import type { CalendarDay } from "../../records/calendarDay.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
 import { firstNonBlank, isShowFinished, type ShowRecord } from "../../records/show.ts";
@@ -15,7 +16,7 @@ import {
   seasonNumbersOf,
   showWithId,
 } from "../rowConditions.ts";
-import { type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
+import { type TrackedEpisode, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { storedSeasonRatings, storedTitles } from "./storedShowTexts.ts";
 
@@ -29,20 +30,32 @@ export async function loadEpisodesByShow(
   const today = todayOf(ctx);
   const grouped = await episodesOfShows(ctx.db, ids);
   const out = new Map<number, EpisodeRecord[]>();
-  for (const [showId, rows] of grouped) {
-    out.set(
-      showId,
-      rows.filter(isRegularEpisode).map((row) => episodeFromLocalRow(row, today)),
-    );
-  }
+  for (const [showId, rows] of grouped) out.set(showId, regularEpisodesOf(rows, today));
   return out;
 }
 
-/** Moves the stored status by the automatic rule when the rule allows it. */
-export async function refreshShowStatus(ctx: LocalContext, showId: number): Promise<void> {
+/** A show's regular episodes as records, from rows of that show in season-then-number order. */
+export function regularEpisodesOf(
+  rows: readonly TrackedEpisode[],
+  today: CalendarDay,
+): EpisodeRecord[] {
+  return rows.filter(isRegularEpisode).map((row) => episodeFromLocalRow(row, today));
+}
+
+/**
+ * Moves the stored status by the automatic rule when the rule allows it. A caller that holds
+ * all of the show's episode rows as they are now may pass them instead of having them read.
+ */
+export async function refreshShowStatus(
+  ctx: LocalContext,
+  showId: number,
+  currentRows?: readonly TrackedEpisode[],
+): Promise<void> {
   const row = await ctx.db.selectOne(trackedShows, showWithId(showId));
   if (!row || isFrozenStatus(row.userStatus)) return;
-  const episodes = (await loadEpisodesByShow(ctx, [showId])).get(showId) ?? [];
+  const episodes = currentRows
+    ? regularEpisodesOf(currentRows, todayOf(ctx))
+    : ((await loadEpisodesByShow(ctx, [showId])).get(showId) ?? []);
   const progress = showProgress(episodes, todayOf(ctx), isShowFinished(row.statusApi ?? undefined));
   const change = autoStatusChange(row.userStatus, row.statusManual, progress);
   if (change) {
