@@ -6,7 +6,7 @@
 import { shiftDayText } from "../../library/dayText.ts";
 import { parseIsoDateTime } from "../../records/json/dateTime.ts";
 import type { SeasonRatings } from "../../records/seasonRatings.ts";
-import type { TrackedEpisode, TrackedEpisodesCompanion, TrackedShow } from "../schema.ts";
+import type { TrackedEpisode, TrackedShow } from "../schema.ts";
 import { seasonRatingsText } from "./storedShowTexts.ts";
 
 /** The fields of a fresh catalog episode that a save writes. */
@@ -75,7 +75,7 @@ export function episodeRowForSave(
   showId: number,
   e: FreshEpisode,
   match: TrackedEpisode | null,
-): TrackedEpisodesCompanion {
+): TrackedEpisode {
   return {
     tvmazeId: e.tvmazeId,
     showId,

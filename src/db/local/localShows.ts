@@ -66,11 +66,9 @@ export async function saveShow(
       and(episodesOfShow(oldId), inArray(trackedEpisodes.tvmazeId, freshIds)),
     );
   }
-  await db.insertAll(
-    trackedEpisodes,
-    show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old))),
-  );
-  await refreshShowStatus(ctx, id);
+  const rows = show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old)));
+  await db.insertAll(trackedEpisodes, rows);
+  await refreshShowStatus(ctx, id, rows);
 }
 
 /** The first stored row (in table order) that is the same show as the record. */
