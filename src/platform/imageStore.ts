@@ -13,4 +13,6 @@ export interface ImageStore {
   write(bucket: string, key: string, file: StoredImageFile): Promise<void>;
   /** Removes the file; removing a missing key is not an error. */
   remove(bucket: string, key: string): Promise<void>;
+  /** Removes every file of the bucket. */
+  clear(bucket: string): Promise<void>;
 }

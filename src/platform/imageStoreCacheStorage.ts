@@ -30,6 +30,10 @@ export class CacheStorageImageStore implements ImageStore {
     const cache = await this.storage.open(bucket);
     await cache.delete(requestFor(key));
   }
+
+  async clear(bucket: string): Promise<void> {
+    await this.storage.delete(bucket);
+  }
 }
 
 /** The browser's store, or undefined where Cache Storage is missing (plain http pages). */

@@ -27,6 +27,10 @@ export class MemoryImageStore implements ImageStore {
     this.bucket(bucket).delete(key);
   }
 
+  async clear(bucket: string): Promise<void> {
+    this.buckets.delete(bucket);
+  }
+
   /** The keys of a bucket, for tests. */
   keys(bucket: string): string[] {
     return [...this.bucket(bucket).keys()];

@@ -2,7 +2,8 @@
 // cache, drawn to cover the space it is given.
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect } from "react";
-import { buildImageUrl, type TvmazeImageKind } from "./addresses.ts";
+import type { TvmazeImageKind } from "../enums.ts";
+import { buildImageUrl } from "./addresses.ts";
 import { prefetchHeroImage } from "./imageCaches.ts";
 import { RetryingNetworkImage } from "./RetryingNetworkImage.tsx";
 import { imageCachesAtom } from "./state.ts";

@@ -3,7 +3,7 @@
 import { Box } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { TvmazeImageKind } from "./addresses.ts";
+import type { TvmazeImageKind } from "../enums.ts";
 import { evictCachedImage, thumbFallbackAddress } from "./imageCaches.ts";
 import { imageRequestHeaders } from "./imageRequestHeaders.ts";
 import { imageCachesAtom, imageServicesAtom } from "./state.ts";

@@ -147,17 +147,24 @@ describe("ImageCache", () => {
   });
 
   it.each([
-    ["not JSON", new TextEncoder().encode("{oops")],
-    ["another version", new TextEncoder().encode('{"version":99,"entries":[]}')],
-    [
-      "entries of the wrong shape",
-      new TextEncoder().encode('{"version":1,"entries":[1,{"url":"x"}]}'),
-    ],
-  ])("starts empty from a stored index that is %s", async (_, bytes) => {
+    ["not JSON", "{oops", false],
+    ["another version", '{"version":99,"entries":[]}', false],
+    ["a list without its entries", '{"version":1}', false],
+    ["entries of the wrong shape", '{"version":1,"entries":[1,{"url":"x"}]}', true],
+  ])("starts empty from a stored index that is %s", async (_, text, keepsFiles) => {
     const store = new MemoryImageStore();
-    await store.write("test_images", "index.json", { bytes, contentType: "application/json" });
+    await store.write("test_images", "index.json", {
+      bytes: new TextEncoder().encode(text),
+      contentType: undefined,
+    });
+    await store.write("test_images", "f/https://img/old.jpg", {
+      bytes: PNG,
+      contentType: undefined,
+    });
     const { cache } = aCache({ store });
     expect(await cache.addresses()).toEqual([]);
+    // An index that cannot be read at all takes its files with it; bad entries only drop out.
+    expect(store.keys("test_images").includes("f/https://img/old.jpg")).toBe(keepsFiles);
     expect((await cache.getFile("https://img/a")).fromStore).toBe(false);
   });
 

@@ -206,13 +206,21 @@ export class ImageCache {
   private async readIndex(): Promise<Map<string, ImageCacheEntry>> {
     const stored = await this.readFile(INDEX_KEY);
     if (stored === undefined) return new Map();
-    let json: unknown;
+    let entries: ImageCacheEntry[] | undefined;
     try {
-      json = JSON.parse(new TextDecoder().decode(stored.bytes));
+      entries = readImageCacheIndex(JSON.parse(new TextDecoder().decode(stored.bytes)));
     } catch {
+      entries = undefined;
+    }
+    if (entries === undefined) {
+      // Files nobody can find again would fill the phone: an unreadable index takes them along.
+      try {
+        await this.options.store.clear(this.storeKey);
+      } catch {
+        // Left for the next start.
+      }
       return new Map();
     }
-    const entries = readImageCacheIndex(json);
     return new Map(entries.sort((a, b) => a.touchedAt - b.touchedAt).map((e) => [e.url, e]));
   }
 

@@ -25,14 +25,14 @@ function count(value: unknown): number | undefined {
 }
 
 /**
- * Reads a stored index. Anything but an object of the known version gives an empty index; an
- * entry without its address, file or times is dropped (its file is replaced on the next
- * download); a bad content type or ETag reads as absent, a bad length as 0.
+ * Reads a stored index. Anything but an object of the known version gives undefined (the cache
+ * then starts afresh); an entry without its address, file or times is dropped (its file is
+ * replaced on the next download); a bad content type or ETag reads as absent, a bad length as 0.
  */
-export function readImageCacheIndex(json: unknown): ImageCacheEntry[] {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return [];
-  if (!("version" in json) || json.version !== INDEX_VERSION) return [];
-  if (!("entries" in json) || !Array.isArray(json.entries)) return [];
+export function readImageCacheIndex(json: unknown): ImageCacheEntry[] | undefined {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
+  if (!("version" in json) || json.version !== INDEX_VERSION) return undefined;
+  if (!("entries" in json) || !Array.isArray(json.entries)) return undefined;
   const entries: ImageCacheEntry[] = [];
   const list: unknown[] = json.entries;
   for (const item of list) {

@@ -2,7 +2,8 @@
 // that lists and pages use: prefetch, eviction and the smaller address to fall back to.
 import type { ImageStore } from "../../platform/imageStore.ts";
 import type { ImageHttp } from "../../platform/imageStoreHttp.ts";
-import { buildImageUrl, stripProxySizeParams, type TvmazeImageKind } from "./addresses.ts";
+import type { TvmazeImageKind } from "../enums.ts";
+import { buildImageUrl, stripProxySizeParams } from "./addresses.ts";
 import { ImageCache } from "./imageCache.ts";
 import { IMAGE_FRESH_FOR_MS, ImageFileFetcher } from "./imageFileFetcher.ts";
 import { imageRequestHeaders } from "./imageRequestHeaders.ts";
