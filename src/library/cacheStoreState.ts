@@ -1,13 +1,16 @@
 // The cache store as a value of the state container: one store per container, on the one
-// local database, with the preferences an older app kept its caches in.
+// local database, with the preferences an older app kept its caches in and the app's clock.
 import { atom } from "jotai";
 import { localDatabaseProvider } from "../db/state.ts";
+import { clockValue } from "../net/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 
-const systemClock = { now: () => new Date() };
-
 export const cacheStoreProvider = atom(
   (get) =>
-    new OfflineCacheStore(get(localDatabaseProvider), get(platformAtom).preferences, systemClock),
+    new OfflineCacheStore(
+      get(localDatabaseProvider),
+      get(platformAtom).preferences,
+      get(clockValue),
+    ),
 );
