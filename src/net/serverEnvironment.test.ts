@@ -44,6 +44,24 @@ describe("the server environment", () => {
     expect(environment.baseUrl).toBe("http://prod.test");
   });
 
+  it("loads once; later calls wait for the same load", async () => {
+    const { preferences } = preferencesWith({ api_env: "test" });
+    let reads = 0;
+    const counting = {
+      getText: (key: string) => {
+        reads++;
+        return preferences.getText(key);
+      },
+      setText: (key: string, value: string) => preferences.setText(key, value),
+      has: (key: string) => preferences.has(key),
+      remove: (key: string) => preferences.remove(key),
+    };
+    const environment = new ServerEnvironment(addresses);
+    await Promise.all([environment.load(counting), loadServerEnvironment(environment, counting)]);
+    await environment.load(counting);
+    expect(reads).toBe(1);
+  });
+
   it("tells its listeners about a new address", () => {
     const environment = new ServerEnvironment(addresses);
     const seen: string[] = [];

@@ -42,6 +42,7 @@ export class ServerEnvironment {
   private readonly listeners = new Set<(address: string) => void>();
   readonly loaded: Promise<void>;
   private markLoaded: () => void = () => {};
+  private loading: Promise<void> | null = null;
 
   constructor(readonly addresses: EnvironmentAddresses) {
     this.address = addresses.prod;
@@ -65,8 +66,16 @@ export class ServerEnvironment {
     return () => this.listeners.delete(listener);
   }
 
-  /** A stored "test" does not survive a restart: it is switched back to "prod". */
-  async load(preferences: TextPreferences): Promise<void> {
+  /**
+   * Reads the stored environment, once: later calls wait for the same load. A stored "test"
+   * does not survive a restart: it is switched back to "prod".
+   */
+  load(preferences: TextPreferences): Promise<void> {
+    this.loading ??= this.readStored(preferences);
+    return this.loading;
+  }
+
+  private async readStored(preferences: TextPreferences): Promise<void> {
     try {
       const stored = await readApiEnv(preferences);
       if (stored === "test") await writeApiEnv(preferences, "prod");

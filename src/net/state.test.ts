@@ -88,8 +88,8 @@ describe("the server client's shared values", () => {
     const { store } = aStore();
     const admin = devAdmin(api.url);
     await admin.clearRequests();
+    // Nobody runs the load here: the environment loads itself on first use.
     const config = store.get(serverConfigValue);
-    await store.set(loadServerEnvironmentAtom);
     expect((await config).flags).toHaveProperty("show_where_to_watch", true);
     const [logged] = await admin.requests("/config");
     expect(logged?.query).toEqual({ force: "true", build: "77" });

@@ -44,10 +44,13 @@ export const serverAddressesValue = atom<EnvironmentAddresses>({
   test: buildSettings.apiBaseTest,
 });
 
-/** The holder of the server's base address; start-up runs its load once. */
-export const serverEnvironmentNotifier = atom(
-  (get) => new ServerEnvironment(get(serverAddressesValue)),
-);
+/** The holder of the server's base address; made on first use, it loads the stored one once. */
+export const serverEnvironmentNotifier = atom((get) => {
+  const environment = new ServerEnvironment(get(serverAddressesValue));
+  // A failed load leaves the prod address; the loaded signal settles either way.
+  loadServerEnvironment(environment, get(platformAtom).preferences).catch(() => {});
+  return environment;
+});
 
 const currentBaseUrl = atom<string | null>(null);
 
@@ -61,18 +64,14 @@ export const setServerBaseUrlAtom = atom(null, (get, set, address: string) => {
   set(currentBaseUrl, address);
 });
 
-const environmentLoad = atom<Promise<void> | null>(null);
-
-/** Loads the stored environment, once per store; later calls wait for the same load. */
-export const loadServerEnvironmentAtom = atom(null, (get, set): Promise<void> => {
-  const running = get(environmentLoad);
-  if (running) return running;
+/** Waits for the load of the stored environment; its failure is passed on. */
+export const loadServerEnvironmentAtom = atom(null, async (get, set): Promise<void> => {
   const environment = get(serverEnvironmentNotifier);
-  const load = loadServerEnvironment(environment, get(platformAtom).preferences).finally(() => {
+  try {
+    await loadServerEnvironment(environment, get(platformAtom).preferences);
+  } finally {
     set(currentBaseUrl, environment.baseUrl);
-  });
-  set(environmentLoad, load);
-  return load;
+  }
 });
 
 /**
