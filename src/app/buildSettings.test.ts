@@ -34,6 +34,17 @@ describe("readBuildSettings", () => {
     expect(settings.apiBaseProd).toBe("http://127.0.0.1:8787");
     expect(settings.apiBaseTest).toBe("http://127.0.0.1:8787");
     expect(settings.buildNumber).toBe(1);
+    expect(settings.tvmazeBase).toBe("http://127.0.0.1:8787/tvmaze");
+  });
+
+  it("takes the TVmaze address plain or scrambled", () => {
+    expect(readBuildSettings({ VITE_TVMAZE_BASE: "http://127.0.0.1:9000/tv" }).tvmazeBase).toBe(
+      "http://127.0.0.1:9000/tv",
+    );
+    const scrambled = readBuildSettings({
+      VITE_TVMAZE_BASE: scrambledSetting("https://tv.example"),
+    });
+    expect(scrambled.tvmazeBase).toBe("https://tv.example");
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface BuildSettings {
   readonly apiBaseTest: string;
   /** Where image paths are fetched from; a bare path means the app's own origin. */
   readonly imageBase: string;
+  /** Base address of the public TVmaze API (next-episode look-ups by IMDb or TheTVDB id). */
+  readonly tvmazeBase: string;
   readonly buildNumber: number;
 }
 
@@ -44,6 +46,12 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
   const prod = storedText("VITE_API_BASE_PROD", env.VITE_API_BASE_PROD, "http://127.0.0.1:8787");
   const test = storedText("VITE_API_BASE_TEST", env.VITE_API_BASE_TEST, "http://127.0.0.1:8787");
   const image = storedText("VITE_IMAGE_BASE", env.VITE_IMAGE_BASE, "/dev-images");
+  // The default is the dev API's stand-in for the TVmaze API.
+  const tvmaze = storedText(
+    "VITE_TVMAZE_BASE",
+    env.VITE_TVMAZE_BASE,
+    "http://127.0.0.1:8787/tvmaze",
+  );
   const buildNumber = whole(env.VITE_BUILD_NUMBER, 1);
   return {
     get apiBaseProd() {
@@ -54,6 +62,9 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     },
     get imageBase() {
       return textOf(image);
+    },
+    get tvmazeBase() {
+      return textOf(tvmaze);
     },
     buildNumber,
   };
