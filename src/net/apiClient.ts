@@ -118,13 +118,18 @@ export class ApiClient {
     for (const [name, value] of Object.entries({ ...this.options.headers, ...options.headers })) {
       headers[name.toLowerCase()] = value;
     }
+    const body = encodeBody(options.body);
+    // A JSON body says so even on a client without JSON defaults (the token renewal's).
+    if (body.json && headers["content-type"] === undefined) {
+      headers["content-type"] = "application/json";
+    }
     return {
       method: method.toUpperCase(),
       baseUrl: this.baseUrl,
       path: bare,
       query,
       headers,
-      body: encodeBody(options.body),
+      body: body.value,
       extra: { ...options.extra },
       connectTimeoutMs: this.options.connectTimeoutMs ?? null,
       sendTimeoutMs:
@@ -280,10 +285,12 @@ function splitQuery(path: string): [string, Record<string, string>] {
   return [path.slice(0, mark), query];
 }
 
-function encodeBody(body: unknown): unknown {
-  if (body === undefined) return undefined;
-  if (typeof body === "string" || body instanceof FormData || body instanceof Blob) return body;
-  return JSON.stringify(body);
+function encodeBody(body: unknown): { readonly value: unknown; readonly json: boolean } {
+  if (body === undefined) return { value: undefined, json: false };
+  if (typeof body === "string" || body instanceof FormData || body instanceof Blob) {
+    return { value: body, json: false };
+  }
+  return { value: JSON.stringify(body), json: true };
 }
 
 function decodeBody(raw: unknown): unknown {

@@ -56,6 +56,7 @@ describe("the server client's requests", () => {
     // Node's fetch adds "*" of its own; the app's list must not be there.
     expect(refresh?.headers["accept-language"]).not.toBe("ru,en");
     expect(refresh?.body).toEqual({ refresh_token: account.refresh });
+    expect(refresh?.headers["content-type"]).toBe("application/json");
   });
 
   it("send query parameters, a JSON body and per-request extras", async () => {

@@ -1,0 +1,70 @@
+// What the catalog fetch of a show reads and writes besides the server: the cached copy of the
+// cache store, the guest library's own copy (re-saved with every fresh record in guest mode),
+// and the guest-mode flag.
+import { inTransaction } from "../../db/local/localContext.ts";
+import type { LocalLibraryRepository } from "../../db/local/localLibraryRepository.ts";
+import { saveShow } from "../../db/local/localShows.ts";
+import type { LocalStatements } from "../../db/localDatabase.ts";
+import { showWithId } from "../../db/rowConditions.ts";
+import { trackedShows } from "../../db/schema.ts";
+import type { Preferences } from "../../platform/preferences.ts";
+import type { ShowRecord } from "../../records/show.ts";
+import type { ApiClient } from "../apiClient.ts";
+import type { Clock } from "../storePorts.ts";
+
+export const guestModeKey = "guest_mode";
+
+/** Guest mode is on only when the preference holds true. */
+export async function readGuestModeFlag(preferences: Pick<Preferences, "getBool">): Promise<boolean> {
+  return (await preferences.getBool(guestModeKey)) === true;
+}
+
+/** The cache store's show copies. */
+export interface CachedShowCopies {
+  readCachedShow(showId: number): Promise<ShowRecord | null>;
+  /** Stores the record and fills its names into the other cached copies. */
+  saveCachedShow(show: ShowRecord): Promise<void>;
+}
+
+/** The guest library's copies of shows. */
+export interface LocalShowCopies {
+  findLocalShowById(showId: number): Promise<ShowRecord | undefined>;
+  /**
+   * Re-saves a fresh catalog record over the stored show of the same id, keeping its
+   * episodes' progress, its status and its added and last-watched times; nothing when the
+   * show is not stored.
+   */
+  resaveFetchedShow(show: ShowRecord): Promise<void>;
+}
+
+export interface CatalogShowSources {
+  readonly client: ApiClient;
+  readonly cache: CachedShowCopies;
+  readonly local: LocalShowCopies;
+  readonly isGuestMode: () => Promise<boolean>;
+}
+
+/**
+ * The guest library's copies. The re-save reads the stored row and writes inside one
+ * transaction, so a check-in arriving meanwhile can neither be lost nor see half a show.
+ */
+export function guestLibraryShowCopies(
+  repo: LocalLibraryRepository,
+  db: LocalStatements,
+  clock: Clock,
+): LocalShowCopies {
+  return {
+    findLocalShowById: (showId) => repo.findLocalShowById(showId),
+    async resaveFetchedShow(show) {
+      await repo.ensureSnapshotImported();
+      await inTransaction({ db, clock }, async (tx) => {
+        const row = await tx.db.selectOne(trackedShows, showWithId(show.tvmazeId));
+        if (!row) return;
+        await saveShow(tx, show, true, row.userStatus || "plan_to_watch", {
+          addedAt: row.addedAt,
+          lastWatchedAt: row.lastWatchedAt,
+        });
+      });
+    },
+  };
+}
