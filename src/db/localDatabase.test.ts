@@ -264,6 +264,18 @@ describe("updates, deletes and lookups", () => {
   });
 });
 
+describe("typed reads through the query layer", () => {
+  it("decode truth values and date-times as the row reader does", async () => {
+    await db.all(
+      'INSERT INTO "tracked_episodes" ("tvmaze_id", "show_id", "season", "name", "watched_at") VALUES (1, 169, 1, \'x\', 1714594542)',
+    );
+    const [row] = await db.read((q) => q.select().from(trackedEpisodes).where(episodesOfShow(169)));
+    expect(row).toEqual(await db.selectOne(trackedEpisodes, episodesOfShow(169)));
+    expect(row?.watchedAt).toEqual(new Date(1_714_594_542_000));
+    expect(row?.watched).toBe(false);
+  });
+});
+
 describe("transactions and change notifications", () => {
   it("a failed transaction writes nothing and tells no watcher", async () => {
     const heard: string[][] = [];
