@@ -183,6 +183,13 @@ export class Accounts {
     if (refreshToo) for (const grant of this.refresh.values()) grant.expiresAt = now;
   }
 
+  byCalendarToken(feedToken: string): Account | null {
+    for (const account of this.byId.values()) {
+      if (account.library.calendarToken === feedToken) return account;
+    }
+    return null;
+  }
+
   byEmailAddress(emailInput: string): Account | null {
     return this.byEmail.get(emailInput.trim().toLowerCase()) ?? null;
   }

@@ -63,6 +63,7 @@ export class DevState {
   readonly events: unknown[] = [];
   readonly imageHits: string[] = [];
   readonly flakyCounts = new Map<string, number>();
+  private counter = 0;
 
   constructor(
     readonly config: DevApiConfig,
@@ -89,6 +90,12 @@ export class DevState {
     this.imageHits.length = 0;
     this.flakyCounts.clear();
     this.seedLibrary(this);
+  }
+
+  /** Ids for lists and import jobs, unique within this instance. */
+  nextId(): number {
+    this.counter += 1;
+    return this.counter;
   }
 
   /** Lays the catalog out again around the clock's today (ids stay the same). */

@@ -89,3 +89,26 @@ export function ownDevApi(options: DevApiOptions = {}): { readonly url: string }
     },
   };
 }
+
+export interface Session {
+  readonly account: TestAccount;
+  get(path: string): Promise<CallResult>;
+  post(path: string, body?: unknown): Promise<CallResult>;
+  put(path: string, body?: unknown): Promise<CallResult>;
+  patch(path: string, body?: unknown): Promise<CallResult>;
+  delete(path: string): Promise<CallResult>;
+}
+
+/** A fresh account and calls that carry its access token. */
+export async function newSession(base: string): Promise<Session> {
+  const account = await newAccount(base);
+  const token = account.access;
+  return {
+    account,
+    get: (path) => call(base, "GET", path, { token }),
+    post: (path, body) => call(base, "POST", path, { token, body }),
+    put: (path, body) => call(base, "PUT", path, { token, body }),
+    patch: (path, body) => call(base, "PATCH", path, { token, body }),
+    delete: (path) => call(base, "DELETE", path, { token }),
+  };
+}

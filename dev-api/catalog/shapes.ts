@@ -26,11 +26,12 @@ type Json = Record<string, unknown>;
 
 const pick = (texts: Texts, lang: Lang): string => texts[lang];
 
-function names(texts: Texts, lang: Lang): Json {
+/** "name" in the reader's language, both language forms and "titles"; keys may carry a prefix. */
+export function names(texts: Texts, lang: Lang, prefix = ""): Json {
   return {
-    name: pick(texts, lang),
-    name_ru: texts.ru,
-    name_en: texts.en,
+    [`${prefix}name`]: pick(texts, lang),
+    [`${prefix}name_ru`]: texts.ru,
+    [`${prefix}name_en`]: texts.en,
     titles: { ru: texts.ru, en: texts.en },
   };
 }

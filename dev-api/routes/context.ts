@@ -39,6 +39,12 @@ export function requireAccount(state: DevState, req: DevRequest): Account {
   return account;
 }
 
+/** The signed-in account of a library request, its library and the answer context. */
+export function signedIn(state: DevState, req: DevRequest) {
+  const account = requireAccount(state, req);
+  return { account, lib: account.library, ctx: shapeContext(state, req, account) };
+}
+
 export function shapeContext(
   state: DevState,
   req: DevRequest,
