@@ -34,6 +34,20 @@ describe("sharing of requests in flight", () => {
     expect(under.inflight.size).toBe(0);
   });
 
+  it("two GETs of the up-next queue started together make one request; both get status 200 and one body", async () => {
+    const admin = await slowPath("/library/up-next");
+    const account = await newAccount(api.url);
+    const under = aClient(api.url);
+    await under.tokens.saveTokens(account.access, account.refresh);
+    const [a, b] = await Promise.all([
+      under.client.get("/library/up-next"),
+      under.client.get("/library/up-next"),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.data).toEqual(a.data);
+    expect((await admin.requests("/library/up-next")).length).toBe(1);
+  });
+
   it("GETs in other languages or by other accounts are not shared", async () => {
     const admin = await slowPath("/catalog/shows/102");
     const russian = aClient(api.url);

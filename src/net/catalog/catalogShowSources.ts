@@ -15,7 +15,9 @@ import type { Clock } from "../storePorts.ts";
 export const guestModeKey = "guest_mode";
 
 /** Guest mode is on only when the preference holds true. */
-export async function readGuestModeFlag(preferences: Pick<Preferences, "getBool">): Promise<boolean> {
+export async function readGuestModeFlag(
+  preferences: Pick<Preferences, "getBool">,
+): Promise<boolean> {
   return (await preferences.getBool(guestModeKey)) === true;
 }
 
@@ -42,6 +44,7 @@ export interface CatalogShowSources {
   readonly cache: CachedShowCopies;
   readonly local: LocalShowCopies;
   readonly isGuestMode: () => Promise<boolean>;
+  readonly clock: Clock;
 }
 
 /**
