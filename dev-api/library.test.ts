@@ -40,6 +40,15 @@ describe("library shows", () => {
     expect(stranger.json).toMatchObject({ in_library: false, user_status: null });
   });
 
+  it("adds a show asked for by its twin id under the catalog's own id", async () => {
+    const me = await newSession(api.url);
+    const added = await me.post("/library/shows", {
+      tvmaze_id: 70_001,
+      user_status: "plan_to_watch",
+    });
+    expect(added.json).toMatchObject({ tvmaze_id: 1_000_070_001 });
+  });
+
   it("keeps libraries apart per account", async () => {
     const one = await newSession(api.url);
     const two = await newSession(api.url);

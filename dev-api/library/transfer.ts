@@ -1,7 +1,8 @@
 // Export of a library in the app's own format, and import of that format (and of a list of
 // titles wrapped as {"shikimori": [...]}), so export and import round-trip.
-import { episodeJson, libraryShowJson, type ShapeContext } from "../catalog/shapes.ts";
-import type { Catalog, CatalogShow } from "../catalog/types.ts";
+import { episodeJson, libraryShowJson, moviePoster, type ShapeContext } from "../catalog/shapes.ts";
+import { findShow } from "../catalog/twins.ts";
+import type { Catalog } from "../catalog/types.ts";
 import { HttpError, isRecord } from "../http.ts";
 import { addShow, MOVIE_STATUSES, SHOW_STATUSES } from "./changes.ts";
 import type { UserLibrary } from "./types.ts";
@@ -51,7 +52,7 @@ export function exportLibrary(
           name: movie.name[ctx.lang],
           name_ru: movie.name.ru,
           name_en: movie.name.en,
-          poster_url: null,
+          poster_url: moviePoster(movie, ctx),
           released: movie.released,
           runtime: movie.runtime,
           summary: movie.summary[ctx.lang],
@@ -77,15 +78,6 @@ const whole = (value: unknown): number | null =>
     : typeof value === "string" && /^\d+$/.test(value.trim())
       ? Number(value)
       : null;
-
-function findShow(catalog: Catalog, id: number | null): CatalogShow | undefined {
-  if (id === null) return undefined;
-  return (
-    catalog.showById.get(id) ??
-    catalog.showById.get(id + 1_000_000_000) ??
-    catalog.showById.get(id - 1_000_000_000)
-  );
-}
 
 function importOwn(catalog: Catalog, lib: UserLibrary, body: Json, now: string): ImportResult {
   const result = emptyResult();

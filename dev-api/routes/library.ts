@@ -1,6 +1,7 @@
 // Library routes for shows, episodes and movies of the signed-in account.
 import type { Account } from "../accounts.ts";
 import { episodeJson, libraryMovieJson, libraryShowJson } from "../catalog/shapes.ts";
+import { findShow } from "../catalog/twins.ts";
 import type { CatalogShow } from "../catalog/types.ts";
 import {
   bodyObject,
@@ -83,7 +84,9 @@ export function libraryRoutes(state: DevState, router: Router): void {
   router.post("/library/shows", (req) => {
     const { lib, ctx } = signedIn(req);
     const body = bodyObject(req);
-    const show = showOf(intField(body, "tvmaze_id"));
+    // A twin id finds the show too; the answer then carries the catalog's own id.
+    const show = findShow(state.catalog, intField(body, "tvmaze_id"));
+    if (show === undefined) throw notFound("Show not found");
     const status =
       body.user_status == null
         ? "plan_to_watch"
