@@ -8,6 +8,7 @@ import { cacheStoreProvider } from "../library/cacheStoreState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "../records/language/state.ts";
 import type { CacheEntryStore, ServerCaches } from "./cacheEntries.ts";
+import { clockValue } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {
@@ -26,12 +27,12 @@ import {
   refreshServerRelease,
   type SettingsReleaseParts,
 } from "./serverRelease.ts";
-import type { Clock } from "./storePorts.ts";
 import { TokenStore } from "./tokenStore.ts";
 
 type Store = ReturnType<typeof createStore>;
 
-export const clockValue = atom<Clock>({ now: () => new Date() });
+// Also reachable from here, where it used to live.
+export { clockValue };
 
 export const tokenStoreValue = atom((get) => {
   const platform = get(platformAtom);

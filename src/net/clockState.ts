@@ -1,0 +1,5 @@
+// The clock as a shared value; tests put a fixed one into their store.
+import { atom } from "jotai";
+import type { Clock } from "./storePorts.ts";
+
+export const clockValue = atom<Clock>({ now: () => new Date() });
