@@ -25,6 +25,15 @@ describe("fault switch", () => {
     expect((await call(api.url, "GET", "/config")).json).toEqual(["not", "an", "object"]);
   });
 
+  it("answers without a body when asked to", async () => {
+    await fault({ path: "/config", status: 200, body: null, times: 1 });
+    const empty = await call(api.url, "GET", "/config");
+    expect([empty.status, empty.text]).toEqual([200, ""]);
+    await fault({ path: "/catalog/shows/101", status: 304, times: 1 });
+    const bare = await call(api.url, "GET", "/catalog/shows/101");
+    expect([bare.status, bare.text]).toEqual([304, ""]);
+  });
+
   it("drops the connection without an answer", async () => {
     await fault({ path: "/health", drop: true, times: 1 });
     await expect(fetch(`${api.url}/health`)).rejects.toThrow();

@@ -139,9 +139,11 @@ async function handle(
     }
     if (fault.status !== null) {
       if (logged !== null) logged.status = fault.status;
-      const faultBody =
+      // body null (or a status that has none) answers without a body.
+      const bodiless = fault.body === null || fault.status === 204 || fault.status === 304;
+      const json =
         fault.body === undefined ? { detail: `Injected fault ${fault.status}` } : fault.body;
-      write(res, { status: fault.status, json: faultBody }, cors);
+      write(res, bodiless ? { status: fault.status } : { status: fault.status, json }, cors);
       return;
     }
   }
