@@ -80,7 +80,7 @@ describe("request log", () => {
       "POST /auth/register",
       "GET /catalog/shows/101",
     ]);
-    expect(log[0]?.body).toMatchObject({ email: account.email });
+    expect(log[0]?.body).toEqual({ email: account.email, password: "[redacted]" });
     expect(log[1]).toMatchObject({
       query: { lang: "ru", langs: "ru,en" },
       headers: { authorization: `Bearer ${account.access}`, "accept-language": "ru,en" },

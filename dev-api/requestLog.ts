@@ -14,6 +14,15 @@ export interface LoggedRequest {
 }
 
 const MAX_ENTRIES = 2000;
+const SECRET_KEYS = new Set(["password", "current_password", "new_password"]);
+
+/** Passwords never reach the log; tests still see that the key was sent. */
+function redact(body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, SECRET_KEYS.has(key) ? "[redacted]" : value]),
+  );
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -38,7 +47,7 @@ export class RequestLog {
       path,
       query: Object.fromEntries(query),
       headers: flat,
-      body,
+      body: redact(body),
       status: null,
     };
     this.entries.push(entry);
