@@ -32,6 +32,14 @@ describe("the token store", () => {
     expect(await tokens.readAccessToken()).toBe("current-a");
   });
 
+  it("checks the legacy entries only until they are known to be gone", async () => {
+    const { tokens, texts } = aTokenStore();
+    await tokens.readAccessToken();
+    // Nothing writes legacy entries any more; one appearing now is not looked at again.
+    texts.entries.set("access_token", JSON.stringify("late"));
+    expect(await tokens.readAccessToken()).toBeNull();
+  });
+
   it("saves both tokens and removes legacy entries", async () => {
     const { tokens, secure, texts } = aTokenStore({ access_token: "legacy" });
     await tokens.saveTokens("a1", "r1");

@@ -15,15 +15,24 @@ export class TokenStore {
     private readonly preferences: TextPreferences,
   ) {}
 
+  /**
+   * Nothing writes the legacy entries any more, so once they are known to be gone the check is
+   * skipped: every request reads the access token.
+   */
+  private legacyGone = false;
+
   /** Moves non-empty legacy tokens into the encrypted store; the legacy entries always go. */
   async migrateLegacyTokens(): Promise<void> {
+    if (this.legacyGone) return;
     const present = await Promise.all(tokenKeys.map((key) => this.preferences.has(key)));
-    if (!present.some(Boolean)) return;
-    for (const key of tokenKeys) {
-      const legacy = await this.preferences.getText(key);
-      if (legacy !== undefined && legacy !== "") await this.encrypted.write(key, legacy);
+    if (present.some(Boolean)) {
+      for (const key of tokenKeys) {
+        const legacy = await this.preferences.getText(key);
+        if (legacy !== undefined && legacy !== "") await this.encrypted.write(key, legacy);
+      }
+      await this.removeLegacyEntries();
     }
-    await this.removeLegacyEntries();
+    this.legacyGone = true;
   }
 
   async readAccessToken(): Promise<string | null> {
@@ -51,5 +60,6 @@ export class TokenStore {
 
   private async removeLegacyEntries(): Promise<void> {
     for (const key of tokenKeys) await this.preferences.remove(key);
+    this.legacyGone = true;
   }
 }
