@@ -4,6 +4,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { expect, type Page, test } from "@playwright/test";
+import type { HarnessItem } from "./imagesHarness.tsx";
 
 const DEV_API = "http://127.0.0.1:8788";
 let harnessBase = "";
@@ -82,10 +83,7 @@ async function hits(query: string): Promise<{ count: number; paths: string[] }> 
 const hitsOf = async (path: string) => (await hits(`path=${encodeURIComponent(path)}`)).count;
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
-function show(
-  page: Page,
-  items: Array<{ id: string; view: "poster" | "image" | "hero"; address: string }>,
-) {
+function show(page: Page, items: HarnessItem[]) {
   return page.evaluate((list) => window.serilumenImages?.show(list), items);
 }
 
@@ -169,4 +167,32 @@ test("a list prefetches the posters of its first 40 items that have one", async 
   await show(page, [{ id: "l", view: "poster", address: `${prefix}51.png` }]);
   await expect(frameOf(page, "l")).toHaveAttribute("data-image-state", "shown");
   expect(await hitsOf(`${prefix}51.png`)).toBe(1);
+});
+
+test("a title rail shows its edge buttons only where it can scroll, and steps about a page", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openHarness(page);
+  await show(page, [{ id: "r", view: "rail", address: "12" }]);
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
+  const rail = page.getByTestId("item-r");
+  const list = rail.getByRole("list");
+  const back = rail.getByRole("button", { name: "Scroll" });
+  await expect(rail.getByText("RAIL")).toBeVisible();
+  await expect(back).toHaveCount(1);
+  const width = await list.evaluate((el) => el.clientWidth);
+  await back.click();
+  // 65 % of the rail's width, between 160 and 320 pixels.
+  const step = Math.min(320, Math.max(160, width * 0.65));
+  await expect.poll(() => list.evaluate((el) => Math.round(el.scrollLeft))).toBe(Math.round(step));
+  await expect(rail.getByRole("button", { name: "Scroll" })).toHaveCount(2);
+  await list.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await expect(rail.getByRole("button", { name: "Scroll" })).toHaveCount(1);
+  await expect(rail.locator("[data-image-state=shown]").first()).toBeVisible();
 });

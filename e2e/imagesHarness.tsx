@@ -10,10 +10,11 @@ import { prefetchPosterImages } from "../src/records/images/imageCaches.ts";
 import { RetryingNetworkImage } from "../src/records/images/RetryingNetworkImage.tsx";
 import { imageCachesAtom } from "../src/records/images/state.ts";
 import { PosterThumbnail } from "../src/records/ui/PosterThumbnail.tsx";
+import { TitleRailSection } from "../src/records/ui/TitleRailSection.tsx";
 
 export interface HarnessItem {
   readonly id: string;
-  readonly view: "poster" | "image" | "hero";
+  readonly view: "poster" | "image" | "hero" | "rail";
   readonly address: string;
 }
 
@@ -38,6 +39,26 @@ function Item({ item }: { item: HarnessItem }) {
   );
   if (item.view === "poster")
     return <PosterThumbnail image={item.address} width={96} height={128} radius={8} />;
+  if (item.view === "rail") {
+    // A rail of as many titles as the address says, each with a poster of its own.
+    const items = Array.from({ length: Number(item.address) }, (_, i) => ({
+      tvmazeId: i + 1,
+      name: `Title ${i + 1}`,
+      inLibrary: false,
+      posterUrl: `/dev-images/posters/rail-${i + 1}.png`,
+      ratingAvg: 7 + i / 10,
+    }));
+    return (
+      <TitleRailSection
+        title="Rail"
+        items={items}
+        onOpen={() => {}}
+        onDismiss={() => {}}
+        edgeTooltip="Scroll"
+        dismissLabel="Hide"
+      />
+    );
+  }
   if (item.view === "hero")
     return <HeroImage address={item.address} placeholder={placeholder} height={200} />;
   return (
@@ -58,7 +79,7 @@ function Harness() {
         <div
           key={item.id}
           data-testid={`item-${item.id}`}
-          style={{ width: item.view === "hero" ? "100%" : 96 }}
+          style={{ width: item.view === "hero" || item.view === "rail" ? "100%" : 96 }}
         >
           <Item item={item} />
         </div>

@@ -4,6 +4,7 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect } from "react";
 import type { CatalogShowSummary } from "../catalogShowSummary.ts";
+import { HorizontalRail } from "./HorizontalRail.tsx";
 import { SectionLabel } from "./SectionLabel.tsx";
 import { type TileAction, TitleRailTile } from "./TitleRailTile.tsx";
 import { widgetColors } from "./widgetColors.ts";
@@ -21,7 +22,7 @@ export interface TitleRailSectionProps {
   /** Called for every item, in order, after each time the section is drawn. */
   readonly onItemsShown?: TileAction;
   readonly subtitle?: (item: CatalogShowSummary) => string;
-  /** Tooltip of the rail's edge buttons (drawn by the shared horizontal rail). */
+  /** Tooltip of the rail's edge buttons. */
   readonly edgeTooltip: string;
   /** The user's text scale (1 = the default size). */
   readonly textScale?: number;
@@ -29,7 +30,6 @@ export interface TitleRailSectionProps {
 
 export function TitleRailSection(props: TitleRailSectionProps) {
   const { items, loading = false, onItemsShown, textScale = 1 } = props;
-  const theme = useTheme();
   useEffect(() => {
     if (onItemsShown === undefined) return;
     items.forEach((item, index) => {
@@ -41,21 +41,15 @@ export function TitleRailSection(props: TitleRailSectionProps) {
   return (
     <Box component="section">
       <SectionLabel text={props.title} />
-      <Box
-        role="list"
-        sx={{
-          height,
-          display: "flex",
-          gap: "12px",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollbarWidth: "none",
-          pt: "4px",
-        }}
-      >
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a feed may list one title twice
-          <Box role="listitem" key={`${item.tvmazeId}:${index}`}>
+      <HorizontalRail
+        height={height}
+        gap={12}
+        itemCount={items.length + (loading ? 1 : 0)}
+        edgeTooltip={props.edgeTooltip}
+        renderItem={(index) => {
+          const item = items[index];
+          if (item === undefined) return <LoadingTile text={props.loadingText} />;
+          return (
             <TitleRailTile
               item={item}
               index={index}
@@ -65,41 +59,44 @@ export function TitleRailSection(props: TitleRailSectionProps) {
               onDismiss={props.onDismiss}
               onAdd={props.onAdd !== undefined && !item.inLibrary ? props.onAdd : undefined}
             />
-          </Box>
-        ))}
-        {loading && (
-          <Box
-            role="listitem"
-            data-testid="rail-loading-tile"
-            sx={{
-              width: 96,
-              flex: "none",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 1,
-            }}
-          >
-            <CircularProgress size={22} thickness={2 * (44 / 22)} />
-            {props.loadingText !== undefined && (
-              <Typography
-                variant="caption"
-                sx={{
-                  color: widgetColors(theme).secondaryText,
-                  textAlign: "center",
-                  display: "-webkit-box",
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {props.loadingText}
-              </Typography>
-            )}
-          </Box>
-        )}
-      </Box>
+          );
+        }}
+      />
+    </Box>
+  );
+}
+
+function LoadingTile({ text }: { text?: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="rail-loading-tile"
+      sx={{
+        width: 96,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+      }}
+    >
+      <CircularProgress size={22} thickness={2 * (44 / 22)} />
+      {text !== undefined && (
+        <Typography
+          variant="caption"
+          sx={{
+            color: widgetColors(theme).secondaryText,
+            textAlign: "center",
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {text}
+        </Typography>
+      )}
     </Box>
   );
 }

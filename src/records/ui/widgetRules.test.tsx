@@ -8,7 +8,9 @@ import {
   firstLetterOf,
   posterDecodeWidth,
   pulseScaleAt,
+  railEdges,
   railHeightFor,
+  railStepTarget,
   ratingBadgeText,
 } from "./widgetRules.ts";
 
@@ -88,4 +90,27 @@ describe("widget rules", () => {
     expect(Math.max(...peak)).toBeLessThanOrEqual(1.05);
     expect(pulseScaleAt(0.33)).toBeGreaterThan(1.04);
   });
+
+  it.each([
+    [8, 500, { back: false, forward: true }],
+    [9, 500, { back: true, forward: true }],
+    [492, 500, { back: true, forward: false }],
+    [491, 500, { back: true, forward: true }],
+    [0, 0, { back: false, forward: false }],
+  ])("a rail at offset %s of %s shows edges %j", (offset, max, edges) => {
+    expect(railEdges(offset, max)).toEqual(edges);
+  });
+
+  it.each([
+    [300, 0, 1000, true, 195],
+    [200, 0, 1000, true, 160],
+    [600, 0, 1000, true, 320],
+    [300, 100, 1000, false, 0],
+    [300, 900, 1000, true, 1000],
+  ])(
+    "a rail %s wide at offset %s (max %s, forward %s) steps to %s",
+    (width, offset, max, forward, target) => {
+      expect(railStepTarget(width, offset, max, forward)).toBe(target);
+    },
+  );
 });

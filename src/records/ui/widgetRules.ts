@@ -63,21 +63,26 @@ export function firstLetterOf(name: string): string {
   return first.toLocaleUpperCase();
 }
 
-/** The ease-in-out curve with control points (0.42, 0) and (0.58, 1) at time fraction t. */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
+/** A cubic Bézier timing curve from (0, 0) to (1, 1) with the two given control points. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const bezier = (u: number, p1: number, p2: number) =>
     3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u ** 2 * p2 + u ** 3;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (low + high) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) low = mid;
-    else high = mid;
-  }
-  return bezier((low + high) / 2, 0, 1);
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (low + high) / 2;
+      if (bezier(mid, x1, x2) < t) low = mid;
+      else high = mid;
+    }
+    return bezier((low + high) / 2, y1, y2);
+  };
 }
+
+/** The ease-in-out curve with control points (0.42, 0) and (0.58, 1). */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 /** Scale of a pulsing button at time fraction t of the run: 1 → 1.05 → 1 → 1.05 → 1 in four
  * equal steps of the eased progress. */
@@ -87,4 +92,23 @@ export function pulseScaleAt(t: number): number {
   const within = progress - step;
   const rising = step % 2 === 0;
   return 1 + 0.05 * (rising ? within : 1 - within);
+}
+
+/** The edge buttons a rail shows at a scroll offset: back beyond 8 pixels from the start,
+ * forward while more than 8 pixels remain. */
+export function railEdges(offset: number, maxExtent: number): { back: boolean; forward: boolean } {
+  return { back: offset > 8, forward: maxExtent - offset > 8 };
+}
+
+/** Where one press of a rail's edge button scrolls to: about 65 % of the rail's width, 160 to
+ * 320 pixels, never past either end. */
+export function railStepTarget(
+  width: number,
+  offset: number,
+  maxExtent: number,
+  forward: boolean,
+): number {
+  const step = Math.min(320, Math.max(160, width * 0.65));
+  const target = forward ? offset + step : offset - step;
+  return Math.min(Math.max(0, maxExtent), Math.max(0, target));
 }

@@ -189,7 +189,9 @@ describe("CopyableIdChip", () => {
   });
 
   it("shows no notice when the clipboard refuses", async () => {
-    const { platform } = await renderWidget(<CopyableIdChip label="KP" value="123" message="ID copied" />);
+    const { platform } = await renderWidget(
+      <CopyableIdChip label="KP" value="123" message="ID copied" />,
+    );
     platform.clipboard.writeText = async () => {
       throw new Error("denied");
     };
