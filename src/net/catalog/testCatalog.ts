@@ -121,27 +121,25 @@ export function aCompleteShow(fields: Partial<ShowRecord> = {}): ShowRecord {
 export interface Collected<T> {
   readonly values: T[];
   /** Settles when the stream has ended: with its failure, or null. */
-  readonly done: Promise<unknown>;
+  done: Promise<unknown>;
   ended: boolean;
 }
 
 /** Reads a stream in the background, keeping what it yielded so far. */
 export function collect<T>(stream: AsyncIterable<T>): Collected<T> {
   const values: T[] = [];
-  const state: Collected<T> = {
-    values,
-    ended: false,
-    done: (async () => {
-      try {
-        for await (const value of stream) values.push(value);
-        return null;
-      } catch (failure) {
-        return failure;
-      } finally {
-        state.ended = true;
-      }
-    })(),
+  const run = async (): Promise<unknown> => {
+    try {
+      for await (const value of stream) values.push(value);
+      return null;
+    } catch (failure) {
+      return failure;
+    } finally {
+      state.ended = true;
+    }
   };
+  const state: Collected<T> = { values, ended: false, done: Promise.resolve(null) };
+  state.done = run();
   return state;
 }
 
