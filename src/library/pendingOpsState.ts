@@ -1,0 +1,22 @@
+// The offline queue as values of the state container: its store (stateless, over the
+// preferences) and the count of queued changes that screens show and the replay refreshes.
+import { atom } from "jotai";
+import { atomWithRefresh, unwrap } from "jotai/utils";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
+
+export const pendingOpsStoreProvider = atom(
+  (get) => new PendingOpsStore(get(platformAtom).preferences),
+);
+
+/** The number of queued changes; 0 without an account. Refresh it by writing it. */
+export const pendingOpsCount = atomWithRefresh(async (get): Promise<number> => {
+  const { preferences } = get(platformAtom);
+  return countPendingOps({
+    store: get(pendingOpsStoreProvider),
+    readGuestModeFlag: async () => (await preferences.getBool("guest_mode")) ?? false,
+  });
+});
+
+/** The count as screens read it: 0 while it loads, the last count while it is counted again. */
+export const pendingOpsCountShown = unwrap(pendingOpsCount, (previous) => previous ?? 0);

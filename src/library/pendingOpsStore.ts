@@ -1,0 +1,127 @@
+// The queue of library changes waiting for the server, kept among the preferences under
+// "pending_ops_v2" so it survives restarts. Every operation is a read-change-write of the whole
+// list, run under the list's lock so that concurrent changes never overwrite each other.
+import type { Preferences } from "../platform/preferences.ts";
+import { isJsonObject } from "../records/json/fieldReaders.ts";
+import { type KeyedLock, keyedLockOf } from "./keyedLock.ts";
+import {
+  type ForgetTarget,
+  forgetTargetOf,
+  isForgottenBy,
+  type PendingOp,
+  pendingOpFromJson,
+  pendingOpKey,
+  pendingOpToJson,
+} from "./pendingOps.ts";
+
+export const pendingOpsKey = "pending_ops_v2";
+/** Check-ins queued by an older app, in the same text form; moved over at the next load. */
+export const legacyPendingCheckinsKey = "pending_checkins";
+
+export type PendingOpsPreferences = Pick<Preferences, "getTextList" | "setTextList" | "remove">;
+
+/** A stored text read as an operation, or none when it is not one (left out, gone at the next write). */
+function readStoredOp(text: string): PendingOp | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? pendingOpFromJson(value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Oldest first; operations queued at the same time keep their stored order. */
+function byCreation(ops: readonly PendingOp[]): PendingOp[] {
+  return [...ops].sort((a, b) => a.createdAtMs - b.createdAtMs);
+}
+
+/** An addition and a removal of one show cancel: the newer one stays, the older one goes. */
+function cancelledBy(op: PendingOp, queued: PendingOp): boolean {
+  if (op.kind === "remove") return queued.kind === "add" && queued.showId === op.showId;
+  if (op.kind === "add") return queued.kind === "remove" && queued.showId === op.showId;
+  return false;
+}
+
+export class PendingOpsStore {
+  readonly #lock: KeyedLock;
+
+  /** The lock defaults to the one every user of these preferences shares. */
+  constructor(
+    private readonly preferences: PendingOpsPreferences,
+    lock: KeyedLock = keyedLockOf(preferences),
+  ) {
+    this.#lock = lock;
+  }
+
+  #locked<T>(work: () => Promise<T>): Promise<T> {
+    return this.#lock.run(pendingOpsKey, work);
+  }
+
+  /** The queued operations, oldest first; unreadable entries are left out. */
+  loadPendingOps(): Promise<PendingOp[]> {
+    return this.#locked(() => this.#load());
+  }
+
+  /** Queues the operation in place of any with the same key; an add and a remove of one show cancel. */
+  enqueuePendingOp(op: PendingOp): Promise<void> {
+    return this.#locked(async () => {
+      const key = pendingOpKey(op);
+      const kept = (await this.#load()).filter(
+        (queued) => pendingOpKey(queued) !== key && !cancelledBy(op, queued),
+      );
+      await this.#store(byCreation([...kept, op]));
+    });
+  }
+
+  /** Removes the queued operations of a kind and id (batches: those with the batch's key). */
+  forgetPendingOps(target: ForgetTarget): Promise<void> {
+    return this.#locked(async () => {
+      const kept = (await this.#load()).filter((op) => !isForgottenBy(op, target));
+      await this.#store(kept);
+    });
+  }
+
+  /** `forgetPendingOps` for the operation's own kind and id. */
+  forgetPendingOpsLike(op: PendingOp): Promise<void> {
+    return this.forgetPendingOps(forgetTargetOf(op));
+  }
+
+  async #load(): Promise<PendingOp[]> {
+    await this.#moveLegacyCheckins();
+    const texts = (await this.preferences.getTextList(pendingOpsKey)) ?? [];
+    const ops: PendingOp[] = [];
+    for (const text of texts) {
+      const op = readStoredOp(text);
+      if (op) ops.push(op);
+    }
+    return byCreation(ops);
+  }
+
+  async #moveLegacyCheckins(): Promise<void> {
+    const legacy = await this.preferences.getTextList(legacyPendingCheckinsKey);
+    if (!legacy || legacy.length === 0) return;
+    const current = (await this.preferences.getTextList(pendingOpsKey)) ?? [];
+    // Written before the old list goes, so a failure in between cannot lose queued check-ins.
+    await this.preferences.setTextList(pendingOpsKey, [...current, ...legacy]);
+    await this.preferences.remove(legacyPendingCheckinsKey);
+  }
+
+  #store(ops: readonly PendingOp[]): Promise<void> {
+    return this.preferences.setTextList(
+      pendingOpsKey,
+      ops.map((op) => JSON.stringify(pendingOpToJson(op))),
+    );
+  }
+}
+
+/** What the count needs: the queue, and whether the app runs without an account. */
+export interface PendingOpsCountSources {
+  readonly store: Pick<PendingOpsStore, "loadPendingOps">;
+  readonly readGuestModeFlag: () => Promise<boolean>;
+}
+
+/** 0 without an account (nothing is ever queued there), else the number of queued operations. */
+export async function countPendingOps(sources: PendingOpsCountSources): Promise<number> {
+  if (await sources.readGuestModeFlag()) return 0;
+  return (await sources.store.loadPendingOps()).length;
+}
