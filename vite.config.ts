@@ -1,19 +1,19 @@
 // Build and dev-serve the app. Dev and preview servers forward the dev API's image paths so
 // images load from the app's own origin (no mixed content, no certificates on loopback).
-// test-harness.html is a second page for browser tests, built only when SERILUMEN_TEST_HARNESS=1
-// (the browser-test build) and kept out of the app's bundle and of the service worker's cache.
+// Modes: `--mode e2e` (browser tests) and `--mode devapi` (`npm start`) take their build settings
+// from .env.e2e and .env.devapi. test-harness.html is a second page for browser tests, built only
+// in e2e mode and kept out of the app's bundle and of the service worker's cache.
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const devApiUrl = process.env.DEV_API_URL ?? "http://127.0.0.1:8787";
-const withTestHarness = process.env.SERILUMEN_TEST_HARNESS === "1";
 const proxy = {
   "/dev-images": { target: devApiUrl, changeOrigin: true },
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -48,10 +48,10 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL("index.html", import.meta.url)),
-        ...(withTestHarness
+        ...(mode === "e2e"
           ? { harness: fileURLToPath(new URL("test-harness.html", import.meta.url)) }
           : {}),
       },
     },
   },
-});
+}));

@@ -6,9 +6,15 @@ const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4173);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 
-execFileSync("npx", ["vite", "build"], {
+// .env.devapi points the build at the dev API on its usual port; another port overrides it here.
+execFileSync("npx", ["vite", "build", "--mode", "devapi"], {
   stdio: "inherit",
-  env: { ...process.env, VITE_API_BASE_PROD: apiUrl, VITE_API_BASE_TEST: apiUrl },
+  env: {
+    ...process.env,
+    VITE_API_BASE_PROD: apiUrl,
+    VITE_API_BASE_TEST: apiUrl,
+    VITE_TVMAZE_BASE: `${apiUrl}/tvmaze`,
+  },
 });
 const api = await startDevApi({ port: apiPort });
 console.log(`dev API: ${api.url}`);
