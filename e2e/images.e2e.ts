@@ -112,10 +112,12 @@ test("a broken header-size picture is retried, falls back to the thumbnail size 
   page,
 }) => {
   test.setTimeout(120_000);
-  const folder = `/dev-images/broken/404/static.tvmaze.com/uploads/images`;
+  await openHarness(page);
+  // The path carries the TVmaze host text, so the app sizes it by TVmaze's folders.
+  const host = await page.evaluate(() => window.serilumenImages?.tvmazeImageHost());
+  const folder = `/dev-images/broken/404/${host}/uploads/images`;
   const large = `${folder}/original_untouched/1/e2e-${run}.jpg`;
   const small = `${folder}/medium_portrait/1/e2e-${run}.jpg`;
-  await openHarness(page);
   await show(page, [{ id: "b", view: "image", address: large }]);
   // Three loads of three attempts each, then the same for the thumbnail address.
   await expect.poll(() => hitsOf(small), { timeout: 30_000 }).toBe(9);
@@ -195,4 +197,18 @@ test("a title rail shows its edge buttons only where it can scroll, and steps ab
   });
   await expect(rail.getByRole("button", { name: "Scroll" })).toHaveCount(1);
   await expect(rail.locator("[data-image-state=shown]").first()).toBeVisible();
+});
+
+test("a header asks once for its picture, shared by its prefetch and its view", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A bare path keeps its size at header quality; the upsizing itself is a unit-tested rule.
+  const path = `/dev-images/posters/e2e-${run}-hero.png`;
+  await openHarness(page);
+  await show(page, [{ id: "hero", view: "hero", address: path }]);
+  await expect(frameOf(page, "hero")).toHaveAttribute("data-image-state", "shown");
+  expect(await hitsOf(path)).toBe(1);
+  const box = await page.getByTestId("item-hero").locator("img").boundingBox();
+  expect(box?.height).toBe(200);
 });

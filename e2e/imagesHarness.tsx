@@ -5,12 +5,14 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { atom, createStore, Provider, useAtomValue } from "jotai";
 import { createRoot } from "react-dom/client";
 import { lightTheme } from "../src/app/theme.ts";
+import { buildImageHostSettings } from "../src/records/images/addressesSettings.ts";
 import { HeroImage } from "../src/records/images/HeroImage.tsx";
 import { prefetchPosterImages } from "../src/records/images/imageCaches.ts";
 import { RetryingNetworkImage } from "../src/records/images/RetryingNetworkImage.tsx";
 import { imageCachesAtom } from "../src/records/images/state.ts";
 import { PosterThumbnail } from "../src/records/ui/PosterThumbnail.tsx";
 import { TitleRailSection } from "../src/records/ui/TitleRailSection.tsx";
+import { unscrambleText } from "../src/records/unscramble.ts";
 
 export interface HarnessItem {
   readonly id: string;
@@ -22,6 +24,8 @@ export interface ImagesHarness {
   show(items: readonly HarnessItem[]): void;
   prefetch(addresses: ReadonlyArray<string | null>): void;
   posterCacheAddresses(): Promise<string[]>;
+  /** The host text that marks an address as a TVmaze image in this build. */
+  tvmazeImageHost(): string;
 }
 
 declare global {
@@ -104,4 +108,5 @@ window.serilumenImages = {
   show: (items) => store.set(itemsAtom, items),
   prefetch: (addresses) => prefetchPosterImages(store.get(imageCachesAtom), addresses),
   posterCacheAddresses: () => store.get(imageCachesAtom).poster.addresses(),
+  tvmazeImageHost: () => unscrambleText(buildImageHostSettings.tvmazeImageHost),
 };
