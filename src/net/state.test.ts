@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
 import { cacheEntries } from "../db/schema.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
@@ -23,8 +22,6 @@ import {
   serverAddressesValue,
   serverBaseUrlValue,
   serverConfigValue,
-  serverLibraryRepositoryValue,
-  serverLibraryServicesValue,
   setServerBaseUrlAtom,
   storedReleaseValue,
   tokenStoreValue,
@@ -114,21 +111,6 @@ describe("the server client's shared values", () => {
     expect(await store.get(storedReleaseValue)).toBe("9.9.9+99");
     await store.get(serverConfigValue);
     expect((await admin.requests("/config")).length).toBe(1);
-  });
-
-  it("assemble the server library repository from the client, the library's services and the preferences", () => {
-    const { store, platform } = aStore();
-    expect(() => store.get(serverLibraryRepositoryValue)).toThrow(/services/);
-    const localRepository = {} as unknown as LocalLibraryRepository;
-    const services = { pendingOps: {}, cacheStore: {}, localRepository };
-    store.set(serverLibraryServicesValue, services);
-    const repository = store.get(serverLibraryRepositoryValue);
-    expect(repository.client).toBe(store.get(httpClientValue).client);
-    expect(repository.preferences).toBe(platform.preferences);
-    expect(repository.localRepository).toBe(localRepository);
-    expect(store.get(serverLibraryRepositoryValue)).toBe(repository);
-    store.set(setServerBaseUrlAtom, "http://127.0.0.1:9");
-    expect(store.get(serverLibraryRepositoryValue)).not.toBe(repository);
   });
 });
 

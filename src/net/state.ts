@@ -17,11 +17,7 @@ import {
   readApiRelease,
   ServerEnvironment,
 } from "./serverEnvironment.ts";
-import {
-  type AppPreferences,
-  ServerLibraryRepository,
-  type ServerLibraryServices,
-} from "./serverLibraryRepository.ts";
+import type { AppPreferences } from "./serverLibraryRepository.ts";
 import {
   checkServerRelease,
   refreshServerRelease,
@@ -150,21 +146,3 @@ export const refreshServerReleaseAtom = atom(
 );
 
 export const appPreferencesValue = atom<AppPreferences>((get) => get(platformAtom).preferences);
-
-/**
- * The offline queue's store, the cache store and the local repository, put here by their own
- * shared values (the library subsystem) or by start-up.
- */
-export const serverLibraryServicesValue = atom<ServerLibraryServices | null>(null);
-
-export const serverLibraryRepositoryValue = atom((get) => {
-  const services = get(serverLibraryServicesValue);
-  if (!services) throw new Error("the library's services have not been put into this store");
-  return new ServerLibraryRepository(
-    get(httpClientValue).client,
-    services.pendingOps,
-    services.cacheStore,
-    services.localRepository,
-    get(appPreferencesValue),
-  );
-});

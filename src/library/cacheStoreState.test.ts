@@ -1,0 +1,28 @@
+import { createStore } from "jotai";
+import { expect, it } from "vitest";
+import { closeLocalDatabase } from "../db/localDatabase.ts";
+import { readCacheEntryRow } from "../db/rowConditions.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
+import { clockValue } from "../net/state.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { createFakePlatform } from "../platform/platformFake.ts";
+import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { cacheStoreProvider } from "./cacheStoreState.ts";
+
+it("one cache store per store, on its database, clock and preferences", async () => {
+  const store = createStore();
+  const platform = createFakePlatform();
+  await platform.preferences.setText("cache_lists", '{"items":[]}');
+  store.set(platformAtom, platform);
+  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+  const at = new Date("2024-05-10T09:00:00Z");
+  store.set(clockValue, { now: () => at });
+  const cache = store.get(cacheStoreProvider);
+  expect(store.get(cacheStoreProvider)).toBe(cache);
+  await cache.writeCacheEntry("cache_stats", { total: 1 });
+  const db = store.get(localDatabaseProvider);
+  expect((await readCacheEntryRow(db, "cache_stats"))?.savedAt).toEqual(at);
+  expect(await cache.readCacheEntry("cache_lists")).toEqual({ items: [] });
+  expect(await platform.preferences.has("cache_lists")).toBe(false);
+  await closeLocalDatabase(db);
+});

@@ -1,0 +1,53 @@
+// What the user reads after a replay of queued changes: how many the server took or refused,
+// that nothing was waiting, or that the server could not be reached and changes still wait.
+import type { TextPair } from "../records/language/languageValue.ts";
+import type { ReplayResult } from "./replay.ts";
+
+export function syncedChangesMessage(n: number): TextPair {
+  return n === 1
+    ? { ru: "1 изменение отправлено на сервер", en: "1 change synced to server" }
+    : { ru: `${n} изменений отправлены на сервер`, en: `${n} changes synced to server` };
+}
+
+export function rejectedChangesMessage(n: number): TextPair {
+  return n === 1
+    ? { ru: "1 изменение отклонено сервером", en: "1 change rejected by server" }
+    : { ru: `${n} изменений отклонены сервером`, en: `${n} changes rejected by server` };
+}
+
+export function alreadySyncedMessage(): TextPair {
+  return { ru: "Уже синхронизировано", en: "Already synced" };
+}
+
+export function syncFailedMessage(): TextPair {
+  return { ru: "Не удалось синхронизировать", en: "Could not sync" };
+}
+
+export function pendingChangesMessage(n: number): TextPair {
+  return n === 1
+    ? { ru: "1 изменение ждёт синхронизации", en: "1 change waiting to sync" }
+    : { ru: `${n} изменений ждут синхронизации`, en: `${n} changes waiting to sync` };
+}
+
+function joined(first: TextPair, second: TextPair): TextPair {
+  return { ru: `${first.ru} · ${second.ru}`, en: `${first.en} · ${second.en}` };
+}
+
+/**
+ * The message for a replay's result: what was sent, else what was refused; a run that stopped
+ * with changes still queued says how many wait (after "Could not sync" when nothing went
+ * through), never "Already synced". `quietWhenNothing` (the queue's pull-to-refresh) gives no
+ * message for a run that found nothing to do.
+ */
+export function replayResultMessage(
+  result: ReplayResult,
+  options: { readonly quietWhenNothing?: boolean } = {},
+): TextPair | null {
+  const waiting = result.waiting > 0 ? pendingChangesMessage(result.waiting) : null;
+  let main: TextPair | null = null;
+  if (result.sent >= 1) main = syncedChangesMessage(result.sent);
+  else if (result.dropped >= 1) main = rejectedChangesMessage(result.dropped);
+  if (main) return waiting ? joined(main, waiting) : main;
+  if (waiting) return joined(syncFailedMessage(), waiting);
+  return options.quietWhenNothing ? null : alreadySyncedMessage();
+}

@@ -1,0 +1,58 @@
+// Rating an episode (1 to 10, or clearing the rating): the cached show carries the new rating
+// at once in both modes; guest mode stores it in the guest library, account mode sends it and
+// queues it when the server cannot be reached.
+import { episodeWithId } from "../db/local/libraryRowConditions.ts";
+import { trackedEpisodes } from "../db/schema.ts";
+import { isJsonObject } from "../records/json/fieldReaders.ts";
+import { showCacheKey } from "./cacheKeys.ts";
+import type { OfflineCacheStore } from "./cacheStore.ts";
+import { keyedLockOf } from "./keyedLock.ts";
+import { ratingChangeOp } from "./pendingOps.ts";
+import {
+  type LibraryRepositoryContext,
+  nowMs,
+  sendOrQueue,
+} from "./serverLibraryRepositoryContext.ts";
+
+/** Answers whether the change waits in the queue. No rating clears it. */
+export async function rateEpisode(
+  ctx: LibraryRepositoryContext,
+  episodeId: number,
+  showId: number,
+  rating: number | undefined,
+): Promise<boolean> {
+  if (await ctx.isGuestMode()) {
+    await ctx.localRepository.ensureSnapshotImported();
+    await ctx.localDatabase.update(
+      trackedEpisodes,
+      { rating: rating ?? null },
+      episodeWithId(episodeId),
+    );
+    await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
+    return false;
+  }
+  await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
+  const outcome = await sendOrQueue(ctx, ratingChangeOp(episodeId, rating, nowMs(ctx)), () => {});
+  return outcome.queued;
+}
+
+/** Sets "rating" on the episode's entries of the cached show; nothing without that row. */
+export async function patchCachedEpisodeRating(
+  cache: Pick<OfflineCacheStore, "readCacheEntry" | "writeCacheEntry">,
+  showId: number,
+  episodeId: number,
+  rating: number | undefined,
+): Promise<void> {
+  const key = showCacheKey(showId);
+  await keyedLockOf(cache).run(key, async () => {
+    const raw = await cache.readCacheEntry(key);
+    if (!raw || !Array.isArray(raw.episodes)) return;
+    let changed = false;
+    const episodes = raw.episodes.map((entry: unknown) => {
+      if (!isJsonObject(entry) || entry.tvmaze_id !== episodeId) return entry;
+      changed = true;
+      return { ...entry, rating: rating ?? null };
+    });
+    if (changed) await cache.writeCacheEntry(key, { ...raw, episodes });
+  });
+}

@@ -1,0 +1,51 @@
+// The library repository as a value of the state container: made on first use from the server
+// client, the offline queue, the cache store (with its patches), the guest library and the
+// preferences, and made again when the server client is.
+import { atom } from "jotai";
+import { atomWithDefault } from "jotai/utils";
+import { localLibraryRepositoryProvider } from "../db/local/state.ts";
+import { localDatabaseProvider } from "../db/state.ts";
+import { guestLibraryShowCopies, readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
+import { clockValue } from "../net/clockState.ts";
+import { appPreferencesValue, httpClientValue } from "../net/state.ts";
+import { prefetchPosterImages } from "../records/images/imageCaches.ts";
+import { imageCachesAtom } from "../records/images/state.ts";
+import { CachePatches } from "./cachePatches.ts";
+import { cacheStoreProvider } from "./cacheStoreState.ts";
+import { pendingOpsStoreProvider } from "./pendingOpsState.ts";
+import { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+
+/** The stores the repository is made over; tests may put their own here. */
+export const serverLibraryServicesValue = atomWithDefault((get) => ({
+  pendingOps: get(pendingOpsStoreProvider),
+  cacheStore: get(cacheStoreProvider),
+  localRepository: get(localLibraryRepositoryProvider),
+  localDatabase: get(localDatabaseProvider),
+}));
+
+export const serverLibraryRepositoryValue = atom((get) => {
+  const { pendingOps, cacheStore, localRepository, localDatabase } = get(
+    serverLibraryServicesValue,
+  );
+  const { client } = get(httpClientValue);
+  const preferences = get(appPreferencesValue);
+  const clock = get(clockValue);
+  const isGuestMode = () => readGuestModeFlag(preferences);
+  const images = get(imageCachesAtom);
+  const catalogSources = {
+    client,
+    cache: cacheStore,
+    local: guestLibraryShowCopies(localRepository, localDatabase, clock),
+    isGuestMode,
+    clock,
+  };
+  return new ServerLibraryRepository(client, pendingOps, cacheStore, localRepository, preferences, {
+    clock,
+    localDatabase,
+    patches: new CachePatches(cacheStore, clock),
+    isGuestMode,
+    fetchCatalogShow: (showId, options) => fetchCatalogShow(catalogSources, showId, options),
+    prefetchPosters: (addresses) => prefetchPosterImages(images, addresses),
+  });
+});

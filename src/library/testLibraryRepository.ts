@@ -1,0 +1,75 @@
+// Test set-up of the library repository on real parts: a server client of the dev API signed
+// in as a fresh account, the offline queue over in-memory preferences, the cache store and the
+// guest library on real SQLite (in memory), the cache patches and the show details fetch.
+import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
+import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
+import { guestLibraryShowCopies, readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
+import { aClient, type ClientUnderTest } from "../net/testDevApi.ts";
+import { CachePatches } from "./cachePatches.ts";
+import { OfflineCacheStore } from "./cacheStore.ts";
+import type { PendingOp } from "./pendingOps.ts";
+import { PendingOpsStore } from "./pendingOpsStore.ts";
+import { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+
+export interface RepositoryTestBed {
+  readonly repo: ServerLibraryRepository;
+  readonly client: ClientUnderTest;
+  readonly library: TestLibrary;
+  readonly cache: OfflineCacheStore;
+  readonly pendingOps: PendingOpsStore;
+  /** The signed-in account; none for a bed made without signing in. */
+  readonly account: TestAccount | null;
+  setGuest(on: boolean): Promise<void>;
+  queued(): Promise<PendingOp[]>;
+}
+
+/**
+ * A repository over the dev API at `base`, signed in as a new account (unless `signIn` is
+ * false). The app's clock is the real one, so "today" agrees with the dev API's catalog.
+ */
+export async function repositoryTestBed(
+  base: string,
+  options: { readonly signIn?: boolean } = {},
+): Promise<RepositoryTestBed> {
+  const client = aClient(base);
+  const account = options.signIn === false ? null : await newAccount(base);
+  if (account) await client.tokens.saveTokens(account.access, account.refresh);
+  const clock = { now: () => new Date() };
+  const library = openTestLibrary(new Date().toISOString());
+  const cache = new OfflineCacheStore(library.database, library.preferences, clock);
+  const pendingOps = new PendingOpsStore(library.preferences);
+  const isGuestMode = () => readGuestModeFlag(library.preferences);
+  const catalogSources = {
+    client: client.client,
+    cache,
+    local: guestLibraryShowCopies(library.repo, library.database, clock),
+    isGuestMode,
+    clock,
+  };
+  const repo = new ServerLibraryRepository(
+    client.client,
+    pendingOps,
+    cache,
+    library.repo,
+    library.preferences,
+    {
+      clock,
+      localDatabase: library.database,
+      patches: new CachePatches(cache, clock),
+      isGuestMode,
+      fetchCatalogShow: (showId, fetchOptions) =>
+        fetchCatalogShow(catalogSources, showId, fetchOptions),
+    },
+  );
+  return {
+    repo,
+    client,
+    library,
+    cache,
+    pendingOps,
+    account,
+    setGuest: (on) => library.preferences.setBool("guest_mode", on),
+    queued: () => pendingOps.loadPendingOps(),
+  };
+}

@@ -1,0 +1,269 @@
+// What to watch next: the account's queue as the server computes it (with the cached copy when
+// the server cannot be reached), or the guest's queue computed on the phone from the local
+// library; both finish by completing show names and episode names from the cached catalog.
+import type { LocalContext } from "../db/local/localContext.ts";
+import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
+import { buildLibrarySummary } from "../db/local/localSummaries.ts";
+import { upcomingAirdayGroups, upNextBucketOf } from "../db/local/upNextRules.ts";
+import type { LocalStatements } from "../db/localDatabase.ts";
+import { trackedShows } from "../db/schema.ts";
+import type { CachedResult } from "../library/cachedResult.ts";
+import { isActiveLibraryStatus } from "../library/statusRules.ts";
+import { mergeDuplicateTitles } from "../library/titleIdentity.ts";
+import type { ApiClient } from "../net/apiClient.ts";
+import { isTransientHttpError } from "../net/failureMessages.ts";
+import type { Clock } from "../net/storePorts.ts";
+import { type CalendarDay, hasEpisodeAired, todayIsoDate } from "../records/calendarDay.ts";
+import { compareText } from "../records/compareText.ts";
+import type { EpisodeRecord } from "../records/episode.ts";
+import { asJsonObject } from "../records/json/fieldReaders.ts";
+import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
+import {
+  type QueueBuckets,
+  type QueueShowEpisode,
+  type QueueWaitingItem,
+  queueBucketsFromJson,
+} from "../records/queue.ts";
+import type { ShowRecord } from "../records/show.ts";
+
+export const UP_NEXT_PATH = "/library/up-next";
+export const upNextReceiveTimeoutMs = 45_000;
+export const upNextSendTimeoutMs = 20_000;
+export const UPCOMING_HORIZON_DAYS = 180;
+
+/** The name completion of one data source and the cached catalog shows it reads. */
+export interface QueueNameSource {
+  /** The summary with the names the cached show details have and it lacks. */
+  fillLocalizedNames(summary: LibraryShowSummary): Promise<LibraryShowSummary>;
+  readCachedShow(showId: number): Promise<ShowRecord | null>;
+}
+
+/** The cached queue as the server fetch keeps and falls back to it. */
+export interface UpNextCache {
+  readCachedUpNext(): Promise<QueueBuckets | null>;
+  writeCachedUpNext(buckets: QueueBuckets): Promise<void>;
+}
+
+export interface ServerUpNextParts {
+  readonly client: ApiClient;
+  readonly cache: UpNextCache;
+  readonly names: QueueNameSource;
+  readonly clock: Clock;
+}
+
+/**
+ * GET "/library/up-next", enriched and cached. Only a transient failure of the request itself
+ * falls back to the cached copy (as stored, not enriched again); an unreadable body, a failed
+ * enrichment or a failed cache write fail the call although the server answered.
+ */
+export async function fetchUpNextFromServer(
+  parts: ServerUpNextParts,
+): Promise<CachedResult<QueueBuckets>> {
+  try {
+    const answer = await parts.client.get(UP_NEXT_PATH, {
+      receiveTimeoutMs: upNextReceiveTimeoutMs,
+      sendTimeoutMs: upNextSendTimeoutMs,
+    });
+    const buckets = queueBucketsFromJson(
+      asJsonObject(answer.data, "up-next buckets"),
+      todayIsoDate(parts.clock.now()),
+    );
+    const enriched = await enrichQueueBuckets(buckets, parts.names);
+    await parts.cache.writeCachedUpNext(enriched);
+    return { data: enriched, fromCache: false };
+  } catch (failure) {
+    if (!isTransientHttpError(failure)) throw failure;
+    const cached = await readCachedOrNull(parts.cache);
+    if (cached === null) throw failure;
+    return { data: cached, fromCache: true };
+  }
+}
+
+/** An unreadable cached copy counts as none: the request's own failure is then the answer. */
+async function readCachedOrNull(cache: UpNextCache): Promise<QueueBuckets | null> {
+  try {
+    return await cache.readCachedUpNext();
+  } catch {
+    return null;
+  }
+}
+
+/** What the phone's own computation reads of the guest library. */
+export interface LocalUpNextParts {
+  readonly repository: Pick<
+    LocalLibraryRepository,
+    "ensureSnapshotImported" | "loadEpisodesByShow"
+  >;
+  readonly db: LocalStatements;
+  readonly clock: Clock;
+  readonly names: QueueNameSource;
+}
+
+/** The guest's queue: computed from the local tables, then enriched; never from a cache. */
+export async function loadLocalUpNext(
+  parts: LocalUpNextParts,
+): Promise<CachedResult<QueueBuckets>> {
+  const buckets = await computeLocalUpNext(parts);
+  return { data: await enrichQueueBuckets(buckets, parts.names), fromCache: false };
+}
+
+/**
+ * The queue of the local library: active shows only; a show with aired unwatched episodes
+ * goes to "behind" when started and two or more behind, else to "watch_now"; independently a
+ * show with unwatched episodes airing later (within the horizon, or at all for a caught-up
+ * show with nothing else) waits for its first air day. One query reads every active show's
+ * episodes. A show that fails on its own is left out; anything else fails the call.
+ */
+export async function computeLocalUpNext(
+  parts: Omit<LocalUpNextParts, "names">,
+): Promise<QueueBuckets> {
+  await parts.repository.ensureSnapshotImported();
+  const rows = await parts.db.select(trackedShows);
+  const today = todayIsoDate(parts.clock.now());
+  const active = rows.filter((row) => isActiveLibraryStatus(row.userStatus));
+  const episodesByShow = await parts.repository.loadEpisodesByShow(active.map((r) => r.tvmazeId));
+  const ctx: LocalContext = { db: parts.db, clock: parts.clock };
+
+  const watchNow: QueueShowEpisode[] = [];
+  const behind: QueueShowEpisode[] = [];
+  const waiting: QueueWaitingItem[] = [];
+  for (const row of active) {
+    try {
+      const episodes = episodesByShow.get(row.tvmazeId) ?? [];
+      const airedUnwatched = episodes.filter(
+        (e) => !e.watched && hasEpisodeAired(e.airdate, today),
+      );
+      let batches = upcomingBatches(episodes, today, UPCOMING_HORIZON_DAYS);
+      if (batches.length === 0 && row.userStatus === "caught_up" && airedUnwatched.length === 0) {
+        batches = upcomingBatches(episodes, today, null).slice(0, 1);
+      }
+      const summary = await buildLibrarySummary(ctx, row, { episodes, refresh: false });
+      const first = airedUnwatched[0];
+      if (first) {
+        const started = summary.lastWatchedAt !== undefined || episodes.some((e) => e.watched);
+        const bucket = upNextBucketOf(
+          airedUnwatched.length,
+          started,
+          first.airdate,
+          today,
+          row.userStatus,
+        );
+        if (bucket === "behind") behind.push({ show: summary, episode: first });
+        else if (bucket === "watchNow") watchNow.push({ show: summary, episode: first });
+      }
+      const batch = batches[0];
+      if (batch) {
+        waiting.push({
+          show: summary,
+          nextAirdate: batch.airdate,
+          batchCount: batch.count,
+          season: batch.season ?? undefined,
+          episodeFrom: batch.firstNumber ?? undefined,
+          episodeTo: batch.lastNumber ?? undefined,
+        });
+      }
+    } catch {
+      // One broken show must not take the whole queue with it.
+    }
+  }
+  watchNow.sort(compareByRecency);
+  behind.sort(compareByRecency);
+  waiting.sort(compareLocalWaiting);
+  return {
+    watchNow: withoutTitleDuplicates(watchNow),
+    behind: withoutTitleDuplicates(behind),
+    waiting: withoutTitleDuplicates(waiting),
+  };
+}
+
+function upcomingBatches(
+  episodes: readonly EpisodeRecord[],
+  today: CalendarDay,
+  horizonDays: number | null,
+) {
+  return upcomingAirdayGroups(
+    episodes.map((e) => e.airdate),
+    episodes.map((e) => e.number),
+    episodes.map((e) => e.season),
+    episodes.map((e) => e.watched),
+    today,
+    horizonDays,
+  );
+}
+
+/**
+ * Most recently watched first; shows never watched after them, most recently added first;
+ * then the smaller show id.
+ */
+export function compareByRecency(
+  a: { readonly show: LibraryShowSummary },
+  b: { readonly show: LibraryShowSummary },
+): number {
+  const byTime = (x: number | undefined, y: number | undefined): number => {
+    if (x !== undefined && y !== undefined) return y - x;
+    if (x !== undefined) return -1;
+    if (y !== undefined) return 1;
+    return 0;
+  };
+  const watchedA = a.show.lastWatchedAt;
+  const watchedB = b.show.lastWatchedAt;
+  const order =
+    watchedA !== undefined || watchedB !== undefined
+      ? byTime(watchedA, watchedB)
+      : byTime(a.show.addedAt, b.show.addedAt);
+  return order || a.show.tvmazeId - b.show.tvmazeId;
+}
+
+/** By next air day as text (none first), then by the show's name with letter case counting. */
+function compareLocalWaiting(a: QueueWaitingItem, b: QueueWaitingItem): number {
+  return (
+    compareText(a.nextAirdate ?? "", b.nextAirdate ?? "") || compareText(a.show.name, b.show.name)
+  );
+}
+
+function withoutTitleDuplicates<T extends { readonly show: LibraryShowSummary }>(items: T[]): T[] {
+  return mergeDuplicateTitles(items, {
+    id: (item) => item.show.tvmazeId,
+    tmdbId: (item) => item.show.tmdbId,
+    nameRu: (item) => item.show.nameRu,
+    name: (item) => item.show.name,
+  });
+}
+
+/**
+ * Every summary completed with the names of its cached show details, and every queue
+ * episode's name refreshed from them; one item after the other, in bucket order.
+ */
+export async function enrichQueueBuckets(
+  buckets: QueueBuckets,
+  names: QueueNameSource,
+): Promise<QueueBuckets> {
+  const enrichEpisodeItems = async (items: readonly QueueShowEpisode[]) => {
+    const out: QueueShowEpisode[] = [];
+    for (const item of items) {
+      const show = await names.fillLocalizedNames(item.show);
+      const episode = await refreshEpisodeName(item.episode, item.show.tvmazeId, names);
+      out.push({ show, episode });
+    }
+    return out;
+  };
+  const watchNow = await enrichEpisodeItems(buckets.watchNow);
+  const behind = await enrichEpisodeItems(buckets.behind);
+  const waiting: QueueWaitingItem[] = [];
+  for (const item of buckets.waiting) {
+    waiting.push({ ...item, show: await names.fillLocalizedNames(item.show) });
+  }
+  return { watchNow, behind, waiting };
+}
+
+/** The episode with the trimmed name its cached show gives it, when that is new and not empty. */
+export async function refreshEpisodeName(
+  episode: EpisodeRecord,
+  showId: number,
+  names: Pick<QueueNameSource, "readCachedShow">,
+): Promise<EpisodeRecord> {
+  const show = await names.readCachedShow(showId);
+  if (!show) return episode;
+  const name = (show.episodes.find((e) => e.tvmazeId === episode.tvmazeId)?.name ?? "").trim();
+  return name !== "" && name !== episode.name ? { ...episode, name } : episode;
+}
