@@ -4,7 +4,11 @@
 import type { LocalContext } from "../db/local/localContext.ts";
 import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
 import { buildLibrarySummary } from "../db/local/localSummaries.ts";
-import { upcomingAirdayGroups, upNextBucketOf } from "../db/local/upNextRules.ts";
+import {
+  type UpcomingAirdayGroup,
+  upcomingAirdayGroups,
+  upNextBucketOf,
+} from "../db/local/upNextRules.ts";
 import type { LocalStatements } from "../db/localDatabase.ts";
 import { trackedShows } from "../db/schema.ts";
 import type { CachedResult } from "../library/cachedResult.ts";
@@ -152,16 +156,7 @@ export async function computeLocalUpNext(
         else if (bucket === "watchNow") watchNow.push({ show: summary, episode: first });
       }
       const batch = batches[0];
-      if (batch) {
-        waiting.push({
-          show: summary,
-          nextAirdate: batch.airdate,
-          batchCount: batch.count,
-          season: batch.season ?? undefined,
-          episodeFrom: batch.firstNumber ?? undefined,
-          episodeTo: batch.lastNumber ?? undefined,
-        });
-      }
+      if (batch) waiting.push(waitingItemOfAirday(summary, batch));
     } catch {
       // One broken show must not take the whole queue with it.
     }
@@ -176,11 +171,27 @@ export async function computeLocalUpNext(
   };
 }
 
-function upcomingBatches(
+/** The waiting item of a show for one air day's group of episodes. */
+export function waitingItemOfAirday(
+  show: LibraryShowSummary,
+  group: UpcomingAirdayGroup,
+): QueueWaitingItem {
+  return {
+    show,
+    nextAirdate: group.airdate,
+    batchCount: group.count,
+    season: group.season ?? undefined,
+    episodeFrom: group.firstNumber ?? undefined,
+    episodeTo: group.lastNumber ?? undefined,
+  };
+}
+
+/** A show's unwatched episodes airing after today (within the horizon) by air day. */
+export function upcomingBatches(
   episodes: readonly EpisodeRecord[],
   today: CalendarDay,
   horizonDays: number | null,
-) {
+): UpcomingAirdayGroup[] {
   return upcomingAirdayGroups(
     episodes.map((e) => e.airdate),
     episodes.map((e) => e.number),
