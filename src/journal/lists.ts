@@ -1,0 +1,134 @@
+// The user's lists of shows: their records and readers, and the calls that read and change
+// them, on the server in account mode and on the phone's own tables in guest mode.
+import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
+import type { LocalListSummary } from "../db/local/localLists.ts";
+import type { CachedResult } from "../library/cachedResult.ts";
+import { cacheKeys } from "../library/cacheKeys.ts";
+import type { ApiClient } from "../net/apiClient.ts";
+import { isTransientHttpError } from "../net/failureMessages.ts";
+import {
+  asJsonObject,
+  type JsonObject,
+  listOr,
+  objectList,
+  optionalText,
+  requiredInt,
+  textOrEmpty,
+} from "../records/json/fieldReaders.ts";
+import {
+  type LibraryShowSummary,
+  libraryShowSummaryFromJson,
+} from "../records/libraryShowSummary.ts";
+
+/** One list as the lists screen shows it; the guest tables give the same record. */
+export type ListSummary = LocalListSummary;
+
+export interface ListDetail {
+  readonly name: string;
+  readonly shows: readonly LibraryShowSummary[];
+}
+
+/** "id" must be a whole number; the rest default; posters are turned into texts, blanks dropped. */
+export function listSummaryFromJson(json: JsonObject): ListSummary {
+  const count = json.items_count;
+  return {
+    id: requiredInt(json, "id"),
+    name: textOrEmpty(json, "name"),
+    createdAt: textOrEmpty(json, "created_at"),
+    itemsCount: typeof count === "number" ? Math.trunc(count) : 0,
+    previewPosters: listOr(json, "preview_posters")
+      .filter((poster) => poster !== null && poster !== undefined)
+      .map(String)
+      .filter((poster) => poster !== ""),
+  };
+}
+
+/** Cached without previews: the lists read back from the cache have none. */
+function listSummaryToCacheJson(list: ListSummary) {
+  return {
+    id: list.id,
+    name: list.name,
+    created_at: list.createdAt,
+    items_count: list.itemsCount,
+  };
+}
+
+export function listDetailFromJson(json: JsonObject, today: string): ListDetail {
+  requiredInt(json, "id");
+  optionalText(json, "created_at");
+  return {
+    name: textOrEmpty(json, "name"),
+    shows: objectList(json, "shows", (show) => libraryShowSummaryFromJson(show, today)),
+  };
+}
+
+/** What the list calls work with. */
+export interface ListSources {
+  readonly client: ApiClient;
+  readonly readGuestModeFlag: () => Promise<boolean>;
+  readonly local: LocalLibraryRepository;
+  readonly cache: {
+    readCacheEntry(key: string): Promise<JsonObject | null>;
+    writeCacheEntry(key: string, value: { readonly items: readonly object[] }): Promise<void>;
+  };
+  /** Puts a show into the guest library (fetching it when needed); answers its summary. */
+  readonly addShowToLibrary?: (showId: number) => Promise<LibraryShowSummary>;
+  readonly today: () => string;
+}
+
+function detailOf(data: unknown, sources: ListSources): ListDetail {
+  return listDetailFromJson(asJsonObject(data, "list"), sources.today());
+}
+
+export async function fetchUserLists(sources: ListSources): Promise<CachedResult<ListSummary[]>> {
+  if (await sources.readGuestModeFlag()) {
+    return { data: await sources.local.readLocalLists(), fromCache: false };
+  }
+  try {
+    const answer = await sources.client.get("/library/lists");
+    if (!Array.isArray(answer.data)) throw new TypeError("the lists answer is not a list");
+    const lists = answer.data.map((item) => listSummaryFromJson(asJsonObject(item, "list")));
+    await sources.cache.writeCacheEntry(cacheKeys.lists, {
+      items: lists.map(listSummaryToCacheJson),
+    });
+    return { data: lists, fromCache: false };
+  } catch (error) {
+    if (isTransientHttpError(error)) {
+      const cached = await readCachedLists(sources);
+      if (cached && cached.length > 0) return { data: cached, fromCache: true };
+    }
+    throw error;
+  }
+}
+
+export async function readCachedLists(sources: ListSources): Promise<ListSummary[] | null> {
+  const payload = await sources.cache.readCacheEntry(cacheKeys.lists);
+  return payload ? [...objectList(payload, "items", listSummaryFromJson)] : null;
+}
+
+export async function fetchListDetail(sources: ListSources, listId: number): Promise<ListDetail> {
+  if (await sources.readGuestModeFlag()) return sources.local.localListDetail(listId);
+  return detailOf((await sources.client.get(`/library/lists/${listId}`)).data, sources);
+}
+
+export async function createLibraryList(sources: ListSources, name: string): Promise<ListSummary> {
+  if (await sources.readGuestModeFlag()) return sources.local.createLocalList(name);
+  const answer = await sources.client.post("/library/lists", { name });
+  return listSummaryFromJson(asJsonObject(answer.data, "list"));
+}
+
+export async function addShowToList(
+  sources: ListSources,
+  listId: number,
+  showId: number,
+): Promise<ListDetail> {
+  if (await sources.readGuestModeFlag()) {
+    if (!sources.addShowToLibrary) throw new Error("adding to the guest library is not wired");
+    const added = await sources.addShowToLibrary(showId);
+    return sources.local.addShowToLocalList(listId, added.tvmazeId);
+  }
+  const answer = await sources.client.post(`/library/lists/${listId}/shows`, {
+    tvmaze_id: showId,
+  });
+  return detailOf(answer.data, sources);
+}

@@ -1,0 +1,30 @@
+// The user's lists as values of the state container: all lists (with where they came from)
+// and one list with its shows per list id. Every change of account or mode refreshes both.
+import { atom } from "jotai";
+import { atomWithRefresh } from "jotai/utils";
+import { atomFamily } from "jotai-family";
+import { localLibraryRepositoryProvider } from "../db/local/state.ts";
+import { cacheStoreProvider } from "../library/cacheStoreState.ts";
+import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { clockValue, httpClientValue } from "../net/state.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { todayIsoDate } from "../records/calendarDay.ts";
+import { fetchListDetail, fetchUserLists, type ListSources } from "./lists.ts";
+
+export const listSourcesValue = atom<ListSources>((get) => {
+  const { preferences } = get(platformAtom);
+  const clock = get(clockValue);
+  return {
+    client: get(httpClientValue).client,
+    readGuestModeFlag: () => readGuestModeFlag(preferences),
+    local: get(localLibraryRepositoryProvider),
+    cache: get(cacheStoreProvider),
+    today: () => todayIsoDate(clock.now()),
+  };
+});
+
+export const userListsProvider = atomWithRefresh((get) => fetchUserLists(get(listSourcesValue)));
+
+export const listDetailProvider = atomFamily((listId: number) =>
+  atomWithRefresh((get) => fetchListDetail(get(listSourcesValue), listId)),
+);

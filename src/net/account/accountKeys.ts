@@ -1,0 +1,17 @@
+// The preferences the account holder reads and writes, and the one form of an e-mail address
+// that is stored.
+
+export const guestModeKey = "guest_mode";
+export const accountEmailKey = "account_email";
+/**
+ * The account (its stored e-mail form) that the offline queue and the cached server answers
+ * belong to; a sign-in to any other account drops them before anything replays or shows them.
+ */
+export const accountDataOwnerKey = "account_data_owner";
+export const pendingOpsKeys = ["pending_ops_v2", "pending_checkins"] as const;
+export const calendarFilterKey = "calendar_filter_v1";
+
+/** Trimmed and folded to lower case: the server compares addresses without letter case. */
+export function storedEmailForm(email: string): string {
+  return email.trim().toLowerCase();
+}

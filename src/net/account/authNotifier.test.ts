@@ -1,0 +1,411 @@
+// The account holder against a dev API of its own: the start-up decision, sign-in and
+// registration, local mode, sign-out, account deletion and session expiry, each with what it
+// clears and keeps.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
+import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
+import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
+import { aShow } from "../../records/recordBuilders.ts";
+import { HttpFailure } from "../httpFailure.ts";
+import { httpClientValue } from "../state.ts";
+import { devAdmin } from "../testDevApi.ts";
+import { accountDataOwnerKey } from "./accountKeys.ts";
+import { authStateValue, replayPendingOpsSource, viewRefreshersValue } from "./state.ts";
+import { type AccountUnderTest, anAccountStore } from "./testAccount.ts";
+
+const api = ownDevApi();
+const admin = () => devAdmin(api.url);
+const firstRunFlags = [
+  "genre_prefs_prompted",
+  "week_goal_prompted",
+  "coach_explore_add_done",
+  "coach_queue_checkin_done",
+];
+
+let open: AccountUnderTest[] = [];
+function anAccount(): AccountUnderTest {
+  const account = anAccountStore(api.url);
+  open.push(account);
+  return account;
+}
+
+beforeEach(async () => {
+  await admin().clearFaults();
+  await admin().clearRequests();
+});
+
+afterEach(async () => {
+  for (const account of open) await account.close();
+  open = [];
+});
+
+async function flags(t: AccountUnderTest) {
+  return Promise.all(firstRunFlags.map((key) => t.platform.preferences.getBool(key)));
+}
+
+async function seedCacheAndQueue(t: AccountUnderTest) {
+  await t.store.get(cacheStoreProvider).writeCacheEntry("cache_library", { items: [] });
+  await t.platform.preferences.setTextList("pending_ops_v2", ['{"kind":"checkin"}']);
+}
+
+async function cacheAndQueue(t: AccountUnderTest) {
+  return {
+    cache: await t.store.get(cacheStoreProvider).readCacheEntry("cache_library"),
+    queue: await t.platform.preferences.getTextList("pending_ops_v2"),
+  };
+}
+
+describe("start-up", () => {
+  it("local mode wins over a stored token, which is not read", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await t.tokens.saveTokens(account.access, account.refresh);
+    await t.platform.preferences.setBool("guest_mode", true);
+    t.start();
+    expect(t.status()).toBe("unknown");
+    await t.settle();
+    expect(t.status()).toBe("guest");
+    expect(await admin().requests("/library/*")).toEqual([]);
+  });
+
+  it("without a token the user is signed out", async () => {
+    const t = anAccount();
+    t.start();
+    await t.settle();
+    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated" });
+  });
+
+  it("with a token and a reachable server: signed in, prompts marked done when the account holds a library", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await call(api.url, "POST", "/library/movies", {
+      token: account.access,
+      body: { id: 500, user_status: "watched" },
+    });
+    await t.tokens.saveTokens(account.access, account.refresh);
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    expect(await flags(t)).toEqual([true, true, true, true]);
+    expect((await admin().requests("/health")).length).toBe(1);
+  });
+
+  it("an empty account keeps its first-run prompts; set flags ask nothing", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await t.tokens.saveTokens(account.access, account.refresh);
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    expect(await flags(t)).toEqual([undefined, undefined, undefined, undefined]);
+
+    const again = anAccount();
+    await again.tokens.saveTokens(account.access, account.refresh);
+    for (const key of firstRunFlags) await again.platform.preferences.setBool(key, true);
+    await admin().clearRequests();
+    again.start();
+    await again.settle();
+    expect(await admin().requests("/library/*")).toEqual([]);
+  });
+
+  it("with a token and no server: signed in once the question has failed twice", async () => {
+    const t = anAccount();
+    await t.tokens.saveTokens("stale-access", "stale-refresh");
+    await admin().addFault({ path: "/library/*", drop: true });
+    await admin().addFault({ path: "/health", drop: true });
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    const asked = await admin().requests("/library/shows");
+    expect(asked.length).toBe(2);
+    expect(await flags(t)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it("a token that cannot be read gives signed out", async () => {
+    const t = anAccount();
+    t.platform.secureStore.read = async () => {
+      throw new Error("keystore locked");
+    };
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("unauthenticated");
+  });
+});
+
+describe("sign-in and registration", () => {
+  it("stores the tokens and the e-mail, asks about the library and runs the follow-up", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await t.platform.preferences.setTextList("hidden_reco_ids", ["103", "105"]);
+    const replays: string[] = [];
+    t.store.set(replayPendingOpsSource, {
+      replay: async () => {
+        replays.push("replay");
+        return { sent: 0, dropped: 0 };
+      },
+    });
+    const refreshed: string[] = [];
+    t.store.set(viewRefreshersValue, {
+      upNext: () => refreshed.push("upNext"),
+      stats: () => refreshed.push("stats"),
+      recommendations: () => refreshed.push("recommendations"),
+    });
+    t.start();
+    await t.settle();
+    await t.notifier.signIn(`  ${account.email.toUpperCase()} `, account.password);
+    await t.settle();
+    expect(t.store.get(authStateValue)).toEqual({ status: "authenticated" });
+    expect(await t.tokens.readAccessToken()).toEqual(expect.any(String));
+    expect(await t.platform.preferences.getBool("guest_mode")).toBe(false);
+    expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+    const login = await admin().requests("/auth/login");
+    expect(login[0]?.body).toMatchObject({ email: account.email.toUpperCase() });
+    expect((await admin().requests("/library/shows")).length).toBe(1);
+    const hidden = await call(api.url, "GET", "/library/recommendations/hidden", {
+      token: (await t.tokens.readAccessToken()) ?? "",
+    });
+    expect(hidden.json).toEqual({ tvmaze_ids: [103, 105] });
+    expect(replays).toEqual(["replay"]);
+    expect(refreshed).toEqual(["upNext", "stats", "recommendations"]);
+    const events = await call(api.url, "GET", "/__dev/events");
+    expect(JSON.stringify(events.json)).toContain('"name":"auth_login"');
+    expect(t.messages()).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: "a wrong password",
+      run: (t: AccountUnderTest, email: string) => t.notifier.signIn(email, "wrong-password"),
+      error: "Invalid email or password",
+    },
+    {
+      what: "registering a taken address",
+      run: (t: AccountUnderTest, email: string) => t.notifier.register(email, "password-123"),
+      error: "This email is already registered — sign in",
+    },
+  ])("$what ends signed out with the error, keeping the typed e-mail", async ({ run, error }) => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    t.start();
+    await t.settle();
+    const failure = await run(t, account.email).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated", error });
+    expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+
+  it("a failed sign-in from local mode leaves local mode stored for the next start", async () => {
+    const t = anAccount();
+    await t.platform.preferences.setBool("guest_mode", true);
+    t.start();
+    await t.settle();
+    await admin().addFault({ path: "/auth/login", drop: true });
+    await expect(t.notifier.signIn("someone@example.test", "password-123")).rejects.toThrow();
+    expect(t.store.get(authStateValue).status).toBe("unauthenticated");
+    expect(t.store.get(authStateValue).error).toMatch(/No network or server unreachable/);
+    expect(await t.platform.preferences.getBool("guest_mode")).toBe(true);
+  });
+
+  it("an answer without the token pair fails the sign-in", async () => {
+    const t = anAccount();
+    t.start();
+    await t.settle();
+    await admin().addFault({ path: "/auth/login", status: 200, body: { access_token: 5 } });
+    await expect(t.notifier.signIn("a@example.test", "password-123")).rejects.toThrow();
+    expect(t.store.get(authStateValue)).toEqual({
+      status: "unauthenticated",
+      error: "Could not sign in",
+    });
+    expect(await t.tokens.readAccessToken()).toBeNull();
+  });
+
+  it("registration signs in the new account", async () => {
+    const t = anAccount();
+    t.start();
+    await t.settle();
+    await t.notifier.register(`new.${Date.now()}@example.test`, "password-123");
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    const events = await call(api.url, "GET", "/__dev/events");
+    expect(JSON.stringify(events.json)).toContain('"name":"auth_register"');
+  });
+
+  it("the sign-in after a password reset takes the reset's answer", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    t.start();
+    await t.settle();
+    const forgot = await call(api.url, "POST", "/auth/forgot-password", {
+      body: { email: account.email },
+    });
+    const code = (forgot.json as { reset_code: string }).reset_code;
+    const reset = await call(api.url, "POST", "/auth/reset-password", {
+      body: { email: account.email, code, password: "another-password" },
+    });
+    await t.notifier.signInAfterReset(reset.json, account.email);
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+});
+
+describe("local mode, sign-out and account deletion", () => {
+  it("continuing without an account drops the tokens quietly and starts local mode", async () => {
+    const t = anAccount();
+    const expired: string[] = [];
+    t.start();
+    await t.settle();
+    const previous = t.tokens.onSessionExpired;
+    t.tokens.onSessionExpired = () => {
+      expired.push("expired");
+      previous?.();
+    };
+    await t.tokens.saveTokens("a", "r");
+    await t.platform.preferences.setText("calendar_filter_v1", "mine");
+    await t.notifier.continueAsGuest();
+    await t.settle();
+    expect(t.status()).toBe("guest");
+    expect(expired).toEqual([]);
+    expect(await t.tokens.readAccessToken()).toBeNull();
+    expect(await t.platform.preferences.getBool("guest_mode")).toBe(true);
+    expect(await t.platform.preferences.getText("calendar_filter_v1")).toBe("all");
+    expect(await t.platform.preferences.getText("account_email")).toBeUndefined();
+  });
+
+  it("signing out of an account clears caches and queue, keeps the guest library and the e-mail", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    t.start();
+    await t.settle();
+    await t.notifier.signIn(account.email, account.password);
+    await t.settle();
+    await seedCacheAndQueue(t);
+    const local = t.store.get(localLibraryRepositoryProvider);
+    await local.addShow(aShow({ tvmazeId: 101 }));
+    await t.notifier.signOut({ wipeLibrary: true });
+    expect(t.status()).toBe("unauthenticated");
+    expect(await t.tokens.readAccessToken()).toBeNull();
+    expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
+    expect(await local.countShows()).toBe(1);
+    expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+
+  it("signing out of local mode deletes the guest library only when asked", async () => {
+    for (const wipeLibrary of [false, true]) {
+      const t = anAccount();
+      await t.platform.preferences.setBool("guest_mode", true);
+      t.start();
+      await t.settle();
+      const local = t.store.get(localLibraryRepositoryProvider);
+      await local.addShow(aShow({ tvmazeId: 101 }));
+      await t.notifier.signOut({ wipeLibrary });
+      expect(t.status()).toBe("unauthenticated");
+      expect(await t.platform.preferences.getBool("guest_mode")).toBe(false);
+      expect(await local.countShows()).toBe(wipeLibrary ? 0 : 1);
+    }
+  });
+
+  it("a refused deletion changes nothing; an accepted one clears everything but the server", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    t.start();
+    await t.settle();
+    await t.notifier.signIn(account.email, account.password);
+    await t.settle();
+    await seedCacheAndQueue(t);
+    const local = t.store.get(localLibraryRepositoryProvider);
+    await local.addShow(aShow({ tvmazeId: 101 }));
+
+    await expect(t.notifier.deleteAccount("wrong-password")).rejects.toBeInstanceOf(HttpFailure);
+    expect(t.status()).toBe("authenticated");
+    expect(await t.tokens.readAccessToken()).not.toBeNull();
+    expect((await cacheAndQueue(t)).queue).toHaveLength(1);
+
+    await t.notifier.deleteAccount(account.password);
+    expect(t.status()).toBe("unauthenticated");
+    expect(await t.tokens.readAccessToken()).toBeNull();
+    expect(await t.platform.preferences.getText("account_email")).toBeUndefined();
+    expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
+    expect(await local.countShows()).toBe(0);
+    const login = await call(api.url, "POST", "/auth/login", {
+      body: { email: account.email, password: account.password },
+    });
+    expect(login.status).toBe(401);
+  });
+});
+
+describe("session expiry", () => {
+  /** The queue as the first replay after the next sign-in finds it. */
+  function watchReplay(t: AccountUnderTest): () => string[] | undefined {
+    let seen: string[] | undefined = ["not replayed"];
+    t.store.set(replayPendingOpsSource, {
+      replay: async () => {
+        seen = await t.platform.preferences.getTextList("pending_ops_v2");
+        return { sent: 0, dropped: 0 };
+      },
+    });
+    return () => seen;
+  }
+
+  async function expiredSession(t: AccountUnderTest, email: string, password: string) {
+    t.start();
+    await t.settle();
+    await t.notifier.signIn(email, password);
+    await t.settle();
+    await seedCacheAndQueue(t);
+    await admin().expireTokens();
+    await call(api.url, "POST", "/__dev/expire-tokens", { body: { refresh: true } });
+    await t.store
+      .get(httpClientValue)
+      .client.get("/library/up-next")
+      .catch(() => {});
+    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated" });
+  }
+
+  it("signs out without clearing the e-mail, the queue or the caches", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await expiredSession(t, account.email, account.password);
+    expect(await t.tokens.readAccessToken()).toBeNull();
+    expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+    const kept = await cacheAndQueue(t);
+    expect(kept.cache).not.toBeNull();
+    expect(kept.queue).toHaveLength(1);
+  });
+
+  it("the same account signing in again keeps its queue for the replay", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await expiredSession(t, account.email, account.password);
+    const queueAtReplay = watchReplay(t);
+    await t.notifier.signIn(account.email.toUpperCase(), account.password);
+    await t.settle();
+    expect(queueAtReplay()).toHaveLength(1);
+  });
+
+  it("another account signing in gets neither the previous queue nor its caches", async () => {
+    const t = anAccount();
+    const first = await newAccount(api.url);
+    const second = await newAccount(api.url);
+    await expiredSession(t, first.email, first.password);
+    const queueAtReplay = watchReplay(t);
+    await t.notifier.signIn(second.email, second.password);
+    await t.settle();
+    expect(queueAtReplay()).toBeUndefined();
+    expect((await cacheAndQueue(t)).cache).toBeNull();
+    expect(await t.platform.preferences.getText(accountDataOwnerKey)).toBe(second.email);
+  });
+
+  it("a start-up with a token of another account than the data's drops the data", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    await t.tokens.saveTokens(account.access, account.refresh);
+    await t.platform.preferences.setText("account_email", account.email);
+    await t.platform.preferences.setText(accountDataOwnerKey, "someone.else@example.test");
+    await seedCacheAndQueue(t);
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("authenticated");
+    expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
+  });
+});

@@ -1,0 +1,83 @@
+// Test set-up of the account state: a store with the in-memory platform, the guest library on
+// real SQLite (in memory) and the server client pointed at a dev API, with the account holder
+// started in it.
+import { createStore } from "jotai";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../../db/state.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform, type FakePlatform } from "../../platform/platformFake.ts";
+import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
+import { globalSnackHostAtom, globalSnackQueueAtom } from "../../records/globalSnack.ts";
+import { languageChoice } from "../../records/language/localeChoice.ts";
+import { localeChoiceProvider } from "../../records/language/state.ts";
+import {
+  bindServerLanguages,
+  clockValue,
+  serverAddressesValue,
+  tokenStoreValue,
+} from "../state.ts";
+import type { TokenStore } from "../tokenStore.ts";
+import type { AuthNotifier } from "./authNotifier.ts";
+import { authStateValue, startAccountState } from "./state.ts";
+
+export type Store = ReturnType<typeof createStore>;
+
+export interface AccountUnderTest {
+  readonly store: Store;
+  readonly platform: FakePlatform;
+  readonly tokens: TokenStore;
+  /** Starts the holder (the start-up decision runs); call after seeding. */
+  start(): AuthNotifier;
+  readonly notifier: AuthNotifier;
+  status(): string;
+  /** Waits for the start-up decision, the sign-in follow-up and any queued message. */
+  settle(): Promise<void>;
+  /** The texts waiting in the app-wide message host. */
+  messages(): string[];
+  close(): Promise<void>;
+}
+
+export function anAccountStore(
+  baseUrl: string,
+  options: { readonly now?: string } = {},
+): AccountUnderTest {
+  const store = createStore();
+  const platform = createFakePlatform({ buildNumber: 5 });
+  store.set(platformAtom, platform);
+  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+  store.set(serverAddressesValue, { prod: baseUrl, test: baseUrl });
+  store.set(localeChoiceProvider, languageChoice("en"));
+  if (options.now) {
+    const now = options.now;
+    store.set(clockValue, { now: () => new Date(now) });
+  }
+  bindServerLanguages(store);
+  store.set(globalSnackHostAtom, "mount");
+  let notifier: AuthNotifier | null = null;
+  const current = () => {
+    if (!notifier) throw new Error("start() the account first");
+    return notifier;
+  };
+  return {
+    store,
+    platform,
+    tokens: store.get(tokenStoreValue),
+    start() {
+      notifier = startAccountState(store);
+      return notifier;
+    },
+    get notifier() {
+      return current();
+    },
+    status: () => store.get(authStateValue).status,
+    async settle() {
+      await current().initialised;
+      await current().followUp;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+    messages: () => store.get(globalSnackQueueAtom).map((message) => message.text),
+    async close() {
+      notifier?.dispose();
+      await store.get(localDatabaseProvider).close();
+    },
+  };
+}

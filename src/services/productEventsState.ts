@@ -1,0 +1,24 @@
+// The product-event reporter as a value of the state container, made once on first use.
+import { atom } from "jotai";
+import { clockValue, httpClientValue } from "../net/state.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { ProductEventReporter } from "./productEvents.ts";
+
+function secureRandom(): number {
+  const word = new Uint32Array(1);
+  crypto.getRandomValues(word);
+  return (word[0] ?? 0) / 2 ** 32;
+}
+
+export const productEventReporterProvider = atom((get) => {
+  const platform = get(platformAtom);
+  const client = get(httpClientValue).client;
+  return new ProductEventReporter({
+    preferences: platform.preferences,
+    client: () => client,
+    clock: get(clockValue),
+    random: secureRandom,
+    // The package information gives no version text yet, so "app_release" stays out.
+    appRelease: async () => null,
+  });
+});
