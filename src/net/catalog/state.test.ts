@@ -1,0 +1,87 @@
+import { atom, createStore } from "jotai";
+import { describe, expect, inject, it } from "vitest";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../../db/state.ts";
+import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform } from "../../platform/platformFake.ts";
+import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
+import { aLibraryShowSummary } from "../../records/recordBuilders.ts";
+import { serverAddressesValue } from "../state.ts";
+import {
+  libraryEnrichmentValue,
+  libraryShowsForEnrichmentValue,
+  reloadShowCastAtom,
+  showDetailsFollowUpValue,
+  showDetailsValue,
+  showEnrichmentValue,
+  tvmazeClientValue,
+} from "./state.ts";
+import { createTvmazeClient } from "./tvmazeClient.ts";
+
+function aStore() {
+  const store = createStore();
+  const base = inject("devApiUrl");
+  store.set(platformAtom, createFakePlatform());
+  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+  store.set(serverAddressesValue, { prod: base, test: base });
+  store.set(tvmazeClientValue, { client: createTvmazeClient(`${base}/tvmaze`) });
+  return store;
+}
+
+describe("show details", () => {
+  it("start when watched, publish each value, and run the follow-up after each", async () => {
+    const store = aStore();
+    const followed: number[] = [];
+    store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
+    const details = showDetailsValue(101);
+    expect(store.get(details)).toEqual({ loading: true });
+    const stop = store.sub(details, () => {});
+    await expect.poll(() => store.get(details).loading).toBe(false);
+    expect(store.get(details).data).toMatchObject({ fromCache: false, data: { tvmazeId: 101 } });
+    expect(followed).toEqual([101]);
+    expect((await store.get(cacheStoreProvider).readCachedShow(101))?.tvmazeId).toBe(101);
+    stop();
+    await store.get(localDatabaseProvider).close();
+  });
+
+  it("a reload of the cast restarts the details and answers whether there is a cast", async () => {
+    const store = aStore();
+    const stop = store.sub(showDetailsValue(102), () => {});
+    await expect.poll(() => store.get(showDetailsValue(102)).loading).toBe(false);
+    expect(await store.set(reloadShowCastAtom, 102)).toBe(true);
+    expect(store.get(showDetailsValue(102)).data?.data.tvmazeId).toBe(102);
+    stop();
+    await store.get(localDatabaseProvider).close();
+  });
+
+  it("a failure after the retries is published as the error", async () => {
+    const store = aStore();
+    store.set(serverAddressesValue, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
+    const details = showDetailsValue(103);
+    const stop = store.sub(details, () => {});
+    await expect.poll(() => store.get(details).loading, { timeout: 5000 }).toBe(false);
+    expect(String(store.get(details).error)).toContain("catalog_load_failed");
+    stop();
+    await store.get(localDatabaseProvider).close();
+  });
+});
+
+describe("next episodes", () => {
+  it("of one show follow its details; of the library, its active shows", async () => {
+    const store = aStore();
+    const stop = store.sub(showEnrichmentValue(101), () => {});
+    await expect.poll(() => store.get(showDetailsValue(101)).data).toBeDefined();
+    await expect
+      .poll(async () => (await store.get(showEnrichmentValue(101)))?.tvmazeApiId)
+      .toBe(101);
+    stop();
+    store.set(libraryShowsForEnrichmentValue, {
+      shows: atom([
+        aLibraryShowSummary({ tvmazeId: 109 }),
+        aLibraryShowSummary({ tvmazeId: 101, userStatus: "paused" }),
+      ]),
+    });
+    expect([...(await store.get(libraryEnrichmentValue)).keys()]).toEqual([109]);
+    await store.get(localDatabaseProvider).close();
+  });
+});

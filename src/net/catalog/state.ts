@@ -1,0 +1,153 @@
+// The catalog's shared values: the sources of the show fetch, each show's details as a stream
+// (with the follow-up of every value), the reload of a show's cast, the TVmaze client and the
+// next-episode values of one show and of the active library.
+import { type Atom, atom } from "jotai";
+import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
+import { atomFamily } from "jotai-family";
+import { buildSettings } from "../../app/buildSettings.ts";
+import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
+import { localDatabaseProvider } from "../../db/state.ts";
+import type { CachedResult } from "../../library/cachedResult.ts";
+import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
+import { preferredLanguagesProvider } from "../../records/language/state.ts";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import type { ShowRecord } from "../../records/show.ts";
+import { clockValue } from "../clockState.ts";
+import { appPreferencesValue, httpClientValue } from "../state.ts";
+import {
+  type CatalogShowSources,
+  guestLibraryShowCopies,
+  readGuestModeFlag,
+} from "./catalogShowSources.ts";
+import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";
+import { EnrichmentStore } from "./enrichmentStore.ts";
+import { fetchCatalogShow } from "./fetchCatalogShow.ts";
+import { showDetailsStream } from "./showDetailsStream.ts";
+import { type StreamValue, type StreamValueAtom, streamValueAtom } from "./streamValue.ts";
+import { createTvmazeClient } from "./tvmazeClient.ts";
+import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
+
+export const catalogShowSourcesValue = atom<CatalogShowSources>((get) => {
+  const clock = get(clockValue);
+  const preferences = get(appPreferencesValue);
+  return {
+    client: get(httpClientValue).client,
+    cache: get(cacheStoreProvider),
+    local: guestLibraryShowCopies(
+      get(localLibraryRepositoryProvider),
+      get(localDatabaseProvider),
+      clock,
+    ),
+    isGuestMode: () => readGuestModeFlag(preferences),
+    clock,
+  };
+});
+
+/**
+ * What runs in the background after each value of a show's details: the record's names go
+ * into the cached library and up-next copies. The library puts its own follow-up here when
+ * the library values it refreshes exist.
+ */
+export const showDetailsFollowUpValue = atomWithDefault<{
+  readonly run: (show: ShowRecord) => Promise<void>;
+}>((get) => {
+  const cache = get(cacheStoreProvider);
+  return {
+    run: async (show) => {
+      await cache.fillLocalizedNamesFromShow(show);
+    },
+  };
+});
+
+export type ShowDetailsValue = StreamValue<CachedResult<ShowRecord>>;
+
+export const showDetailsValue = atomFamily(
+  (showId: number): StreamValueAtom<CachedResult<ShowRecord>> =>
+    streamValueAtom(
+      (get) =>
+        showDetailsStream(get(catalogShowSourcesValue), showId, get(preferredLanguagesProvider)),
+      (value, get) => {
+        void get(showDetailsFollowUpValue)
+          .run(value.data)
+          .catch(() => {
+            // The page has its value; the follow-up only keeps other copies in step.
+          });
+      },
+    ),
+);
+
+/**
+ * Asks the server for a fresh cast, then restarts the show's details and waits for their next
+ * value. Answers whether the show now has a cast; a failure ends the steps early with false.
+ */
+export const reloadShowCastAtom = atom(null, async (get, set, showId: number) => {
+  let hasCast = false;
+  try {
+    const fresh = await fetchCatalogShow(get(catalogShowSourcesValue), showId, {
+      castForce: true,
+      languages: get(preferredLanguagesProvider),
+    });
+    hasCast = fresh.data.cast.length > 0;
+    const next = await set(showDetailsValue(showId), "refresh");
+    if (next?.data && next.data.data.cast.length > 0) hasCast = true;
+  } catch {
+    // The page keeps what it shows.
+  }
+  return hasCast;
+});
+
+/** The TVmaze client, kept inside an object (a client is a function to jotai); tests put theirs. */
+export const tvmazeClientValue = atomWithDefault(() => ({
+  client: createTvmazeClient(buildSettings.tvmazeBase),
+}));
+
+export const enrichmentStoreValue = atom(
+  (get) => new EnrichmentStore(get(appPreferencesValue), get(clockValue)),
+);
+
+const enrichmentParts = atom(
+  (get): EnrichmentParts => ({
+    server: get(httpClientValue).client,
+    tvmaze: get(tvmazeClientValue).client,
+    store: get(enrichmentStoreValue),
+  }),
+);
+
+/** The ids that decide a show's enrichment, so new values with the same ids change nothing. */
+const enrichmentIdsOf = atomFamily((showId: number) =>
+  selectAtom(
+    showDetailsValue(showId),
+    (value): ShowRecord | undefined => value.data?.data,
+    (a, b) =>
+      a?.imdbId === b?.imdbId &&
+      a?.thetvdbId === b?.thetvdbId &&
+      (a === undefined) === (b === undefined),
+  ),
+);
+
+/** The next episode of one show, or none. */
+export const showEnrichmentValue = atomFamily((showId: number) =>
+  atom(
+    async (get): Promise<TvmazeNextEpisode | undefined> =>
+      enrichShow(get(enrichmentParts), showId, get(enrichmentIdsOf(showId))),
+  ),
+);
+
+/**
+ * Where the library's show list is read from for the library's next episodes; the library
+ * points this at its own list value.
+ */
+export const libraryShowsForEnrichmentValue = atom<{
+  readonly shows: Atom<readonly Pick<LibraryShowSummary, "tvmazeId" | "userStatus">[]>;
+}>({ shows: atom([]) });
+
+/** The next episodes of the library's active shows, by show id. */
+export const libraryEnrichmentValue = atom(
+  async (get): Promise<Map<number, TvmazeNextEpisode>> =>
+    enrichLibrary(get(enrichmentParts), get(get(libraryShowsForEnrichmentValue).shows)),
+);
+
+/** The same values for screens, which keep the previous answer while a new one loads. */
+export const showEnrichmentLoadable = atomFamily((showId: number) =>
+  unwrap(showEnrichmentValue(showId), (previous) => previous),
+);
