@@ -1,14 +1,21 @@
+import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
 import { trackedMovies } from "../db/schema.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
 import { cacheKeys } from "../library/cacheKeys.ts";
 import { OfflineCacheStore } from "../library/cacheStore.ts";
+import { cacheStoreProvider } from "../library/cacheStoreState.ts";
 import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
 import { aCompleteShow } from "../net/catalog/testCatalog.ts";
 import { HttpFailure } from "../net/httpFailure.ts";
+import { serverAddressesValue } from "../net/state.ts";
 import { StateError } from "../net/stateError.ts";
 import { aClient, devAdmin } from "../net/testDevApi.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { createFakePlatform } from "../platform/platformFake.ts";
+import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
 import {
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
@@ -20,6 +27,7 @@ import {
   searchCatalogMovies,
   searchCatalogShows,
 } from "./catalogSearch.ts";
+import { catalogSearchSourcesValue } from "./catalogSearchState.ts";
 
 const api = ownDevApi();
 const now = "2024-05-10T09:00:00Z";
@@ -252,5 +260,18 @@ describe("movie search", () => {
       local: { ...sources.local, readLocalMovieIds: () => Promise.reject(new Error("disk gone")) },
     };
     expect((await searchCatalogMovies(broken, "m"))[0]?.inLibrary).toBe(true);
+  });
+});
+
+describe("as a value of the state container", () => {
+  it("searches with the store's client and stores", async () => {
+    const store = createStore();
+    store.set(platformAtom, createFakePlatform());
+    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+    store.set(serverAddressesValue, { prod: api.url, test: api.url });
+    const found = await searchCatalogShows(store.get(catalogSearchSourcesValue), "North");
+    expect(found.map((h) => h.tvmazeId)).toContain(101);
+    expect((await store.get(cacheStoreProvider).readCachedRecoPool())?.length).toBe(found.length);
+    await store.get(localDatabaseProvider).close();
   });
 });

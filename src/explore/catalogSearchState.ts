@@ -1,0 +1,18 @@
+// What the catalog searches run with, as a value of the state container: the server client,
+// the cache store, the guest library's ids and the guest-mode flag.
+import { atom } from "jotai";
+import { localLibraryRepositoryProvider } from "../db/local/state.ts";
+import { cacheStoreProvider } from "../library/cacheStoreState.ts";
+import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { appPreferencesValue, httpClientValue } from "../net/state.ts";
+import { type CatalogSearchSources, localTitleIds } from "./catalogSearch.ts";
+
+export const catalogSearchSourcesValue = atom((get): CatalogSearchSources => {
+  const preferences = get(appPreferencesValue);
+  return {
+    client: get(httpClientValue).client,
+    caches: get(cacheStoreProvider),
+    local: localTitleIds(get(localLibraryRepositoryProvider)),
+    isGuestMode: () => readGuestModeFlag(preferences),
+  };
+});
