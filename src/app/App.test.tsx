@@ -1,17 +1,24 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { startAccountState } from "../net/account/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { createFakePlatform } from "../platform/platformFake.ts";
 import { App } from "./App.tsx";
 
 describe("App", () => {
-  it("shows the home page inside the store it is given", async () => {
+  it("starts on the splash and, with nobody signed in, shows the welcome page", async () => {
     const store = createStore();
     store.set(platformAtom, createFakePlatform());
     await act(async () => {
       render(<App store={store} />);
     });
-    expect(screen.getByRole("heading", { name: "Serilumen" })).toBeTruthy();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => {
+      startAccountState(store);
+    });
+    expect(
+      await screen.findByRole("heading", { name: "Serilumen" }, { timeout: 5_000 }),
+    ).toBeTruthy();
   });
 });

@@ -1,0 +1,25 @@
+// What the router's redirect reads besides the location and the sign-in state: the onboarding
+// value and the one-time jump to Browse (stand-ins until those screens exist), and what it
+// remembers between runs, for as long as the app runs.
+import { atom } from "jotai";
+
+export interface RedirectMemory {
+  /** A location that arrived while the sign-in state was still unknown. */
+  readonly pendingDeepLink: string | null;
+  /** A route a reminder asked for before the router was up. */
+  readonly pendingTarget: string | null;
+}
+
+export const redirectMemoryAtom = atom<RedirectMemory>({
+  pendingDeepLink: null,
+  pendingTarget: null,
+});
+
+/**
+ * Whether the genre onboarding is done (undefined while loading). The onboarding screen does
+ * not exist yet, so nobody is sent to it: done.
+ */
+export const genrePrefsDoneForRedirect = atom<boolean | undefined>(true);
+
+/** The one-time jump to Browse after the onboarding; the shell that clears it comes later. */
+export const landExploreOnceForRedirect = atom(false);
