@@ -1,50 +1,36 @@
-// The replay of queued offline changes each time the app comes back to the foreground, and the
-// one observer of the app's lifecycle that starts it.
+// The one observer of the app's lifecycle that replays the queued offline changes each time
+// the app comes back to the foreground, holding the app's store.
+import type { createStore } from "jotai";
+import { viewRefreshersValue } from "../net/account/state.ts";
 import type { Lifecycle, LifecycleState } from "../platform/lifecycle.ts";
+import { pendingOpsCount } from "./pendingOpsState.ts";
+import { syncOnResume } from "./replay.ts";
+import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";
 
-export interface ReplayCounts {
-  readonly sent: number;
-  readonly dropped: number;
-}
+type Store = ReturnType<typeof createStore>;
 
-export interface ResumeSyncParts {
-  readonly replayPendingOps: () => Promise<ReplayCounts>;
-  readonly invalidatePendingCount: () => void;
-  /** The up-next queue and the library's show list are fetched again. */
-  readonly invalidateUpNextAndLibrary: () => void;
-}
-
-/** Replays; the badge count always refreshes, the lists only when something was sent or dropped. */
-export async function syncOnResume(parts: ResumeSyncParts): Promise<void> {
-  try {
-    const { sent, dropped } = await parts.replayPendingOps();
-    parts.invalidatePendingCount();
-    if (sent > 0 || dropped > 0) parts.invalidateUpNextAndLibrary();
-  } catch {
-    // Nothing is shown; the queue waits for the next resume.
-  }
-}
-
-/** Runs `syncOnResume` on every return to the foreground, without waiting for it. */
+/** Starts `run` on every return to the foreground, without waiting for it. */
 export class ResumeSyncObserver {
   #unsubscribe: (() => void) | null = null;
-  /** The last started replay; tests wait for it. */
+  /** The last started run; tests wait for it. */
   running: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly lifecycle: Lifecycle,
-    private readonly parts: ResumeSyncParts,
+    private readonly run: () => Promise<void>,
   ) {}
 
   get registered(): boolean {
     return this.#unsubscribe !== null;
   }
 
+  /** Registering twice does nothing. */
   register(): void {
     if (this.#unsubscribe) return;
     this.#unsubscribe = this.lifecycle.subscribe((state) => this.#changed(state));
   }
 
+  /** Unregistering one that is not registered does nothing. */
   unregister(): void {
     this.#unsubscribe?.();
     this.#unsubscribe = null;
@@ -52,19 +38,26 @@ export class ResumeSyncObserver {
 
   #changed(state: LifecycleState): void {
     if (state !== "resumed") return;
-    this.running = syncOnResume(this.parts);
+    this.running = this.run().catch(() => {});
   }
+}
+
+/** The resume replay of the app's store: the repository's replay, then the values it changed. */
+export function resumeSyncOf(store: Store): () => Promise<void> {
+  return () =>
+    syncOnResume(() => store.get(serverLibraryRepositoryValue).replayPendingOps(), {
+      pendingOpsCount: () => store.set(pendingOpsCount),
+      upNext: () => store.get(viewRefreshersValue).upNext?.(),
+      libraryShows: () => store.get(viewRefreshersValue).libraryShows?.(),
+    });
 }
 
 let current: ResumeSyncObserver | null = null;
 
 /** Registers one observer for the app, removing the one an earlier start-up left. */
-export function registerResumeSyncObserver(
-  lifecycle: Lifecycle,
-  parts: ResumeSyncParts,
-): ResumeSyncObserver {
+export function registerResumeSyncObserver(store: Store, lifecycle: Lifecycle): ResumeSyncObserver {
   current?.unregister();
-  current = new ResumeSyncObserver(lifecycle, parts);
+  current = new ResumeSyncObserver(lifecycle, resumeSyncOf(store));
   current.register();
   return current;
 }

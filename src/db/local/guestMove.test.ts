@@ -145,7 +145,11 @@ describe("moving a guest library on sign-in", () => {
 
   it("a failed import keeps everything and says why", async () => {
     const t = await aGuest();
-    await admin().addFault({ path: "/library/import", status: 500, detail: "import is down" });
+    await admin().addFault({
+      path: "/library/import",
+      status: 500,
+      body: { detail: "import is down" },
+    });
     await t.notifier.register(newEmail(), "password-123");
     await t.settle();
     expect(t.messages()).toEqual(["Signed in, but local data migration failed: import is down"]);

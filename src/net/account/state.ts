@@ -2,7 +2,7 @@
 // screens watch, the one holder that changes it (made by start-up with the app's store), the
 // account e-mail value, and the serialised refresh of the data views after an account change.
 import { atom, type createStore } from "jotai";
-import { atomWithRefresh } from "jotai/utils";
+import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import {
   hasLibraryContent,
   markFirstRunFlagsDone,
@@ -27,7 +27,8 @@ import {
   userListsProvider,
 } from "../../journal/listsState.ts";
 import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import type { ReplayCounts } from "../../library/resumeReplay.ts";
+import { pendingOpsCount } from "../../library/pendingOpsState.ts";
+import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
 import { platformAtom } from "../../platform/platformAtom.ts";
 import { showGlobalMessage } from "../../records/globalSnack.ts";
 import { isJsonObject } from "../../records/json/fieldReaders.ts";
@@ -38,6 +39,7 @@ import {
   retireAccountNudge,
 } from "../../services/coachHints.ts";
 import { productEventReporterProvider } from "../../services/productEventsState.ts";
+import { showDetailsValue } from "../catalog/state.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { HttpFailure } from "../httpFailure.ts";
 import {
@@ -78,13 +80,13 @@ export const accountEmailValue = atomWithRefresh(
     (await get(platformAtom).preferences.getText(accountEmailKey)) ?? null,
 );
 
-/**
- * What the offline queue's replay is, once the library wires it in; until then a replay that
- * has nothing to send.
- */
-export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<ReplayCounts> }>({
-  replay: async () => ({ sent: 0, dropped: 0 }),
-});
+/** The offline queue's replay after a sign-in: the library repository's. Tests put theirs. */
+export const replayPendingOpsSource = atomWithDefault<{ readonly replay: () => Promise<unknown> }>(
+  (get) => {
+    const repository = get(serverLibraryRepositoryValue);
+    return { replay: () => repository.replayPendingOps() };
+  },
+);
 
 /**
  * The invalidation of each data view. The library, up-next, calendar, diary, statistics, show
@@ -102,6 +104,19 @@ function viewsOf(store: Store): ViewRefreshers {
   const views = store.get(viewRefreshersValue);
   return {
     ...views,
+    pendingCount: () => {
+      views.pendingCount?.();
+      store.set(pendingOpsCount);
+    },
+    showDetails: (showId) => {
+      views.showDetails?.(showId);
+      const open = [...showDetailsValue.getParams()];
+      const ids = showId === undefined ? open : open.filter((id) => id === showId);
+      for (const id of ids) {
+        // A restarted stream that fails shows its failure on its page, not here.
+        void Promise.resolve(store.set(showDetailsValue(id), "refresh")).catch(() => {});
+      }
+    },
     lists: () => {
       views.lists?.();
       store.set(userListsProvider);
