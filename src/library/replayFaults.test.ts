@@ -1,0 +1,112 @@
+// A run of check-ins while the dev API drops connections at random, with replays started in the
+// middle of it (some of them stopped by more drops); once the connection recovers and the queue
+// is replayed, the server holds every check-in, each accepted exactly once.
+import { describe, expect, it } from "vitest";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { devAdmin } from "../net/testDevApi.ts";
+import type { ReplayResult } from "./replay.ts";
+import { repositoryTestBed } from "./testLibraryRepository.ts";
+
+const api = ownDevApi();
+
+/** A small seeded generator, so a failing run can be repeated exactly. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface ServerEpisode {
+  readonly id: number;
+  readonly watched: boolean;
+  readonly regular: boolean;
+}
+
+async function serverEpisodes(token: string, showId: number): Promise<ServerEpisode[]> {
+  const answer = await call(api.url, "GET", `/catalog/shows/${showId}`, { token });
+  const episodes = Reflect.get(Object(answer.json), "episodes");
+  return (Array.isArray(episodes) ? episodes : []).map((e: unknown) => ({
+    id: Number(Reflect.get(Object(e), "tvmaze_id")),
+    watched: Reflect.get(Object(e), "watched") === true,
+    regular:
+      Reflect.get(Object(e), "is_special") === false &&
+      typeof Reflect.get(Object(e), "number") === "number",
+  }));
+}
+
+describe("check-ins while connections drop at random", () => {
+  it.each([7, 2026, 90210])(
+    "seed %i: after recovery and replay every check-in is on the server once",
+    async (seed) => {
+      const random = seededRandom(seed);
+      const admin = devAdmin(api.url);
+      await admin.clearFaults();
+      const bed = await repositoryTestBed(api.url);
+      const token = bed.account?.access ?? "";
+      // Two shows that have ended: every regular episode has aired.
+      const shows = [102, 110, 118];
+      const run: { showId: number; episodeId: number }[] = [];
+      for (const showId of shows) {
+        await bed.repo.addShowToLibrary(showId);
+        const { data } = await bed.repo.fetchCatalogShow(showId);
+        for (const e of data.episodes) {
+          if (!e.isSpecial) run.push({ showId, episodeId: e.tvmazeId });
+        }
+      }
+      expect(run.length).toBeGreaterThan(10);
+      await admin.clearRequests();
+
+      const replays: Promise<ReplayResult>[] = [];
+      let queuedAnswers = 0;
+      // Check-ins go in small groups that overlap, as quick taps do.
+      for (let at = 0; at < run.length; at += 3) {
+        const group = run.slice(at, at + 3);
+        for (const _ of group) {
+          if (random() < 0.4) {
+            await admin.addFault({ path: "/library/episodes/checkin", drop: true, times: 1 });
+          }
+        }
+        const results = await Promise.all(
+          group.map((step) => bed.repo.checkInEpisode(step.episodeId, step.showId)),
+        );
+        queuedAnswers += results.filter((r) => r.queued).length;
+        if (random() < 0.6) {
+          if (random() < 0.3) await admin.addFault({ path: "/library/*", drop: true, times: 1 });
+          // Sometimes two callers (a return to the foreground and the sync button) start a
+          // replay at the same moment.
+          const started = [bed.repo.replayPendingOps()];
+          if (random() < 0.5) started.push(bed.repo.replayPendingOps());
+          replays.push(...started);
+          // Half the time the next check-ins run while the replay does.
+          if (random() < 0.5) await Promise.all(started);
+        }
+      }
+      await Promise.all(replays);
+      await admin.clearFaults();
+      const final = await bed.repo.replayPendingOps();
+      expect(final.waiting).toBe(0);
+      expect(final.dropped).toBe(0);
+      expect(await bed.queued()).toEqual([]);
+      expect(queuedAnswers).toBeGreaterThan(0);
+
+      for (const showId of shows) {
+        const onServer = await serverEpisodes(token, showId);
+        const missing = onServer.filter((e) => e.regular && !e.watched).map((e) => e.id);
+        expect(missing, `show ${showId}`).toEqual([]);
+      }
+      const accepted = new Map<number, number>();
+      for (const request of await admin.requests("/library/episodes/checkin")) {
+        if (request.status !== 200) continue;
+        const id = Number(Reflect.get(Object(request.body), "tvmaze_episode_id"));
+        accepted.set(id, (accepted.get(id) ?? 0) + 1);
+      }
+      expect(run.filter((step) => accepted.get(step.episodeId) !== 1)).toEqual([]);
+      expect(accepted.size).toBe(run.length);
+    },
+  );
+});
