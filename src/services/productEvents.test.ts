@@ -1,0 +1,180 @@
+// The product-event buffer and its sends against a dev API of its own: the record of an event,
+// the 100-event cap, the send at four events or on request, a failed send keeping everything,
+// an event stored during a send, a damaged buffer, and the anonymous id.
+import { beforeEach, describe, expect, it } from "vitest";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { aClient, devAdmin } from "../net/testDevApi.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
+import {
+  AnalyticsBridge,
+  anonIdKey,
+  eventBufferKey,
+  makeEventId,
+  ProductEventReporter,
+  readEventBuffer,
+} from "./productEvents.ts";
+
+const api = ownDevApi();
+const admin = () => devAdmin(api.url);
+
+beforeEach(async () => {
+  await admin().clearFaults();
+  await admin().reset();
+});
+
+function aReporter(options: { release?: string | null } = {}) {
+  const preferences = new TypedPreferences(new MemoryTextKeyValueStore());
+  const client = aClient(api.url).client;
+  let tick = 0;
+  const reporter = new ProductEventReporter({
+    preferences,
+    client: () => client,
+    clock: { now: () => new Date(Date.UTC(2024, 4, 10, 9, 0, 0, tick++)) },
+    random: () => 0.5,
+    appRelease: async () => options.release ?? null,
+  });
+  const buffer = async () => readEventBuffer(await preferences.getText(eventBufferKey));
+  return { reporter, preferences, buffer };
+}
+
+async function delivered(): Promise<Record<string, unknown>[]> {
+  const answer = await call(api.url, "GET", "/__dev/events");
+  return (answer.json as { event: Record<string, unknown> }[]).map((entry) => entry.event);
+}
+
+describe("storing events", () => {
+  it("writes the record's keys in order, with the defaults", async () => {
+    const { reporter, buffer } = aReporter({ release: "1.2.0+5" });
+    await reporter.logProductEvent("library_add", "explore", {
+      properties: { from: "tile" },
+      mediaId: 102,
+    });
+    await reporter.logProductEvent("app_open", "mobile");
+    const [first, second] = await buffer();
+    expect(Object.keys(first ?? {})).toEqual([
+      "_id",
+      "name",
+      "ts",
+      "surface",
+      "app_release",
+      "media_kind",
+      "media_id",
+      "props",
+    ]);
+    expect(first).toMatchObject({
+      _id: "1715331600000-7fffff",
+      ts: "2024-05-10T09:00:00.000Z",
+      app_release: "1.2.0+5",
+      media_kind: "tv",
+      props: { from: "tile" },
+    });
+    expect(Object.keys(second ?? {})).toEqual([
+      "_id",
+      "name",
+      "ts",
+      "surface",
+      "app_release",
+      "media_kind",
+    ]);
+    const unknownRelease = aReporter();
+    await unknownRelease.reporter.logProductEvent("app_open", "mobile");
+    expect(Object.keys((await unknownRelease.buffer())[0] ?? {})).not.toContain("app_release");
+  });
+
+  it("keeps the newest 100 events", async () => {
+    const { reporter, preferences, buffer } = aReporter();
+    const old = Array.from({ length: 100 }, (_, i) => ({ _id: `old-${i}`, name: "x" }));
+    await preferences.setText(eventBufferKey, JSON.stringify(old));
+    // The server is down, so nothing leaves the buffer.
+    await admin().addFault({ path: "/events", status: 503 });
+    await reporter.logProductEvent("newest", "mobile");
+    const events = await buffer();
+    expect(events).toHaveLength(100);
+    expect(events[0]?._id).toBe("old-1");
+    expect(events[99]?.name).toBe("newest");
+  });
+
+  it.each([
+    ["a JSON object", '{"a":1}'],
+    ["not JSON", "{{{"],
+  ])("a buffer that is %s reads as empty and is replaced", async (_what, text) => {
+    const { reporter, preferences, buffer } = aReporter();
+    await preferences.setText(eventBufferKey, text);
+    await admin().addFault({ path: "/events", status: 503 });
+    await reporter.logProductEvent("first", "mobile");
+    expect((await buffer()).map((e) => e.name)).toEqual(["first"]);
+  });
+
+  it("event ids are the milliseconds and six hexadecimal digits", () => {
+    expect(makeEventId(1_000, () => 0)).toBe("1000-000000");
+    expect(makeEventId(1_000, () => 0.999_999_999)).toBe("1000-fffffe");
+  });
+});
+
+describe("sending events", () => {
+  it("the fourth event sends the batch; the third does not; sent events leave the buffer", async () => {
+    const { reporter, buffer } = aReporter();
+    for (const name of ["a", "b", "c"]) await reporter.logProductEvent(name, "mobile");
+    expect(await delivered()).toEqual([]);
+    await reporter.logProductEvent("d", "mobile");
+    const sent = await delivered();
+    expect(sent.map((e) => e.name)).toEqual(["a", "b", "c", "d"]);
+    expect(sent.every((e) => !("_id" in e))).toBe(true);
+    expect(await buffer()).toEqual([]);
+  });
+
+  it("an event sent at once goes alone", async () => {
+    const { reporter } = aReporter();
+    await reporter.logProductEvent("auth_login", "mobile", { flush: true });
+    expect((await delivered()).map((e) => e.name)).toEqual(["auth_login"]);
+  });
+
+  it("a failed send keeps every event for the next one, under one anonymous id", async () => {
+    const { reporter, preferences, buffer } = aReporter();
+    await admin().addFault({ path: "/events", drop: true, times: 1 });
+    await reporter.logProductEvent("offline", "mobile", { flush: true });
+    expect((await buffer()).map((e) => e.name)).toEqual(["offline"]);
+    await reporter.flushProductEvents();
+    expect(await buffer()).toEqual([]);
+    const batches = await admin().requests("/events");
+    const anon = await preferences.getText(anonIdKey);
+    expect(anon).toMatch(/^[0-9a-f]{32}$/);
+    expect(batches.map((b) => (b.body as { anon_id: string }).anon_id)).toEqual([anon, anon]);
+  });
+
+  it("an event stored while a send runs stays for the next batch", async () => {
+    const { reporter, buffer } = aReporter();
+    await admin().addFault({ path: "/events", delayMs: 150, times: 1 });
+    const sending = reporter.logProductEvent("first", "mobile", { flush: true });
+    const later = reporter.logProductEvent("during", "mobile");
+    await Promise.all([sending, later]);
+    expect((await delivered()).map((e) => e.name)).toEqual(["first"]);
+    expect((await buffer()).map((e) => e.name)).toEqual(["during"]);
+  });
+
+  it("an event without an id is never removed by a send", async () => {
+    const { reporter, preferences, buffer } = aReporter();
+    await preferences.setText(eventBufferKey, JSON.stringify([{ name: "legacy" }]));
+    await reporter.flushProductEvents();
+    await reporter.flushProductEvents();
+    expect((await delivered()).map((e) => e.name)).toEqual(["legacy", "legacy"]);
+    expect((await buffer()).map((e) => e.name)).toEqual(["legacy"]);
+  });
+});
+
+describe("names for the analytics service", () => {
+  it("wait for activation, at most 64 of them; blank names never go", () => {
+    const reported: string[] = [];
+    const bridge = new AnalyticsBridge({
+      reportEvent: (name) => reported.push(name),
+      sendBuffer: async () => {},
+    });
+    bridge.reportAnalyticsEvent("   ");
+    for (let i = 0; i < 70; i += 1) bridge.reportAnalyticsEvent(` e${i} `);
+    expect(bridge.pendingAnalyticsNames).toHaveLength(64);
+    expect(bridge.pendingAnalyticsNames[0]).toBe("e0");
+    bridge.activated = true;
+    bridge.reportAnalyticsEvent("now");
+    expect(reported).toEqual(["now"]);
+  });
+});
