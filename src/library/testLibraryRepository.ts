@@ -20,6 +20,8 @@ export interface RepositoryTestBed {
   readonly pendingOps: PendingOpsStore;
   /** The signed-in account; none for a bed made without signing in. */
   readonly account: TestAccount | null;
+  /** The poster lists the repository asked to warm up, one per fresh read. */
+  readonly posters: (string | undefined)[][];
   setGuest(on: boolean): Promise<void>;
   queued(): Promise<PendingOp[]>;
 }
@@ -47,6 +49,7 @@ export async function repositoryTestBed(
     isGuestMode,
     clock,
   };
+  const posters: (string | undefined)[][] = [];
   const repo = new ServerLibraryRepository(
     client.client,
     pendingOps,
@@ -60,6 +63,7 @@ export async function repositoryTestBed(
       isGuestMode,
       fetchCatalogShow: (showId, fetchOptions) =>
         fetchCatalogShow(catalogSources, showId, fetchOptions),
+      prefetchPosters: (addresses) => posters.push([...addresses]),
     },
   );
   return {
@@ -69,6 +73,7 @@ export async function repositoryTestBed(
     cache,
     pendingOps,
     account,
+    posters,
     setGuest: (on) => library.preferences.setBool("guest_mode", on),
     queued: () => pendingOps.loadPendingOps(),
   };

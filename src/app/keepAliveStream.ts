@@ -1,0 +1,145 @@
+// The values that read "stored copy first, then fresh" and are kept warm: a stream that starts
+// on its first read, publishes each value it gives, keeps the last data while it runs again
+// (after an invalidation or a change of what it reads), and lives 180 s after its last listener
+// (`keepAliveFor`). Screens read it as the show details stream reads: data, error, loading.
+import { type Atom, atom, type Getter, type Setter, type WritableAtom } from "jotai";
+import type { StreamValue } from "../net/catalog/streamValue.ts";
+import {
+  type KeepAliveTimers,
+  type KeptAliveAtom,
+  keepAliveFor,
+  platformTimers,
+} from "./keepAlive.ts";
+
+export type { StreamValue };
+
+/** What a run may ask of its value while it goes. */
+export interface StreamRun {
+  /** False once no listener watches the value (a run may then stop early). */
+  isListened(): boolean;
+}
+
+/**
+ * Makes the stream of one run. `get` here is watched: a change of what it read starts a new
+ * run. Everything read later, inside the stream, is read without watching.
+ */
+export type OpenStream<T> = (get: Getter) => (run: StreamRun) => AsyncIterable<T>;
+
+export interface KeptStreamOptions<T> {
+  readonly keepAliveMs?: number;
+  readonly timers?: KeepAliveTimers;
+  /** Runs after each change of the value (a new value, the start or end of a run). */
+  readonly onPublish?: (value: StreamValue<T>, get: Getter, set: Setter) => void;
+}
+
+/** The live state of a stream in one store: what it holds right now, watched or not. */
+export interface StreamNow<T> {
+  readonly value: StreamValue<T>;
+}
+
+export type KeptStreamAtom<T> = KeptAliveAtom<StreamValue<T>> & {
+  /** Reads the current value without watching it (for steps that must not restart). */
+  readonly now: Atom<StreamNow<T>>;
+};
+
+interface Source<T> {
+  readonly iterate: (run: StreamRun) => AsyncIterable<T>;
+}
+
+class StreamHolder<T> implements StreamNow<T> {
+  value: StreamValue<T> = { loading: true };
+  listened = false;
+  notify: (() => void) | undefined;
+  #source: Source<T> | undefined;
+  #run = 0;
+
+  use(source: Source<T>): void {
+    if (source === this.#source) return;
+    this.#source = source;
+    const mine = ++this.#run;
+    const current = () => mine === this.#run;
+    this.value = { data: this.value.data, loading: true };
+    const run: StreamRun = { isListened: () => this.listened };
+    // Started a turn later: reads run inside the state container's own updates.
+    void Promise.resolve().then(async () => {
+      try {
+        for await (const item of source.iterate(run)) {
+          if (!current()) return;
+          this.#publish({ data: item, loading: true });
+        }
+        if (current()) this.#publish({ data: this.value.data, loading: false });
+      } catch (error) {
+        if (current()) this.#publish({ data: this.value.data, error, loading: false });
+      }
+    });
+  }
+
+  /** Ends the running stream (its later values are dropped); the last data stays. */
+  cancel(): void {
+    this.#run++;
+    this.#source = undefined;
+  }
+
+  #publish(value: StreamValue<T>): void {
+    this.value = value;
+    this.notify?.();
+  }
+}
+
+type Internal = { readonly stream: "mounted" | "unmounted" };
+
+export function keptStreamAtom<T>(
+  open: OpenStream<T>,
+  options: KeptStreamOptions<T> = {},
+): KeptStreamAtom<T> {
+  const holders = atom(() => new StreamHolder<T>());
+  const refreshes = atom(0);
+  const published = atom(0);
+  const source = atom((get): Source<T> => {
+    get(refreshes);
+    return { iterate: open(get) };
+  });
+  // Values are published through this atom: an atom's own write may not set the atom itself.
+  const publish = atom(null, (get, set) => {
+    set(published, (n) => n + 1);
+    options.onPublish?.(get(holders).value, get, set);
+  });
+  const stream: WritableAtom<StreamValue<T>, [] | ["refresh"] | [Internal], void> = atom(
+    (get) => {
+      get(published);
+      const holder = get(holders);
+      holder.use(get(source));
+      return holder.value;
+    },
+    (get, set, ...args) => {
+      const holder = get(holders);
+      const command = args[0];
+      if (command === undefined || command === "refresh") {
+        holder.cancel();
+        set(refreshes, (n) => n + 1);
+        return;
+      }
+      if (command.stream === "mounted") {
+        holder.listened = true;
+        // Values that came while nobody listened are picked up now.
+        holder.notify = () => set(publish);
+        set(publish);
+      } else {
+        holder.listened = false;
+      }
+    },
+  );
+  stream.onMount = (signal) => {
+    signal({ stream: "mounted" });
+    return () => signal({ stream: "unmounted" });
+  };
+  const kept = keepAliveFor(
+    stream,
+    options.keepAliveMs ?? keptWarmMs,
+    options.timers ?? platformTimers,
+  );
+  return Object.assign(kept, { now: atom((get): StreamNow<T> => get(holders)) });
+}
+
+/** How long the library's values outlive their last listener. */
+export const keptWarmMs = 180_000;
