@@ -51,16 +51,8 @@ describe("storing events", () => {
     });
     await reporter.logProductEvent("app_open", "mobile");
     const [first, second] = await buffer();
-    expect(Object.keys(first ?? {})).toEqual([
-      "_id",
-      "name",
-      "ts",
-      "surface",
-      "app_release",
-      "media_kind",
-      "media_id",
-      "props",
-    ]);
+    const always = ["_id", "name", "ts", "surface", "app_release", "media_kind"];
+    expect(Object.keys(first ?? {})).toEqual([...always, "media_id", "props"]);
     expect(first).toMatchObject({
       _id: "1715331600000-7fffff",
       ts: "2024-05-10T09:00:00.000Z",
@@ -68,14 +60,7 @@ describe("storing events", () => {
       media_kind: "tv",
       props: { from: "tile" },
     });
-    expect(Object.keys(second ?? {})).toEqual([
-      "_id",
-      "name",
-      "ts",
-      "surface",
-      "app_release",
-      "media_kind",
-    ]);
+    expect(Object.keys(second ?? {})).toEqual(always);
     const unknownRelease = aReporter();
     await unknownRelease.reporter.logProductEvent("app_open", "mobile");
     expect(Object.keys((await unknownRelease.buffer())[0] ?? {})).not.toContain("app_release");
