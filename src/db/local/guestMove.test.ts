@@ -192,6 +192,21 @@ describe("moving a guest library on sign-in", () => {
     ]);
   });
 
+  it("a retry into another account makes every list there", async () => {
+    const t = await aGuest();
+    await admin().addFault({ path: "/library/lists/*", method: "POST", status: 500, times: 1 });
+    await t.notifier.register(newEmail(), "password-123");
+    await t.settle();
+    await t.notifier.signOut();
+    await t.notifier.register(newEmail(), "password-123");
+    await t.settle();
+    expect(await rowCounts(t)).toEqual([0, 0, 0, 0, 0]);
+    expect((await serverLists(t)).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: "Empty", items_count: 0 },
+      { name: "Rewatch", items_count: 2 },
+    ]);
+  });
+
   it("a guest with only lists sends no import; the lists move and the tables clear", async () => {
     const t = anAccountStore(api.url);
     open.push(t);
