@@ -169,6 +169,32 @@ describe("replaying the queue", () => {
     ]);
   });
 
+  it("a queued change that a direct change replaced during the run is not sent over it", async () => {
+    const bed = await bedWithQueue(
+      [checkin(e1, 1), checkin(e2, 2)],
+      // The first check-in of the run is slow; the user unchecks e2 meanwhile.
+      [{ path: "/library/episodes/checkin", delayMs: 300, times: 1 }],
+    );
+    const run = bed.repo.replayPendingOps();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bed.repo.checkInEpisode(e2, show, { watched: false });
+    expect(await run).toEqual({ sent: 1, dropped: 0, waiting: 0 });
+    const bodies = (await devAdmin(api.url).requests("/library/episodes/checkin")).map(
+      (r) => r.body,
+    );
+    expect(bodies).toEqual([
+      { tvmaze_episode_id: e1, watched: true },
+      { tvmaze_episode_id: e2, watched: false },
+    ]);
+    const token = bed.account?.access ?? "";
+    const answer = await call(api.url, "GET", `/catalog/shows/${show}`, { token });
+    const episodes = Reflect.get(Object(answer.json), "episodes");
+    const second = (Array.isArray(episodes) ? episodes : []).find(
+      (e: unknown) => Reflect.get(Object(e), "tvmaze_id") === e2,
+    );
+    expect(Reflect.get(Object(second), "watched")).toBe(false);
+  });
+
   it("two replays started together run once", async () => {
     const bed = await bedWithQueue([checkin(e1, 1), checkin(e2, 2), checkin(e3, 3)]);
     const [a, b] = await Promise.all([bed.repo.replayPendingOps(), bed.repo.replayPendingOps()]);

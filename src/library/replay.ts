@@ -4,7 +4,7 @@
 
 import { isConnectivityFailure } from "../net/failureMessages.ts";
 import { HttpFailure } from "../net/httpFailure.ts";
-import type { PendingOp } from "./pendingOps.ts";
+import { type PendingOp, pendingOpKey, pendingOpToJson } from "./pendingOps.ts";
 import { type LibraryRepositoryContext, sendPendingOp } from "./serverLibraryRepositoryContext.ts";
 
 export interface ReplayResult {
@@ -55,6 +55,14 @@ export async function replayQueuedOps({ ctx, reloadLibrary }: ReplayParts): Prom
   let stoppedAt: number | null = null;
   for (const [at, op] of ops.entries()) {
     try {
+      // A change made directly while the run went on may have replaced or forgotten this one;
+      // sending it then would put an older state over the newer one on the server.
+      if (!(await stillQueuedAsLoaded(ctx, op))) continue;
+    } catch {
+      stoppedAt = at;
+      break;
+    }
+    try {
       await sendPendingOp(ctx.client, op);
     } catch (failure) {
       if (stopsReplay(failure)) {
@@ -87,6 +95,14 @@ export async function replayQueuedOps({ ctx, reloadLibrary }: ReplayParts): Prom
   }
   const waiting = stoppedAt === null ? 0 : await stillQueued(ctx, ops.length - stoppedAt);
   return { sent, dropped, waiting };
+}
+
+async function stillQueuedAsLoaded(ctx: LibraryRepositoryContext, op: PendingOp): Promise<boolean> {
+  const key = pendingOpKey(op);
+  const text = JSON.stringify(pendingOpToJson(op));
+  return (await ctx.pendingOps.loadPendingOps()).some(
+    (queued) => pendingOpKey(queued) === key && JSON.stringify(pendingOpToJson(queued)) === text,
+  );
 }
 
 /** The queue's length after a stopped run; the run's own count when it cannot be read. */
