@@ -1,0 +1,144 @@
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { createFakePlatform } from "../platform/platformFake.ts";
+import { behindTriageModeProvider, setBehindTriageModeAtom } from "../queue/state.ts";
+import {
+  hideUnwatchedTitlesProvider,
+  mutedShowIdsProvider,
+  notificationsEnabledProvider,
+  setHideUnwatchedTitlesAtom,
+  settingKeys,
+  showRemindModesProvider,
+} from "./settingsStores.ts";
+import {
+  myStreamingServicesProvider,
+  myStreamingServicesReady,
+  searchUrlOverridesProvider,
+  setSearchUrlOverrideAtom,
+  streamingKeys,
+  streamingSelectionValue,
+  streamingServiceCatalogValue,
+  toggleMyStreamingServiceAtom,
+} from "./settingsStoresStreaming.ts";
+
+function aStore() {
+  const platform = createFakePlatform();
+  const store = createStore();
+  store.set(platformAtom, platform);
+  return { store, preferences: platform.preferences };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("settings stores", () => {
+  it("a first start with nothing stored gives the defaults", async () => {
+    const { store } = aStore();
+    store.sub(notificationsEnabledProvider, () => {});
+    store.sub(behindTriageModeProvider, () => {});
+    await settle();
+    expect(store.get(notificationsEnabledProvider)).toBe(true);
+    expect(store.get(behindTriageModeProvider)).toBe("season");
+    expect(await store.get(hideUnwatchedTitlesProvider)).toBe(false);
+  });
+
+  it("starts with the fixed value, then takes the stored one", async () => {
+    const { store, preferences } = aStore();
+    await preferences.setBool(settingKeys.notificationsEnabled, false);
+    await preferences.setText("queue_behind_triage_v1", "fresh");
+    store.sub(notificationsEnabledProvider, () => {});
+    store.sub(behindTriageModeProvider, () => {});
+    expect(store.get(notificationsEnabledProvider)).toBe(true);
+    await settle();
+    expect(store.get(notificationsEnabledProvider)).toBe(false);
+    expect(store.get(behindTriageModeProvider)).toBe("fresh");
+  });
+
+  it("a triage mode differing only in case reads as season; setting stores and shows it", async () => {
+    const { store, preferences } = aStore();
+    await preferences.setText("queue_behind_triage_v1", "Fresh");
+    store.sub(behindTriageModeProvider, () => {});
+    await settle();
+    expect(store.get(behindTriageModeProvider)).toBe("season");
+    await store.set(setBehindTriageModeAtom, "fresh");
+    expect(store.get(behindTriageModeProvider)).toBe("fresh");
+    expect(await preferences.getText("queue_behind_triage_v1")).toBe("fresh");
+  });
+
+  it("the spoiler switch is read again by every reader after it is set", async () => {
+    const { store } = aStore();
+    expect(await store.get(hideUnwatchedTitlesProvider)).toBe(false);
+    await store.set(setHideUnwatchedTitlesAtom, true);
+    expect(await store.get(hideUnwatchedTitlesProvider)).toBe(true);
+  });
+
+  it("reads the reminder stores, skipping entries that are not usable", async () => {
+    const { store, preferences } = aStore();
+    await preferences.setTextList(settingKeys.mutedShowIds, ["3", "x", "12"]);
+    await preferences.setTextList(settingKeys.showRemindModes, [
+      "3|premiere",
+      "|x",
+      "y|z",
+      "4|default",
+      "5| ",
+    ]);
+    store.sub(mutedShowIdsProvider, () => {});
+    store.sub(showRemindModesProvider, () => {});
+    await settle();
+    expect([...store.get(mutedShowIdsProvider)]).toEqual([3, 12]);
+    expect([...store.get(showRemindModesProvider)]).toEqual([[3, "premiere"]]);
+  });
+});
+
+describe("streaming stores", () => {
+  it("signals once the stored selection is read, and toggles store the sorted set", async () => {
+    const { store, preferences } = aStore();
+    await preferences.setTextList(streamingKeys.services, ["kion"]);
+    store.sub(myStreamingServicesProvider, () => {});
+    await store.get(myStreamingServicesReady);
+    expect([...store.get(myStreamingServicesProvider)]).toEqual(["kion"]);
+    await Promise.all([
+      store.set(toggleMyStreamingServiceAtom, "netflix"),
+      store.set(toggleMyStreamingServiceAtom, "apple"),
+      store.set(toggleMyStreamingServiceAtom, "kion"),
+    ]);
+    expect([...store.get(myStreamingServicesProvider)]).toEqual(["netflix", "apple"]);
+    expect(await preferences.getTextList(streamingKeys.services)).toEqual(["apple", "netflix"]);
+  });
+
+  it("a toggle made before the stored selection arrives is not undone by it", async () => {
+    const { store, preferences } = aStore();
+    await preferences.setTextList(streamingKeys.services, ["kion"]);
+    store.sub(myStreamingServicesProvider, () => {});
+    const toggled = store.set(toggleMyStreamingServiceAtom, "netflix");
+    await store.get(myStreamingServicesReady);
+    await toggled;
+    expect([...store.get(myStreamingServicesProvider)]).toEqual(["netflix"]);
+  });
+
+  it("the selection comes with the catalog start-up put in place", () => {
+    const { store } = aStore();
+    const catalog = [{ id: "netflix", label: "Netflix", keywords: ["netflix"] }];
+    store.set(streamingServiceCatalogValue, catalog);
+    expect(store.get(streamingSelectionValue).catalog).toBe(catalog);
+  });
+
+  const original = ["netflix|https://n.test/{q}", "kion|https://old.test/{q}", "bad"];
+  it.each<[string, string | undefined, string[], string[]]>([
+    [
+      "a template with {q}",
+      " https://x.test/?q={q} ",
+      ["kion|https://x.test/?q={q}", "netflix|https://n.test/{q}"],
+      ["kion", "netflix"],
+    ],
+    ["a template without {q}", "https://x.test/", original, ["kion", "netflix"]],
+    ["an empty text", "  ", ["netflix|https://n.test/{q}"], ["netflix"]],
+    ["none", undefined, ["netflix|https://n.test/{q}"], ["netflix"]],
+  ])("setting %s", async (_, template, stored, ids) => {
+    const { store, preferences } = aStore();
+    await preferences.setTextList(streamingKeys.searchOverrides, original);
+    await store.set(setSearchUrlOverrideAtom, "kion", template);
+    expect(await preferences.getTextList(streamingKeys.searchOverrides)).toEqual(stored);
+    expect([...store.get(searchUrlOverridesProvider).keys()].sort()).toEqual(ids);
+  });
+});

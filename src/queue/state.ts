@@ -1,0 +1,110 @@
+// The queue's small stores on the phone as values of the state container: the shows snoozed
+// today, tonight's pack, the behind-triage mode and the pick memory. The snoozes and the pack
+// belong to one day: the day-change watcher invalidates them after midnight.
+import { atom } from "jotai";
+import { atomWithRefresh, unwrap } from "jotai/utils";
+import { loadedSettingAtom } from "../app/settingsStores.ts";
+import { clockValue } from "../net/clockState.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import type { QueueSnoozeMode } from "../records/enums.ts";
+import {
+  type BehindTriageMode,
+  readBehindTriageMode,
+  writeBehindTriageMode,
+} from "./behindTriage.ts";
+import { type EveningPackState, EveningPackStore } from "./eveningPack.ts";
+import { PickMemory } from "./pickMemory.ts";
+import { SnoozeStore } from "./snoozes.ts";
+
+export const snoozeStoreValue = atom(
+  (get) => new SnoozeStore(get(platformAtom).preferences, get(clockValue)),
+);
+
+/** The shows snoozed today; rebuilt after each of its own changes and on a new day. */
+export const snoozedShowIdsProvider = atomWithRefresh(async (get): Promise<ReadonlySet<number>> => {
+  const store = get(snoozeStoreValue);
+  const entries = await store.readActiveSnoozes(store.today());
+  return new Set(entries.map((entry) => entry.showId));
+});
+
+/** The snoozed shows as screens read them: none while loading, the last set while rebuilding. */
+export const snoozedShowIdsShown = unwrap(
+  snoozedShowIdsProvider,
+  (previous): ReadonlySet<number> => previous ?? new Set(),
+);
+
+export const snoozeShowAtom = atom(
+  null,
+  async (
+    get,
+    set,
+    showId: number,
+    mode: QueueSnoozeMode = "oneDay",
+    episodeId?: number,
+  ): Promise<void> => {
+    const store = get(snoozeStoreValue);
+    await store.snoozeShow(showId, store.today(), episodeId, mode);
+    set(snoozedShowIdsProvider);
+  },
+);
+
+export const unsnoozeShowAtom = atom(null, async (get, set, showId: number): Promise<void> => {
+  const store = get(snoozeStoreValue);
+  await store.unsnoozeShow(showId, store.today());
+  set(snoozedShowIdsProvider);
+});
+
+/** Given the episode the queue offers now per show; rebuilds only when an entry was dropped. */
+export const pruneSnoozesAtom = atom(
+  null,
+  async (get, set, nextEpisodeByShow: ReadonlyMap<number, number>): Promise<void> => {
+    const store = get(snoozeStoreValue);
+    if (await store.pruneNextEpisodeSnoozes(store.today(), nextEpisodeByShow)) {
+      set(snoozedShowIdsProvider);
+    }
+  },
+);
+
+export const eveningPackStoreValue = atom(
+  (get) => new EveningPackStore(get(platformAtom).preferences, get(clockValue)),
+);
+
+/** Today's pack, or none; a pack of another day reads as none. */
+export const eveningPackProvider = atomWithRefresh(
+  async (get): Promise<EveningPackState | undefined> => {
+    const store = get(eveningPackStoreValue);
+    return store.readEveningPack(store.today());
+  },
+);
+
+export const saveEveningPackAtom = atom(
+  null,
+  async (get, set, pack: EveningPackState): Promise<void> => {
+    await get(eveningPackStoreValue).saveEveningPack(pack.budget, pack.episodeIds, pack.locked);
+    set(eveningPackProvider);
+  },
+);
+
+export const clearEveningPackAtom = atom(null, async (get, set): Promise<void> => {
+  await get(eveningPackStoreValue).clearEveningPack();
+  set(eveningPackProvider);
+});
+
+/** "season" at once, then the stored mode. */
+export const behindTriageModeProvider = loadedSettingAtom<BehindTriageMode>("season", (get) =>
+  readBehindTriageMode(get(platformAtom).preferences),
+);
+
+/** Stores the mode, then shows it. */
+export const setBehindTriageModeAtom = atom(
+  null,
+  async (get, set, value: string): Promise<void> => {
+    const mode = await writeBehindTriageMode(get(platformAtom).preferences, value);
+    set(behindTriageModeProvider, mode);
+  },
+);
+
+/** What the random pick offered lately; its one user is the pick sheet. */
+export const pickMemoryValue = atom(
+  (get) => new PickMemory(get(platformAtom).preferences, get(clockValue)),
+);
