@@ -1,0 +1,66 @@
+// The day-change watcher wired to the app's store: on a new day it invalidates the snoozed
+// shows, tonight's pack and the new-episode tip, in that order, and starts the reminder
+// rescheduling. One watcher per store; a second start replaces the first.
+import { atom, type createStore, type WritableAtom } from "jotai";
+import { atomWithDefault } from "jotai/utils";
+import { clockValue } from "../net/clockState.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { eveningPackProvider, snoozedShowIdsProvider } from "../queue/state.ts";
+import { DayChangeWatcher } from "./dayChange.ts";
+import type { KeepAliveTimers } from "./keepAlive.ts";
+import { airNudgeRefreshValue } from "./settingsStores.ts";
+
+type Store = ReturnType<typeof createStore>;
+
+/**
+ * The episode reminders' scheduler. Until reminders are built this does nothing; their
+ * scheduler takes this place with its own `rescheduleReminders` (which must guard itself
+ * against a second run while one goes, as a resume on a new day starts it twice).
+ */
+export interface ReminderScheduler {
+  rescheduleReminders(): Promise<void>;
+}
+
+export const reminderSchedulerProvider = atomWithDefault<ReminderScheduler>(() => ({
+  rescheduleReminders: async () => {},
+}));
+
+/** The values that belong to one calendar day, in the order they are dropped. */
+export const dayBoundValues = atom((get): readonly WritableAtom<unknown, [], unknown>[] => {
+  const { nudge } = get(airNudgeRefreshValue);
+  return [snoozedShowIdsProvider, eveningPackProvider, ...(nudge ? [nudge] : [])];
+});
+
+const watchers = new WeakMap<Store, DayChangeWatcher>();
+
+/** Starts the store's watcher (stopping one started before); gives it back for tests. */
+export function startDayChangeWatcher(
+  store: Store,
+  options: { readonly timers?: KeepAliveTimers } = {},
+): DayChangeWatcher {
+  watchers.get(store)?.stop();
+  const watcher = new DayChangeWatcher({
+    clock: store.get(clockValue),
+    lifecycle: store.get(platformAtom).lifecycle,
+    timers: options.timers,
+    dropDayBoundValues: () => {
+      for (const value of store.get(dayBoundValues)) store.set(value);
+    },
+    rescheduleReminders: () => {
+      void store
+        .get(reminderSchedulerProvider)
+        .rescheduleReminders()
+        .catch(() => {
+          // A failed rescheduling stays with the reminders; the day change goes on.
+        });
+    },
+  });
+  watchers.set(store, watcher);
+  watcher.start();
+  return watcher;
+}
+
+export function stopDayChangeWatcher(store: Store): void {
+  watchers.get(store)?.stop();
+  watchers.delete(store);
+}

@@ -1,0 +1,52 @@
+// The weekly goal as a value of the state container: its state (after the week's rollover) and
+// the operations that change it, each ending by building the state again.
+import { atom } from "jotai";
+import { atomWithRefresh, unwrap } from "jotai/utils";
+import { clockValue } from "../net/clockState.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import type { WeekGoalKind } from "../records/enums.ts";
+import { type WeeklyGoalState, WeeklyGoalStore } from "./weeklyGoal.ts";
+
+export const weeklyGoalStoreValue = atom(
+  (get) => new WeeklyGoalStore(get(platformAtom).preferences, get(clockValue)),
+);
+
+export const weeklyGoalProvider = atomWithRefresh(
+  (get): Promise<WeeklyGoalState> => get(weeklyGoalStoreValue).readWeeklyGoalState(),
+);
+
+/** The goal as screens read it: none while first loading, the last state while rebuilding. */
+export const weeklyGoalShown = unwrap(weeklyGoalProvider, (previous) => previous);
+
+export const saveWeeklyGoalAtom = atom(
+  null,
+  async (get, set, kind: WeekGoalKind, target: number): Promise<void> => {
+    await get(weeklyGoalStoreValue).saveWeeklyGoal(kind, target);
+    set(weeklyGoalProvider);
+  },
+);
+
+export const dismissWeeklyGoalOfferAtom = atom(null, async (get, set): Promise<void> => {
+  await get(weeklyGoalStoreValue).dismissWeeklyGoalOffer();
+  set(weeklyGoalProvider);
+});
+
+/** Never fails for the caller. */
+export const removeWeeklyGoalAtom = atom(null, async (get, set): Promise<void> => {
+  try {
+    await get(weeklyGoalStoreValue).removeWeeklyGoal();
+  } catch {
+    // The sheet closes either way; the state is read again below.
+  }
+  set(weeklyGoalProvider);
+});
+
+/** Counts check-ins up (or back down); the state is rebuilt only when something was counted. */
+export const recordWeeklyGoalProgressAtom = atom(
+  null,
+  async (get, set, count: number, countingUp?: boolean): Promise<void> => {
+    if (await get(weeklyGoalStoreValue).recordWeeklyGoalProgress(count, countingUp ?? true)) {
+      set(weeklyGoalProvider);
+    }
+  },
+);
