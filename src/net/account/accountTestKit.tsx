@@ -1,0 +1,164 @@
+// Component tests of the account pages: the app's own routes and redirect in a memory router,
+// a store over fake platform services with its account state started, and the server client
+// pointed at a dev API of the test's own.
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createStore, Provider } from "jotai";
+import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
+import { call } from "../../../dev-api/testSupport.ts";
+import { PageWithBackFallback } from "../../app/PageWithBackFallback.tsx";
+import { routes } from "../../app/router.tsx";
+import { lightTheme } from "../../app/theme.ts";
+import { sqlDriverOpenerAtom } from "../../db/state.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform, type FakePlatform } from "../../platform/platformFake.ts";
+import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
+import { languageChoice } from "../../records/language/localeChoice.ts";
+import { localeChoiceProvider } from "../../records/language/state.ts";
+import { GlobalSnackHost } from "../../records/ui/GlobalSnackHost.tsx";
+import { serverAddressesValue, tokenStoreValue } from "../state.ts";
+import { SettingsAccountSection } from "./SettingsAccountSection.tsx";
+import { startAccountState } from "./state.ts";
+
+export type Store = ReturnType<typeof createStore>;
+
+export interface PageOptions {
+  readonly apiUrl: string;
+  readonly language?: "ru" | "en";
+  /** "guest": local mode; tokens: signed in with them. Signed out otherwise. */
+  readonly start?:
+    | "guest"
+    | { readonly access: string; readonly refresh: string; readonly email: string };
+  /** Locations below the one opened, so that back has somewhere to go. */
+  readonly history?: readonly string[];
+}
+
+const settingsRoute: RouteObject = {
+  path: "/settings",
+  element: (
+    <PageWithBackFallback>
+      <h1>Settings</h1>
+      <SettingsAccountSection />
+    </PageWithBackFallback>
+  ),
+};
+
+/** The app's routes plus a settings page holding only the account section. */
+const testRoutes: RouteObject[] = routes.map((root) =>
+  root.index ? root : { ...root, children: [...(root.children ?? []), settingsRoute] },
+);
+
+export async function openPage(location: string, options: PageOptions) {
+  const platform: FakePlatform = createFakePlatform();
+  const store = createStore();
+  store.set(platformAtom, platform);
+  store.set(serverAddressesValue, { prod: options.apiUrl, test: options.apiUrl });
+  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+  store.set(localeChoiceProvider, languageChoice(options.language ?? "en"));
+  const start = options.start;
+  if (start === "guest") await platform.preferences.setBool("guest_mode", true);
+  else if (start) {
+    await store.get(tokenStoreValue).saveTokens(start.access, start.refresh);
+    await platform.preferences.setText("account_email", start.email);
+  }
+  const notifier = startAccountState(store);
+  await notifier.initialised;
+  const [first = location, ...rest] = [...(options.history ?? []), location];
+  const router = createMemoryRouter(testRoutes, { initialEntries: [first] });
+  const user = userEvent.setup();
+  await act(async () => {
+    render(
+      <Provider store={store}>
+        <ThemeProvider theme={lightTheme}>
+          <RouterProvider router={router} />
+          <GlobalSnackHost />
+        </ThemeProvider>
+      </Provider>,
+    );
+  });
+  // Later locations are pushed, as taps would, so that back has somewhere to go.
+  for (const next of rest) {
+    await act(async () => {
+      await router.navigate(next);
+    });
+  }
+  return { store, platform, router, user, notifier };
+}
+
+let readCount = 0;
+/**
+ * A query part that no earlier read had: the DOM's fetch keeps answers of GETs, so the dev API's
+ * logs would otherwise be read as they were the first time.
+ */
+function uncached(): string {
+  readCount += 1;
+  return `read=${readCount}`;
+}
+
+export interface ReceivedRequest {
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** The requests the dev API received on paths that begin with the prefix, oldest first. */
+export async function receivedRequests(apiUrl: string, prefix: string): Promise<ReceivedRequest[]> {
+  const answer = await call(
+    apiUrl,
+    "GET",
+    `/__dev/requests?path=${encodeURIComponent(`${prefix}*`)}&${uncached()}`,
+  );
+  if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
+  return answer.json.map((entry: unknown) =>
+    typeof entry === "object" && entry !== null
+      ? { path: String(Reflect.get(entry, "path")), body: Reflect.get(entry, "body") }
+      : { path: "", body: null },
+  );
+}
+
+/** Forgets the requests received so far. */
+export async function clearRequestLog(apiUrl: string): Promise<void> {
+  await call(apiUrl, "DELETE", "/__dev/requests");
+}
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly surface: string;
+  readonly props: unknown;
+}
+
+function readEvent(value: unknown): LoggedEvent | null {
+  if (typeof value !== "object" || value === null) return null;
+  const name: unknown = Reflect.get(value, "name");
+  const surface: unknown = Reflect.get(value, "surface");
+  if (typeof name !== "string" || typeof surface !== "string") return null;
+  return { name, surface, props: Reflect.get(value, "props") };
+}
+
+/** Product events of this page: those still buffered and those the server has received. */
+export async function loggedEvents(platform: FakePlatform, apiUrl: string): Promise<LoggedEvent[]> {
+  // Each page's fake platform has an anonymous id of its own once it has sent anything.
+  const anonId = await platform.preferences.getText("product_events_anon");
+  const sent = await call(apiUrl, "GET", `/__dev/events?${uncached()}`);
+  const received = Array.isArray(sent.json)
+    ? sent.json
+        .filter(
+          (entry: unknown) =>
+            anonId !== undefined &&
+            typeof entry === "object" &&
+            entry !== null &&
+            Reflect.get(entry, "anon_id") === anonId,
+        )
+        .map((entry: object) => Reflect.get(entry, "event"))
+    : [];
+  const buffered: unknown = JSON.parse(
+    (await platform.preferences.getText("product_events_buf")) ?? "[]",
+  );
+  const all = [...received, ...(Array.isArray(buffered) ? buffered : [])];
+  return all.map(readEvent).filter((event): event is LoggedEvent => event !== null);
+}
+
+/** The product events of one name. */
+export async function eventsNamed(platform: FakePlatform, apiUrl: string, name: string) {
+  return (await loggedEvents(platform, apiUrl)).filter((event) => event.name === name);
+}
