@@ -53,9 +53,10 @@ export function RedirectGuard() {
       redirects.current = { count: 0, fromKey: "" };
       return;
     }
-    if (redirects.current.fromKey !== location.key) {
-      redirects.current = { count: redirects.current.count + 1, fromKey: location.key };
-    }
+    // One redirect per location: a render in between (the memory just written) must not send
+    // the user somewhere else before the first redirect has landed.
+    if (redirects.current.fromKey === location.key) return;
+    redirects.current = { count: redirects.current.count + 1, fromKey: location.key };
     void navigate(outcome.to, { replace: true });
   });
 
