@@ -110,7 +110,7 @@ export function ResetPasswordScreen() {
     try {
       const answer = await resetPasswordRequest(client, address, typedCode, password);
       await signInAfterReset({ answer, email: address });
-      if (stillShown()) void navigate("/up-next");
+      if (stillShown()) void navigate("/up-next", { replace: true });
     } catch (failure) {
       if (stillShown()) {
         const fallback = { ru: "Неверный или просроченный код", en: "Invalid or expired code" };
