@@ -17,6 +17,13 @@ export type { StreamValue };
 export interface StreamRun {
   /** False once no listener watches the value (a run may then stop early). */
   isListened(): boolean;
+  /**
+   * Reads another value of the store without watching it; none before the value was first
+   * listened to or written (a run started by a bare read).
+   */
+  peek<V>(value: Atom<V>): V | undefined;
+  /** Sets another value of the store; dropped in the same case as `peek`. */
+  poke<V>(value: WritableAtom<unknown, [V], unknown>, next: V): void;
 }
 
 /**
@@ -50,6 +57,8 @@ class StreamHolder<T> implements StreamNow<T> {
   value: StreamValue<T> = { loading: true };
   listened = false;
   notify: (() => void) | undefined;
+  /** The store's reading and writing, from the last write of the value. */
+  access: { readonly get: Getter; readonly set: Setter } | undefined;
   #source: Source<T> | undefined;
   #run = 0;
 
@@ -59,7 +68,13 @@ class StreamHolder<T> implements StreamNow<T> {
     const mine = ++this.#run;
     const current = () => mine === this.#run;
     this.value = { data: this.value.data, loading: true };
-    const run: StreamRun = { isListened: () => this.listened };
+    const run: StreamRun = {
+      isListened: () => this.listened,
+      peek: (value) => this.access?.get(value),
+      poke: (value, next) => {
+        this.access?.set(value, next);
+      },
+    };
     // Started a turn later: reads run inside the state container's own updates.
     void Promise.resolve().then(async () => {
       try {
@@ -113,6 +128,7 @@ export function keptStreamAtom<T>(
     },
     (get, set, ...args) => {
       const holder = get(holders);
+      holder.access = { get, set };
       const command = args[0];
       if (command === undefined || command === "refresh") {
         holder.cancel();

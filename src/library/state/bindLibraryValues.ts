@@ -1,0 +1,44 @@
+// Puts the library's values where the account state and the catalog expect them: the views
+// an account change invalidates, the list the library's next episodes are found for, and the
+// follow-up of each show-details value (names into the cached copies, then the library values
+// refreshed; the cached queue stays, as a details value changes nothing on the server).
+import { atom, type createStore } from "jotai";
+import { viewRefreshersValue } from "../../net/account/state.ts";
+import {
+  libraryShowsForEnrichmentValue,
+  showDetailsFollowUpValue,
+} from "../../net/catalog/state.ts";
+import { upNextProvider } from "../../queue/stateUpNext.ts";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
+import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
+import { refreshServerLibraryValues } from "./refresh.ts";
+
+type Store = ReturnType<typeof createStore>;
+
+const noShows: readonly LibraryShowSummary[] = [];
+
+/** The library's shows as they stand now, for the next-episode look-up. */
+export const libraryShowListValue = atom(
+  (get): readonly LibraryShowSummary[] => get(libraryShowsProvider).data?.data ?? noShows,
+);
+
+export function bindLibraryValues(store: Store): void {
+  store.set(viewRefreshersValue, {
+    ...store.get(viewRefreshersValue),
+    upNext: () => store.set(upNextProvider),
+    calendar: () => store.set(calendarProvider),
+    libraryShows: () => store.set(libraryShowsProvider),
+    movies: () => store.set(moviesProvider),
+  });
+  store.set(libraryShowsForEnrichmentValue, { shows: libraryShowListValue });
+  store.set(showDetailsFollowUpValue, {
+    run: async (show) => {
+      try {
+        await store.get(serverLibraryRepositoryValue).cacheStore.fillLocalizedNamesFromShow(show);
+      } finally {
+        store.set(refreshServerLibraryValues);
+      }
+    },
+  });
+}

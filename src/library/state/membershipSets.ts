@@ -1,0 +1,46 @@
+// The shows added to and removed from the library since the app started, not yet confirmed by
+// a library fetch: they bridge the time between a change and the next list. Each fetched list
+// (and each loading or error state that still carries one) confirms what it can.
+import { atom } from "jotai";
+import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import type { CachedResult } from "../cachedResult.ts";
+import {
+  pruneAddedIds,
+  pruneRemovedIds,
+  withShowAdded,
+  withShowRemoved,
+} from "../libraryFilters.ts";
+
+const addedIds = atom<ReadonlySet<number>>(new Set<number>());
+const removedIds = atom<ReadonlySet<number>>(new Set<number>());
+
+export const libraryAddedIdsProvider = atom((get) => get(addedIds));
+export const libraryRemovedIdsProvider = atom((get) => get(removedIds));
+
+/** After a show was added: it counts as in the library until a fetched list holds it. */
+export const markShowAdded = atom(null, (get, set, id: number) => {
+  const next = withShowAdded({ added: get(addedIds), removed: get(removedIds) }, id);
+  set(removedIds, next.removed);
+  set(addedIds, next.added);
+});
+
+/** After a show was removed: it counts as gone until a fetched list no longer holds it. */
+export const markShowRemoved = atom(null, (get, set, id: number) => {
+  const next = withShowRemoved({ added: get(addedIds), removed: get(removedIds) }, id);
+  set(addedIds, next.added);
+  set(removedIds, next.removed);
+});
+
+/** Run on every new state of the library list; no list at all counts as an empty one. */
+export const confirmMembershipChanges = atom(
+  null,
+  (get, set, list: CachedResult<readonly LibraryShowSummary[]> | undefined) => {
+    const listed = new Set((list?.data ?? []).map((show) => show.tvmazeId));
+    const added = get(addedIds);
+    const keptAdded = pruneAddedIds(added, listed);
+    if (keptAdded !== added) set(addedIds, keptAdded);
+    const removed = get(removedIds);
+    const keptRemoved = pruneRemovedIds(removed, listed);
+    if (keptRemoved !== removed) set(removedIds, keptRemoved);
+  },
+);

@@ -1,0 +1,67 @@
+// The up-next queue as a value of the state container: the stream of the cached queue then the
+// fresh one, made anew when the app's languages change, kept warm 180 s after its last
+// listener, with hint items added to each value. The hints and the library list are read as
+// they are when a value is given, not watched.
+import { atomWithDefault } from "jotai/utils";
+import { keptStreamAtom } from "../app/keepAliveStream.ts";
+import type { CachedResult } from "../library/cachedResult.ts";
+import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
+import { libraryShowsProvider, upNextLanguagesMarker } from "../library/state/libraryValues.ts";
+import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
+import { catalogShowSourcesValue, libraryEnrichmentValue } from "../net/catalog/state.ts";
+import { preferredLanguagesProvider } from "../records/language/state.ts";
+import type { QueueBuckets } from "../records/queue.ts";
+import {
+  type NextEpisodeHint,
+  refetchCatalogShowsForLanguage,
+  type UpNextStreamParts,
+  upNextStream,
+} from "./upNextStream.ts";
+
+export interface UpNextSources
+  extends Pick<UpNextStreamParts, "isGuestMode" | "refetchShows" | "loadUpNext"> {
+  readonly cache: UpNextStreamParts["cache"] & {
+    /** Drops the cached queue and its language key. */
+    clearCachedUpNext(): Promise<void>;
+  };
+}
+
+/** What the stream reads and calls, from the repository and its cache store. Tests put theirs. */
+export const upNextSourcesValue = atomWithDefault((get): UpNextSources => {
+  const repository = get(serverLibraryRepositoryValue);
+  const cache = repository.cacheStore;
+  const catalog = get(catalogShowSourcesValue);
+  return {
+    cache: {
+      readCachedUpNext: () => cache.readCachedUpNext(),
+      readCachedUpNextLangs: () => cache.readCachedUpNextLangs(),
+      writeCachedUpNext: (buckets, langs) => cache.writeCachedUpNext(buckets, langs),
+      clearCachedUpNext: () => cache.clearCachedUpNext(),
+    },
+    isGuestMode: () => repository.isGuestMode(),
+    refetchShows: (ids, languages) =>
+      refetchCatalogShowsForLanguage(
+        (id, langs) => fetchCatalogShow(catalog, id, { languages: langs }),
+        ids,
+        languages,
+      ),
+    loadUpNext: () => repository.loadUpNext(),
+  };
+});
+
+const noHints: ReadonlyMap<number, NextEpisodeHint> = new Map();
+
+export const upNextProvider = keptStreamAtom<CachedResult<QueueBuckets>>((get) => {
+  const sources = get(upNextSourcesValue);
+  const languages = get(preferredLanguagesProvider);
+  return (run) =>
+    upNextStream({
+      ...sources,
+      languages,
+      setLanguagesMarker: (key) => run.poke(upNextLanguagesMarker, key),
+      isListened: () => run.isListened(),
+      readHints: async () => (await run.peek(libraryEnrichmentValue)) ?? noHints,
+      currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
+    });
+});
+export const upNextQueueValue = upNextProvider;
