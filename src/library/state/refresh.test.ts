@@ -1,0 +1,144 @@
+// The refreshes after a library change, with the real library repository against the dev API:
+// the cached queue is dropped only after a change the server confirmed, so a check-in made
+// offline still shows the queue from the copy it patched.
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import { ownDevApi } from "../../../dev-api/testSupport.ts";
+import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
+import { devAdmin } from "../../net/testDevApi.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform } from "../../platform/platformFake.ts";
+import { type UpNextSources, upNextProvider, upNextSourcesValue } from "../../queue/stateUpNext.ts";
+import type { QueueBuckets } from "../../records/queue.ts";
+import type { CachedResult } from "../cachedResult.ts";
+import { type RepositoryTestBed, repositoryTestBed } from "../testLibraryRepository.ts";
+import { calendarContentValue, libraryListSourcesValue } from "./libraryValues.ts";
+import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./refresh.ts";
+
+const api = ownDevApi();
+/** Every regular episode of show 102 has aired. */
+const endedShow = 102;
+
+type QueueValue = { data?: CachedResult<QueueBuckets>; error?: unknown; loading: boolean };
+
+function aStore(bed: RepositoryTestBed) {
+  const store = createStore();
+  store.set(platformAtom, createFakePlatform());
+  const sources: UpNextSources = {
+    cache: bed.cache,
+    isGuestMode: () => bed.repo.isGuestMode(),
+    refetchShows: async () => {},
+    loadUpNext: () => bed.repo.loadUpNext(),
+  };
+  store.set(upNextSourcesValue, sources);
+  store.set(libraryListSourcesValue, {
+    readCachedLibrary: () => bed.cache.readCachedLibrary(),
+    loadLibraryShows: () => bed.repo.loadLibraryShows(),
+    readCachedMovies: () => bed.cache.readCachedMovies(),
+    loadLibraryMovies: () => bed.repo.loadLibraryMovies(),
+  });
+  store.set(calendarContentValue, {
+    open: () => () =>
+      (async function* () {
+        yield { data: [], fromCache: false };
+      })(),
+  });
+  return store;
+}
+
+/** Waits until the queue's current run has ended; gives each new value it published. */
+async function queueRun(store: ReturnType<typeof createStore>, start: () => void) {
+  const seen: QueueValue[] = [];
+  let last = store.get(upNextProvider).data;
+  let done: () => void = () => {};
+  const ended = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const stop = store.sub(upNextProvider, () => {
+    const value = store.get(upNextProvider);
+    // A run that starts again shows the last data until its own first value.
+    if (value.data !== last || value.error) seen.push(value);
+    last = value.data;
+    if (!value.loading) done();
+  });
+  start();
+  await ended;
+  stop();
+  return seen;
+}
+
+const offeredEpisodes = (v: QueueValue) =>
+  [...(v.data?.data.watchNow ?? []), ...(v.data?.data.behind ?? [])].map((i) => i.episode.tvmazeId);
+
+async function queuedCheckIn(bed: RepositoryTestBed) {
+  await bed.repo.addShowToLibrary(endedShow);
+  // The show's details are kept, so the patch knows the next episode.
+  await bed.repo.fetchCatalogShow(endedShow);
+  const store = aStore(bed);
+  const online = await queueRun(store, () => {});
+  const first = online.at(-1)?.data?.data.watchNow[0];
+  if (!first) throw new Error("the queue offers nothing to watch");
+  await devAdmin(api.url).addFault({ path: "/library/*", drop: true });
+  const result = await bed.repo.checkInEpisode(first.episode.tvmazeId, endedShow);
+  expect(result.queued).toBe(true);
+  const patched = await bed.cache.readCachedUpNext();
+  return { store, patched, checkedIn: first.episode.tvmazeId };
+}
+
+describe("refreshAfterLibraryChange", () => {
+  it("after an offline check-in the queue still comes from the patched copy", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    const { store, patched, checkedIn } = await queuedCheckIn(bed);
+    const offered = [...(patched?.watchNow ?? []), ...(patched?.behind ?? [])];
+    // The patch moved the show on to its next episode.
+    expect(offered.map((i) => i.episode.tvmazeId)).toEqual([checkedIn + 1]);
+
+    const values = await queueRun(store, () => {
+      void store.set(refreshAfterLibraryChange, { serverConfirmed: false });
+    });
+    expect(values.map((v) => [offeredEpisodes(v), v.data?.fromCache, v.error])).toEqual([
+      [[checkedIn + 1], false, undefined],
+      [[checkedIn + 1], true, undefined],
+    ]);
+    await devAdmin(api.url).clearFaults();
+  });
+
+  it("dropping the copy while offline would leave the queue with nothing but its failure", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    const { store } = await queuedCheckIn(bed);
+    const values = await queueRun(store, () => {
+      void store.set(refreshAfterLibraryChange, { serverConfirmed: true });
+    });
+    // Only the data still in memory is left; a queue opened later has nothing at all.
+    expect(values.map((v) => v.error !== undefined)).toEqual([true]);
+    expect(await bed.cache.readCachedUpNext()).toBeNull();
+    await devAdmin(api.url).clearFaults();
+  });
+
+  it("a change the server confirmed drops the cached queue before the queue loads again", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    await bed.repo.addShowToLibrary(endedShow);
+    const store = aStore(bed);
+    await queueRun(store, () => {});
+    expect(await bed.cache.readCachedUpNext()).not.toBeNull();
+    await store.set(refreshAfterLibraryChange, { serverConfirmed: true });
+    // The copy is gone before the new run reads it: only the fresh queue is given.
+    const values = await queueRun(store, () => {});
+    expect(values.map((v) => v.data?.fromCache)).toEqual([false]);
+  });
+});
+
+describe("refreshAfterCheckIn", () => {
+  it("moves the weekly goal by the count, down as well, and not at all for 0", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    const store = aStore(bed);
+    await store.set(refreshAfterCheckIn, endedShow, { count: 3, serverConfirmed: true });
+    await store.set(refreshAfterCheckIn, endedShow, { count: 1, countingUp: false });
+    await store.set(refreshAfterCheckIn, endedShow, { count: 0 });
+    expect((await store.get(weeklyGoalProvider)).progress).toBe(2);
+  });
+});
