@@ -40,6 +40,62 @@ describe("fault switch", () => {
     expect((await call(api.url, "GET", "/health")).status).toBe(200);
   });
 
+  describe("dropping before or after the request is handled", () => {
+    const addShow = (token: string, id: number) =>
+      fetch(`${api.url}/library/shows`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+        body: JSON.stringify({ tvmaze_id: id }),
+      });
+    const libraryIds = async (token: string) =>
+      ((await call(api.url, "GET", "/library/shows", { token })).json as { tvmaze_id: number }[])
+        .map((show) => show.tvmaze_id)
+        .sort();
+    const logOf = async (since: number) =>
+      (await call(api.url, "GET", `/__dev/requests?path=/library/shows&since=${since}`))
+        .json as Record<string, unknown>[];
+    const lastSeq = async () => {
+      const all = (await call(api.url, "GET", "/__dev/requests")).json as { seq: number }[];
+      return all.at(-1)?.seq ?? 0;
+    };
+
+    it.each([
+      // drop, what the server keeps, the logged status, the flag
+      [true, [102], null, undefined],
+      ["before", [102], null, undefined],
+      ["after", [101, 102], 200, true],
+    ])("drop %s: saved %j, logged %s", async (drop, saved, status, flag) => {
+      const account = await newAccount(api.url);
+      const since = await lastSeq();
+      await fault({ path: "/library/shows", method: "POST", drop, times: 1 });
+      await expect(addShow(account.access, 101)).rejects.toThrow();
+      expect((await addShow(account.access, 102)).status).toBe(200);
+      expect(await libraryIds(account.access)).toEqual(saved);
+      const [lost, answered] = await logOf(since);
+      expect(lost).toMatchObject({ method: "POST", body: { tvmaze_id: 101 }, status });
+      expect(lost?.dropped_after_handling).toBe(flag);
+      expect(answered).toMatchObject({ body: { tvmaze_id: 102 }, status: 200 });
+      expect(answered).not.toHaveProperty("dropped_after_handling");
+    });
+
+    it("logs the status the handler produced when it refused the request", async () => {
+      const account = await newAccount(api.url);
+      const since = await lastSeq();
+      await fault({ path: "/library/shows", drop: "after", times: 1 });
+      await expect(addShow(account.access, 99_999)).rejects.toThrow();
+      expect(await logOf(since)).toMatchObject([{ status: 404, dropped_after_handling: true }]);
+    });
+
+    it("lists the kind of drop and refuses unknown kinds or a status with a drop after", async () => {
+      const listed = await fault({ path: "/health", drop: "after", times: 2 });
+      expect(listed).toMatchObject({ status: 201, json: { drop: "after", remaining: 2 } });
+      await call(api.url, "DELETE", "/__dev/faults");
+      expect((await fault({ path: "/health", drop: "sideways" })).status).toBe(422);
+      expect((await fault({ path: "/health", drop: "after", status: 500 })).status).toBe(422);
+      expect((await call(api.url, "GET", "/__dev/faults")).json).toEqual([]);
+    });
+  });
+
   it("delays the answer", async () => {
     await fault({ path: "/health", delayMs: 150, times: 1 });
     const started = Date.now();

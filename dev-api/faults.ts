@@ -1,5 +1,6 @@
 // Faults tests switch on for app paths: a delay, a status with a body, or a dropped
-// connection, for every matching request or only the next N.
+// connection (before the request is handled, or after it was handled and before the answer is
+// written), for every matching request or only the next N.
 
 export interface Fault {
   readonly id: number;
@@ -10,10 +11,16 @@ export interface Fault {
   readonly delayMs: number;
   readonly status: number | null;
   readonly body: unknown;
-  readonly drop: boolean;
+  /**
+   * "before": the connection goes without the request being handled; "after": the request is
+   * handled (a change is saved) and the connection goes before the answer is written.
+   */
+  readonly drop: FaultDrop | null;
   /** Requests left to affect; null for no limit. */
   remaining: number | null;
 }
+
+export type FaultDrop = "before" | "after";
 
 export type FaultSpec = Omit<Fault, "id">;
 

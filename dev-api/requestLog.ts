@@ -10,7 +10,10 @@ export interface LoggedRequest {
   readonly headers: Record<string, string>;
   /** The JSON body, the text body, or null when empty. */
   readonly body: unknown;
+  /** The handler's status; null when the connection was dropped before the request was handled. */
   status: number | null;
+  /** Set (true) only when the request was handled and its answer then dropped. */
+  dropped_after_handling?: true;
 }
 
 const MAX_ENTRIES = 2000;

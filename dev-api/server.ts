@@ -133,7 +133,7 @@ async function handle(
   const fault = isAdmin ? null : state.faults.take(method, url.pathname);
   if (fault !== null) {
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.drop) {
+    if (fault.drop === "before") {
       req.socket.destroy();
       return;
     }
@@ -170,6 +170,12 @@ async function handle(
     }
   }
   if (logged !== null) logged.status = answer.status;
+  if (fault?.drop === "after") {
+    // The change is saved; the client sees a network error and cannot tell it was.
+    if (logged !== null) logged.dropped_after_handling = true;
+    req.socket.destroy();
+    return;
+  }
   write(res, answer, cors);
 }
 

@@ -1,5 +1,7 @@
 // Switches for tests, under "/__dev" where the app never goes: faults, the request log, the
 // clock, server settings, token expiry, reset codes, a catalog overview and a full reset.
+
+import type { FaultDrop } from "../faults.ts";
 import {
   type Answer,
   bodyObject,
@@ -17,6 +19,16 @@ const bad = (what: string): HttpError => new HttpError(422, `bad admin value: ${
 function num(value: unknown, what: string): number {
   if (typeof value !== "number" || !Number.isFinite(value)) throw bad(what);
   return value;
+}
+
+/** `drop: true` (or "before") drops unhandled; "after" drops once the request was handled. */
+function dropOf(value: unknown, status: number | null): FaultDrop | null {
+  if (value === undefined || value === false || value === null) return null;
+  if (value === true || value === "before") return "before";
+  if (value !== "after") throw bad("drop");
+  // A status fault answers instead of the handler, so there would be nothing handled to lose.
+  if (status !== null) throw bad("drop after handling with a status");
+  return "after";
 }
 
 function moment(value: unknown): number | null {
@@ -100,7 +112,7 @@ export function adminRoutes(state: DevState, router: Router): void {
       status,
       body: body.body !== undefined ? body.body : detail !== undefined ? { detail } : undefined,
       delayMs: body.delayMs === undefined ? 0 : num(body.delayMs, "delayMs"),
-      drop: body.drop === true,
+      drop: dropOf(body.drop, status),
       remaining: times,
     });
     return ok(fault, 201);
