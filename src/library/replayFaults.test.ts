@@ -1,6 +1,9 @@
 // A run of check-ins while the dev API drops connections at random, with replays started in the
-// middle of it (some of them stopped by more drops); once the connection recovers and the queue
-// is replayed, the server holds every check-in, each accepted exactly once.
+// middle of it (some of them stopped by more drops). A drop comes either before the server
+// handled the request (nothing saved) or after (saved, but the answer is lost, so the app queues
+// a change the server already has). Once the connection recovers and the queue is replayed, the
+// server holds every check-in once, and the app stopped sending each one as soon as it saw it
+// accepted.
 import { describe, expect, it } from "vitest";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { devAdmin } from "../net/testDevApi.ts";
@@ -25,6 +28,40 @@ interface ServerEpisode {
   readonly id: number;
   readonly watched: boolean;
   readonly regular: boolean;
+}
+
+type DropKind = "before" | "after";
+
+/** A dropped connection for the next request on the path; half of them after handling. */
+async function dropNext(path: string, random: () => number): Promise<DropKind> {
+  const drop: DropKind = random() < 0.5 ? "before" : "after";
+  const answer = await call(api.url, "POST", "/__dev/faults", { body: { path, drop, times: 1 } });
+  if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
+  return drop;
+}
+
+interface CheckinRequest {
+  readonly episodeId: number;
+  /** The handler's status; null when dropped before it ran. */
+  readonly status: number | null;
+  /** Handled, then the answer was lost. */
+  readonly answerLost: boolean;
+}
+
+/** The check-in requests the server received, in arrival order, read field by field. */
+async function checkinRequests(): Promise<CheckinRequest[]> {
+  const answer = await call(api.url, "GET", "/__dev/requests?path=/library/episodes/checkin");
+  if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
+  return answer.json.map((entry: unknown) => {
+    const status = Reflect.get(Object(entry), "status");
+    return {
+      episodeId: Number(
+        Reflect.get(Object(Reflect.get(Object(entry), "body")), "tvmaze_episode_id"),
+      ),
+      status: typeof status === "number" ? status : null,
+      answerLost: Reflect.get(Object(entry), "dropped_after_handling") === true,
+    };
+  });
 }
 
 async function serverEpisodes(token: string, showId: number): Promise<ServerEpisode[]> {
@@ -67,16 +104,14 @@ describe("check-ins while connections drop at random", () => {
       for (let at = 0; at < run.length; at += 3) {
         const group = run.slice(at, at + 3);
         for (const _ of group) {
-          if (random() < 0.4) {
-            await admin.addFault({ path: "/library/episodes/checkin", drop: true, times: 1 });
-          }
+          if (random() < 0.4) await dropNext("/library/episodes/checkin", random);
         }
         const results = await Promise.all(
           group.map((step) => bed.repo.checkInEpisode(step.episodeId, step.showId)),
         );
         queuedAnswers += results.filter((r) => r.queued).length;
         if (random() < 0.6) {
-          if (random() < 0.3) await admin.addFault({ path: "/library/*", drop: true, times: 1 });
+          if (random() < 0.3) await dropNext("/library/*", random);
           // Sometimes two callers (a return to the foreground and the sync button) start a
           // replay at the same moment.
           const started = [bed.repo.replayPendingOps()];
@@ -99,14 +134,19 @@ describe("check-ins while connections drop at random", () => {
         const missing = onServer.filter((e) => e.regular && !e.watched).map((e) => e.id);
         expect(missing, `show ${showId}`).toEqual([]);
       }
-      const accepted = new Map<number, number>();
-      for (const request of await admin.requests("/library/episodes/checkin")) {
-        if (request.status !== 200) continue;
-        const id = Number(Reflect.get(Object(request.body), "tvmaze_episode_id"));
-        accepted.set(id, (accepted.get(id) ?? 0) + 1);
-      }
-      expect(run.filter((step) => accepted.get(step.episodeId) !== 1)).toEqual([]);
-      expect(accepted.size).toBe(run.length);
+      const requests = await checkinRequests();
+      expect(requests.some((r) => r.answerLost)).toBe(true);
+      expect(requests.some((r) => r.status === null)).toBe(true);
+      const notSettled = run.filter((step) => {
+        const sent = requests.filter((r) => r.episodeId === step.episodeId);
+        const answered = sent.filter((r) => r.status === 200 && !r.answerLost);
+        // Exactly one accepted answer reached the app, and it was the last request: nothing is
+        // sent again once the app saw the server take it.
+        return answered.length !== 1 || sent.at(-1) !== answered[0];
+      });
+      expect(notSettled).toEqual([]);
+      const inRun = new Set(run.map((step) => step.episodeId));
+      expect(requests.filter((r) => !inRun.has(r.episodeId))).toEqual([]);
     },
   );
 });
