@@ -88,3 +88,6 @@ export const setSearchUrlOverrideAtom = atom(
     set(searchUrlOverridesProvider, stored);
   },
 );
+
+/** The chosen services under the name the title pages and explore use. */
+export const selectedStreamingServices = myStreamingServicesProvider;

@@ -144,3 +144,14 @@ export async function loadDicePicks<T extends DiceCandidate>(
     await rememberCurrentDicePick(memory, sheet, sheet.currentPick);
   }
 }
+
+/** The first roll of the pick sheet under the name the queue's callers use. */
+export const rollPick = loadDicePicks;
+
+export function recordPickRoll(memory: PickMemory, showId: number): Promise<void> {
+  return memory.rememberDiceShown(showId);
+}
+
+export function clearPickHistory(memory: PickMemory): Promise<void> {
+  return memory.clearDiceRecents();
+}

@@ -1,0 +1,79 @@
+// The library's values put in place for the account state and the catalog: the views an
+// account change refreshes (merged with those already there), the list the next episodes are
+// looked up for, and the show-details follow-up that leaves the cached queue alone.
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import { sqlDriverOpenerAtom } from "../../db/state.ts";
+import { viewRefreshersValue } from "../../net/account/state.ts";
+import {
+  libraryShowsForEnrichmentValue,
+  showDetailsFollowUpValue,
+} from "../../net/catalog/state.ts";
+import { serverAddressesValue } from "../../net/state.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { createFakePlatform } from "../../platform/platformFake.ts";
+import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
+import { upNextProvider } from "../../queue/stateUpNext.ts";
+import { aShow, aLibraryShowSummary as aSummary } from "../../records/recordBuilders.ts";
+import { cacheStoreProvider } from "../cacheStoreState.ts";
+import { bindLibraryValues } from "./bindLibraryValues.ts";
+import { libraryListSourcesValue } from "./libraryValues.ts";
+
+function aStore() {
+  const store = createStore();
+  store.set(platformAtom, createFakePlatform());
+  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
+  store.set(serverAddressesValue, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
+  store.set(libraryListSourcesValue, {
+    readCachedLibrary: async () => null,
+    loadLibraryShows: async () => ({ data: [aSummary({ tvmazeId: 4 })], fromCache: false }),
+    readCachedMovies: async () => null,
+    loadLibraryMovies: async () => [],
+  });
+  return store;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("bindLibraryValues", () => {
+  it("adds the library's views to those already in place", () => {
+    const store = aStore();
+    const diary = () => {};
+    store.set(viewRefreshersValue, { diary });
+    bindLibraryValues(store);
+    const views = store.get(viewRefreshersValue);
+    expect(views.diary).toBe(diary);
+    expect(Object.keys(views).sort()).toEqual([
+      "calendar",
+      "diary",
+      "libraryShows",
+      "movies",
+      "upNext",
+    ]);
+  });
+
+  it("points the next-episode look-up at the library list", async () => {
+    const store = aStore();
+    bindLibraryValues(store);
+    const { shows } = store.get(libraryShowsForEnrichmentValue);
+    store.sub(shows, () => {});
+    await settle();
+    expect(store.get(shows).map((s) => s.tvmazeId)).toEqual([4]);
+  });
+
+  it("after a details value: names into the copies, the values refreshed, the cached queue kept", async () => {
+    const store = aStore();
+    bindLibraryValues(store);
+    const cache = store.get(cacheStoreProvider);
+    await cache.writeCachedUpNext({ watchNow: [], behind: [], waiting: [] }, "en");
+    let restarts = 0;
+    store.sub(upNextProvider, () => {
+      if (store.get(upNextProvider).loading) restarts++;
+    });
+    await settle();
+    const before = restarts;
+    await store.get(showDetailsFollowUpValue).run(aShow({ tvmazeId: 4 }));
+    expect(restarts).toBeGreaterThan(before);
+    expect(await cache.readCachedUpNext()).not.toBeNull();
+  });
+});

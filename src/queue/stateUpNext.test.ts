@@ -1,0 +1,91 @@
+// The up-next value in a store: the marker of the languages shown, a new run (without the
+// copy of the old language first) when the app's language changes, and the hint items read
+// from the library's next episodes.
+import { createStore } from "jotai";
+import { describe, expect, it } from "vitest";
+import type { CachedResult } from "../library/cachedResult.ts";
+import { libraryListSourcesValue, upNextLanguagesMarker } from "../library/state/libraryValues.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+import { createFakePlatform } from "../platform/platformFake.ts";
+import { languageChoice } from "../records/language/localeChoice.ts";
+import { localeChoiceProvider } from "../records/language/state.ts";
+import type { QueueBuckets } from "../records/queue.ts";
+import { anEpisode, aLibraryShowSummary as aSummary } from "../records/recordBuilders.ts";
+import { type UpNextSources, upNextProvider, upNextSourcesValue } from "./stateUpNext.ts";
+
+const item = (id: number) => ({
+  show: aSummary({ tvmazeId: id }),
+  episode: anEpisode({ tvmazeId: id * 10, hasAired: true }),
+});
+
+function aStore() {
+  const store = createStore();
+  store.set(platformAtom, createFakePlatform());
+  store.set(localeChoiceProvider, languageChoice("ru"));
+  let stored: { buckets: QueueBuckets; langs: string } | null = {
+    buckets: { watchNow: [item(1)], behind: [], waiting: [] },
+    langs: "ru",
+  };
+  let loads = 0;
+  const sources: UpNextSources = {
+    cache: {
+      readCachedUpNext: async () => stored?.buckets ?? null,
+      readCachedUpNextLangs: async () => stored?.langs ?? null,
+      writeCachedUpNext: async (buckets, langs) => {
+        stored = { buckets, langs };
+      },
+      clearCachedUpNext: async () => {
+        stored = null;
+      },
+    },
+    isGuestMode: async () => false,
+    refetchShows: async () => {},
+    loadUpNext: async (): Promise<CachedResult<QueueBuckets>> => {
+      loads++;
+      return { data: { watchNow: [item(2)], behind: [], waiting: [] }, fromCache: false };
+    },
+  };
+  store.set(upNextSourcesValue, sources);
+  store.set(libraryListSourcesValue, {
+    readCachedLibrary: async () => null,
+    loadLibraryShows: async () => ({ data: [], fromCache: false }),
+    readCachedMovies: async () => null,
+    loadLibraryMovies: async () => [],
+  });
+  return { store, loads: () => loads, stored: () => stored };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+type QueueValue = { data?: CachedResult<QueueBuckets>; loading: boolean };
+
+describe("upNextProvider", () => {
+  it("shows the copy, then the fresh queue, and marks the languages of what it shows", async () => {
+    const { store } = aStore();
+    const seen: (number | undefined)[] = [];
+    store.sub(upNextProvider, () => {
+      const value: QueueValue = store.get(upNextProvider);
+      seen.push(value.data?.data.watchNow[0]?.show.tvmazeId);
+    });
+    await settle();
+    expect(seen.filter((id, i) => id !== seen[i - 1])).toEqual([1, 2]);
+    expect(store.get(upNextLanguagesMarker)).toBe("ru");
+  });
+
+  it("a new language makes a new run that does not show the old language's copy first", async () => {
+    const { store, loads } = aStore();
+    store.sub(upNextProvider, () => {});
+    await settle();
+    const seen: (number | undefined)[] = [];
+    store.sub(upNextProvider, () => {
+      const value: QueueValue = store.get(upNextProvider);
+      if (!value.loading || value.data?.data.watchNow[0]?.show.tvmazeId === 1) {
+        seen.push(value.data?.data.watchNow[0]?.show.tvmazeId);
+      }
+    });
+    store.set(localeChoiceProvider, languageChoice("en"));
+    await settle();
+    expect(loads()).toBe(2);
+    expect(seen).not.toContain(1);
+    expect(store.get(upNextLanguagesMarker)).toBe("en");
+  });
+});
