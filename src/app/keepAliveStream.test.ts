@@ -155,40 +155,35 @@ describe("keptStreamAtom", () => {
   });
 });
 
+/** A value that counts its builds, discarded by writing it, kept 180 s. */
+function aKeptCounter() {
+  const store = createStore();
+  let builds = 0;
+  const counter = atom(0);
+  const built = atom(
+    (get) => {
+      get(counter);
+      return ++builds;
+    },
+    (_get, set) => set(counter, (n) => n + 1),
+  );
+  return { store, kept: keepAliveFor(built, 180_000), builds: () => builds };
+}
+
 describe("keepAliveFor", () => {
   it("an invalidation cancels the release and rebuilds on the next read", async () => {
-    const store = createStore();
-    let builds = 0;
-    const counter = atom(0);
-    const built = atom(
-      (get) => {
-        get(counter);
-        return ++builds;
-      },
-      (_get, set) => set(counter, (n) => n + 1),
-    );
-    const kept = keepAliveFor(built, 180_000);
+    const { store, kept, builds } = aKeptCounter();
     const stop = store.sub(kept, () => {});
     expect(store.get(kept)).toBe(1);
     stop();
     store.set(kept);
     await vi.advanceTimersByTimeAsync(200_000);
     expect(store.get(kept)).toBe(2);
-    expect(builds).toBe(2);
+    expect(builds()).toBe(2);
   });
 
   it("a listener coming back in time keeps the value through the timer", async () => {
-    const store = createStore();
-    let builds = 0;
-    const counter = atom(0);
-    const built = atom(
-      (get) => {
-        get(counter);
-        return ++builds;
-      },
-      (_get, set) => set(counter, (n) => n + 1),
-    );
-    const kept = keepAliveFor(built, 180_000);
+    const { store, kept } = aKeptCounter();
     store.sub(kept, () => {})();
     await vi.advanceTimersByTimeAsync(170_000);
     const stop = store.sub(kept, () => {});
