@@ -22,7 +22,7 @@ store.set(platformAtom, platform);
 // What the first screens need; the full start-up sequence (error handler, streaming services,
 // resume observer, app-open event) comes with the app shell.
 // The device's languages stand behind the "system" language choice.
-store.set(systemLanguagesProvider, [...navigator.languages]);
+store.set(systemLanguagesProvider, platform.device.languages);
 // The stored language choice, before the first frame, so that frame is already in it.
 await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.
@@ -39,7 +39,7 @@ createRoot(container).render(
 void registerServiceWorker(platform);
 
 // Browser tests (a browser under automation) get hooks to drive what no screen offers yet.
-if (navigator.webdriver) {
+if (platform.device.automated) {
   void import("./records/globalSnackTestHook.ts").then(({ installGlobalSnackTestHook }) => {
     installGlobalSnackTestHook(store, window);
   });

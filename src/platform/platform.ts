@@ -4,6 +4,7 @@
 import type { AppFolders } from "./appFolders.ts";
 import type { AppInfo } from "./appInfo.ts";
 import type { Clipboard } from "./clipboard.ts";
+import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Lifecycle } from "./lifecycle.ts";
@@ -18,6 +19,7 @@ export interface Platform {
   /** True inside the Android app (the Capacitor shell). */
   readonly isNative: boolean;
   readonly appInfo: AppInfo;
+  readonly device: DeviceInfo;
   readonly preferences: Preferences;
   readonly secureStore: SecureStore;
   readonly folders: AppFolders;

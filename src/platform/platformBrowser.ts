@@ -1,4 +1,5 @@
 // The platform in a browser tab (and the installed web app).
+import { browserDeviceInfo } from "./deviceInfo.ts";
 import { browserLifecycle } from "./lifecycleBrowser.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import { TypedPreferences } from "./preferences.ts";
@@ -18,6 +19,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     kind: "browser",
     isNative: false,
     appInfo: { buildNumber: options.buildNumber },
+    device: browserDeviceInfo(),
     preferences: new TypedPreferences(new LocalStorageTextStore(localStorage)),
     secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
     folders: new BrowserAppFolders(),

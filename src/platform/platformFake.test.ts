@@ -23,6 +23,10 @@ describe("createFakePlatform", () => {
     expect(platform.preferenceTexts.entries.get("guest_mode")).toBe("true");
     expect(platform.appInfo.buildNumber).toBe(42);
     expect(platform.isNative).toBe(false);
+    expect(createFakePlatform({ languages: ["ru-RU", "en"] }).device.languages).toEqual([
+      "ru-RU",
+      "en",
+    ]);
   });
 
   it("lets a test play the user and the system", async () => {

@@ -78,12 +78,15 @@ export interface FakePlatform extends Platform {
   readonly share: FakeShareSheet;
 }
 
-export function createFakePlatform(options: { buildNumber?: number } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { buildNumber?: number; languages?: readonly string[] } = {},
+): FakePlatform {
   const preferenceTexts = new MemoryTextKeyValueStore();
   return {
     kind: "fake",
     isNative: false,
     appInfo: { buildNumber: options.buildNumber ?? 1 },
+    device: { languages: options.languages ?? ["en-US"], automated: false },
     preferenceTexts,
     preferences: new TypedPreferences(preferenceTexts),
     secureStore: new MemorySecureStore(),

@@ -1,6 +1,7 @@
 // The platform inside the Android app, over the Capacitor plug-ins. No Keystore plug-in is part
 // of the app, so the encrypted store uses the browser's scheme inside the web view: a
 // non-extractable WebCrypto key in the web view's IndexedDB.
+import { browserDeviceInfo } from "./deviceInfo.ts";
 import { nativeLifecycle } from "./lifecycleNative.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import { TypedPreferences } from "./preferences.ts";
@@ -20,6 +21,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     kind: "android",
     isNative: true,
     appInfo: { buildNumber: options.buildNumber },
+    device: browserDeviceInfo(),
     preferences: new TypedPreferences(new CapacitorTextStore()),
     secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
     folders: new NativeAppFolders(),
