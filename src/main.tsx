@@ -1,13 +1,16 @@
 // Browser entry point: choose the platform, create the app's store with it, load what the first
-// screens need, mount the app and, outside the Android shell, register the service worker.
+// screens need, mount the app, start the background work once the first frame is drawn and,
+// outside the Android shell, register the service worker.
 import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
 import { buildSettings } from "./app/buildSettings.ts";
+import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { startAccountState } from "./net/account/state.ts";
 import { bindServerLanguages } from "./net/state.ts";
 import { createPlatform } from "./platform/createPlatform.ts";
+import { afterNextFrame } from "./platform/frames.ts";
 import { platformAtom } from "./platform/platformAtom.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { loadLocaleChoiceAtom, systemLanguagesProvider } from "./records/language/state.ts";
@@ -19,11 +22,10 @@ const platform = await createPlatform({ buildNumber: buildSettings.buildNumber }
 const store = createStore();
 store.set(platformAtom, platform);
 
-// What the first screens need; the full start-up sequence (error handler, streaming services,
-// resume observer, app-open event) comes with the app shell.
+// Before the first frame: only what that frame shows, so the first screen is not held up.
 // The device's languages stand behind the "system" language choice.
 store.set(systemLanguagesProvider, platform.device.languages);
-// The stored language choice, before the first frame, so that frame is already in it.
+// The stored language choice, so the first frame is already in it.
 await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.
 bindServerLanguages(store);
@@ -35,6 +37,10 @@ createRoot(container).render(
     <App store={store} />
   </StrictMode>,
 );
+
+// After the first frame: the offline queue's replay and the replay on each return to the
+// foreground.
+void afterNextFrame().then(() => startAfterFirstFrame(store));
 
 void registerServiceWorker(platform);
 

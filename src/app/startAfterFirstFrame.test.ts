@@ -1,0 +1,72 @@
+// The work after the first frame against a dev API of its own: the queued changes are sent
+// only once the account is decided, then again on a return to the foreground; a failing
+// replay does not keep the observers from starting.
+import { afterEach, describe, expect, it } from "vitest";
+import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { pendingOpsStoreProvider } from "../library/pendingOpsState.ts";
+import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
+import { authStateValue, replayPendingOpsSource } from "../net/account/state.ts";
+import { type AccountUnderTest, anAccountStore } from "../net/account/testAccount.ts";
+import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
+
+const api = ownDevApi();
+let open: AccountUnderTest[] = [];
+
+afterEach(async () => {
+  for (const account of open) {
+    await account.close();
+  }
+  open = [];
+});
+
+async function watchedOnServer(token: string): Promise<number[]> {
+  const show = await call(api.url, "GET", "/catalog/shows/102", { token });
+  const { episodes } = show.json as { episodes: { tvmaze_id: number; watched: boolean }[] };
+  return episodes.filter((e) => e.watched).map((e) => e.tvmaze_id);
+}
+
+describe("startAfterFirstFrame", () => {
+  it("replays the queue after the account decision, then on each return to the foreground", async () => {
+    const t = anAccountStore(api.url);
+    open.push(t);
+    const account = await newAccount(api.url);
+    await call(api.url, "POST", "/library/shows", {
+      token: account.access,
+      body: { tvmaze_id: 102, user_status: "watching" },
+    });
+    await t.tokens.saveTokens(account.access, account.refresh);
+    const queue = t.store.get(pendingOpsStoreProvider);
+    const checkIn = (episodeId: number) =>
+      queue.enqueuePendingOp({ kind: "checkin", episodeId, watched: true, createdAtMs: 1 });
+    await checkIn(102101);
+    const statusAtReplay: string[] = [];
+    t.store.set(replayPendingOpsSource, {
+      replay: () => {
+        statusAtReplay.push(t.status());
+        return t.store.get(serverLibraryRepositoryValue).replayPendingOps();
+      },
+    });
+
+    t.start();
+    const started = await startAfterFirstFrame(t.store);
+    expect(statusAtReplay).toEqual(["authenticated"]);
+    expect(await queue.loadPendingOps()).toEqual([]);
+    expect(await watchedOnServer(account.access)).toEqual([102101]);
+
+    await checkIn(102102);
+    t.platform.lifecycle.signal("paused");
+    t.platform.lifecycle.signal("resumed");
+    await started.resume.running;
+    expect(await watchedOnServer(account.access)).toEqual([102101, 102102]);
+  });
+
+  it("starts the foreground replay even when the replay fails", async () => {
+    const t = anAccountStore(api.url);
+    open.push(t);
+    t.store.set(replayPendingOpsSource, { replay: () => Promise.reject(new Error("offline")) });
+    t.start();
+    const started = await startAfterFirstFrame(t.store);
+    expect(started.resume.registered).toBe(true);
+    expect(t.store.get(authStateValue).status).not.toBe("unknown");
+  });
+});

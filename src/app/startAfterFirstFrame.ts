@@ -1,0 +1,25 @@
+// The background work start-up begins once the first frame is on screen, in this order: the
+// replay of changes queued offline (after the account decision, so a queue that belonged to
+// another account has been dropped first), then the replay on each return to the foreground.
+import type { createStore } from "jotai";
+import { type ResumeSyncObserver, registerResumeSyncObserver } from "../library/resumeReplay.ts";
+import { authNotifierValue, replayPendingOpsSource } from "../net/account/state.ts";
+import { platformAtom } from "../platform/platformAtom.ts";
+
+type Store = ReturnType<typeof createStore>;
+
+/** What was started, for tests. */
+export interface StartedInBackground {
+  readonly resume: ResumeSyncObserver;
+}
+
+export async function startAfterFirstFrame(store: Store): Promise<StartedInBackground> {
+  try {
+    await store.get(authNotifierValue).initialised;
+    await store.get(replayPendingOpsSource).replay();
+  } catch {
+    // Queued changes stay queued for the next replay.
+  }
+  const resume = registerResumeSyncObserver(store, store.get(platformAtom).lifecycle);
+  return { resume };
+}
