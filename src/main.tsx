@@ -6,7 +6,10 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
 import { buildSettings } from "./app/buildSettings.ts";
+import { streamingServiceCatalogValue } from "./app/settingsStoresStreaming.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
+import { builtInStreamingServices } from "./app/streamingCatalog.ts";
+import { bindLibraryValues } from "./library/state/bindLibraryValues.ts";
 import { startAccountState } from "./net/account/state.ts";
 import { bindServerLanguages } from "./net/state.ts";
 import { createPlatform } from "./platform/createPlatform.ts";
@@ -23,12 +26,17 @@ const store = createStore();
 store.set(platformAtom, platform);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
+// The streaming services the settings and the list filters choose from.
+store.set(streamingServiceCatalogValue, builtInStreamingServices);
 // The device's languages stand behind the "system" language choice.
 store.set(systemLanguagesProvider, platform.device.languages);
 // The stored language choice, so the first frame is already in it.
 await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.
 bindServerLanguages(store);
+// The library's values join the views an account change refreshes; before the account state,
+// whose first decision may already refresh them.
+bindLibraryValues(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.
 startAccountState(store);
 
@@ -38,8 +46,8 @@ createRoot(container).render(
   </StrictMode>,
 );
 
-// After the first frame: the offline queue's replay and the replay on each return to the
-// foreground.
+// After the first frame: the offline queue's replay, the replay on each return to the
+// foreground and the day-change watcher.
 void afterNextFrame().then(() => startAfterFirstFrame(store));
 
 void registerServiceWorker(platform);

@@ -7,6 +7,7 @@ import { pendingOpsStoreProvider } from "../library/pendingOpsState.ts";
 import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
 import { authStateValue, replayPendingOpsSource } from "../net/account/state.ts";
 import { type AccountUnderTest, anAccountStore } from "../net/account/testAccount.ts";
+import { stopDayChangeWatcher } from "./dayChangeState.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
 
 const api = ownDevApi();
@@ -14,6 +15,7 @@ let open: AccountUnderTest[] = [];
 
 afterEach(async () => {
   for (const account of open) {
+    stopDayChangeWatcher(account.store);
     await account.close();
   }
   open = [];
@@ -60,13 +62,13 @@ describe("startAfterFirstFrame", () => {
     expect(await watchedOnServer(account.access)).toEqual([102101, 102102]);
   });
 
-  it("starts the foreground replay even when the replay fails", async () => {
+  it("starts the foreground replay and the day watcher even when the replay fails", async () => {
     const t = anAccountStore(api.url);
     open.push(t);
     t.store.set(replayPendingOpsSource, { replay: () => Promise.reject(new Error("offline")) });
     t.start();
     const started = await startAfterFirstFrame(t.store);
-    expect(started.resume.registered).toBe(true);
+    expect([started.resume.registered, started.dayChange.started]).toEqual([true, true]);
     expect(t.store.get(authStateValue).status).not.toBe("unknown");
   });
 });

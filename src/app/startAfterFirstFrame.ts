@@ -1,16 +1,20 @@
 // The background work start-up begins once the first frame is on screen, in this order: the
 // replay of changes queued offline (after the account decision, so a queue that belonged to
-// another account has been dropped first), then the replay on each return to the foreground.
+// another account has been dropped first), the replay on each return to the foreground, and
+// the watcher of the local day.
 import type { createStore } from "jotai";
 import { type ResumeSyncObserver, registerResumeSyncObserver } from "../library/resumeReplay.ts";
 import { authNotifierValue, replayPendingOpsSource } from "../net/account/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
+import type { DayChangeWatcher } from "./dayChange.ts";
+import { startDayChangeWatcher } from "./dayChangeState.ts";
 
 type Store = ReturnType<typeof createStore>;
 
 /** What was started, for tests. */
 export interface StartedInBackground {
   readonly resume: ResumeSyncObserver;
+  readonly dayChange: DayChangeWatcher;
 }
 
 export async function startAfterFirstFrame(store: Store): Promise<StartedInBackground> {
@@ -21,5 +25,6 @@ export async function startAfterFirstFrame(store: Store): Promise<StartedInBackg
     // Queued changes stay queued for the next replay.
   }
   const resume = registerResumeSyncObserver(store, store.get(platformAtom).lifecycle);
-  return { resume };
+  const dayChange = startDayChangeWatcher(store);
+  return { resume, dayChange };
 }
