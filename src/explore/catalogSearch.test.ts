@@ -7,7 +7,7 @@ import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
 import { cacheKeys } from "../library/cacheKeys.ts";
 import { OfflineCacheStore } from "../library/cacheStore.ts";
 import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { aCompleteShow } from "../net/catalog/testCatalog.ts";
 import { HttpFailure } from "../net/httpFailure.ts";
 import { serverAddressesValue } from "../net/state.ts";

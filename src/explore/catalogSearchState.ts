@@ -3,7 +3,7 @@
 import { atom } from "jotai";
 import { localLibraryRepositoryProvider } from "../db/local/state.ts";
 import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { appPreferencesValue, httpClientValue } from "../net/state.ts";
 import { type CatalogSearchSources, localTitleIds } from "./catalogSearch.ts";
 

@@ -2,7 +2,7 @@
 // with the account's) when first read and again when refreshed.
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
-import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { httpClientValue } from "../net/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { type HiddenRecoSources, loadHiddenRecos } from "./hiddenRecommendations.ts";

@@ -5,7 +5,7 @@ import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { localLibraryRepositoryProvider } from "../db/local/state.ts";
 import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { clockValue, httpClientValue } from "../net/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";

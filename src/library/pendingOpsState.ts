@@ -2,6 +2,7 @@
 // preferences) and the count of queued changes that screens show and the replay refreshes.
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
 
@@ -14,7 +15,7 @@ export const pendingOpsCount = atomWithRefresh(async (get): Promise<number> => {
   const { preferences } = get(platformAtom);
   return countPendingOps({
     store: get(pendingOpsStoreProvider),
-    readGuestModeFlag: async () => (await preferences.getBool("guest_mode")) ?? false,
+    readGuestModeFlag: () => readGuestModeFlag(preferences),
   });
 });
 

@@ -3,7 +3,8 @@
 // guest library on real SQLite (in memory), the cache patches and the show details fetch.
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
-import { guestLibraryShowCopies, readGuestModeFlag } from "../net/catalog/catalogShowSources.ts";
+import { readGuestModeFlag } from "../net/account/accountKeys.ts";
+import { guestLibraryShowCopies } from "../net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
 import { aClient, type ClientUnderTest } from "../net/testDevApi.ts";
 import { CachePatches } from "./cachePatches.ts";

@@ -1,7 +1,16 @@
-// The preferences the account holder reads and writes, and the one form of an e-mail address
-// that is stored.
+// The preferences the account holder reads and writes, the one reader of the guest-mode flag,
+// and the one form of an e-mail address that is stored.
+import type { Preferences } from "../../platform/preferences.ts";
 
 export const guestModeKey = "guest_mode";
+
+/** Guest mode is on only when the preference holds true. */
+export async function readGuestModeFlag(
+  preferences: Pick<Preferences, "getBool">,
+): Promise<boolean> {
+  return (await preferences.getBool(guestModeKey)) === true;
+}
+
 export const accountEmailKey = "account_email";
 /**
  * The account (its stored e-mail form) that the offline queue and the cached server answers

@@ -14,6 +14,7 @@ import {
   calendarFilterKey,
   guestModeKey,
   pendingOpsKeys,
+  readGuestModeFlag,
   storedEmailForm,
 } from "./accountKeys.ts";
 import {
@@ -123,7 +124,7 @@ export class AuthNotifier {
     await this.services.environmentLoaded().catch(() => {});
     await ignoringFailure(() => this.services.checkServerRelease());
     try {
-      if ((await preferences.getBool(guestModeKey)) === true) {
+      if (await readGuestModeFlag(preferences)) {
         this.#set(guestAuthState);
         return;
       }

@@ -7,19 +7,9 @@ import { saveShow } from "../../db/local/localShows.ts";
 import type { LocalStatements } from "../../db/localDatabase.ts";
 import { showWithId } from "../../db/rowConditions.ts";
 import { trackedShows } from "../../db/schema.ts";
-import type { Preferences } from "../../platform/preferences.ts";
 import type { ShowRecord } from "../../records/show.ts";
 import type { ApiClient } from "../apiClient.ts";
 import type { Clock } from "../storePorts.ts";
-
-export const guestModeKey = "guest_mode";
-
-/** Guest mode is on only when the preference holds true. */
-export async function readGuestModeFlag(
-  preferences: Pick<Preferences, "getBool">,
-): Promise<boolean> {
-  return (await preferences.getBool(guestModeKey)) === true;
-}
 
 /** The cache store's show copies. */
 export interface CachedShowCopies {

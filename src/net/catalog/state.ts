@@ -12,13 +12,10 @@ import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
 import { preferredLanguagesProvider } from "../../records/language/state.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
 import type { ShowRecord } from "../../records/show.ts";
+import { readGuestModeFlag } from "../account/accountKeys.ts";
 import { clockValue } from "../clockState.ts";
 import { appPreferencesValue, httpClientValue } from "../state.ts";
-import {
-  type CatalogShowSources,
-  guestLibraryShowCopies,
-  readGuestModeFlag,
-} from "./catalogShowSources.ts";
+import { type CatalogShowSources, guestLibraryShowCopies } from "./catalogShowSources.ts";
 import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";
 import { EnrichmentStore } from "./enrichmentStore.ts";
 import { fetchCatalogShow } from "./fetchCatalogShow.ts";

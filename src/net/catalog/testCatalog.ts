@@ -7,13 +7,10 @@ import { OfflineCacheStore } from "../../library/cacheStore.ts";
 import type { JsonObjectOut } from "../../records/json/fieldReaders.ts";
 import { anEpisode, aShow } from "../../records/recordBuilders.ts";
 import { type ShowRecord, showToJson } from "../../records/show.ts";
+import { readGuestModeFlag } from "../account/accountKeys.ts";
 import { ApiClient } from "../apiClient.ts";
 import { aClient } from "../testDevApi.ts";
-import {
-  type CatalogShowSources,
-  guestLibraryShowCopies,
-  readGuestModeFlag,
-} from "./catalogShowSources.ts";
+import { type CatalogShowSources, guestLibraryShowCopies } from "./catalogShowSources.ts";
 
 export interface CatalogTestBed {
   readonly sources: CatalogShowSources;
