@@ -251,6 +251,28 @@ describe("when the connection fails", () => {
     await devAdmin(api.url).clearFaults();
   });
 
+  it("a rewatch started offline is queued and replayed as a rewatch", async () => {
+    const bed = await freshBed();
+    await bed.repo.addShowToLibrary(endedShow);
+    await dropLibraryRequests();
+    await bed.repo.updateLibraryShow(endedShow, "watching", { rewatch: true });
+    expect((await bed.queued()).map((op) => pendingOpToJson(op))).toEqual([
+      expect.objectContaining({ kind: "status", userStatus: "watching", rewatch: true }),
+    ]);
+    await devAdmin(api.url).clearFaults();
+    await devAdmin(api.url).clearRequests();
+
+    await bed.repo.replayPendingOps();
+    expect((await libraryRequests()).filter((r) => r.method === "PATCH")).toEqual([
+      {
+        method: "PATCH",
+        path: `/library/shows/${endedShow}`,
+        body: { user_status: "watching", rewatch: true },
+        status: 200,
+      },
+    ]);
+  });
+
   it("an addition shows an entry from the cached details (or an empty one), first in the cached library", async () => {
     const bed = await freshBed();
     await cachedShow(bed, endedShow);
