@@ -6,10 +6,10 @@ import { type CachedShowJson, patchCachedShowCheckIn } from "../db/local/cachedS
 import {
   compareByAirdateSeasonNumber,
   compareBySeasonAndNumber,
-  upcomingAirdayGroups,
   upNextBucketOf,
 } from "../db/local/upNextRules.ts";
 import type { Clock } from "../net/storePorts.ts";
+import { upcomingBatches, waitingItemOfAirday } from "../queue/waitingItems.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
 import type { EpisodeRecord } from "../records/episode.ts";
 import {
@@ -327,23 +327,8 @@ export class CachePatches {
         if (unwatched.length >= 2 && started) buckets.behind.push(item);
         else buckets.watchNow.push(item);
       }
-      const [day] = upcomingAirdayGroups(
-        regular.map((episode) => episode.airdate),
-        regular.map((episode) => episode.number),
-        regular.map((episode) => episode.season),
-        regular.map((episode) => episode.watched),
-        today,
-      );
-      if (day) {
-        buckets.waiting.push({
-          show: entry,
-          nextAirdate: day.airdate,
-          batchCount: day.count,
-          season: day.season ?? undefined,
-          episodeFrom: day.firstNumber ?? undefined,
-          episodeTo: day.lastNumber ?? undefined,
-        });
-      }
+      const [day] = upcomingBatches(regular, today);
+      if (day) buckets.waiting.push(waitingItemOfAirday(entry, day));
     }
     await this.store.writeCachedUpNext(buckets);
   }

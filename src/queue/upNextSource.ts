@@ -4,11 +4,7 @@
 import type { LocalContext } from "../db/local/localContext.ts";
 import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
 import { buildLibrarySummary } from "../db/local/localSummaries.ts";
-import {
-  type UpcomingAirdayGroup,
-  upcomingAirdayGroups,
-  upNextBucketOf,
-} from "../db/local/upNextRules.ts";
+import { upNextBucketOf } from "../db/local/upNextRules.ts";
 import type { LocalStatements } from "../db/localDatabase.ts";
 import { trackedShows } from "../db/schema.ts";
 import type { CachedResult } from "../library/cachedResult.ts";
@@ -17,7 +13,7 @@ import { mergeDuplicateTitles } from "../library/titleIdentity.ts";
 import type { ApiClient } from "../net/apiClient.ts";
 import { isTransientHttpError } from "../net/failureMessages.ts";
 import type { Clock } from "../net/storePorts.ts";
-import { type CalendarDay, hasEpisodeAired, todayIsoDate } from "../records/calendarDay.ts";
+import { hasEpisodeAired, todayIsoDate } from "../records/calendarDay.ts";
 import { compareText } from "../records/compareText.ts";
 import type { EpisodeRecord } from "../records/episode.ts";
 import { asJsonObject } from "../records/json/fieldReaders.ts";
@@ -29,11 +25,11 @@ import {
   queueBucketsFromJson,
 } from "../records/queue.ts";
 import type { ShowRecord } from "../records/show.ts";
+import { upcomingBatches, waitingItemOfAirday } from "./waitingItems.ts";
 
 export const UP_NEXT_PATH = "/library/up-next";
 export const upNextReceiveTimeoutMs = 45_000;
 export const upNextSendTimeoutMs = 20_000;
-export const UPCOMING_HORIZON_DAYS = 180;
 
 /** The name completion of one data source and the cached catalog shows it reads. */
 export interface QueueNameSource {
@@ -137,7 +133,7 @@ export async function computeLocalUpNext(
       const airedUnwatched = episodes.filter(
         (e) => !e.watched && hasEpisodeAired(e.airdate, today),
       );
-      let batches = upcomingBatches(episodes, today, UPCOMING_HORIZON_DAYS);
+      let batches = upcomingBatches(episodes, today);
       if (batches.length === 0 && row.userStatus === "caught_up" && airedUnwatched.length === 0) {
         batches = upcomingBatches(episodes, today, null).slice(0, 1);
       }
@@ -169,37 +165,6 @@ export async function computeLocalUpNext(
     behind: withoutTitleDuplicates(behind),
     waiting: withoutTitleDuplicates(waiting),
   };
-}
-
-/** The waiting item of a show for one air day's group of episodes. */
-export function waitingItemOfAirday(
-  show: LibraryShowSummary,
-  group: UpcomingAirdayGroup,
-): QueueWaitingItem {
-  return {
-    show,
-    nextAirdate: group.airdate,
-    batchCount: group.count,
-    season: group.season ?? undefined,
-    episodeFrom: group.firstNumber ?? undefined,
-    episodeTo: group.lastNumber ?? undefined,
-  };
-}
-
-/** A show's unwatched episodes airing after today (within the horizon) by air day. */
-export function upcomingBatches(
-  episodes: readonly EpisodeRecord[],
-  today: CalendarDay,
-  horizonDays: number | null,
-): UpcomingAirdayGroup[] {
-  return upcomingAirdayGroups(
-    episodes.map((e) => e.airdate),
-    episodes.map((e) => e.number),
-    episodes.map((e) => e.season),
-    episodes.map((e) => e.watched),
-    today,
-    horizonDays,
-  );
 }
 
 /**
