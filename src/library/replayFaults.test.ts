@@ -35,8 +35,7 @@ type DropKind = "before" | "after";
 /** A dropped connection for the next request on the path; half of them after handling. */
 async function dropNext(path: string, random: () => number): Promise<DropKind> {
   const drop: DropKind = random() < 0.5 ? "before" : "after";
-  const answer = await call(api.url, "POST", "/__dev/faults", { body: { path, drop, times: 1 } });
-  if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
+  await devAdmin(api.url).addFault({ path, drop, times: 1 });
   return drop;
 }
 
@@ -50,18 +49,12 @@ interface CheckinRequest {
 
 /** The check-in requests the server received, in arrival order, read field by field. */
 async function checkinRequests(): Promise<CheckinRequest[]> {
-  const answer = await call(api.url, "GET", "/__dev/requests?path=/library/episodes/checkin");
-  if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
-  return answer.json.map((entry: unknown) => {
-    const status = Reflect.get(Object(entry), "status");
-    return {
-      episodeId: Number(
-        Reflect.get(Object(Reflect.get(Object(entry), "body")), "tvmaze_episode_id"),
-      ),
-      status: typeof status === "number" ? status : null,
-      answerLost: Reflect.get(Object(entry), "dropped_after_handling") === true,
-    };
-  });
+  const log = await devAdmin(api.url).requests("/library/episodes/checkin");
+  return log.map((entry) => ({
+    episodeId: Number(Reflect.get(Object(entry.body), "tvmaze_episode_id")),
+    status: entry.status,
+    answerLost: entry.droppedAfterHandling,
+  }));
 }
 
 async function serverEpisodes(token: string, showId: number): Promise<ServerEpisode[]> {

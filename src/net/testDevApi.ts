@@ -15,7 +15,10 @@ export interface LoggedRequest {
   readonly query: Readonly<Record<string, string>>;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
+  /** The handler's status; null when the connection was dropped before it ran. */
   readonly status: number | null;
+  /** The request was handled, then the connection dropped before the answer was written. */
+  readonly droppedAfterHandling: boolean;
 }
 
 export interface Fault {
@@ -24,7 +27,11 @@ export interface Fault {
   readonly status?: number;
   readonly body?: unknown;
   readonly delayMs?: number;
-  readonly drop?: boolean;
+  /**
+   * Drops the connection: `true` or "before" without handling the request, "after" once the
+   * request was handled (a change is saved) and before the answer is written.
+   */
+  readonly drop?: boolean | "before" | "after";
   readonly times?: number;
 }
 
@@ -80,6 +87,7 @@ function readLogged(entry: unknown): LoggedRequest {
     headers: texts(field("headers")),
     body: field("body"),
     status: typeof status === "number" ? status : null,
+    droppedAfterHandling: field("dropped_after_handling") === true,
   };
 }
 
