@@ -1,9 +1,9 @@
-// The values that read "stored copy first, then fresh" and are kept warm: a stream that starts
-// on its first read, publishes each value it gives, keeps the last data while it runs again
-// (after an invalidation or a change of what it reads), and lives 180 s after its last listener
-// (`keepAliveFor`). Screens read it as the show details stream reads: data, error, loading.
+// The values that read "stored copy first, then fresh": a stream that starts on its first
+// read, publishes each value it gives, keeps the last data while it runs again (after an
+// invalidation or a change of what it reads), and lives a set time after its last listener
+// (`keepAliveFor`: 180 s for the values kept warm, none for those that live while watched).
+// Screens read data, error and loading.
 import { type Atom, atom, type Getter, type Setter, type WritableAtom } from "jotai";
-import type { StreamValue } from "../net/catalog/streamValue.ts";
 import {
   type KeepAliveTimers,
   type KeptAliveAtom,
@@ -11,7 +11,12 @@ import {
   platformTimers,
 } from "./keepAlive.ts";
 
-export type { StreamValue };
+export interface StreamValue<T> {
+  readonly data?: T;
+  readonly error?: unknown;
+  /** True until the running stream has ended. */
+  readonly loading: boolean;
+}
 
 /** What a run may ask of its value while it goes. */
 export interface StreamRun {
@@ -42,6 +47,8 @@ export interface KeptStreamOptions<T> {
 /** The live state of a stream in one store: what it holds right now, watched or not. */
 export interface StreamNow<T> {
   readonly value: StreamValue<T>;
+  /** Settles with the next value published: a new item, a failure or the end of the run. */
+  next(): Promise<StreamValue<T>>;
 }
 
 export type KeptStreamAtom<T> = KeptAliveAtom<StreamValue<T>> & {
@@ -61,6 +68,11 @@ class StreamHolder<T> implements StreamNow<T> {
   access: { readonly get: Getter; readonly set: Setter } | undefined;
   #source: Source<T> | undefined;
   #run = 0;
+  #waiters: ((value: StreamValue<T>) => void)[] = [];
+
+  next(): Promise<StreamValue<T>> {
+    return new Promise((resolve) => this.#waiters.push(resolve));
+  }
 
   use(source: Source<T>): void {
     if (source === this.#source) return;
@@ -98,6 +110,9 @@ class StreamHolder<T> implements StreamNow<T> {
   #publish(value: StreamValue<T>): void {
     this.value = value;
     this.notify?.();
+    const waiting = this.#waiters;
+    this.#waiters = [];
+    for (const resolve of waiting) resolve(value);
   }
 }
 
@@ -119,7 +134,7 @@ export function keptStreamAtom<T>(
     set(published, (n) => n + 1);
     options.onPublish?.(get(holders).value, get, set);
   });
-  const stream: WritableAtom<StreamValue<T>, [] | ["refresh"] | [Internal], void> = atom(
+  const stream: WritableAtom<StreamValue<T>, [] | [Internal], void> = atom(
     (get) => {
       get(published);
       const holder = get(holders);
@@ -130,7 +145,7 @@ export function keptStreamAtom<T>(
       const holder = get(holders);
       holder.access = { get, set };
       const command = args[0];
-      if (command === undefined || command === "refresh") {
+      if (command === undefined) {
         holder.cancel();
         set(refreshes, (n) => n + 1);
         return;

@@ -70,8 +70,8 @@ export const refreshAfterCheckIn = atom(
       views.diary?.();
       views.stats?.();
       if (showId !== undefined && [...showDetailsValue.getParams()].includes(showId)) {
-        // A restarted stream that fails shows its failure on the show's page.
-        void Promise.resolve(set(showDetailsValue(showId), "refresh")).catch(() => {});
+        // A new stream that fails shows its failure on the show's page.
+        set(showDetailsValue(showId));
       }
     });
     const count = change?.count ?? 0;

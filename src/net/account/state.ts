@@ -112,10 +112,8 @@ function viewsOf(store: Store): ViewRefreshers {
       views.showDetails?.(showId);
       const open = [...showDetailsValue.getParams()];
       const ids = showId === undefined ? open : open.filter((id) => id === showId);
-      for (const id of ids) {
-        // A restarted stream that fails shows its failure on its page, not here.
-        void Promise.resolve(store.set(showDetailsValue(id), "refresh")).catch(() => {});
-      }
+      // A new stream that fails shows its failure on its page, not here.
+      for (const id of ids) store.set(showDetailsValue(id));
     },
     lists: () => {
       views.lists?.();

@@ -44,6 +44,25 @@ describe("show details", () => {
     await store.get(localDatabaseProvider).close();
   });
 
+  it("live only while watched: a listener after the last one left starts a new stream", async () => {
+    const store = aStore();
+    const followed: number[] = [];
+    store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
+    const details = showDetailsValue(101);
+    let stop = store.sub(details, () => {});
+    await expect.poll(() => store.get(details).loading).toBe(false);
+    const firstRun = followed.length;
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    stop = store.sub(details, () => {});
+    expect(store.get(details).loading).toBe(true);
+    await expect.poll(() => store.get(details).loading).toBe(false);
+    expect(followed.length).toBeGreaterThan(firstRun);
+    stop();
+    await store.get(localDatabaseProvider).close();
+  });
+
   it("a reload of the cast restarts the details and answers whether there is a cast", async () => {
     const store = aStore();
     const stop = store.sub(showDetailsValue(102), () => {});

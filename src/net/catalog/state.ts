@@ -5,6 +5,11 @@ import { type Atom, atom } from "jotai";
 import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { buildSettings } from "../../app/buildSettings.ts";
+import {
+  type KeptStreamAtom,
+  keptStreamAtom,
+  type StreamValue,
+} from "../../app/keepAliveStream.ts";
 import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
 import { localDatabaseProvider } from "../../db/state.ts";
 import type { CachedResult } from "../../library/cachedResult.ts";
@@ -20,7 +25,6 @@ import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts
 import { EnrichmentStore } from "./enrichmentStore.ts";
 import { fetchCatalogShow } from "./fetchCatalogShow.ts";
 import { showDetailsStream } from "./showDetailsStream.ts";
-import { type StreamValue, type StreamValueAtom, streamValueAtom } from "./streamValue.ts";
 import { createTvmazeClient } from "./tvmazeClient.ts";
 import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
 
@@ -58,18 +62,37 @@ export const showDetailsFollowUpValue = atomWithDefault<{
 
 export type ShowDetailsValue = StreamValue<CachedResult<ShowRecord>>;
 
+/** Gives each value of `stream`, then starts `after` with it in the background. */
+async function* followedBy<T>(
+  stream: AsyncIterable<T>,
+  after: (value: T) => Promise<void>,
+): AsyncIterable<T> {
+  for await (const value of stream) {
+    yield value;
+    void after(value).catch(() => {
+      // The page has its value; the follow-up only keeps other copies in step.
+    });
+  }
+}
+
+/**
+ * A show's details while a screen watches them: cached copy first, then fresh; discarded as
+ * soon as the last listener has gone (the next one starts anew). Writing it with no arguments
+ * starts a new stream at its next read.
+ */
 export const showDetailsValue = atomFamily(
-  (showId: number): StreamValueAtom<CachedResult<ShowRecord>> =>
-    streamValueAtom(
-      (get) =>
-        showDetailsStream(get(catalogShowSourcesValue), showId, get(preferredLanguagesProvider)),
-      (value, get) => {
-        void get(showDetailsFollowUpValue)
-          .run(value.data)
-          .catch(() => {
-            // The page has its value; the follow-up only keeps other copies in step.
-          });
+  (showId: number): KeptStreamAtom<CachedResult<ShowRecord>> =>
+    keptStreamAtom(
+      (get) => {
+        const sources = get(catalogShowSourcesValue);
+        const languages = get(preferredLanguagesProvider);
+        const followUp = get(showDetailsFollowUpValue);
+        return () =>
+          followedBy(showDetailsStream(sources, showId, languages), (value) =>
+            followUp.run(value.data),
+          );
       },
+      { keepAliveMs: 0 },
     ),
 );
 
@@ -85,8 +108,12 @@ export const reloadShowCastAtom = atom(null, async (get, set, showId: number) =>
       languages: get(preferredLanguagesProvider),
     });
     hasCast = fresh.data.cast.length > 0;
-    const next = await set(showDetailsValue(showId), "refresh");
-    if (next?.data && next.data.data.cast.length > 0) hasCast = true;
+    const details = showDetailsValue(showId);
+    set(details);
+    // Reading it starts the new stream, whose first value says whether the cast came.
+    get(details);
+    const next = await get(details.now).next();
+    if (next.data && next.data.data.cast.length > 0) hasCast = true;
   } catch {
     // The page keeps what it shows.
   }
