@@ -2,11 +2,15 @@
 // only once the account is decided, then again on a return to the foreground; a failing
 // replay does not keep the observers from starting.
 import { afterEach, describe, expect, it } from "vitest";
-import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { pendingOpsStoreProvider } from "../library/pendingOpsState.ts";
 import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
 import { authStateValue, replayPendingOpsSource } from "../net/account/state.ts";
-import { type AccountUnderTest, anAccountStore } from "../net/account/testAccount.ts";
+import {
+  type AccountUnderTest,
+  anAccountStore,
+  aWatchingAccount,
+} from "../net/account/testAccount.ts";
 import { stopDayChangeWatcher } from "./dayChangeState.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
 
@@ -31,12 +35,7 @@ describe("startAfterFirstFrame", () => {
   it("replays the queue after the account decision, then on each return to the foreground", async () => {
     const t = anAccountStore(api.url);
     open.push(t);
-    const account = await newAccount(api.url);
-    await call(api.url, "POST", "/library/shows", {
-      token: account.access,
-      body: { tvmaze_id: 102, user_status: "watching" },
-    });
-    await t.tokens.saveTokens(account.access, account.refresh);
+    const account = await aWatchingAccount(t, api.url, 102);
     const queue = t.store.get(pendingOpsStoreProvider);
     const checkIn = (episodeId: number) =>
       queue.enqueuePendingOp({ kind: "checkin", episodeId, watched: true, createdAtMs: 1 });

@@ -2,9 +2,13 @@
 // then the queue's count, the up-next queue and the library list are refreshed; with an empty
 // queue only the count is.
 import { afterEach, describe, expect, it } from "vitest";
-import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { viewRefreshersValue } from "../net/account/state.ts";
-import { type AccountUnderTest, anAccountStore } from "../net/account/testAccount.ts";
+import {
+  type AccountUnderTest,
+  anAccountStore,
+  aWatchingAccount,
+} from "../net/account/testAccount.ts";
 import { LifecycleHub } from "../platform/lifecycle.ts";
 import { pendingOpsCount, pendingOpsStoreProvider } from "./pendingOpsState.ts";
 import { ResumeSyncObserver, registerResumeSyncObserver } from "./resumeReplay.ts";
@@ -20,12 +24,7 @@ afterEach(async () => {
 async function aSignedInApp() {
   const t = anAccountStore(api.url);
   open.push(t);
-  const account = await newAccount(api.url);
-  await call(api.url, "POST", "/library/shows", {
-    token: account.access,
-    body: { tvmaze_id: 102, user_status: "watching" },
-  });
-  await t.tokens.saveTokens(account.access, account.refresh);
+  const account = await aWatchingAccount(t, api.url, 102);
   t.start();
   await t.settle();
   const refreshed: string[] = [];

@@ -2,6 +2,7 @@
 // real SQLite (in memory) and the server client pointed at a dev API, with the account holder
 // started in it.
 import { createStore } from "jotai";
+import { call, newAccount, type TestAccount } from "../../../dev-api/testSupport.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "../../db/state.ts";
 import { platformAtom } from "../../platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "../../platform/platformFake.ts";
@@ -80,4 +81,22 @@ export function anAccountStore(
       await store.get(localDatabaseProvider).close();
     },
   };
+}
+
+/**
+ * A new account on the dev API watching `showId`, its tokens saved in the store (not started):
+ * the start-up decision then finds it signed in.
+ */
+export async function aWatchingAccount(
+  t: AccountUnderTest,
+  baseUrl: string,
+  showId: number,
+): Promise<TestAccount> {
+  const account = await newAccount(baseUrl);
+  await call(baseUrl, "POST", "/library/shows", {
+    token: account.access,
+    body: { tvmaze_id: showId, user_status: "watching" },
+  });
+  await t.tokens.saveTokens(account.access, account.refresh);
+  return account;
 }
