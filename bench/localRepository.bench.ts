@@ -1,6 +1,8 @@
 // The guest library's two heaviest writes against raw better-sqlite3 doing the same work on
 // the same rows: a batch check-in of 500 episodes, and the re-save of a show with 1,000
-// episodes whose progress is carried over. Each is one transaction on both sides.
+// episodes whose progress is carried over. Each is one transaction on both sides. The raw side
+// reads only the columns it needs and skips what the repository must do by its rules: read
+// whole rows through the checked row reader, look at the show row and run the status rules.
 import Database from "better-sqlite3";
 import { LocalLibraryRepository } from "../src/db/local/localLibraryRepository.ts";
 import { LocalDatabase } from "../src/db/localDatabase.ts";

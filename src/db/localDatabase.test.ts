@@ -13,6 +13,7 @@ import {
   readCacheEntryRow,
   showWithId,
 } from "./rowConditions.ts";
+import { StoredRowError } from "./rowRecords.ts";
 import {
   cacheEntries,
   localListItems,
@@ -203,6 +204,15 @@ describe("upserts", () => {
 });
 
 describe("updates, deletes and lookups", () => {
+  it("a stored value of the wrong kind fails the read of its table", async () => {
+    await db.insert(trackedShows, aShow());
+    await db.all('UPDATE "tracked_shows" SET "rewatch_count" = \'twice\'');
+    await expect(db.select(trackedShows)).rejects.toThrow(StoredRowError);
+    await expect(db.selectOne(trackedShows, showWithId(169))).rejects.toThrow(
+      "tracked_shows.rewatch_count holds string, not integer",
+    );
+  });
+
   it("an update without present slots changes nothing and reports zero rows", async () => {
     await db.insert(trackedShows, aShow());
     expect(await db.update(trackedShows, {}, showWithId(169))).toBe(0);

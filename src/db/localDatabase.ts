@@ -5,7 +5,7 @@ import type { SQL } from "drizzle-orm";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "../platform/sql/sqlDriver.ts";
 import { migrateLocalSchema } from "./migrations.ts";
 import { type QueryLayer, queryLayerOver } from "./queryLayer.ts";
-import { readRow } from "./rowRecords.ts";
+import { readRowValues } from "./rowRecords.ts";
 import type { ChangesOf, InsertOf, LocalTable, RowOf } from "./schema.ts";
 import { localTables } from "./schema.ts";
 import {
@@ -75,8 +75,11 @@ class BoundStatements implements LocalStatements {
 
   async select<T extends LocalTable>(table: T, options?: ReadOptions): Promise<RowOf<T>[]> {
     const statement = selectStatement(table, options);
-    const rows = await (await this.executor()).all(statement.sql, statement.params);
-    return rows.map((row) => readRow(table, row));
+    // The statement lists every column in table order: rows come back as value arrays.
+    const rows = await (await this.executor()).values(statement.sql, statement.params);
+    const records: RowOf<T>[] = [];
+    for (const row of rows) records.push(readRowValues(table, row));
+    return records;
   }
 
   async selectOne<T extends LocalTable>(

@@ -3,6 +3,7 @@ import { nextListPosition, seasonNumbersOf } from "./rowConditions.ts";
 import {
   companionText,
   readRow,
+  readRowValues,
   rowHash,
   rowJson,
   rowsEqual,
@@ -61,6 +62,16 @@ describe("reading stored rows", () => {
     ["text in an integer column", { ...storedEpisode, season: "one" }],
   ])("fails the read on %s in a not-null column", (_, row) => {
     expect(() => readRow(trackedEpisodes, row)).toThrow(StoredRowError);
+    expect(() => readRowValues(trackedEpisodes, Object.values(row))).toThrow(StoredRowError);
+  });
+
+  it("reads a row given as values in column order like the same row keyed by column", () => {
+    const fromValues = readRowValues(trackedEpisodes, Object.values(storedEpisode));
+    expect(fromValues).toEqual(readRow(trackedEpisodes, storedEpisode));
+    expect(Object.isFrozen(fromValues)).toBe(true);
+    expect(() => readRowValues(trackedEpisodes, Object.values(storedEpisode).slice(0, 4))).toThrow(
+      "null value in not-null column tracked_episodes.name",
+    );
   });
 });
 

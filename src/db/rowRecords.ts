@@ -11,6 +11,11 @@ export class StoredRowError extends Error {
 
 type FieldValue = string | number | boolean | Date | null;
 
+function wrongKind(table: string, column: ColumnInfo, raw: unknown): StoredRowError {
+  return new StoredRowError(`${table}.${column.name} holds ${typeof raw}, not ${column.valueType}`);
+}
+
+// Hot path of every read: no closures here, the Node loader wraps each one it creates.
 function decode(table: string, column: ColumnInfo, raw: unknown): FieldValue {
   if (raw === null || raw === undefined) {
     if (column.notNull) {
@@ -18,27 +23,60 @@ function decode(table: string, column: ColumnInfo, raw: unknown): FieldValue {
     }
     return null;
   }
-  const bad = () =>
-    new StoredRowError(`${table}.${column.name} holds ${typeof raw}, not ${column.valueType}`);
   switch (column.valueType) {
     case "text":
-      if (typeof raw !== "string") throw bad();
+      if (typeof raw !== "string") throw wrongKind(table, column, raw);
       return raw;
     case "real":
-      if (typeof raw !== "number") throw bad();
+      if (typeof raw !== "number") throw wrongKind(table, column, raw);
       return raw;
     case "integer":
     case "truth":
     case "dateTime": {
       let whole: number;
-      if (typeof raw === "bigint" && Number.isSafeInteger(Number(raw))) whole = Number(raw);
-      else if (typeof raw === "number" && Number.isInteger(raw)) whole = raw;
-      else throw bad();
+      if (typeof raw === "number" && Number.isInteger(raw)) whole = raw;
+      else if (typeof raw === "bigint" && Number.isSafeInteger(Number(raw))) whole = Number(raw);
+      else throw wrongKind(table, column, raw);
       if (column.valueType === "truth") return decodeTruth(whole);
       if (column.valueType === "dateTime") return decodeDateTime(whole);
       return whole;
     }
   }
+}
+
+/** What reading one table's rows needs, worked out once per table (and per label prefix). */
+interface TableReader {
+  readonly name: string;
+  readonly columns: readonly ColumnInfo[];
+  readonly bareLabels: readonly string[];
+  readonly prefixedLabels: Map<string, readonly string[]>;
+}
+
+const readers = new Map<LocalTable, TableReader>();
+
+function readerOf(table: LocalTable): TableReader {
+  let reader = readers.get(table);
+  if (!reader) {
+    const info = tableInfo(table);
+    reader = {
+      name: info.name,
+      columns: info.columns,
+      bareLabels: info.columns.map((c) => c.name),
+      prefixedLabels: new Map(),
+    };
+    readers.set(table, reader);
+  }
+  return reader;
+}
+
+function labelsOf(reader: TableReader, prefix: string | undefined): readonly string[] {
+  if (prefix === undefined) return reader.bareLabels;
+  let labels = reader.prefixedLabels.get(prefix);
+  if (!labels) {
+    labels = reader.columns.map((c) => `${prefix}.${c.name}`);
+    reader.prefixedLabels.set(prefix, labels);
+  }
+  return labels;
 }
 
 /**
@@ -50,11 +88,31 @@ export function readRow<T extends LocalTable>(
   raw: Readonly<Record<string, unknown>>,
   prefix?: string,
 ): RowOf<T> {
-  const info = tableInfo(table);
+  const reader = readerOf(table);
+  const labels = labelsOf(reader, prefix);
+  const columns = reader.columns;
   const record: Record<string, FieldValue> = {};
-  for (const column of info.columns) {
-    const label = prefix === undefined ? column.name : `${prefix}.${column.name}`;
-    record[column.field] = decode(info.name, column, raw[label]);
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i] as ColumnInfo;
+    record[column.field] = decode(reader.name, column, raw[labels[i] as string]);
+  }
+  return Object.freeze(record) as RowOf<T>;
+}
+
+/**
+ * The same record from a result row given as values in the table's column order (what a
+ * select of all of the table's columns answers), without a keyed object per row.
+ */
+export function readRowValues<T extends LocalTable>(
+  table: T,
+  values: readonly unknown[],
+): RowOf<T> {
+  const reader = readerOf(table);
+  const columns = reader.columns;
+  const record: Record<string, FieldValue> = {};
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i] as ColumnInfo;
+    record[column.field] = decode(reader.name, column, values[i]);
   }
   return Object.freeze(record) as RowOf<T>;
 }

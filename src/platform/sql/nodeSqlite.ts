@@ -20,6 +20,17 @@ function fromEngine(value: unknown): SqlValue {
   throw new TypeError(`unexpected SQLite value of type ${typeof value}`);
 }
 
+/**
+ * The engine hands out a fresh array per row, so its values are checked and converted where
+ * they are instead of being copied into a second array.
+ */
+function engineRow(row: unknown): SqlValue[] {
+  if (!Array.isArray(row)) return [];
+  const values: SqlValue[] = row;
+  for (let i = 0; i < values.length; i++) values[i] = fromEngine(values[i]);
+  return values;
+}
+
 class BetterSqliteConnection implements RawSqlConnection {
   readonly #statements = new Map<string, Statement>();
 
@@ -47,13 +58,12 @@ class BetterSqliteConnection implements RawSqlConnection {
     const args = params.map(bindable);
     if (statement.reader) {
       const rows = statement.raw(true).all(...args);
+      // Asked each time: a cached statement re-prepared after a schema change may answer
+      // other columns.
       const columns = statement.columns().map((c) => c.name);
-      return {
-        columns,
-        rows: rows.map((row) => (Array.isArray(row) ? row.map(fromEngine) : [])),
-        changes: 0,
-        lastInsertRowId: 0,
-      };
+      const values: SqlValue[][] = [];
+      for (const row of rows) values.push(engineRow(row));
+      return { columns, rows: values, changes: 0, lastInsertRowId: 0 };
     }
     const info = statement.run(...args);
     return {

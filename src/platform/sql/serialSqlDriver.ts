@@ -12,13 +12,14 @@ import type {
 } from "./sqlDriver.ts";
 
 function rowsAsObjects(result: RawResult): SqlRow[] {
-  return result.rows.map((values) => {
+  const { columns } = result;
+  const rows: SqlRow[] = [];
+  for (const values of result.rows) {
     const row: Record<string, SqlValue> = {};
-    result.columns.forEach((name, i) => {
-      row[name] = values[i] ?? null;
-    });
-    return row;
-  });
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
+    rows.push(row);
+  }
+  return rows;
 }
 
 function runResult(result: RawResult): RunResult {
