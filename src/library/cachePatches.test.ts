@@ -6,6 +6,7 @@ import { calendarEntryFromJson } from "../records/calendarEntry.ts";
 import type { JsonObject } from "../records/json/fieldReaders.ts";
 import { libraryShowSummaryFromJson } from "../records/libraryShowSummary.ts";
 import { type QueueBuckets, queueBucketsFromJson } from "../records/queue.ts";
+import { showFromJson } from "../records/show.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
@@ -509,6 +510,28 @@ describe("patches fired together", () => {
     expect(await rawShow()).toMatchObject({ user_status: "paused", status_manual: true });
     expect((await store.readCachedLibrary())?.[0]?.userStatus).toBe("paused");
     expect(await queueShape()).toEqual({ watchNow: [], behind: [], waiting: [] });
+  });
+
+  it("names filled from a fresh show and patches of the same copies fired together all land", async () => {
+    await putShow();
+    await putLibrary(aSummaryJson(1), aSummaryJson(2));
+    await putQueue({ watch_now: [anItem(1, anEpisode(12, 1, 2, "2024-05-02"))] });
+    const fresh = showFromJson(aShowJson({ name_ru: "Северная линия" }), today);
+    await Promise.all([
+      patches.patchCachedStatus(1, "paused"),
+      store.fillLocalizedNamesFromShow(fresh),
+      patches.patchCachesAfterCheckin(12, 1, true),
+      store.fillLocalizedNamesFromShow(fresh),
+    ]);
+    const library = (await store.readCachedLibrary()) ?? [];
+    expect(library.map((s) => [s.tvmazeId, s.userStatus, s.nameRu])).toEqual([
+      [1, "paused", "Северная линия"],
+      [2, "watching", undefined],
+    ]);
+    const queue = await store.readCachedUpNext();
+    expect(queue?.watchNow.map((item) => [item.episode.tvmazeId, item.show.nameRu])).toEqual([
+      [13, "Северная линия"],
+    ]);
   });
 
   it("a failing patch reaches its caller and frees its keys", async () => {

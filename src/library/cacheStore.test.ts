@@ -181,6 +181,15 @@ describe("explore feeds and the recommendation pool", () => {
     expect(names).toEqual([...names].sort());
   });
 
+  it("merges started together each keep their items", async () => {
+    await Promise.all([
+      store.mergeIntoRecoPool([aCatalogShow(1, "First")]),
+      store.mergeIntoRecoPool([aCatalogShow(2, "Second")]),
+      store.mergeIntoRecoPool([aCatalogShow(3, "Third")]),
+    ]);
+    expect((await store.readCachedRecoPool())?.map((s) => s.tvmazeId).sort()).toEqual([1, 2, 3]);
+  });
+
   it("a merged item replaces the stored one with the same id", async () => {
     await store.mergeIntoRecoPool([aCatalogShow(1, "Old"), aCatalogShow(2, "Other")]);
     await store.mergeIntoRecoPool([aCatalogShow(1, "New")]);

@@ -43,6 +43,7 @@ import {
   showCacheKey,
 } from "./cacheKeys.ts";
 import { withNamesFromShow } from "./cacheStoreNames.ts";
+import { keyedLockOf } from "./keyedLock.ts";
 
 /** What the one-time move needs of the preferences. */
 export type LegacyCachePreferences = Pick<Preferences, "keys" | "getText" | "remove">;
@@ -216,35 +217,48 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
   /**
    * Gives the cached library, up-next and calendar copies of the show the Russian and English
    * names and titles that a fresh copy brings and they lack. Answers whether any changed;
-   * each cache is written back only when it did.
+   * each cache is written back only when it did. Each copy is read and written under its
+   * key's lock (one key at a time), so a patch of that copy running meanwhile is not lost.
    */
   async fillLocalizedNamesFromShow(show: ShowRecord): Promise<boolean> {
-    let changed = false;
-    const library = await this.readCachedLibrary();
-    if (library) {
-      const renamed = withNamesFromShow.library(library, show);
-      if (renamed) {
-        await this.writeCachedLibrary(renamed);
-        changed = true;
-      }
-    }
-    const upNext = await this.readCachedUpNext();
-    if (upNext) {
-      const renamed = withNamesFromShow.upNext(upNext, show);
-      if (renamed) {
-        await this.writeCachedUpNext(renamed);
-        changed = true;
-      }
-    }
-    const calendar = await this.readCachedCalendar();
-    if (calendar) {
-      const renamed = withNamesFromShow.calendar(calendar, show);
-      if (renamed) {
-        await this.writeCachedCalendar(renamed);
-        changed = true;
-      }
-    }
-    return changed;
+    const library = await this.#changeUnderLock(
+      cacheKeys.library,
+      () => this.readCachedLibrary(),
+      (cached) => withNamesFromShow.library(cached, show),
+      (renamed) => this.writeCachedLibrary(renamed),
+    );
+    const upNext = await this.#changeUnderLock(
+      cacheKeys.upNext,
+      () => this.readCachedUpNext(),
+      (cached) => withNamesFromShow.upNext(cached, show),
+      (renamed) => this.writeCachedUpNext(renamed),
+    );
+    const calendar = await this.#changeUnderLock(
+      cacheKeys.calendar,
+      () => this.readCachedCalendar(),
+      (cached) => withNamesFromShow.calendar(cached, show),
+      (renamed) => this.writeCachedCalendar(renamed),
+    );
+    return library || upNext || calendar;
+  }
+
+  /**
+   * Reads a copy, changes it and writes it back while holding the key's lock (the one the
+   * cache patches take); answers whether it was written. `change` answers null for no change.
+   */
+  #changeUnderLock<T>(
+    key: string,
+    read: () => Promise<T | null>,
+    change: (cached: T) => T | null,
+    write: (changed: T) => Promise<void>,
+  ): Promise<boolean> {
+    return keyedLockOf(this).run(key, async () => {
+      const cached = await read();
+      const changed = cached === null ? null : change(cached);
+      if (changed === null) return false;
+      await write(changed);
+      return true;
+    });
   }
 
   readCachedRecoPool(): Promise<CatalogShowSummary[] | null> {
@@ -264,11 +278,18 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
    * shows with genres first and then orders by lower-cased name, and keeps the first 120.
    */
   async mergeIntoRecoPool(items: readonly CatalogShowSummary[]): Promise<void> {
-    const pool = new Map<number, CatalogShowSummary>();
-    for (const item of (await this.readCachedRecoPool()) ?? []) pool.set(item.tvmazeId, item);
-    for (const item of items) pool.set(item.tvmazeId, item);
-    const merged = [...pool.values()].sort(compareRecoPoolOrder).slice(0, recoPoolLimit);
-    await this.#writeItems(cacheKeys.recoPool, merged.map(catalogShowSummaryToJson));
+    // Under the key's lock, so two merges at once (two searches) do not drop each other's items.
+    await this.#changeUnderLock(
+      cacheKeys.recoPool,
+      async () => (await this.readCachedRecoPool()) ?? [],
+      (stored) => {
+        const pool = new Map<number, CatalogShowSummary>();
+        for (const item of stored) pool.set(item.tvmazeId, item);
+        for (const item of items) pool.set(item.tvmazeId, item);
+        return [...pool.values()].sort(compareRecoPoolOrder).slice(0, recoPoolLimit);
+      },
+      (merged) => this.#writeItems(cacheKeys.recoPool, merged.map(catalogShowSummaryToJson)),
+    );
   }
 
   /** The feed's items when it was saved at most `maxAgeMs` ago, else null. */
