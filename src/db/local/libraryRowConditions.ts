@@ -1,7 +1,17 @@
-// The fixed row conditions of the guest library beyond the shared ones: one episode, a show's
-// list memberships.
-import { eq, type SQL } from "drizzle-orm";
+// The fixed row conditions of the guest library beyond the shared ones: one episode, a list of
+// episodes, a show's list memberships.
+import { eq, type SQL, sql } from "drizzle-orm";
 import { localListItems, trackedEpisodes } from "../schema.ts";
 
 export const episodeWithId = (episodeId: number): SQL => eq(trackedEpisodes.tvmazeId, episodeId);
 export const listItemsOfShow = (showId: number): SQL => eq(localListItems.showId, showId);
+
+/**
+ * Episodes whose id is in the list (none for an empty list). Renders the same SQL and values
+ * as `inArray`, which wraps each id in a parameter object that is several times slower to
+ * render: it matters for a batch of hundreds of ids.
+ */
+export function episodesWithIds(episodeIds: readonly number[]): SQL {
+  if (episodeIds.length === 0) return sql`false`;
+  return sql`${trackedEpisodes.tvmazeId} in ${[...episodeIds]}`;
+}

@@ -1,14 +1,13 @@
 // Checking episodes of the guest library in and out: one episode, a season, or everything up
 // to an episode. One write path serves one episode and many; callers run it in one
 // transaction, so a batch lands whole or not at all.
-import { inArray } from "drizzle-orm";
 import { batchWatchedAt } from "../../library/checkinTime.ts";
 import { StateError } from "../../net/stateError.ts";
 import { hasEpisodeAired } from "../../records/calendarDay.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
 import { episodeOrder, episodesOfShow, showWithId } from "../rowConditions.ts";
 import { type TrackedEpisode, trackedEpisodes, trackedShows } from "../schema.ts";
-import { episodeWithId } from "./libraryRowConditions.ts";
+import { episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { refreshShowStatus } from "./localSummaries.ts";
 
@@ -47,7 +46,7 @@ async function writeEpisodeMarks(
       await ctx.db.update(
         trackedEpisodes,
         markAt(time),
-        inArray(trackedEpisodes.tvmazeId, ids.slice(at, at + idsPerStatement)),
+        episodesWithIds(ids.slice(at, at + idsPerStatement)),
       );
     }
   }

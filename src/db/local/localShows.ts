@@ -2,7 +2,7 @@
 // a show (merging it with a stored copy of the same show under another id), the details
 // refresh, status changes by hand, moving list memberships and deleting a show's data.
 // Callers run each of these inside one transaction (see LocalLibraryRepository).
-import { and, inArray } from "drizzle-orm";
+import { and } from "drizzle-orm";
 import { isSameTitle, preferredTitleId } from "../../library/titleIdentity.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
 import type { ShowRecord } from "../../records/show.ts";
@@ -15,7 +15,7 @@ import {
   oldEpisodeRows,
   seasonRatingsTextForSave,
 } from "./episodeCarryOver.ts";
-import { listItemsOfShow } from "./libraryRowConditions.ts";
+import { episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, refreshShowStatus } from "./localSummaries.ts";
 import { showDetailColumns } from "./storedShowTexts.ts";
@@ -61,10 +61,7 @@ export async function saveShow(
   if (oldId !== id && freshIds.length > 0) {
     // Episode ids are the table's key: rows of the same episodes still stored under the
     // earlier show id would refuse the fresh rows. Their progress has been read above.
-    await db.delete(
-      trackedEpisodes,
-      and(episodesOfShow(oldId), inArray(trackedEpisodes.tvmazeId, freshIds)),
-    );
+    await db.delete(trackedEpisodes, and(episodesOfShow(oldId), episodesWithIds(freshIds)));
   }
   const rows = show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old)));
   await db.insertAll(trackedEpisodes, rows);
