@@ -1,5 +1,5 @@
 // Which colours of the app's theme the shared widgets use for each role, in one place, and the
-// two fixed colours of the spec'd widgets (the amber of rating stars, the teal of chips).
+// two fixed colours the shared widgets use (the amber of rating stars, the teal of chips).
 import { alpha, type Theme } from "@mui/material/styles";
 
 export const AMBER = "#FFB454";
