@@ -10,20 +10,14 @@ import {
   optionalInt,
   optionalReal,
   optionalText,
-  readStringMapOrNull,
   readTrimmedText,
   requiredInt,
-  textMapToJson,
-  textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
+import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
-export interface CatalogShowSummary {
+export interface CatalogShowSummary extends TitleNames {
   readonly tvmazeId: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  readonly titles?: ReadonlyMap<string, string>;
   readonly posterUrl?: string;
   readonly statusApi?: string;
   readonly premiered?: string;
@@ -52,10 +46,7 @@ export interface ScoredShow {
 export function catalogShowSummaryFromJson(json: JsonObject): CatalogShowSummary {
   return {
     tvmazeId: requiredInt(json, "tvmaze_id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
+    ...titleNamesFromJson(json),
     posterUrl: optionalText(json, "poster_url"),
     statusApi: optionalText(json, "status_api"),
     premiered: optionalText(json, "premiered"),
@@ -75,13 +66,7 @@ export function catalogShowSummaryFromJson(json: JsonObject): CatalogShowSummary
 
 /** Writes the keys in order; "titles" only when present, every other absent value as null. */
 export function catalogShowSummaryToJson(show: CatalogShowSummary): JsonObjectOut {
-  const out: Record<string, JsonValue> = {
-    tvmaze_id: show.tvmazeId,
-    name: show.name,
-    name_ru: show.nameRu ?? null,
-    name_en: show.nameEn ?? null,
-  };
-  if (show.titles) out.titles = textMapToJson(show.titles);
+  const out: Record<string, JsonValue> = { tvmaze_id: show.tvmazeId, ...titleNamesToJson(show) };
   return Object.assign(out, {
     poster_url: show.posterUrl ?? null,
     status_api: show.statusApi ?? null,

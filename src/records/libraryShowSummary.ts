@@ -14,21 +14,14 @@ import {
   optionalObject,
   optionalReal,
   optionalText,
-  readStringMapOrNull,
-  readTrimmedText,
   requiredInt,
-  textMapToJson,
-  textOrEmpty,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
 import { firstNonBlank, mergeTitleMaps } from "./show.ts";
+import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
-export interface LibraryShowSummary {
+export interface LibraryShowSummary extends TitleNames {
   readonly tvmazeId: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  readonly titles?: ReadonlyMap<string, string>;
   readonly posterUrl?: string;
   readonly statusApi?: string;
   readonly summary?: string;
@@ -60,10 +53,7 @@ export function libraryShowSummaryFromJson(
 ): LibraryShowSummary {
   return {
     tvmazeId: requiredInt(json, "tvmaze_id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
+    ...titleNamesFromJson(json),
     posterUrl: optionalText(json, "poster_url"),
     statusApi: optionalText(json, "status_api"),
     summary: optionalText(json, "summary"),
@@ -90,11 +80,8 @@ export function libraryShowSummaryFromJson(
 export function libraryShowSummaryToJson(summary: LibraryShowSummary): JsonObjectOut {
   const out: Record<string, JsonValue> = {
     tvmaze_id: summary.tvmazeId,
-    name: summary.name,
-    name_ru: summary.nameRu ?? null,
-    name_en: summary.nameEn ?? null,
+    ...titleNamesToJson(summary),
   };
-  if (summary.titles) out.titles = textMapToJson(summary.titles);
   Object.assign(out, {
     poster_url: summary.posterUrl ?? null,
     status_api: summary.statusApi ?? null,

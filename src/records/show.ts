@@ -18,14 +18,13 @@ import {
   optionalObject,
   optionalReal,
   optionalText,
-  readStringMapOrNull,
   readTrimmedText,
   requiredInt,
-  textMapToJson,
   textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
+import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
 export interface CastMember {
   /** Trimmed; never empty inside a show record. */
@@ -36,13 +35,8 @@ export interface CastMember {
   readonly personId?: number;
 }
 
-export interface ShowRecord {
+export interface ShowRecord extends TitleNames {
   readonly tvmazeId: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  /** Titles by language tag (ru, en, en-US, ...). */
-  readonly titles?: ReadonlyMap<string, string>;
   readonly posterUrl?: string;
   readonly statusApi?: string;
   readonly summary?: string;
@@ -120,10 +114,7 @@ export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
   const episode = (value: JsonObject) => episodeFromJson(value, today);
   return {
     tvmazeId: requiredInt(json, "tvmaze_id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
+    ...titleNamesFromJson(json),
     posterUrl: optionalText(json, "poster_url"),
     statusApi: optionalText(json, "status_api"),
     summary: optionalText(json, "summary"),
@@ -158,13 +149,7 @@ export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
  * other absent value as null.
  */
 export function showToJson(show: ShowRecord): JsonObjectOut {
-  const out: Record<string, JsonValue> = {
-    tvmaze_id: show.tvmazeId,
-    name: show.name,
-    name_ru: show.nameRu ?? null,
-    name_en: show.nameEn ?? null,
-  };
-  if (show.titles) out.titles = textMapToJson(show.titles);
+  const out: Record<string, JsonValue> = { tvmaze_id: show.tvmazeId, ...titleNamesToJson(show) };
   Object.assign(out, {
     poster_url: show.posterUrl ?? null,
     status_api: show.statusApi ?? null,
