@@ -12,27 +12,26 @@ import {
   optionalNumberAsInt,
   optionalReal,
   optionalText,
-  readStringMapOrNull,
   readTrimmedText,
   requiredNumberAsInt,
   textMapToJson,
-  textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
+import { type TitleNames, titleNamesFromJson } from "./titleNames.ts";
 
-/** The short form: search hits, similar movies, lists. */
-export interface MovieRecord {
+/** What all three shapes carry and read alike. */
+export interface MovieBasics extends TitleNames {
   readonly id: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  readonly titles?: ReadonlyMap<string, string>;
   readonly posterUrl?: string;
   /** Release day text. */
   readonly released?: string;
   /** Minutes. */
   readonly runtime?: number;
   readonly summary?: string;
+}
+
+/** The short form: search hits, similar movies, lists. */
+export interface MovieRecord extends MovieBasics {
   /** Comma-separated genre names. */
   readonly genres?: string;
   readonly inLibrary: boolean;
@@ -44,16 +43,7 @@ export interface MovieRecord {
 }
 
 /** The full form of the movie page. */
-export interface MovieDetails {
-  readonly id: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  readonly titles?: ReadonlyMap<string, string>;
-  readonly posterUrl?: string;
-  readonly released?: string;
-  readonly runtime?: number;
-  readonly summary?: string;
+export interface MovieDetails extends MovieBasics {
   readonly summaryRu?: string;
   readonly summaryEn?: string;
   readonly genres?: string;
@@ -72,16 +62,7 @@ export interface MovieDetails {
 }
 
 /** A movie in the user's library. */
-export interface LibraryMovie {
-  readonly id: number;
-  readonly name: string;
-  readonly nameRu?: string;
-  readonly nameEn?: string;
-  readonly titles?: ReadonlyMap<string, string>;
-  readonly posterUrl?: string;
-  readonly released?: string;
-  readonly runtime?: number;
-  readonly summary?: string;
+export interface LibraryMovie extends MovieBasics {
   readonly genres?: string;
   readonly ratingAvg?: number;
   readonly tmdbId?: number;
@@ -100,17 +81,20 @@ function dateTimeOf(json: JsonObject, key: string): number | undefined {
   return text === undefined ? undefined : parseIsoDateTime(text);
 }
 
-export function movieRecordFromJson(json: JsonObject): MovieRecord {
+function movieBasicsFromJson(json: JsonObject): MovieBasics {
   return {
     id: requiredNumberAsInt(json, "id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
+    ...titleNamesFromJson(json),
     posterUrl: optionalText(json, "poster_url"),
     released: optionalText(json, "released"),
     runtime: optionalNumberAsInt(json, "runtime"),
     summary: optionalText(json, "summary"),
+  };
+}
+
+export function movieRecordFromJson(json: JsonObject): MovieRecord {
+  return {
+    ...movieBasicsFromJson(json),
     genres: optionalText(json, "genres"),
     inLibrary: truthOrFalse(json, "in_library"),
     userStatus: optionalText(json, "user_status"),
@@ -122,15 +106,7 @@ export function movieRecordFromJson(json: JsonObject): MovieRecord {
 
 export function movieDetailsFromJson(json: JsonObject): MovieDetails {
   return {
-    id: requiredNumberAsInt(json, "id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
-    posterUrl: optionalText(json, "poster_url"),
-    released: optionalText(json, "released"),
-    runtime: optionalNumberAsInt(json, "runtime"),
-    summary: optionalText(json, "summary"),
+    ...movieBasicsFromJson(json),
     summaryRu: readTrimmedText(json.summary_ru),
     summaryEn: readTrimmedText(json.summary_en),
     genres: optionalText(json, "genres"),
@@ -149,15 +125,7 @@ export function movieDetailsFromJson(json: JsonObject): MovieDetails {
 
 export function libraryMovieFromJson(json: JsonObject): LibraryMovie {
   return {
-    id: requiredNumberAsInt(json, "id"),
-    name: textOrEmpty(json, "name"),
-    nameRu: readTrimmedText(json.name_ru),
-    nameEn: readTrimmedText(json.name_en),
-    titles: readStringMapOrNull(json.titles),
-    posterUrl: optionalText(json, "poster_url"),
-    released: optionalText(json, "released"),
-    runtime: optionalNumberAsInt(json, "runtime"),
-    summary: optionalText(json, "summary"),
+    ...movieBasicsFromJson(json),
     genres: optionalText(json, "genres"),
     ratingAvg: optionalReal(json, "rating_avg"),
     tmdbId: optionalNumberAsInt(json, "tmdb_id"),
