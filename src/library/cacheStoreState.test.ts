@@ -3,7 +3,7 @@ import { expect, it } from "vitest";
 import { closeLocalDatabase } from "../db/localDatabase.ts";
 import { readCacheEntryRow } from "../db/rowConditions.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
-import { clockValue } from "../net/state.ts";
+import { clockValue } from "../net/clockState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { createFakePlatform } from "../platform/platformFake.ts";
 import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";

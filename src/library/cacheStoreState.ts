@@ -2,7 +2,7 @@
 // local database, with the preferences an older app kept its caches in and the app's clock.
 import { atom } from "jotai";
 import { localDatabaseProvider } from "../db/state.ts";
-import { clockValue } from "../net/state.ts";
+import { clockValue } from "../net/clockState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 
