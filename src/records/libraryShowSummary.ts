@@ -17,7 +17,7 @@ import {
   requiredInt,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
-import { firstNonBlank, mergeTitleMaps } from "./show.ts";
+import { mergeFreshNames } from "./show.ts";
 import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
 export interface LibraryShowSummary extends TitleNames {
@@ -119,10 +119,5 @@ export function renameLibraryShowSummary(
   summary: LibraryShowSummary,
   fresh: FreshShowNames,
 ): LibraryShowSummary {
-  return {
-    ...summary,
-    nameRu: firstNonBlank(fresh.nameRu, summary.nameRu),
-    nameEn: firstNonBlank(fresh.nameEn, summary.nameEn),
-    titles: mergeTitleMaps(summary.titles, fresh.titles),
-  };
+  return { ...summary, ...mergeFreshNames(summary, fresh) };
 }

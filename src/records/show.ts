@@ -24,7 +24,12 @@ import {
   truthOrFalse,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
-import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
+import {
+  type SecondaryNames,
+  type TitleNames,
+  titleNamesFromJson,
+  titleNamesToJson,
+} from "./titleNames.ts";
 
 export interface CastMember {
   /** Trimmed; never empty inside a show record. */
@@ -212,6 +217,19 @@ export function mergeTitleMaps(
 }
 
 /**
+ * The names completed from a fresh copy: each of the Russian and English names is the first
+ * non-blank of the fresh and the old one, and the fresh titles fill keys the old lack or have
+ * blank.
+ */
+export function mergeFreshNames(old: SecondaryNames, fresh: SecondaryNames): SecondaryNames {
+  return {
+    nameRu: firstNonBlank(fresh.nameRu, old.nameRu),
+    nameEn: firstNonBlank(fresh.nameEn, old.nameEn),
+    titles: mergeTitleMaps(old.titles, fresh.titles),
+  };
+}
+
+/**
  * One record from a fresh catalog copy and the library's copy of the same show: catalog data
  * where the catalog has it, the user's state always from the library, and always in the library.
  */
@@ -219,9 +237,7 @@ export function mergeShowRecords(catalog: ShowRecord, library: ShowRecord): Show
   return {
     tvmazeId: library.tvmazeId,
     name: isBlank(catalog.name) ? library.name : catalog.name,
-    nameRu: firstNonBlank(catalog.nameRu, library.nameRu),
-    nameEn: firstNonBlank(catalog.nameEn, library.nameEn),
-    titles: mergeTitleMaps(library.titles, catalog.titles),
+    ...mergeFreshNames(library, catalog),
     posterUrl: catalog.posterUrl ?? library.posterUrl,
     statusApi: catalog.statusApi ?? library.statusApi,
     summary: isBlank(catalog.summary) ? library.summary : catalog.summary,

@@ -18,6 +18,9 @@ export interface TitleNames {
   readonly titles?: ReadonlyMap<string, string>;
 }
 
+/** The names besides the primary one, which a fresh copy of the record may complete. */
+export type SecondaryNames = Pick<TitleNames, "nameRu" | "nameEn" | "titles">;
+
 /**
  * The primary name is strict text, empty when absent; the Russian and English names and the
  * titles are lenient and become absent when blank or of the wrong kind.
