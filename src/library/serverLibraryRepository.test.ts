@@ -171,7 +171,7 @@ describe("each write sends its request", () => {
     const bed = await freshBed();
     await cachedShow(bed, endedShow);
     await bed.cache.writeCachedLibrary([]);
-    const entry = await bed.repo.addShowToLibrary(endedShow);
+    const { show: entry } = await bed.repo.addShowToLibrary(endedShow);
     const show = await cachedShow(bed, endedShow);
     expect(entry.tvmazeId).toBe(endedShow);
     expect(entry.totalCount).toBeGreaterThan(0);
@@ -209,7 +209,11 @@ describe("when the connection fails", () => {
     const patched = await bed.cache.readCachedShow(endedShow);
     expect(patched?.episodes.find((e) => e.tvmazeId === first.tvmazeId)?.watched).toBe(true);
 
-    const status = await bed.repo.updateLibraryShow(endedShow, "paused");
+    const { show: status, queued: statusQueued } = await bed.repo.updateLibraryShow(
+      endedShow,
+      "paused",
+    );
+    expect(statusQueued).toBe(true);
     expect(status).toMatchObject({ tvmazeId: endedShow, userStatus: "paused" });
     expect((await bed.cache.readCachedLibrary())?.[0]?.userStatus).toBe("paused");
 
@@ -278,7 +282,8 @@ describe("when the connection fails", () => {
     await cachedShow(bed, endedShow);
     await bed.cache.writeCachedLibrary([]);
     await dropLibraryRequests();
-    const entry = await bed.repo.addShowToLibrary(endedShow);
+    const { show: entry, queued } = await bed.repo.addShowToLibrary(endedShow);
+    expect(queued).toBe(true);
     expect(entry).toMatchObject({
       tvmazeId: endedShow,
       userStatus: "plan_to_watch",
@@ -287,7 +292,7 @@ describe("when the connection fails", () => {
     expect(entry.name).not.toBe("");
     expect(entry.totalCount).toBe((await cachedShow(bed, endedShow)).episodes.length);
 
-    const unknown = await bed.repo.addShowToLibrary(airingShow);
+    const { show: unknown } = await bed.repo.addShowToLibrary(airingShow);
     expect(unknown).toMatchObject({
       tvmazeId: airingShow,
       name: "",
@@ -327,6 +332,34 @@ describe("when the connection fails", () => {
     await bed.repo.updateLibraryShow(endedShow, "watching");
     expect(await bed.queued()).toEqual([]);
   });
+});
+
+describe("whether an addition or a status change was only queued", () => {
+  const addShow = (bed: RepositoryTestBed) => bed.repo.addShowToLibrary(endedShow);
+  const pause = (bed: RepositoryTestBed) => bed.repo.updateLibraryShow(endedShow, "paused");
+  const nothing = async () => {};
+
+  it.each([
+    ["an addition", true, nothing, addShow],
+    ["an addition", "after", nothing, addShow],
+    ["a status change", true, addShow, pause],
+    ["a status change", "after", addShow, pause],
+  ] as const)(
+    "%s is reported queued when its request is dropped (%s), and not when the server answered",
+    async (_change, drop, setUp, change) => {
+      const bed = await freshBed();
+      await setUp(bed);
+      expect(await change(bed)).toMatchObject({ queued: false, show: { tvmazeId: endedShow } });
+      expect(await bed.queued()).toEqual([]);
+
+      // Dropped after handling, the server has the change but the phone never heard so: it
+      // counts as not confirmed.
+      await devAdmin(api.url).addFault({ path: "/library/*", drop });
+      expect(await change(bed)).toMatchObject({ queued: true, show: { tvmazeId: endedShow } });
+      expect((await bed.queued()).length).toBe(1);
+      await devAdmin(api.url).clearFaults();
+    },
+  );
 });
 
 describe("failures that are not for want of a connection", () => {
@@ -429,7 +462,8 @@ describe("guest mode", () => {
       watched: true,
     });
     await bed.setGuest(true);
-    const added = await bed.repo.addShowToLibrary(endedShow);
+    const { show: added, queued: addQueued } = await bed.repo.addShowToLibrary(endedShow);
+    expect(addQueued).toBe(false);
     expect(added.tvmazeId).toBe(endedShow);
     const show = await bed.library.repo.findLocalShowById(endedShow);
     const [first, second] = show ? regular(show) : [];
@@ -447,7 +481,11 @@ describe("guest mode", () => {
       }),
     ).toBe(false);
     expect(await bed.repo.rateEpisode(first.tvmazeId, endedShow, 9)).toBe(false);
-    const status = await bed.repo.updateLibraryShow(endedShow, "paused");
+    const { show: status, queued: statusQueued } = await bed.repo.updateLibraryShow(
+      endedShow,
+      "paused",
+    );
+    expect(statusQueued).toBe(false);
     expect(status.userStatus).toBe("paused");
     expect((await bed.repo.loadLibraryShows()).data.map((s) => s.tvmazeId)).toEqual([endedShow]);
     expect((await bed.repo.loadUpNext()).fromCache).toBe(false);

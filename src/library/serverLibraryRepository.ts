@@ -33,6 +33,7 @@ import { rateEpisode } from "./serverLibraryRepositoryRatings.ts";
 import {
   addShowToLibrary,
   removeShowFromLibrary,
+  type ShowChangeResult,
   updateLibraryShow,
 } from "./serverLibraryRepositoryShows.ts";
 import {
@@ -192,15 +193,17 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
 
   // ---- changes -----------------------------------------------------------------------------
 
-  addShowToLibrary(showId: number): Promise<LibraryShowSummary> {
+  /** The new entry, and whether the addition waits in the queue. */
+  addShowToLibrary(showId: number): Promise<ShowChangeResult> {
     return addShowToLibrary(this, showId);
   }
 
+  /** The entry with its new status, and whether the change waits in the queue. */
   updateLibraryShow(
     showId: number,
     status: string,
     options: { readonly rewatch?: boolean } = {},
-  ): Promise<LibraryShowSummary> {
+  ): Promise<ShowChangeResult> {
     return updateLibraryShow(this, showId, status, options);
   }
 

@@ -158,7 +158,7 @@ describe("additions", () => {
   it("an entry the server sent without counts, for a show with nothing aired, takes the details' own total", async () => {
     const { bed } = await signedInBed();
     // Show 108 premieres later: nothing has aired.
-    const entry = await bed.repo.addShowToLibrary(108);
+    const { show: entry } = await bed.repo.addShowToLibrary(108);
     const { data: details } = await bed.repo.fetchCatalogShow(108);
     expect(entry.totalCount).toBe(details.totalCount);
     expect(entry.lastWatchedAt).toBeUndefined();

@@ -31,6 +31,13 @@ function emptySummary(showId: number, userStatus: string): LibraryShowSummary {
   };
 }
 
+export interface ShowChangeResult {
+  /** The show's entry after the change; when queued, the entry the cached copies now hold. */
+  readonly show: LibraryShowSummary;
+  /** Saved on the phone only; waits in the queue for the server. */
+  readonly queued: boolean;
+}
+
 /**
  * Adds the show as "plan_to_watch". Guest mode adds the freshly fetched details to the guest
  * library; account mode posts it, completes an entry the server sent without counts from the
@@ -40,10 +47,10 @@ function emptySummary(showId: number, userStatus: string): LibraryShowSummary {
 export async function addShowToLibrary(
   ctx: LibraryRepositoryContext,
   showId: number,
-): Promise<LibraryShowSummary> {
+): Promise<ShowChangeResult> {
   if (await ctx.isGuestMode()) {
     const fetched = await ctx.fetchCatalogShow(showId, { force: true });
-    return ctx.localRepository.addShow(fetched.data);
+    return { show: await ctx.localRepository.addShow(fetched.data), queued: false };
   }
   const op = { kind: "add", createdAtMs: nowMs(ctx), showId, userStatus: planToWatch } as const;
   const outcome = await sendOrQueue(ctx, op, async (answer) => {
@@ -56,7 +63,8 @@ export async function addShowToLibrary(
     await markCachedShowInLibrary(ctx.cacheStore, entry.tvmazeId, entry.userStatus);
     return entry;
   });
-  return outcome.queued ? addShowOffline(ctx, showId) : outcome.value;
+  if (!outcome.queued) return { show: outcome.value, queued: false };
+  return { show: await addShowOffline(ctx, showId), queued: true };
 }
 
 /** The entry with names, poster and counts from the forced details; as sent when that fails. */
@@ -164,14 +172,14 @@ export async function updateLibraryShow(
   showId: number,
   status: string,
   options: { readonly rewatch?: boolean } = {},
-): Promise<LibraryShowSummary> {
+): Promise<ShowChangeResult> {
   const rewatch = options.rewatch === true;
   if (await ctx.isGuestMode()) {
     const summary = await ctx.localRepository.setShowStatus(showId, status, rewatch);
     await ctx.patches.patchCachedStatus(showId, status);
     const local = await ctx.localRepository.findLocalShowById(showId);
     if (local) await ctx.cacheStore.saveCachedShow(local);
-    return summary;
+    return { show: summary, queued: false };
   }
   await ctx.patches.patchCachedStatus(showId, status);
   const op = {
@@ -187,9 +195,9 @@ export async function updateLibraryShow(
       todayIsoDate(ctx.clock.now()),
     ),
   );
-  if (!outcome.queued) return outcome.value;
+  if (!outcome.queued) return { show: outcome.value, queued: false };
   const cached = (await ctx.cacheStore.readCachedLibrary())?.find((s) => s.tvmazeId === showId);
-  return cached ?? emptySummary(showId, status);
+  return { show: cached ?? emptySummary(showId, status), queued: true };
 }
 
 /**

@@ -120,14 +120,27 @@ describe("refreshAfterLibraryChange", () => {
   it("a change the server confirmed drops the cached queue before the queue loads again", async () => {
     await devAdmin(api.url).clearFaults();
     const bed = await repositoryTestBed(api.url);
-    await bed.repo.addShowToLibrary(endedShow);
+    const added = await bed.repo.addShowToLibrary(endedShow);
     const store = aStore(bed);
     await queueRun(store, () => {});
     expect(await bed.cache.readCachedUpNext()).not.toBeNull();
-    await store.set(refreshAfterLibraryChange, { serverConfirmed: true });
+    await store.set(refreshAfterLibraryChange, { serverConfirmed: !added.queued });
     // The copy is gone before the new run reads it: only the fresh queue is given.
     const values = await queueRun(store, () => {});
     expect(values.map((v) => v.data?.fromCache)).toEqual([false]);
+  });
+
+  it("a status change saved offline only, refreshed with its own answer, keeps the cached queue", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    await bed.repo.addShowToLibrary(endedShow);
+    const store = aStore(bed);
+    await queueRun(store, () => {});
+    await devAdmin(api.url).addFault({ path: "/library/*", drop: true });
+    const paused = await bed.repo.updateLibraryShow(endedShow, "paused");
+    await store.set(refreshAfterLibraryChange, { serverConfirmed: !paused.queued });
+    expect(await bed.cache.readCachedUpNext()).not.toBeNull();
+    await devAdmin(api.url).clearFaults();
   });
 });
 
