@@ -7,12 +7,9 @@ import { hasEpisodeAired } from "../../records/calendarDay.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
 import { episodeOrder, episodesOfShow, showWithId } from "../rowConditions.ts";
 import { type TrackedEpisode, trackedEpisodes, trackedShows } from "../schema.ts";
-import { episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";
+import { episodeIdRuns, episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { refreshShowStatus } from "./localSummaries.ts";
-
-/** Well below the oldest SQLite limit on bound values (999). */
-const idsPerStatement = 500;
 
 /**
  * Writes the marks of a show's episodes. A watched mark also stamps the show's last watch
@@ -42,12 +39,8 @@ async function writeEpisodeMarks(
     byWatchTime.set(key, ids);
   }
   for (const [time, ids] of byWatchTime) {
-    for (let at = 0; at < ids.length; at += idsPerStatement) {
-      await ctx.db.update(
-        trackedEpisodes,
-        markAt(time),
-        episodesWithIds(ids.slice(at, at + idsPerStatement)),
-      );
+    for (const run of episodeIdRuns(ids)) {
+      await ctx.db.update(trackedEpisodes, markAt(time), episodesWithIds(run));
     }
   }
   if (watched && episodes.length > 0) {

@@ -4,7 +4,7 @@ import { anEpisode, aShow } from "../../records/recordBuilders.ts";
 import { episodesOfShow } from "../rowConditions.ts";
 import { trackedEpisodes } from "../schema.ts";
 import { episodeWithId } from "./libraryRowConditions.ts";
-import { openTestLibrary } from "./testLibrary.ts";
+import { openTestLibrary, type TestLibrary } from "./testLibrary.ts";
 
 const start = "2024-05-10T09:00:00Z";
 
@@ -157,6 +157,49 @@ describe("adding a show stored under another id", () => {
     expect(await lib.repo.trackedShowIds()).toEqual(new Set([82, tmdbKeyed]));
     expect((await lib.showRow(tmdbKeyed))?.name).toBe("Dark");
     expect((await lib.episodeRow(1))?.watched).toBe(true);
+  });
+
+  describe("a show of 1,200 episodes, on an SQLite that binds at most 999 values", () => {
+    const long = Array.from({ length: 1_200 }, (_, i) =>
+      anEpisode({
+        tvmazeId: 10_000 + i,
+        season: 1 + Math.floor(i / 100),
+        number: 1 + (i % 100),
+        airdate: "2024-01-01",
+      }),
+    );
+    const seasons = Array.from({ length: 12 }, (_, i) => i + 1);
+    const lastId = 10_000 + long.length - 1;
+
+    async function watchedUnderOldId() {
+      const lib = openTestLibrary(start, undefined, { boundValueLimit: 999 });
+      await lib.repo.addShow(aShow({ ...show, seasons, episodes: long }));
+      await lib.repo.checkInBatch("until", null, 82, lastId, true);
+      return lib;
+    }
+    const underNewId = aShow({ ...show, tvmazeId: tmdbKeyed, seasons, episodes: long });
+    const rowsOf = (lib: TestLibrary, id: number) =>
+      lib.database.select(trackedEpisodes, { where: episodesOfShow(id) });
+
+    it("moves every episode with its mark to the new id", async () => {
+      const lib = await watchedUnderOldId();
+      const merged = await lib.repo.addShow(underNewId);
+      expect(merged).toMatchObject({ tvmazeId: tmdbKeyed, watchedCount: 1_200 });
+      const rows = await rowsOf(lib, tmdbKeyed);
+      expect(rows.length).toBe(1_200);
+      expect(rows.every((r) => r.watched)).toBe(true);
+      expect(await rowsOf(lib, 82)).toEqual([]);
+    });
+
+    it("a merge that fails after the old copies went leaves them all in place", async () => {
+      const lib = await watchedUnderOldId();
+      await lib.failEpisodeWrites(lastId);
+      await expect(lib.repo.addShow(underNewId)).rejects.toThrow("disk went away");
+      const rows = await rowsOf(lib, 82);
+      expect(rows.length).toBe(1_200);
+      expect(rows.every((r) => r.watched)).toBe(true);
+      expect(await lib.showRow(tmdbKeyed)).toBeUndefined();
+    });
   });
 
   it("lists two rows of one show once, under the TMDB-keyed id", async () => {

@@ -15,7 +15,7 @@ import {
   oldEpisodeRows,
   seasonRatingsTextForSave,
 } from "./episodeCarryOver.ts";
-import { episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
+import { episodeIdRuns, episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, refreshShowStatus } from "./localSummaries.ts";
 import { showDetailColumns } from "./storedShowTexts.ts";
@@ -58,10 +58,13 @@ export async function saveShow(
 
   await db.delete(trackedEpisodes, episodesOfShow(id));
   const freshIds = show.episodes.map((e) => e.tvmazeId);
-  if (oldId !== id && freshIds.length > 0) {
+  if (oldId !== id) {
     // Episode ids are the table's key: rows of the same episodes still stored under the
-    // earlier show id would refuse the fresh rows. Their progress has been read above.
-    await db.delete(trackedEpisodes, and(episodesOfShow(oldId), episodesWithIds(freshIds)));
+    // earlier show id would refuse the fresh rows. Their progress has been read above. A
+    // long show's ids go in runs: one list of them all could exceed SQLite's bound values.
+    for (const run of episodeIdRuns(freshIds)) {
+      await db.delete(trackedEpisodes, and(episodesOfShow(oldId), episodesWithIds(run)));
+    }
   }
   const rows = show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old)));
   await db.insertAll(trackedEpisodes, rows);

@@ -1,9 +1,10 @@
 // Test set-up of the guest library on real SQLite (in memory): the database, a clock the test
-// moves, in-memory preferences, the repository, and direct access to rows and the raw driver.
+// moves, in-memory preferences, the repository, and direct access to rows and the raw driver;
+// optionally with the smaller bound-value limit of older SQLite builds.
 import { eq } from "drizzle-orm";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../../platform/preferences.ts";
 import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
-import type { SqlDriver } from "../../platform/sql/sqlDriver.ts";
+import type { SqlDriver, SqlExecutor, SqlValue } from "../../platform/sql/sqlDriver.ts";
 import { LocalDatabase } from "../localDatabase.ts";
 import { showWithId } from "../rowConditions.ts";
 import { type TrackedEpisode, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
@@ -24,10 +25,53 @@ export interface TestLibrary {
   episodeRow(id: number): Promise<TrackedEpisode | undefined>;
 }
 
-export function openTestLibrary(now: string, store = new MemoryTextKeyValueStore()): TestLibrary {
+export interface TestLibraryOptions {
+  /**
+   * Refuse statements that bind more values than this, as older SQLite builds do (999); the
+   * engine used here takes 32,766.
+   */
+  readonly boundValueLimit?: number;
+}
+
+/** Hands every statement on to `inner` unless it binds more than `limit` values. */
+function limitedExecutor(inner: SqlExecutor, limit: number): SqlExecutor {
+  const check = (params: readonly SqlValue[] = []) => {
+    if (params.length > limit) throw new RangeError("too many SQL variables");
+  };
+  return {
+    run: async (sql, params) => {
+      check(params);
+      return inner.run(sql, params);
+    },
+    all: async (sql, params) => {
+      check(params);
+      return inner.all(sql, params);
+    },
+    values: async (sql, params) => {
+      check(params);
+      return inner.values(sql, params);
+    },
+    batch: async (statements) => {
+      for (const statement of statements) check(statement.params);
+      return inner.batch(statements);
+    },
+    transaction: (fn) => inner.transaction((tx) => fn(limitedExecutor(tx, limit))),
+  };
+}
+
+export function openTestLibrary(
+  now: string,
+  store = new MemoryTextKeyValueStore(),
+  options: TestLibraryOptions = {},
+): TestLibrary {
   let opened: SqlDriver | undefined;
   const database = new LocalDatabase(async () => {
-    opened = openNodeSqlite();
+    const driver = openNodeSqlite();
+    const limit = options.boundValueLimit;
+    opened =
+      limit === undefined
+        ? driver
+        : { ...limitedExecutor(driver, limit), close: () => driver.close() };
     return opened;
   });
   const preferences = new TypedPreferences(store);
