@@ -20,11 +20,9 @@ import { PasswordField } from "./PasswordField.tsx";
 import {
   cancelText,
   confirmNewPasswordText,
-  isLongEnoughPassword,
+  newPasswordProblem,
   newPasswordText,
   passwordHintText,
-  passwordsDifferText,
-  passwordTooShortText,
   savePasswordText,
 } from "./passwordRules.ts";
 import { useStillShown } from "./useStillShown.ts";
@@ -53,12 +51,9 @@ export function ChangePasswordDialog({ open, onClose, onChanged }: ChangePasswor
     setHidden((h) => ({ ...h, [field]: !h[field] }));
 
   const confirm = async () => {
-    if (!isLongEnoughPassword(next)) {
-      setError(t(passwordTooShortText));
-      return;
-    }
-    if (next !== confirmation) {
-      setError(t(passwordsDifferText));
+    const problem = newPasswordProblem(next, confirmation);
+    if (problem) {
+      setError(t(problem));
       return;
     }
     setBusy(true);

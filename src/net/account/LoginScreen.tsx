@@ -22,11 +22,7 @@ import {
   localModeNoteText,
   signInText,
 } from "./LoginForm.tsx";
-import {
-  isLongEnoughPassword,
-  passwordsDifferText,
-  passwordTooShortText,
-} from "./passwordRules.ts";
+import { newPasswordProblem } from "./passwordRules.ts";
 import { authStateValue, continueAsGuestAtom, registerAtom, signInAtom } from "./state.ts";
 import { useStillShown } from "./useStillShown.ts";
 
@@ -87,12 +83,9 @@ export function LoginScreen() {
       setError(t({ ru: "Введите email и пароль", en: "Enter email and password" }));
       return;
     }
-    if (!isLongEnoughPassword(password)) {
-      setError(t(passwordTooShortText));
-      return;
-    }
-    if (registering && fields.confirmation !== password) {
-      setError(t(passwordsDifferText));
+    const problem = newPasswordProblem(password, registering ? fields.confirmation : undefined);
+    if (problem) {
+      setError(t(problem));
       return;
     }
     blurFields();

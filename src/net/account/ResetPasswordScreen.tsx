@@ -17,11 +17,9 @@ import { KeyboardScrollArea as ScrollArea } from "./KeyboardScrollArea.tsx";
 import { PasswordField } from "./PasswordField.tsx";
 import {
   confirmNewPasswordText,
-  isLongEnoughPassword,
+  newPasswordProblem,
   newPasswordText,
   passwordHintText,
-  passwordsDifferText,
-  passwordTooShortText,
   sampleEmail,
   savePasswordText,
 } from "./passwordRules.ts";
@@ -97,12 +95,9 @@ export function ResetPasswordScreen() {
       setError(t({ ru: "Введите код сброса", en: "Enter the reset code" }));
       return;
     }
-    if (!isLongEnoughPassword(password)) {
-      setError(t(passwordTooShortText));
-      return;
-    }
-    if (confirmation !== password) {
-      setError(t(passwordsDifferText));
+    const problem = newPasswordProblem(password, confirmation);
+    if (problem) {
+      setError(t(problem));
       return;
     }
     setBusy(true);

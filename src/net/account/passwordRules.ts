@@ -16,6 +16,16 @@ export const passwordsDifferText: TextPair = {
   ru: "Пароли не совпадают",
   en: "Passwords do not match",
 };
+/**
+ * What is wrong with a new password before it is sent: too short first, then a confirmation that
+ * differs (checked only when one is asked for). null when it may be sent.
+ */
+export function newPasswordProblem(password: string, confirmation?: string): TextPair | null {
+  if (!isLongEnoughPassword(password)) return passwordTooShortText;
+  if (confirmation !== undefined && confirmation !== password) return passwordsDifferText;
+  return null;
+}
+
 export const passwordHintText: TextPair = { ru: "минимум 8 символов", en: "at least 8 characters" };
 export const newPasswordText: TextPair = { ru: "Новый пароль", en: "New password" };
 export const confirmNewPasswordText: TextPair = {
