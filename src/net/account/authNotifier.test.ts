@@ -48,6 +48,20 @@ async function seedCacheAndQueue(t: AccountUnderTest) {
   await t.platform.preferences.setTextList("pending_ops_v2", ['{"kind":"checkin"}']);
 }
 
+/** Signed in to a fresh account, with a cached answer, a queued change and a guest-library show. */
+async function aSignedInAccountWithData() {
+  const t = anAccount();
+  const account = await newAccount(api.url);
+  t.start();
+  await t.settle();
+  await t.notifier.signIn(account.email, account.password);
+  await t.settle();
+  await seedCacheAndQueue(t);
+  const local = t.store.get(localLibraryRepositoryProvider);
+  await local.addShow(aShow({ tvmazeId: 101 }));
+  return { t, account, local };
+}
+
 async function cacheAndQueue(t: AccountUnderTest) {
   return {
     cache: await t.store.get(cacheStoreProvider).readCacheEntry("cache_library"),
@@ -273,15 +287,7 @@ describe("local mode, sign-out and account deletion", () => {
   });
 
   it("signing out of an account clears caches and queue, keeps the guest library and the e-mail", async () => {
-    const t = anAccount();
-    const account = await newAccount(api.url);
-    t.start();
-    await t.settle();
-    await t.notifier.signIn(account.email, account.password);
-    await t.settle();
-    await seedCacheAndQueue(t);
-    const local = t.store.get(localLibraryRepositoryProvider);
-    await local.addShow(aShow({ tvmazeId: 101 }));
+    const { t, account, local } = await aSignedInAccountWithData();
     await t.notifier.signOut({ wipeLibrary: true });
     expect(t.status()).toBe("unauthenticated");
     expect(await t.tokens.readAccessToken()).toBeNull();
@@ -306,15 +312,7 @@ describe("local mode, sign-out and account deletion", () => {
   });
 
   it("a refused deletion changes nothing; an accepted one clears everything but the server", async () => {
-    const t = anAccount();
-    const account = await newAccount(api.url);
-    t.start();
-    await t.settle();
-    await t.notifier.signIn(account.email, account.password);
-    await t.settle();
-    await seedCacheAndQueue(t);
-    const local = t.store.get(localLibraryRepositoryProvider);
-    await local.addShow(aShow({ tvmazeId: 101 }));
+    const { t, account, local } = await aSignedInAccountWithData();
 
     await expect(t.notifier.deleteAccount("wrong-password")).rejects.toBeInstanceOf(HttpFailure);
     expect(t.status()).toBe("authenticated");
