@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { aLibraryShowSummary } from "../../records/recordBuilders.ts";
 import {
   compareByAirdateSeasonNumber,
   compareBySeasonAndNumber,
   upcomingAirdayGroups,
   upNextBucketOf,
-  waitingItemForAirday,
 } from "./upNextRules.ts";
 
 const today = "2024-05-01";
@@ -86,32 +84,6 @@ describe("upcomingAirdayGroups around the horizon", () => {
     expect(groups).toEqual([
       { airdate: "2024-05-05", count: 9, firstNumber: 1, lastNumber: 9, season: 1 },
     ]);
-  });
-});
-
-describe("waitingItemForAirday", () => {
-  it("takes the smallest and largest present numbers and the first season", () => {
-    const show = aLibraryShowSummary();
-    const item = waitingItemForAirday(show, "2024-05-03", [
-      { season: 2, number: 6 },
-      { season: 2, number: null },
-      { season: 2, number: 4 },
-    ]);
-    expect(item).toEqual({
-      show,
-      nextAirdate: "2024-05-03",
-      batchCount: 3,
-      season: 2,
-      episodeFrom: 4,
-      episodeTo: 6,
-    });
-  });
-
-  it("has no numbers when none is present", () => {
-    const item = waitingItemForAirday(aLibraryShowSummary(), "2024-05-03", [
-      { season: 1, number: null },
-    ]);
-    expect([item.episodeFrom, item.episodeTo]).toEqual([undefined, undefined]);
   });
 });
 

@@ -5,8 +5,6 @@
 import { shiftDayText } from "../../library/dayText.ts";
 import { hasEpisodeAired } from "../../records/calendarDay.ts";
 import type { UpNextBucket } from "../../records/enums.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { QueueWaitingItem } from "../../records/queue.ts";
 
 export function upNextBucketOf(
   airedUnwatchedCount: number,
@@ -87,29 +85,6 @@ export interface QueueEpisodeFields {
   readonly season?: number | null;
   readonly number?: number | null;
   readonly airdate?: string | null;
-}
-
-/** One waiting item for a show's episodes of one air day, given in order. */
-export function waitingItemForAirday(
-  show: LibraryShowSummary,
-  airdate: string,
-  episodes: readonly QueueEpisodeFields[],
-): QueueWaitingItem {
-  const numbers = episodes
-    .map((e) => e.number)
-    .filter((x): x is number => x !== null && x !== undefined);
-  const episodeFrom =
-    numbers.length > 0 ? Math.min(...numbers) : (episodes[0]?.number ?? undefined);
-  const episodeTo =
-    numbers.length > 0 ? Math.max(...numbers) : (episodes.at(-1)?.number ?? undefined);
-  return {
-    show,
-    nextAirdate: airdate,
-    batchCount: episodes.length,
-    season: episodes[0]?.season ?? undefined,
-    episodeFrom,
-    episodeTo,
-  };
 }
 
 export function compareBySeasonAndNumber(a: QueueEpisodeFields, b: QueueEpisodeFields): number {
