@@ -3,8 +3,10 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.ts";
 
-const devApiPort = 8788;
-const appPort = 4174;
+// Ports can be moved so that several checkouts run their browser tests side by side; the build
+// then needs the matching VITE_API_BASE_* settings in its environment.
+const devApiPort = Number(process.env.E2E_DEV_API_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
