@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
 import type { SqlDriver } from "../platform/sql/sqlDriver.ts";
-import { fixtureRows, storedValuesAt } from "./fixtures/schemaFixtures.ts";
-import { probedDriver, writeFixtureFile } from "./fixtures/testDrivers.ts";
+import { fixtureRows, halfUpgradedFixtures, storedValuesAt } from "./fixtures/schemaFixtures.ts";
+import { probedDriver, writeFixtureFile, writeHalfUpgradedFile } from "./fixtures/testDrivers.ts";
 import { LocalDatabase } from "./localDatabase.ts";
 import { showWithId } from "./rowConditions.ts";
 import {
@@ -115,6 +115,7 @@ describe("opening files of older and newer versions", () => {
       "PRAGMA user_version;",
       "<transaction>",
       createTableStatement(trackedMovies),
+      'PRAGMA table_info("tracked_shows");',
       'ALTER TABLE "tracked_shows" ADD COLUMN "name_en" TEXT NULL;',
       'ALTER TABLE "tracked_shows" ADD COLUMN "titles_json" TEXT NULL;',
       'ALTER TABLE "tracked_shows" ADD COLUMN "rewatch_count" INTEGER NOT NULL DEFAULT 0;',
@@ -225,4 +226,41 @@ describe("an upgrade that stops half-way", () => {
     expect(await db.select(trackedMovies)).toEqual([]);
     await db.close();
   });
+});
+
+describe("a file an earlier build left half-way through an upgrade step", () => {
+  const cases = [
+    {
+      fixture: halfUpgradedFixtures[0],
+      present: "name_en",
+      expected: { nameEn: "Breaking Point", titlesJson: null, rewatchCount: 0 },
+    },
+    {
+      fixture: halfUpgradedFixtures[1],
+      present: "rewatch_count",
+      expected: { nameEn: "Breaking Point", rewatchCount: 2, seasonRatingsJson: null },
+    },
+  ] as const;
+
+  it.each(cases)(
+    "at version $fixture.version with $present already there opens at 8 and keeps its values",
+    async ({ fixture, present, expected }) => {
+      await writeHalfUpgradedFile(fixture, path);
+      const { db, probe } = openProbed();
+      await db.open();
+      const adds = probe.statements.filter((s) => s.startsWith("ALTER"));
+      expect(adds.some((s) => s.includes(`"${present}"`))).toBe(false);
+      expect(adds.length).toBeGreaterThan(0);
+      expect(await userVersion(db)).toBe(8);
+      await expectRowsIntact(db, fixture.version);
+      expect(await db.selectOne(trackedShows, showWithId(169))).toMatchObject(expected);
+      await db.close();
+
+      // The upgrade is done for good: the next open only reads the version.
+      const again = openProbed();
+      await again.db.open();
+      expect(again.probe.statements).toEqual(["PRAGMA user_version;"]);
+      await again.db.close();
+    },
+  );
 });

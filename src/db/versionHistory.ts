@@ -47,11 +47,14 @@ export function changeStatement(change: SchemaChange): string {
     : createTableStatement(change.table);
 }
 
+/** The changes that bring a file from `fromVersion` up to the current version, in order. */
+export function upgradeChanges(fromVersion: number): SchemaChange[] {
+  return upgradeSteps.filter((step) => fromVersion < step.below).flatMap((step) => step.changes);
+}
+
 /** The statements that bring a file from `fromVersion` up to the current version, in order. */
 export function upgradeStatements(fromVersion: number): string[] {
-  return upgradeSteps
-    .filter((step) => fromVersion < step.below)
-    .flatMap((step) => step.changes.map(changeStatement));
+  return upgradeChanges(fromVersion).map(changeStatement);
 }
 
 /** The version in which a table came in (1 for the original tables). */
