@@ -7,6 +7,7 @@ import { ClosedDatabaseError, LocalDatabase } from "./localDatabase.ts";
 import {
   episodesOfShow,
   episodesOfShows,
+  idRuns,
   listMembership,
   listWithId,
   movieLibrary,
@@ -400,3 +401,18 @@ async function waitUntil(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 2));
   expect(condition()).toBe(true);
 }
+
+describe("runs of ids", () => {
+  it.each([
+    [0, []],
+    [1, [1]],
+    [500, [500]],
+    [501, [500, 1]],
+    [1_200, [500, 500, 200]],
+  ])("%i ids go in runs of %j, in their order", (count, sizes) => {
+    const ids = Array.from({ length: count }, (_, i) => 10_000 + i);
+    const runs = idRuns(ids);
+    expect(runs.map((run) => run.length)).toEqual(sizes);
+    expect(runs.flat()).toEqual(ids);
+  });
+});

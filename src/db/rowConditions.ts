@@ -49,9 +49,24 @@ export function readCacheEntryRow(
   return db.selectOne(cacheEntries, cacheEntryWithKey(key));
 }
 
+/** Well below the oldest SQLite limit on bound values (999). */
+const idsPerStatement = 500;
+
 /**
- * Episodes of several shows in one query, ordered by season then number, grouped per show;
- * every requested show has a list, empty when it has no episodes.
+ * The ids in runs of at most 500, in their order, so that a statement listing them stays
+ * within the bound values every SQLite build takes; one statement per run.
+ */
+export function idRuns<T>(ids: readonly T[]): T[][] {
+  const runs: T[][] = [];
+  for (let at = 0; at < ids.length; at += idsPerStatement) {
+    runs.push(ids.slice(at, at + idsPerStatement));
+  }
+  return runs;
+}
+
+/**
+ * Episodes of several shows, ordered by season then number, grouped per show (one query per
+ * run of show ids); every requested show has a list, empty when it has no episodes.
  */
 export async function episodesOfShows(
   db: LocalStatements,
@@ -60,11 +75,13 @@ export async function episodesOfShows(
   const ids = [...new Set(showIds)];
   const grouped = new Map<number, TrackedEpisode[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return grouped;
-  const rows = await db.select(trackedEpisodes, {
-    where: inArray(trackedEpisodes.showId, ids),
-    orderBy: episodeOrder,
-  });
-  for (const row of rows) grouped.get(row.showId)?.push(row);
+  for (const run of idRuns(ids)) {
+    const rows = await db.select(trackedEpisodes, {
+      where: inArray(trackedEpisodes.showId, run),
+      orderBy: episodeOrder,
+    });
+    for (const row of rows) grouped.get(row.showId)?.push(row);
+  }
   return grouped;
 }
 

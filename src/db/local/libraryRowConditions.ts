@@ -1,5 +1,5 @@
 // The fixed row conditions of the guest library beyond the shared ones: one episode, a list of
-// episodes (and its cutting into runs that one statement can bind), a show's list memberships.
+// episodes, a show's list memberships.
 import { eq, type SQL, sql } from "drizzle-orm";
 import { localListItems, trackedEpisodes } from "../schema.ts";
 
@@ -14,19 +14,4 @@ export const listItemsOfShow = (showId: number): SQL => eq(localListItems.showId
 export function episodesWithIds(episodeIds: readonly number[]): SQL {
   if (episodeIds.length === 0) return sql`false`;
   return sql`${trackedEpisodes.tvmazeId} in ${[...episodeIds]}`;
-}
-
-/** Well below the oldest SQLite limit on bound values (999). */
-const idsPerStatement = 500;
-
-/**
- * The ids in runs of at most 500, so that a statement listing them stays within the bound
- * values every SQLite build takes; one statement per run.
- */
-export function episodeIdRuns(episodeIds: readonly number[]): number[][] {
-  const runs: number[][] = [];
-  for (let at = 0; at < episodeIds.length; at += idsPerStatement) {
-    runs.push(episodeIds.slice(at, at + idsPerStatement));
-  }
-  return runs;
 }

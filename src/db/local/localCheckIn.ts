@@ -5,9 +5,9 @@ import { batchWatchedAt } from "../../library/checkinTime.ts";
 import { StateError } from "../../net/stateError.ts";
 import { hasEpisodeAired } from "../../records/calendarDay.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
-import { episodeOrder, episodesOfShow, showWithId } from "../rowConditions.ts";
+import { episodeOrder, episodesOfShow, idRuns, showWithId } from "../rowConditions.ts";
 import { type TrackedEpisode, trackedEpisodes, trackedShows } from "../schema.ts";
-import { episodeIdRuns, episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";
+import { episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { refreshShowStatus } from "./localSummaries.ts";
 
@@ -39,7 +39,7 @@ async function writeEpisodeMarks(
     byWatchTime.set(key, ids);
   }
   for (const [time, ids] of byWatchTime) {
-    for (const run of episodeIdRuns(ids)) {
+    for (const run of idRuns(ids)) {
       await ctx.db.update(trackedEpisodes, markAt(time), episodesWithIds(run));
     }
   }

@@ -8,6 +8,7 @@ import { isJsonObject } from "../../records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
 import type { LibraryMovie } from "../../records/movie.ts";
 import {
+  idRuns,
   itemsOfList,
   listItemOrder,
   listMembership,
@@ -105,9 +106,9 @@ export async function readLocalLists(ctx: LocalContext): Promise<LocalListSummar
   const items = await ctx.db.select(localListItems, { orderBy: listItemOrder });
   const showIds = [...new Set(items.map((i) => i.showId))];
   const posters = new Map<number, string>();
-  if (showIds.length > 0) {
+  for (const run of idRuns(showIds)) {
     for (const show of await ctx.db.select(trackedShows, {
-      where: inArray(trackedShows.tvmazeId, showIds),
+      where: inArray(trackedShows.tvmazeId, run),
     })) {
       if (show.posterUrl) posters.set(show.tvmazeId, show.posterUrl);
     }

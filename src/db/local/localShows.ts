@@ -6,7 +6,7 @@ import { and } from "drizzle-orm";
 import { isSameTitle, preferredTitleId } from "../../library/titleIdentity.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
 import type { ShowRecord } from "../../records/show.ts";
-import { episodesOfShow, listMembership, showWithId } from "../rowConditions.ts";
+import { episodesOfShow, idRuns, listMembership, showWithId } from "../rowConditions.ts";
 import { localListItems, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
 import {
   episodeRowForSave,
@@ -15,7 +15,7 @@ import {
   oldEpisodeRows,
   seasonRatingsTextForSave,
 } from "./episodeCarryOver.ts";
-import { episodeIdRuns, episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
+import { episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, refreshShowStatus } from "./localSummaries.ts";
 import { showDetailColumns } from "./storedShowTexts.ts";
@@ -62,7 +62,7 @@ export async function saveShow(
     // Episode ids are the table's key: rows of the same episodes still stored under the
     // earlier show id would refuse the fresh rows. Their progress has been read above. A
     // long show's ids go in runs: one list of them all could exceed SQLite's bound values.
-    for (const run of episodeIdRuns(freshIds)) {
+    for (const run of idRuns(freshIds)) {
       await db.delete(trackedEpisodes, and(episodesOfShow(oldId), episodesWithIds(run)));
     }
   }
