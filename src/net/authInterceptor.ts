@@ -15,6 +15,8 @@ export function isAuthPath(path: string): boolean {
 
 /** Marks a request sent again after a renewal, so that its own 401 is handed on. */
 const resentExtra = "_auth_resent";
+/** The sign-in (`TokenStore.session`) a request was signed for. */
+const sessionExtra = "_auth_session";
 
 export interface AuthInterceptorOptions {
   readonly tokens: TokenStore;
@@ -26,12 +28,17 @@ export interface AuthInterceptorOptions {
 }
 
 export function authInterceptor(options: AuthInterceptorOptions): Interceptor {
+  const { tokens } = options;
   return {
     name: "auth",
     async onRequest(request) {
       let signed = withHeader(request, "Accept-Language", options.languages().join(","));
-      if (!isAuthPath(request.path)) {
-        const token = await options.tokens.readAccessToken();
+      // A re-sent request keeps the renewed token it was given: reading the store again could
+      // pick up the pair of a sign-in that came since.
+      if (!isAuthPath(request.path) && request.extra[resentExtra] !== true) {
+        const session = tokens.session;
+        const token = await tokens.readAccessToken();
+        signed = withExtras(signed, { [sessionExtra]: session });
         if (token !== null && token !== "") {
           signed = withHeader(signed, "Authorization", `Bearer ${token}`);
         }
@@ -47,8 +54,14 @@ export function authInterceptor(options: AuthInterceptorOptions): Interceptor {
       ) {
         return handOn(failure);
       }
-      if (!(await refreshTokens(options.tokens, options.baseUrl))) return handOn(failure);
-      const token = (await options.tokens.readAccessToken()) ?? "";
+      // A request of a sign-in that has ended (signed out, or another account signed in) fails
+      // as it is: it is neither renewed for nor sent again under whoever is signed in now.
+      const session = request.extra[sessionExtra];
+      const stillCurrent = () => session === tokens.session;
+      if (!stillCurrent()) return handOn(failure);
+      if (!(await refreshTokens(tokens, options.baseUrl))) return handOn(failure);
+      const token = await tokens.readAccessToken();
+      if (!stillCurrent() || token === null || token === "") return handOn(failure);
       const again = withExtras(withHeader(request, "Authorization", `Bearer ${token}`), {
         [resentExtra]: true,
       });

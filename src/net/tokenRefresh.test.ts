@@ -130,3 +130,73 @@ describe("a 401 and the token renewal", () => {
     expect((await admin.requests("/auth/refresh")).length).toBe(2);
   });
 });
+
+describe("a renewal that outlives its sign-in", () => {
+  /** Waits until the request for `path` has reached the server (it is logged on arrival). */
+  async function reached(admin: ReturnType<typeof devAdmin>, path: string): Promise<void> {
+    for (let tries = 0; tries < 200; tries++) {
+      if ((await admin.requests(path)).length > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`${path} never reached the server`);
+  }
+
+  type Under = Awaited<ReturnType<typeof anExpiredSession>>;
+  const signOut = async ({ tokens }: Under) => {
+    await tokens.clearTokens();
+    return { access: null, refresh: null };
+  };
+  const signInAgain = async ({ tokens }: Under) => {
+    const other = await newAccount(api.url);
+    await tokens.saveTokens(other.access, other.refresh);
+    return { access: other.access, refresh: other.refresh };
+  };
+
+  it.each([
+    ["a sign-out", "renews", {}, signOut],
+    ["a sign-out", "refuses", { status: 401, body: { detail: "Invalid refresh token" } }, signOut],
+    ["another sign-in", "renews", {}, signInAgain],
+    [
+      "another sign-in",
+      "refuses",
+      { status: 401, body: { detail: "Invalid refresh token" } },
+      signInAgain,
+    ],
+  ])(
+    "%s while the server %s sticks: nothing stored or cleared, the request fails as signed out",
+    async (_change, _answer, fault, change) => {
+      const under = await anExpiredSession();
+      const { client, tokens, admin, expired } = under;
+      await admin.addFault({ path: "/auth/refresh", delayMs: 300, times: 1, ...fault });
+      const request = failureOf(client.get("/catalog/shows/101"));
+      await reached(admin, "/auth/refresh");
+      const after = await change(under);
+      const failure = await request;
+      expect(failure.answer?.status).toBe(401);
+      expect(await tokens.readAccessToken()).toBe(after.access);
+      expect(await tokens.readRefreshToken()).toBe(after.refresh);
+      expect(expired).toEqual([]);
+      // Never sent again, least of all with the tokens of the sign-in that came since.
+      expect((await admin.requests("/catalog/shows/101")).length).toBe(1);
+    },
+  );
+
+  it("a 401 that arrives after another sign-in asks for no renewal and is not sent again", async () => {
+    const under = await anExpiredSession();
+    const { client, tokens, admin } = under;
+    await admin.addFault({
+      path: "/catalog/shows/102",
+      delayMs: 300,
+      status: 401,
+      body: { detail: "Invalid or expired token" },
+      times: 1,
+    });
+    const request = failureOf(client.get("/catalog/shows/102"));
+    await reached(admin, "/catalog/shows/102");
+    const after = await signInAgain(under);
+    expect((await request).answer?.status).toBe(401);
+    expect(await tokens.readAccessToken()).toBe(after.access);
+    expect((await admin.requests("/auth/refresh")).length).toBe(0);
+    expect((await admin.requests("/catalog/shows/102")).length).toBe(1);
+  });
+});

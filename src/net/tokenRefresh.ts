@@ -4,40 +4,50 @@ import { createApiClient } from "./apiClient.ts";
 import { HttpFailure } from "./httpFailure.ts";
 import type { TokenStore } from "./tokenStore.ts";
 
-/** The renewal in progress, shared by every caller that arrives while it runs. */
-let refreshInFlight: Promise<boolean> | null = null;
+/** The renewal in progress, shared by every caller of the same sign-in that arrives meanwhile. */
+let refreshInFlight: {
+  readonly tokens: TokenStore;
+  readonly session: number;
+  readonly result: Promise<boolean>;
+} | null = null;
 
 /**
  * Renews the tokens; true when new ones were stored. A refusal of the refresh token or a
  * malformed answer ends the sign-in (tokens cleared, expiry signalled). A lost connection, a
  * time-out or a server fault leaves the tokens as they are: the user stays signed in and the
- * next 401 tries again.
+ * next 401 tries again. A renewal that outlives its sign-in (a sign-out, or another sign-in,
+ * came first) changes nothing and gives false.
  */
 export function refreshTokens(tokens: TokenStore, baseUrl: string): Promise<boolean> {
-  if (refreshInFlight) return refreshInFlight;
-  const running = renew(tokens, baseUrl).finally(() => {
-    if (refreshInFlight === running) refreshInFlight = null;
+  const session = tokens.session;
+  if (refreshInFlight && refreshInFlight.tokens === tokens && refreshInFlight.session === session)
+    return refreshInFlight.result;
+  const result = renew(tokens, baseUrl, session).finally(() => {
+    if (refreshInFlight?.result === result) refreshInFlight = null;
   });
-  refreshInFlight = running;
-  return running;
+  refreshInFlight = { tokens, session, result };
+  return result;
 }
 
-/** "ended": the sign-in cannot go on (refused, malformed, or the tokens could not be kept). */
-type RenewalOutcome = "renewed" | "ended" | "unreachable" | "no refresh token";
+/**
+ * "ended": the sign-in cannot go on (refused, malformed, or the tokens could not be kept);
+ * "outlived": the sign-in was ended elsewhere (signed out or replaced) while the server was asked.
+ */
+type RenewalOutcome = "renewed" | "ended" | "unreachable" | "no refresh token" | "outlived";
 
-async function renew(tokens: TokenStore, baseUrl: string): Promise<boolean> {
+async function renew(tokens: TokenStore, baseUrl: string, session: number): Promise<boolean> {
   let outcome: RenewalOutcome;
   try {
     const refreshToken = await tokens.readRefreshToken();
     outcome =
       refreshToken === null || refreshToken === ""
         ? "no refresh token"
-        : await askServer(tokens, baseUrl, refreshToken);
+        : await askServer(tokens, baseUrl, refreshToken, session);
   } catch {
     outcome = "ended";
   }
   // A failure to clear reaches the caller.
-  if (outcome === "ended") await tokens.clearTokens({ notifyExpired: true });
+  if (outcome === "ended") await tokens.clearTokens({ notifyExpired: true, session });
   return outcome === "renewed";
 }
 
@@ -45,6 +55,7 @@ async function askServer(
   tokens: TokenStore,
   baseUrl: string,
   refreshToken: string,
+  session: number,
 ): Promise<RenewalOutcome> {
   // No JSON defaults, no interceptors: the renewal is neither signed, cached nor shared. The
   // library has no time limit of its own, and a renewal that never ends would hold every
@@ -63,8 +74,8 @@ async function askServer(
   }
   const pair = readTokenPair(data);
   if (!pair) return "ended";
-  await tokens.saveTokens(pair.accessToken, pair.refreshToken);
-  return "renewed";
+  const stored = await tokens.saveRenewedTokens(session, pair.accessToken, pair.refreshToken);
+  return stored ? "renewed" : "outlived";
 }
 
 /** A 4xx answer other than the temporary 408 and 429 refuses the refresh token. */

@@ -1,5 +1,6 @@
 // The account's bearer and refresh tokens in the encrypted store, with the one-way move of
-// tokens that older versions kept in the plain preferences.
+// tokens that older versions kept in the plain preferences, and the mark of which sign-in they
+// belong to, so that work begun for one sign-in cannot write into the next.
 import type { EncryptedStore, TextPreferences } from "./storePorts.ts";
 
 export const accessTokenKey = "access_token";
@@ -45,17 +46,68 @@ export class TokenStore {
     return (await this.encrypted.read(refreshTokenKey)) ?? null;
   }
 
-  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  /**
+   * Moves on at every sign-in and every clearing of the tokens, at once when it is asked for,
+   * so a renewal that was begun before can tell that its sign-in has ended.
+   */
+  #session = 0;
+  /** Writes run one after another, each whole: a stored pair never mixes two sign-ins. */
+  #writes: Promise<unknown> = Promise.resolve();
+
+  /** Which sign-in the stored tokens belong to. */
+  get session(): number {
+    return this.#session;
+  }
+
+  /** Stores the pair of a new sign-in. */
+  saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    this.#session += 1;
+    return this.#inTurn(() => this.#write(accessToken, refreshToken));
+  }
+
+  /**
+   * Stores a renewed pair for the sign-in `session`, unless that sign-in has ended meanwhile
+   * (signed out, or another sign-in stored its own pair); true when stored.
+   */
+  saveRenewedTokens(session: number, accessToken: string, refreshToken: string): Promise<boolean> {
+    return this.#inTurn(async () => {
+      if (session !== this.#session) return false;
+      await this.#write(accessToken, refreshToken);
+      return true;
+    });
+  }
+
+  /**
+   * Deletes both tokens. With `session`, only while that sign-in is still the current one: a
+   * sign-in that has already ended is not ended again, nor its successor's tokens deleted.
+   */
+  clearTokens(
+    options: { readonly notifyExpired?: boolean; readonly session?: number } = {},
+  ): Promise<void> {
+    const { session } = options;
+    if (session === undefined) this.#session += 1;
+    return this.#inTurn(async () => {
+      if (session !== undefined) {
+        if (session !== this.#session) return;
+        this.#session += 1;
+      }
+      await this.encrypted.delete(accessTokenKey);
+      await this.encrypted.delete(refreshTokenKey);
+      await this.removeLegacyEntries();
+      if (options.notifyExpired) this.onSessionExpired?.();
+    });
+  }
+
+  async #write(accessToken: string, refreshToken: string): Promise<void> {
     await this.encrypted.write(accessTokenKey, accessToken);
     await this.encrypted.write(refreshTokenKey, refreshToken);
     await this.removeLegacyEntries();
   }
 
-  async clearTokens(options: { readonly notifyExpired?: boolean } = {}): Promise<void> {
-    await this.encrypted.delete(accessTokenKey);
-    await this.encrypted.delete(refreshTokenKey);
-    await this.removeLegacyEntries();
-    if (options.notifyExpired) this.onSessionExpired?.();
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.#writes.then(work);
+    this.#writes = run.catch(() => {});
+    return run;
   }
 
   private async removeLegacyEntries(): Promise<void> {

@@ -394,6 +394,25 @@ describe("session expiry", () => {
     expect(await t.platform.preferences.getText(accountDataOwnerKey)).toBe(second.email);
   });
 
+  it("a sign-out while a renewal runs stays signed out, also at the next start", async () => {
+    const { t } = await aSignedInAccountWithData();
+    await admin().expireTokens();
+    await admin().addFault({ path: "/auth/refresh", delayMs: 300, times: 1 });
+    await admin().clearRequests();
+    const request = t.store.get(httpClientValue).client.get("/library/up-next");
+    while ((await admin().requests("/auth/refresh")).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await t.notifier.signOut();
+    await expect(request).rejects.toBeInstanceOf(HttpFailure);
+    expect(t.status()).toBe("unauthenticated");
+    t.notifier.dispose();
+    t.start();
+    await t.settle();
+    expect(t.status()).toBe("unauthenticated");
+    expect(await t.tokens.readRefreshToken()).toBeNull();
+  });
+
   it("a start-up with a token of another account than the data's drops the data", async () => {
     const t = anAccount();
     const account = await newAccount(api.url);
