@@ -153,6 +153,67 @@ describe("keptStreamAtom", () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(heard).toEqual([false]);
   });
+
+  /** Stops after its first value when told nobody listens, as the up-next queue does. */
+  function stopsWhenLeft() {
+    let runs = 0;
+    const value = keptStreamAtom(
+      () => (run) =>
+        (async function* () {
+          runs++;
+          yield "cached";
+          if (!run.isListened()) return;
+          yield "fresh";
+        })(),
+    );
+    return { value, runs: () => runs };
+  }
+
+  it.each<
+    [
+      string,
+      (
+        store: ReturnType<typeof createStore>,
+        value: Parameters<typeof store.sub>[0],
+      ) => Promise<void>,
+    ]
+  >([
+    [
+      "a bare read that nobody ever listens to",
+      async (store, value) => {
+        store.get(value);
+        await settle();
+      },
+    ],
+    [
+      "a listener that comes only after the first value",
+      async (store, value) => {
+        store.get(value);
+        await settle();
+        store.sub(value, () => {});
+        await settle();
+      },
+    ],
+  ])("a listener that has not come yet has not left: %s", async (_name, steps) => {
+    const store = createStore();
+    const { value, runs } = stopsWhenLeft();
+    await steps(store, value);
+    expect(store.get(value.now).value).toEqual({ data: "fresh", loading: false });
+    expect(runs()).toBe(1);
+  });
+
+  it("a run cut short by its listener leaving runs again when a listener comes back", async () => {
+    const store = createStore();
+    const { value, runs } = stopsWhenLeft();
+    store.sub(value, () => {})();
+    await settle();
+    expect(store.get(value)).toEqual({ data: "cached", loading: false });
+    const w = watch<string>(store, value);
+    await settle();
+    expect(w.seen.at(-1)).toEqual({ data: "fresh", loading: false });
+    expect(runs()).toBe(2);
+    w.stop();
+  });
 });
 
 /** A value that counts its builds, discarded by writing it, kept 180 s. */

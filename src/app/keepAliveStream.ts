@@ -20,7 +20,12 @@ export interface StreamValue<T> {
 
 /** What a run may ask of its value while it goes. */
 export interface StreamRun {
-  /** False once no listener watches the value (a run may then stop early). */
+  /**
+   * False once the value's listener has left during this run (the run may then stop early);
+   * true while nobody came yet, so a run started by a bare read, or one whose first value is
+   * ready before its screen listens, goes on. A run told false that stops is run again when a
+   * listener comes back.
+   */
   isListened(): boolean;
   /**
    * Reads another value of the store without watching it; none before the value was first
@@ -68,6 +73,10 @@ class StreamHolder<T> implements StreamNow<T> {
   access: { readonly get: Getter; readonly set: Setter } | undefined;
   #source: Source<T> | undefined;
   #run = 0;
+  /** Whether a listener was there at some time during the current run. */
+  #heard = false;
+  /** Whether the current run was told that its listener left. */
+  #toldGone = false;
   #waiters: ((value: StreamValue<T>) => void)[] = [];
 
   next(): Promise<StreamValue<T>> {
@@ -80,8 +89,15 @@ class StreamHolder<T> implements StreamNow<T> {
     const mine = ++this.#run;
     const current = () => mine === this.#run;
     this.value = { data: this.value.data, loading: true };
+    this.#heard = this.listened;
+    this.#toldGone = false;
     const run: StreamRun = {
-      isListened: () => this.listened,
+      isListened: () => {
+        if (!current()) return this.listened;
+        if (this.listened || !this.#heard) return true;
+        this.#toldGone = true;
+        return false;
+      },
       peek: (value) => this.access?.get(value),
       poke: (value, next) => {
         this.access?.set(value, next);
@@ -99,6 +115,16 @@ class StreamHolder<T> implements StreamNow<T> {
         if (current()) this.#publish({ data: this.value.data, error, loading: false });
       }
     });
+  }
+
+  /**
+   * A listener came. Answers whether the current run must start again: it was told its
+   * listener had left, so it may have stopped before its fresh value.
+   */
+  listen(): boolean {
+    this.listened = true;
+    this.#heard = true;
+    return this.#toldGone;
   }
 
   /** Ends the running stream (its later values are dropped); the last data stays. */
@@ -151,10 +177,14 @@ export function keptStreamAtom<T>(
         return;
       }
       if (command.stream === "mounted") {
-        holder.listened = true;
+        const cutShort = holder.listen();
         // Values that came while nobody listened are picked up now.
         holder.notify = () => set(publish);
         set(publish);
+        if (cutShort) {
+          holder.cancel();
+          set(refreshes, (n) => n + 1);
+        }
       } else {
         holder.listened = false;
       }

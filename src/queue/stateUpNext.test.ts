@@ -71,6 +71,22 @@ describe("upNextProvider", () => {
     expect(store.get(upNextLanguagesMarker)).toBe("ru");
   });
 
+  it.each([
+    ["read before any screen listens", false],
+    ["left by a screen before its copy came, then opened again", true],
+  ])("a queue %s still fetches, and the screen gets the fresh queue", async (_name, left) => {
+    const { store, loads, stored } = aStore();
+    if (left) store.sub(upNextProvider, () => {})();
+    else store.get(upNextProvider);
+    await settle();
+    store.sub(upNextProvider, () => {});
+    await settle();
+    const value: QueueValue = store.get(upNextProvider);
+    expect(value.data?.data.watchNow[0]?.show.tvmazeId).toBe(2);
+    expect(loads()).toBe(1);
+    expect(stored()?.buckets.watchNow[0]?.show.tvmazeId).toBe(2);
+  });
+
   it("a new language makes a new run that does not show the old language's copy first", async () => {
     const { store, loads } = aStore();
     store.sub(upNextProvider, () => {});

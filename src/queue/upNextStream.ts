@@ -88,7 +88,7 @@ export interface UpNextStreamParts extends UpcomingSources {
   loadUpNext(): Promise<CachedResult<QueueBuckets>>;
   /** Tells the cards the language of the data about to be shown. */
   setLanguagesMarker(key: string): void;
-  /** False once nobody watches the queue any more. */
+  /** False once the screen that watched the queue has left (true before one came). */
   isListened(): boolean;
 }
 
