@@ -186,8 +186,8 @@ describe("patchCachesAfterCheckin", () => {
     expect(await queueShape()).toEqual({
       watchNow: ["2:21"],
       behind: [],
-      // The show's old waiting item goes; one per upcoming day comes at the end.
-      waiting: ["3@2024-05-11×1", "1@2024-05-20×2 S1E4-5", "1@2024-05-27×1 S1E6-6"],
+      // The show's old waiting item goes; one for its first upcoming day comes at the end.
+      waiting: ["3@2024-05-11×1", "1@2024-05-20×2 S1E4-5"],
     });
   });
 
@@ -216,14 +216,35 @@ describe("patchCachesAfterCheckin", () => {
     expect(item?.show.nextEpisode?.tvmazeId).toBe(13);
   });
 
-  it("a check-in of the one aired episode left brings no new episode item, only the upcoming days", async () => {
+  it("a check-in of the one aired episode left brings no new episode item, only the first upcoming day", async () => {
     await putShow({ episodes: showOneEpisodes.filter((e) => e.tvmaze_id !== 12) });
     await putQueue({ behind: [anItem(1, anEpisode(13, 1, 3, "2024-05-03"))] });
     await patches.patchCachesAfterCheckin(13, 1, true);
     expect(await queueShape()).toEqual({
       watchNow: [],
       behind: [],
-      waiting: ["1@2024-05-20×2 S1E4-5", "1@2024-05-27×1 S1E6-6"],
+      waiting: ["1@2024-05-20×2 S1E4-5"],
+    });
+  });
+
+  it("a weekly show with ten announced episodes waits once, for the first of them", async () => {
+    const weekly = Array.from({ length: 10 }, (_, i) => {
+      const airdate = new Date(Date.UTC(2024, 5, 3 + 7 * i)).toISOString().slice(0, 10);
+      return anEpisode(30 + i, 2, i + 1, airdate);
+    });
+    await putShow({
+      episodes: [
+        anEpisode(11, 1, 1, "2024-05-01", true),
+        anEpisode(12, 1, 2, "2024-05-02"),
+        ...weekly,
+      ],
+    });
+    await putQueue({ watch_now: [anItem(1, anEpisode(12, 1, 2, "2024-05-02"))] });
+    await patches.patchCachesAfterCheckin(12, 1, true);
+    expect(await queueShape()).toEqual({
+      watchNow: [],
+      behind: [],
+      waiting: ["1@2024-06-03×1 S2E1-1"],
     });
   });
 

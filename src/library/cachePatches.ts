@@ -3,11 +3,7 @@
 // that paints from the cache shows the change. A patch never creates a copy that was not there;
 // each holds the locks of the keys it reads and writes, so patches never overwrite each other.
 import { type CachedShowJson, patchCachedShowCheckIn } from "../db/local/cachedShowPatch.ts";
-import {
-  compareByAirdateSeasonNumber,
-  compareBySeasonAndNumber,
-  upNextBucketOf,
-} from "../db/local/upNextRules.ts";
+import { compareBySeasonAndNumber, upNextBucketOf } from "../db/local/upNextRules.ts";
 import type { Clock } from "../net/storePorts.ts";
 import { upcomingBatches, waitingItemOfAirday } from "../queue/waitingItems.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
@@ -70,31 +66,6 @@ function withoutShow(buckets: QueueBuckets, showId: number): OpenBuckets {
   };
 }
 
-/** Waiting items for unaired episodes with an air day, one per day, in the episodes' order. */
-function waitingItemsByAirday(
-  show: LibraryShowSummary,
-  unaired: readonly EpisodeRecord[],
-): QueueWaitingItem[] {
-  const days = new Map<string, EpisodeRecord[]>();
-  for (const episode of unaired) {
-    if (!episode.airdate) continue;
-    const day = days.get(episode.airdate);
-    if (day) day.push(episode);
-    else days.set(episode.airdate, [episode]);
-  }
-  return [...days].map(([airdate, episodes]) => {
-    const numbered = episodes.filter((episode) => episode.number !== undefined);
-    return {
-      show,
-      nextAirdate: airdate,
-      batchCount: episodes.length,
-      season: episodes[0]?.season,
-      episodeFrom: numbered[0]?.number,
-      episodeTo: numbered.at(-1)?.number,
-    };
-  });
-}
-
 export class CachePatches {
   readonly #lock: KeyedLock;
 
@@ -141,7 +112,7 @@ export class CachePatches {
   /**
    * Marks the episode in the cached show and moves the show within the cached queue: out of
    * "watch_now" and "behind"; after a check-in of its next episode, back in with the following
-   * one, and its upcoming days into "waiting".
+   * one, and its first upcoming day into "waiting".
    */
   patchCachesAfterCheckin(episodeId: number, showId: number, watched: boolean): Promise<void> {
     const showKey = showCacheKey(showId);
@@ -197,10 +168,9 @@ export class CachePatches {
             if (bucket === "watchNow") watchNow.push(item);
             else if (bucket === "behind") behind.push(item);
           }
-          const unaired = unwatched
-            .filter((episode) => !episode.hasAired)
-            .sort(compareByAirdateSeasonNumber);
-          waiting = [...waiting, ...waitingItemsByAirday(current.show, unaired)];
+          // One waiting item per show, for its first upcoming day, as the queue has elsewhere.
+          const [day] = upcomingBatches(unwatched, today, null);
+          if (day) waiting = [...waiting, waitingItemOfAirday(current.show, day, unwatched)];
         }
       }
       await this.store.writeCachedUpNext({ watchNow, behind, waiting });
@@ -328,7 +298,7 @@ export class CachePatches {
         else buckets.watchNow.push(item);
       }
       const [day] = upcomingBatches(regular, today);
-      if (day) buckets.waiting.push(waitingItemOfAirday(entry, day));
+      if (day) buckets.waiting.push(waitingItemOfAirday(entry, day, regular));
     }
     await this.store.writeCachedUpNext(buckets);
   }

@@ -152,7 +152,7 @@ export async function computeLocalUpNext(
         else if (bucket === "watchNow") watchNow.push({ show: summary, episode: first });
       }
       const batch = batches[0];
-      if (batch) waiting.push(waitingItemOfAirday(summary, batch));
+      if (batch) waiting.push(waitingItemOfAirday(summary, batch, episodes));
     } catch {
       // One broken show must not take the whole queue with it.
     }

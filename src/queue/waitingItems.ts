@@ -1,5 +1,5 @@
 // A show's waiting item: the group of its unwatched episodes on the next air day to come, as
-// the phone's own queue and the patched cached queue both make it.
+// the phone's own queue and the patched cached queue all make it (one per show).
 import {
   DEFAULT_UPCOMING_HORIZON_DAYS,
   type UpcomingAirdayGroup,
@@ -26,17 +26,39 @@ export function upcomingBatches(
   );
 }
 
-/** The waiting item of a show for one air day's group of episodes. */
+/**
+ * The waiting item of a show for one air day, from that day's episodes in order: how many,
+ * the first one's season, and the smallest and largest episode numbers among them (a day
+ * listed 6 then 4 waits with 4 to 6).
+ */
+export function waitingItemForAirday(
+  show: LibraryShowSummary,
+  airdate: string,
+  episodes: readonly EpisodeRecord[],
+): QueueWaitingItem {
+  let smallest: number | undefined;
+  let largest: number | undefined;
+  for (const { number } of episodes) {
+    if (number === undefined) continue;
+    if (smallest === undefined || number < smallest) smallest = number;
+    if (largest === undefined || number > largest) largest = number;
+  }
+  return {
+    show,
+    nextAirdate: airdate,
+    batchCount: episodes.length,
+    season: episodes[0]?.season,
+    episodeFrom: smallest,
+    episodeTo: largest,
+  };
+}
+
+/** The waiting item of a show for one of its upcoming air-day groups, from its episodes. */
 export function waitingItemOfAirday(
   show: LibraryShowSummary,
   group: UpcomingAirdayGroup,
+  episodes: readonly EpisodeRecord[],
 ): QueueWaitingItem {
-  return {
-    show,
-    nextAirdate: group.airdate,
-    batchCount: group.count,
-    season: group.season ?? undefined,
-    episodeFrom: group.firstNumber ?? undefined,
-    episodeTo: group.lastNumber ?? undefined,
-  };
+  const day = episodes.filter((e) => !e.watched && e.airdate === group.airdate);
+  return waitingItemForAirday(show, group.airdate, day);
 }
