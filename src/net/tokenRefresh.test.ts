@@ -73,6 +73,8 @@ describe("a 401 and the token renewal", () => {
       { status: 200, body: { access_token: 5, refresh_token: "r" } },
     ],
     ["an answer that is not an object", { status: 200, body: ["a", "r"] }],
+    ["empty tokens", { status: 200, body: { access_token: "", refresh_token: "" } }],
+    ["an empty refresh token", { status: 200, body: { access_token: "a", refresh_token: "" } }],
   ])(
     "%s ends the sign-in: both tokens cleared, the expiry signalled once",
     async (_name, fault) => {

@@ -86,7 +86,10 @@ function serverRefused(error: unknown): boolean {
   return status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
-/** A token pair answer: both tokens must be texts, or the answer is malformed. */
+/**
+ * A token pair answer: both tokens must be texts that are not empty, or the answer is
+ * malformed (an empty token would leave the app signed in with nothing to sign with).
+ */
 export function readTokenPair(
   data: unknown,
 ): { readonly accessToken: string; readonly refreshToken: string } | null {
@@ -94,5 +97,6 @@ export function readTokenPair(
   const accessToken: unknown = Reflect.get(data, "access_token");
   const refreshToken: unknown = Reflect.get(data, "refresh_token");
   if (typeof accessToken !== "string" || typeof refreshToken !== "string") return null;
+  if (accessToken === "" || refreshToken === "") return null;
   return { accessToken, refreshToken };
 }

@@ -220,11 +220,15 @@ describe("sign-in and registration", () => {
     expect(await t.platform.preferences.getBool("guest_mode")).toBe(true);
   });
 
-  it("an answer without the token pair fails the sign-in", async () => {
+  it.each([
+    ["without the token pair", { access_token: 5 }],
+    ["with empty tokens", { access_token: "", refresh_token: "" }],
+    ["with an empty access token", { access_token: "", refresh_token: "r" }],
+  ])("an answer %s fails the sign-in", async (_name, body) => {
     const t = anAccount();
     t.start();
     await t.settle();
-    await admin().addFault({ path: "/auth/login", status: 200, body: { access_token: 5 } });
+    await admin().addFault({ path: "/auth/login", status: 200, body });
     await expect(t.notifier.signIn("a@example.test", "password-123")).rejects.toThrow();
     expect(t.store.get(authStateValue)).toEqual({
       status: "unauthenticated",
