@@ -10,7 +10,12 @@ import { HttpFailure } from "../httpFailure.ts";
 import { httpClientValue } from "../state.ts";
 import { devAdmin } from "../testDevApi.ts";
 import { accountDataOwnerKey } from "./accountKeys.ts";
-import { authStateValue, replayPendingOpsSource, viewRefreshersValue } from "./state.ts";
+import {
+  authStateValue,
+  replayPendingOpsSource,
+  startupDecisionLimitValue,
+  viewRefreshersValue,
+} from "./state.ts";
 import { type AccountUnderTest, anAccountStore } from "./testAccount.ts";
 
 const api = ownDevApi();
@@ -134,6 +139,35 @@ describe("start-up", () => {
     expect(asked.length).toBe(2);
     expect(await flags(t)).toEqual([undefined, undefined, undefined, undefined]);
   });
+
+  it.each([
+    { what: "without a token", token: false, status: "unauthenticated", flagsLater: undefined },
+    { what: "with a token", token: true, status: "authenticated", flagsLater: true },
+  ])(
+    "a server that never answers in time: $what the decision comes at the limit and the checks finish behind it",
+    async ({ token, status, flagsLater }) => {
+      const t = anAccount();
+      t.store.set(startupDecisionLimitValue, 100);
+      const account = await newAccount(api.url);
+      await call(api.url, "POST", "/library/movies", {
+        token: account.access,
+        body: { id: 500, user_status: "watched" },
+      });
+      if (token) await t.tokens.saveTokens(account.access, account.refresh);
+      await admin().addFault({ path: "/health", delayMs: 1_500 });
+      await admin().addFault({ path: "/library/*", delayMs: 1_500 });
+      t.start();
+      await t.notifier.initialised;
+      expect(t.status()).toBe(status);
+      expect(await t.platform.preferences.getText("api_release")).toBeUndefined();
+      expect(await flags(t)).toEqual([undefined, undefined, undefined, undefined]);
+
+      await t.notifier.startupChecks;
+      expect(t.status()).toBe(status);
+      expect(await t.platform.preferences.getText("api_release")).toBe("0.1.0+1");
+      expect(await flags(t)).toEqual(Array(4).fill(flagsLater));
+    },
+  );
 
   it("a token that cannot be read gives signed out", async () => {
     const t = anAccount();

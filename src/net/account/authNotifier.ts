@@ -45,6 +45,11 @@ export interface AccountServices {
   readonly checkServerRelease: () => Promise<void>;
   /** Marks the first-run prompts done when the account already holds a library. */
   readonly settleOnboardingFlags: () => Promise<void>;
+  /**
+   * How long the start-up decision waits for the server (the release check, then the library
+   * question) before it goes on with what the phone knows; the checks finish behind it.
+   */
+  readonly startupDecisionLimitMs: number;
   readonly markFirstRunFlagsDone: () => Promise<void>;
   /** Moves a guest library into the signed-in account; its notice, or none. */
   readonly moveGuestLibrary: () => Promise<string | null>;
@@ -85,11 +90,22 @@ async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** A time limit that can be awaited by several steps and cancelled once it is not needed. */
+function timeLimit(ms: number): { readonly reached: Promise<"late">; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reached = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), ms);
+  });
+  return { reached, cancel: () => clearTimeout(timer) };
+}
+
 export class AuthNotifier {
   #state: AuthState = unknownAuthState;
   #disposed = false;
   /** The start-up decision; tests wait for it. */
   initialised: Promise<void> = Promise.resolve();
+  /** The start-up's server checks, which may go on after the decision; tests wait for them. */
+  startupChecks: Promise<void> = Promise.resolve();
   /** The last sign-in's background follow-up; tests wait for it. */
   followUp: Promise<void> = Promise.resolve();
 
@@ -119,11 +135,19 @@ export class AuthNotifier {
     if (this.services.tokens.onSessionExpired) this.services.tokens.onSessionExpired = null;
   }
 
+  /**
+   * A server that takes connections and never answers must not hold the splash for the sum of
+   * the per-request limits: past the time limit the decision is made from what is known (the
+   * token, the flags as stored) and the checks go on behind it, their late answers still used.
+   */
   async #initialise(): Promise<void> {
     const { preferences, tokens } = this.services;
     await this.services.environmentLoaded().catch(() => {});
-    await ignoringFailure(() => this.services.checkServerRelease());
+    const limit = timeLimit(this.services.startupDecisionLimitMs);
+    const release = ignoringFailure(() => this.services.checkServerRelease());
+    this.startupChecks = release;
     try {
+      await Promise.race([release, limit.reached]);
       if (await readGuestModeFlag(preferences)) {
         this.#set(guestAuthState);
         return;
@@ -135,10 +159,15 @@ export class AuthNotifier {
       }
       const email = await preferences.getText(accountEmailKey);
       if (email !== undefined && email !== "") await this.#claimAccountData(email);
-      await this.services.settleOnboardingFlags();
+      const onboarding = this.services.settleOnboardingFlags();
+      this.startupChecks = Promise.all([release, onboarding.catch(() => {})]).then(() => {});
+      // A failure within the limit still decides; one after it only ends the background check.
+      await Promise.race([onboarding, limit.reached]);
       this.#set(signedInState(null));
     } catch {
       this.#set(unauthenticatedAuthState);
+    } finally {
+      limit.cancel();
     }
   }
 

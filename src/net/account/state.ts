@@ -80,6 +80,12 @@ export const accountEmailValue = atomWithRefresh(
     (await get(platformAtom).preferences.getText(accountEmailKey)) ?? null,
 );
 
+/**
+ * How long start-up waits for a server that does not answer before it decides from what the
+ * phone knows (a few seconds, against the per-request limits that add up to some forty).
+ */
+export const startupDecisionLimitValue = atom(3_000);
+
 /** The offline queue's replay after a sign-in: the library repository's. Tests put theirs. */
 export const replayPendingOpsSource = atomWithDefault<{ readonly replay: () => Promise<unknown> }>(
   (get) => {
@@ -185,6 +191,7 @@ export function accountServicesOf(store: Store): AccountServices {
     environmentLoaded: () => store.set(loadServerEnvironmentAtom),
     checkServerRelease: () => store.set(checkServerReleaseAtom),
     settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
+    startupDecisionLimitMs: store.get(startupDecisionLimitValue),
     markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
     moveGuestLibrary: () => moveGuestLibraryAfterSignIn(guestMoveParts(store)),
     clearLocalLibrary: () =>
