@@ -4,7 +4,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 /** The dev API the browser-test build talks to (playwright.config.ts starts it). */
-const devApi = "http://127.0.0.1:8788";
+const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 
 let accountCounter = 0;
 function freshEmail(): string {

@@ -6,7 +6,7 @@ import { createServer } from "node:net";
 import { expect, type Page, test } from "@playwright/test";
 import type { HarnessItem } from "./imagesHarness.tsx";
 
-const DEV_API = "http://127.0.0.1:8788";
+const DEV_API = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 let harnessBase = "";
 let server: ChildProcess | undefined;
 
