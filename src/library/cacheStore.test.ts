@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { probedDriver } from "../db/fixtures/testDrivers.ts";
 import { LocalDatabase } from "../db/localDatabase.ts";
 import { readCacheEntryRow } from "../db/rowConditions.ts";
 import { cacheEntries } from "../db/schema.ts";
@@ -9,7 +10,7 @@ import { catalogShowSummaryFromJson } from "../records/catalogShowSummary.ts";
 import { libraryShowSummaryFromJson } from "../records/libraryShowSummary.ts";
 import { showFromJson } from "../records/show.ts";
 import { cacheKeys, isServerCacheKey, showCacheKey } from "./cacheKeys.ts";
-import { OfflineCacheStore } from "./cacheStore.ts";
+import { OfflineCacheStore, serverAnswersStoredKey } from "./cacheStore.ts";
 
 const today = "2024-05-01";
 const now = new Date("2024-05-01T12:00:00Z");
@@ -104,6 +105,92 @@ describe("clearing", () => {
     expect(await db.select(cacheEntries)).toEqual([]);
   });
 
+  it("a new release reads the keys only, never the stored answers", async () => {
+    const { driver, probe } = probedDriver(openNodeSqlite());
+    const probed = new LocalDatabase(async () => driver);
+    const cache = new OfflineCacheStore(probed, preferences, clock);
+    await cache.writeCacheEntry("cache_library", { items: [] });
+    probe.statements.length = 0;
+    await cache.clearServerCaches();
+    const reads = probe.statements.filter((sql) => sql.startsWith("select"));
+    expect(reads).toEqual(['select "key" from "cache_entries"']);
+    await probed.close();
+  });
+
+  /** A store on a database that counts its openings, over preferences seeded by `seed`. */
+  async function aStoreCountingOpens(
+    seed: (prefs: TypedPreferences) => Promise<void>,
+    fileExists: boolean,
+  ) {
+    let opens = 0;
+    const counted = new LocalDatabase(async () => {
+      opens++;
+      return openNodeSqlite();
+    });
+    await seed(preferences);
+    const cache = new OfflineCacheStore(counted, preferences, clock, async () => fileExists);
+    return { cache, counted, opens: () => opens };
+  }
+
+  it.each([
+    { what: "a first start: no file, nothing marked", fileExists: false, seed: async () => {} },
+    {
+      what: "nothing written since the last clear",
+      fileExists: true,
+      seed: (p: TypedPreferences) => p.setBool(serverAnswersStoredKey, false),
+    },
+    {
+      what: "an older app's empty cache value left among the preferences",
+      fileExists: false,
+      seed: (p: TypedPreferences) => p.setText("cache_calendar", ""),
+    },
+  ])(
+    "a new release with nothing to clear leaves the database closed: $what",
+    async ({ fileExists, seed }) => {
+      const { cache, counted, opens } = await aStoreCountingOpens(seed, fileExists);
+      await cache.clearServerCaches();
+      expect(opens()).toBe(0);
+      expect(counted.state).toBe("described");
+    },
+  );
+
+  it.each([
+    { what: "a file of an older build, nothing marked", fileExists: true, seed: async () => {} },
+    {
+      what: "caches of an older app among the preferences",
+      fileExists: false,
+      seed: (p: TypedPreferences) => p.setText("cache_library", '{"items":[]}'),
+    },
+    {
+      what: "answers marked as written",
+      fileExists: true,
+      seed: (p: TypedPreferences) => p.setBool(serverAnswersStoredKey, true),
+    },
+  ])(
+    "a new release with something to clear opens the database: $what",
+    async ({ fileExists, seed }) => {
+      const { cache, counted, opens } = await aStoreCountingOpens(seed, fileExists);
+      await cache.clearServerCaches();
+      expect(opens()).toBe(1);
+      expect(await counted.select(cacheEntries)).toEqual([]);
+      expect(await preferences.getBool(serverAnswersStoredKey)).toBe(false);
+      await counted.close();
+    },
+  );
+
+  it("an answer written after a clear is cleared by the next release", async () => {
+    await store.writeCacheEntry("cache_library", { items: [] });
+    await store.clearServerCaches();
+    expect(await preferences.getBool(serverAnswersStoredKey)).toBe(false);
+    await store.writeCacheEntry("cache_up_next", {});
+    await store.writeCacheEntry("cache_custom_note", {});
+    expect(await preferences.getBool(serverAnswersStoredKey)).toBe(true);
+    // A new store object, as after a restart.
+    const restarted = new OfflineCacheStore(db, preferences, clock, async () => true);
+    await restarted.clearServerCaches();
+    expect((await db.select(cacheEntries)).map((r) => r.key)).toEqual(["cache_custom_note"]);
+  });
+
   it.each([
     ["cache_show_1", true],
     ["cache_http_etag_x", true],
@@ -123,7 +210,8 @@ describe("the one-time move of caches kept among the preferences", () => {
     await preferences.setText("cache_saved_at_cache_library", "1700000000000");
     await preferences.setText("theme_mode", "dark");
     expect(await store.readCachedLibrary()).toEqual([]);
-    expect((await preferences.keys()).sort()).toEqual(["theme_mode"]);
+    // The moved server answer is marked as stored, for the next release to clear.
+    expect((await preferences.keys()).sort()).toEqual([serverAnswersStoredKey, "theme_mode"]);
   });
 
   it("keeps the table's row when it already has the key, and still removes the preference", async () => {

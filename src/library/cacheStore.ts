@@ -45,8 +45,18 @@ import {
 import { withNamesFromShow } from "./cacheStoreNames.ts";
 import { keyedLockOf } from "./keyedLock.ts";
 
-/** What the one-time move needs of the preferences. */
-export type LegacyCachePreferences = Pick<Preferences, "keys" | "getText" | "remove">;
+/** What the store needs of the preferences: the one-time move and the stored-answers mark. */
+export type LegacyCachePreferences = Pick<
+  Preferences,
+  "keys" | "getText" | "remove" | "getBool" | "setBool"
+>;
+
+/**
+ * False while no server answer has been written since the rows were last cleared, so a new
+ * release finds nothing to clear without opening the database. Absent (an older build, a
+ * first start) tells nothing.
+ */
+export const serverAnswersStoredKey = "server_answers_stored";
 
 export const recoPoolLimit = 120;
 export const feedMaxAgeMs = 24 * 60 * 60 * 1000;
@@ -60,11 +70,18 @@ function decodePayload(key: string, payload: string): JsonObject {
 export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
   /** Set by the first operation; the legacy move runs at most once per store object. */
   legacyMoveStarted = false;
+  /** Whether this store has set the stored-answers mark since it last cleared it. */
+  #answersMarked = false;
 
+  /**
+   * `databaseMayExist` tells, without opening it, whether the database file may be there;
+   * without it the file is taken to exist.
+   */
   constructor(
     private readonly db: LocalStatements,
     private readonly preferences: LegacyCachePreferences,
     private readonly clock: Clock,
+    private readonly databaseMayExist: () => Promise<boolean> = async () => true,
   ) {}
 
   /**
@@ -94,6 +111,11 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
   }
 
   async #writeRow(key: string, value: JsonObject): Promise<void> {
+    // The mark goes first: a row written without it could outlive the next release.
+    if (!this.#answersMarked && isServerCacheKey(key)) {
+      this.#answersMarked = true;
+      await this.preferences.setBool(serverAnswersStoredKey, true);
+    }
     await this.db.upsert(cacheEntries, {
       key,
       payload: JSON.stringify(value),
@@ -124,14 +146,40 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
   /** Every row goes (sign-out, account deletion). */
   async clearAllCacheEntries(): Promise<void> {
     await this.ensureCacheStamps();
+    await this.#unmarkAnswers();
     await this.db.delete(cacheEntries);
+  }
+
+  /** Cleared before the rows go, so that a write meanwhile sets it again. */
+  async #unmarkAnswers(): Promise<void> {
+    this.#answersMarked = false;
+    await this.preferences.setBool(serverAnswersStoredKey, false);
+  }
+
+  /**
+   * Nothing to clear, known without the database: no caches of an older app wait among the
+   * preferences, and either nothing was written since the last clear or there is no file yet.
+   */
+  async #holdsNoServerAnswers(): Promise<boolean> {
+    if (this.#answersMarked) return false;
+    for (const key of await this.preferences.keys()) {
+      if (!key.startsWith(legacyCachePrefix) || key.startsWith(legacySavedAtPrefix)) continue;
+      // The move leaves an empty value where it is; anything else would be moved in.
+      const text = await this.preferences.getText(key);
+      if (text !== undefined && text !== "") return false;
+    }
+    if ((await this.preferences.getBool(serverAnswersStoredKey)) === false) return true;
+    return !(await this.databaseMayExist());
   }
 
   /** The rows of server answers go (a new server release); other rows stay. */
   async clearServerCaches(): Promise<void> {
+    if (await this.#holdsNoServerAnswers()) return;
     await this.ensureCacheStamps();
+    await this.#unmarkAnswers();
     await this.db.transaction(async (tx) => {
-      const keys = (await tx.select(cacheEntries)).map((row) => row.key).filter(isServerCacheKey);
+      const rows = await tx.read((q) => q.select({ key: cacheEntries.key }).from(cacheEntries));
+      const keys = rows.map((row) => row.key).filter(isServerCacheKey);
       // Bounded groups keep each statement under the engines' bound-value limit.
       for (let i = 0; i < keys.length; i += 500) {
         await tx.delete(cacheEntries, inArray(cacheEntries.key, keys.slice(i, i + 500)));

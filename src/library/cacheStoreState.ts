@@ -1,7 +1,7 @@
 // The cache store as a value of the state container: one store per container, on the one
 // local database, with the preferences an older app kept its caches in and the app's clock.
 import { atom } from "jotai";
-import { localDatabaseProvider } from "../db/state.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
 import { clockValue } from "../net/clockState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
@@ -12,5 +12,6 @@ export const cacheStoreProvider = atom(
       get(localDatabaseProvider),
       get(platformAtom).preferences,
       get(clockValue),
+      get(sqlDriverOpenerAtom).mayExist,
     ),
 );

@@ -16,3 +16,20 @@ export async function openAppSqlDriver(): Promise<SqlDriver> {
   const { openBrowserSqlDriver } = await import("./sqliteBrowser.ts");
   return openBrowserSqlDriver(appDatabaseFileName);
 }
+
+/**
+ * Whether the app's database file may already exist (false on a first start), asked without
+ * opening it; a platform that cannot tell answers true.
+ */
+export async function appDatabaseMayExist(): Promise<boolean> {
+  try {
+    if (isNativeShell()) {
+      const { nativeDatabaseExists } = await import("./sqliteNative.ts");
+      return await nativeDatabaseExists(nativeDatabaseName);
+    }
+    const { browserDatabaseMayExist } = await import("./sqliteBrowser.ts");
+    return await browserDatabaseMayExist();
+  } catch {
+    return true;
+  }
+}

@@ -7,6 +7,7 @@ import {
   readSqlWorkerResponse,
   type SqlWorkerError,
   type SqlWorkerRequest,
+  sqlitePoolDirectory,
 } from "./sqliteWorkerProtocol.ts";
 
 /** A request before it is given its id (distributed over the kinds of request). */
@@ -95,6 +96,21 @@ export class WorkerSqlConnection implements RawSqlConnection {
     } finally {
       this.worker.terminate();
     }
+  }
+}
+
+/**
+ * Whether a database may already exist: false only when the worker's file pool was never made,
+ * which needs neither the worker nor its engine to tell. Storage that cannot be asked counts as
+ * "may exist".
+ */
+export async function browserDatabaseMayExist(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(sqlitePoolDirectory);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === "NotFoundError");
   }
 }
 

@@ -64,6 +64,11 @@ class CapacitorSqlConnection implements RawSqlConnection {
   }
 }
 
+/** Whether the plug-in holds the named database file, without opening it. */
+export async function nativeDatabaseExists(name: string): Promise<boolean> {
+  return (await CapacitorSQLite.isDatabase({ database: name })).result === true;
+}
+
 /**
  * Opens (creating when missing) the named database. The plug-in keeps its files in the app's
  * databases folder and appends "SQLite.db" to the name.

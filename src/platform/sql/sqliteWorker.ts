@@ -14,6 +14,7 @@ import {
   type SqlWorkerError,
   type SqlWorkerRequest,
   type SqlWorkerResponse,
+  sqlitePoolDirectory,
 } from "./sqliteWorkerProtocol.ts";
 
 /** Held for as long as the database is open, so that only one tab opens it at a time. */
@@ -71,7 +72,10 @@ function acquireLock(): Promise<() => void> {
 async function installPool(engine: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await engine.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+      return await engine.installOpfsSAHPoolVfs({
+        directory: sqlitePoolDirectory,
+        preserveOnInitFailure: true,
+      });
     } catch (error) {
       // The file handles of a page that is going away are released a moment after its lock.
       if (!isNamed(error, "NoModificationAllowedError")) throw error;

@@ -3,6 +3,12 @@
 // another shape is answered (or dropped) as a protocol fault, never trusted.
 import type { RawResult, SqlValue } from "./sqlDriver.ts";
 
+/**
+ * The origin-private folder of the worker's file pool (the pool's own default name, given
+ * outright so the app can tell a first start from its absence).
+ */
+export const sqlitePoolDirectory = ".opfs-sahpool";
+
 export type SqlWorkerRequest =
   | { readonly id: number; readonly op: "open"; readonly filename: string }
   | {
