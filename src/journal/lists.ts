@@ -72,7 +72,7 @@ export interface ListSources {
     writeCacheEntry(key: string, value: { readonly items: readonly object[] }): Promise<void>;
   };
   /** Puts a show into the guest library (fetching it when needed); answers its summary. */
-  readonly addShowToLibrary?: (showId: number) => Promise<LibraryShowSummary>;
+  readonly addShowToLibrary: (showId: number) => Promise<LibraryShowSummary>;
   readonly today: () => string;
 }
 
@@ -123,7 +123,6 @@ export async function addShowToList(
   showId: number,
 ): Promise<ListDetail> {
   if (await sources.readGuestModeFlag()) {
-    if (!sources.addShowToLibrary) throw new Error("adding to the guest library is not wired");
     const added = await sources.addShowToLibrary(showId);
     return sources.local.addShowToLocalList(listId, added.tvmazeId);
   }

@@ -5,6 +5,7 @@ import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { localLibraryRepositoryProvider } from "../db/local/state.ts";
 import { cacheStoreProvider } from "../library/cacheStoreState.ts";
+import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
 import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { clockValue, httpClientValue } from "../net/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
@@ -14,11 +15,14 @@ import { fetchListDetail, fetchUserLists, type ListSources } from "./lists.ts";
 export const listSourcesValue = atom<ListSources>((get) => {
   const { preferences } = get(platformAtom);
   const clock = get(clockValue);
+  const library = get(serverLibraryRepositoryValue);
   return {
     client: get(httpClientValue).client,
     readGuestModeFlag: () => readGuestModeFlag(preferences),
     local: get(localLibraryRepositoryProvider),
     cache: get(cacheStoreProvider),
+    // In guest mode the library's own add fetches the show from the catalog and stores it.
+    addShowToLibrary: async (showId) => (await library.addShowToLibrary(showId)).show,
     today: () => todayIsoDate(clock.now()),
   };
 });
