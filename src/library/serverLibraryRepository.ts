@@ -61,6 +61,8 @@ export interface LibraryRepositoryServices {
   ) => Promise<CachedResult<ShowRecord>>;
   /** Warms the poster cache with a list's posters; not awaited. */
   readonly prefetchPosters?: (addresses: readonly (string | undefined)[]) => void;
+  /** Rebuilds the values that derive from the library, and the show's details, after a removal. */
+  readonly refreshLibraryViews?: (showId: number) => void;
 }
 
 export class ServerLibraryRepository implements LibraryRepositoryContext {
@@ -207,9 +209,11 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
     return updateLibraryShow(this, showId, status, options);
   }
 
-  /** True when the removal waits in the queue. */
-  removeShowFromLibrary(showId: number): Promise<boolean> {
-    return removeShowFromLibrary(this, showId);
+  /** True when the removal waits in the queue. The library views are refreshed either way. */
+  async removeShowFromLibrary(showId: number): Promise<boolean> {
+    const queued = await removeShowFromLibrary(this, showId);
+    this.#services.refreshLibraryViews?.(showId);
+    return queued;
   }
 
   checkInEpisode(

@@ -1,7 +1,7 @@
 // The library repository as a value of the state container: made on first use from the server
 // client, the offline queue, the cache store (with its patches), the guest library and the
 // preferences, and made again when the server client is.
-import { atom } from "jotai";
+import { atom, type Getter } from "jotai";
 import { atomWithDefault } from "jotai/utils";
 import { localLibraryRepositoryProvider } from "../db/local/state.ts";
 import { localDatabaseProvider } from "../db/state.ts";
@@ -25,7 +25,23 @@ export const serverLibraryServicesValue = atomWithDefault((get) => ({
   localDatabase: get(localDatabaseProvider),
 }));
 
-export const serverLibraryRepositoryValue = atom((get) => {
+/**
+ * How a removal refreshes the library's views; start-up binds it to the app's store. Read when
+ * a removal ends, so binding it does not make the repository anew.
+ */
+export const libraryViewsRefreshValue = atom<{ readonly refresh: (showId: number) => void }>({
+  refresh: () => {},
+});
+
+export const serverLibraryRepositoryValue = atom<ServerLibraryRepository, [number], void>(
+  (get, { setSelf }) => repositoryOf(get, (showId) => setSelf(showId)),
+  (get, _set, removedShowId: number) => get(libraryViewsRefreshValue).refresh(removedShowId),
+);
+
+function repositoryOf(
+  get: Getter,
+  refreshLibraryViews: (showId: number) => void,
+): ServerLibraryRepository {
   const { pendingOps, cacheStore, localRepository, localDatabase } = get(
     serverLibraryServicesValue,
   );
@@ -48,5 +64,6 @@ export const serverLibraryRepositoryValue = atom((get) => {
     isGuestMode,
     fetchCatalogShow: (showId, options) => fetchCatalogShow(catalogSources, showId, options),
     prefetchPosters: (addresses) => prefetchPosterImages(images, addresses),
+    refreshLibraryViews,
   });
-});
+}

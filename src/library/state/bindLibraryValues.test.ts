@@ -16,6 +16,7 @@ import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
 import { upNextProvider } from "../../queue/stateUpNext.ts";
 import { aShow, aLibraryShowSummary as aSummary } from "../../records/recordBuilders.ts";
 import { cacheStoreProvider } from "../cacheStoreState.ts";
+import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
 import { bindLibraryValues } from "./bindLibraryValues.ts";
 import { libraryListSourcesValue } from "./libraryValues.ts";
 
@@ -50,6 +51,27 @@ describe("bindLibraryValues", () => {
       "movies",
       "upNext",
     ]);
+  });
+
+  it("a show's removal refreshes the library's views and that show's details", async () => {
+    const store = aStore();
+    const refreshed: string[] = [];
+    store.set(viewRefreshersValue, {
+      diary: () => refreshed.push("diary"),
+      stats: () => refreshed.push("stats"),
+      showDetails: (id) => refreshed.push(`show ${id}`),
+    });
+    bindLibraryValues(store);
+    await store.get(platformAtom).preferences.setBool("guest_mode", true);
+    let restarts = 0;
+    store.sub(upNextProvider, () => {
+      if (store.get(upNextProvider).loading) restarts++;
+    });
+    await settle();
+    const before = restarts;
+    expect(await store.get(serverLibraryRepositoryValue).removeShowFromLibrary(4)).toBe(false);
+    expect(refreshed).toEqual(["diary", "stats", "show 4"]);
+    expect(restarts).toBeGreaterThan(before);
   });
 
   it("points the next-episode look-up at the library list", async () => {

@@ -1,16 +1,20 @@
 // Puts the library's values where the account state and the catalog expect them: the views
-// an account change invalidates, the list the library's next episodes are found for, and the
-// follow-up of each show-details value (names into the cached copies, then the library values
-// refreshed; the cached queue stays, as a details value changes nothing on the server).
+// an account change (or a show's removal) invalidates, the list the library's next episodes
+// are found for, and the follow-up of each show-details value (names into the cached copies,
+// then the library values refreshed; the cached queue stays, as a details value changes
+// nothing on the server).
 import { atom, type createStore } from "jotai";
-import { viewRefreshersValue } from "../../net/account/state.ts";
+import { refreshLibraryViewsIn, viewRefreshersValue } from "../../net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,
 } from "../../net/catalog/state.ts";
 import { upNextProvider } from "../../queue/stateUpNext.ts";
 import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
+import {
+  libraryViewsRefreshValue,
+  serverLibraryRepositoryValue,
+} from "../serverLibraryRepositoryState.ts";
 import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
 import { refreshServerLibraryValues } from "./refresh.ts";
 
@@ -30,6 +34,9 @@ export function bindLibraryValues(store: Store): void {
     calendar: () => store.set(calendarProvider),
     libraryShows: () => store.set(libraryShowsProvider),
     movies: () => store.set(moviesProvider),
+  });
+  store.set(libraryViewsRefreshValue, {
+    refresh: (showId) => refreshLibraryViewsIn(store, showId),
   });
   store.set(libraryShowsForEnrichmentValue, { shows: libraryShowListValue });
   store.set(showDetailsFollowUpValue, {
