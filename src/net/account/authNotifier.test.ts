@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
+import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
 import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
 import { aShow } from "../../records/recordBuilders.ts";
 import { HttpFailure } from "../httpFailure.ts";
@@ -94,7 +95,7 @@ describe("start-up", () => {
     expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated" });
   });
 
-  it("with a token and a reachable server: signed in, prompts marked done when the account holds a library", async () => {
+  it("with a token and a reachable server: signed in, prompts marked done (the weekly goal read again) when the account holds a library", async () => {
     const t = anAccount();
     const account = await newAccount(api.url);
     await call(api.url, "POST", "/library/movies", {
@@ -102,11 +103,15 @@ describe("start-up", () => {
       body: { id: 500, user_status: "watched" },
     });
     await t.tokens.saveTokens(account.access, account.refresh);
+    // A weekly goal read before the decision: still unanswered then.
+    t.store.sub(weeklyGoalProvider, () => {});
+    expect((await t.store.get(weeklyGoalProvider)).prompted).toBe(false);
     t.start();
     await t.settle();
     expect(t.status()).toBe("authenticated");
     expect(await flags(t)).toEqual([true, true, true, true]);
     expect((await admin().requests("/health")).length).toBe(1);
+    expect((await t.store.get(weeklyGoalProvider)).prompted).toBe(true);
   });
 
   it("an empty account keeps its first-run prompts; set flags ask nothing", async () => {

@@ -26,6 +26,7 @@ import {
   listSourcesValue,
   userListsProvider,
 } from "../../journal/listsState.ts";
+import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
 import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
 import { pendingOpsCount } from "../../library/pendingOpsState.ts";
 import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
@@ -182,6 +183,8 @@ export function accountServicesOf(store: Store): AccountServices {
   const onboarding = () => ({
     preferences: platform().preferences,
     hasLibraryContent: () => hasLibraryContent(store.get(httpClientValue).client),
+    // The goal was read before the flag was set: it is read again so the offer does not show.
+    reloadWeeklyGoal: () => store.set(weeklyGoalProvider),
   });
   return {
     tokens: store.get(tokenStoreValue),
