@@ -116,6 +116,27 @@ describe("streaming stores", () => {
     expect([...store.get(myStreamingServicesProvider)]).toEqual(["netflix"]);
   });
 
+  it("before start-up the catalog is the built-in list of 14 services", () => {
+    const { store } = aStore();
+    const catalog = store.get(streamingSelectionValue).catalog;
+    expect(catalog.map((service) => service.id)).toEqual([
+      "netflix",
+      "kinopoisk",
+      "ivi",
+      "okko",
+      "premier",
+      "start",
+      "wink",
+      "amazon",
+      "disney",
+      "hbo",
+      "paramount",
+      "apple",
+      "hulu",
+      "amediateka",
+    ]);
+  });
+
   it("the selection comes with the catalog start-up put in place", () => {
     const { store } = aStore();
     const catalog = [{ id: "netflix", label: "Netflix", keywords: ["netflix"] }];

@@ -13,6 +13,7 @@ import {
   storedSearchUrlOverrides,
   storedStreamingSelection,
 } from "./settingsStoresStreamingRules.ts";
+import { builtInStreamingServices } from "./streamingCatalog.ts";
 
 export const streamingKeys = {
   services: "streaming_services",
@@ -20,10 +21,12 @@ export const streamingKeys = {
 } as const;
 
 /**
- * The streaming catalog, which start-up fills once (from the app's asset or its built-in list).
- * Empty until then, which leaves the streaming filter inactive.
+ * The streaming catalog: the built-in list until start-up replaces it once (with the list of
+ * the app's asset, or the built-in list again), so a filter read before that already knows the
+ * services.
  */
-export const streamingServiceCatalogValue = atom<readonly StreamingService[]>([]);
+export const streamingServiceCatalogValue =
+  atom<readonly StreamingService[]>(builtInStreamingServices);
 
 /** The chosen service ids: empty at once, then the stored selection. */
 export const myStreamingServicesProvider = loadedSettingAtom<ReadonlySet<string>>(
