@@ -150,8 +150,28 @@ describe("refreshAfterCheckIn", () => {
     const bed = await repositoryTestBed(api.url);
     const store = aStore(bed);
     await store.set(refreshAfterCheckIn, endedShow, { count: 3, serverConfirmed: true });
-    await store.set(refreshAfterCheckIn, endedShow, { count: 1, countingUp: false });
-    await store.set(refreshAfterCheckIn, endedShow, { count: 0 });
+    await store.set(refreshAfterCheckIn, endedShow, {
+      count: 1,
+      countingUp: false,
+      serverConfirmed: true,
+    });
+    await store.set(refreshAfterCheckIn, endedShow, { count: 0, serverConfirmed: true });
     expect((await store.get(weeklyGoalProvider)).progress).toBe(2);
+  });
+});
+
+describe("whether the server took the change", () => {
+  it("every caller has to say it: a refresh without it does not type-check", () => {
+    // Checked by the type checker only; never run.
+    const callers = (store: ReturnType<typeof createStore>) => [
+      // @ts-expect-error the change must say whether the server took it
+      store.set(refreshAfterLibraryChange),
+      // @ts-expect-error the same for an empty change
+      store.set(refreshAfterLibraryChange, {}),
+      // @ts-expect-error and after a check-in
+      store.set(refreshAfterCheckIn, endedShow, { count: 1 }),
+      store.set(refreshAfterLibraryChange, { serverConfirmed: false }),
+    ];
+    expect(callers).toBeTypeOf("function");
   });
 });

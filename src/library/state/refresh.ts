@@ -24,8 +24,11 @@ export const refreshServerLibraryValues = invalidateLibraryProviders;
 export const invalidateLibraryViews = invalidateLibraryProviders;
 
 export interface LibraryChange {
-  /** True when the server took the change; false (or absent) when it waits in the offline queue. */
-  readonly serverConfirmed?: boolean;
+  /**
+   * True when the server took the change; false when it waits in the offline queue. Required:
+   * a caller that left it out would keep a queue copy the server has moved past.
+   */
+  readonly serverConfirmed: boolean;
 }
 
 export interface CheckInChange extends LibraryChange {
@@ -41,10 +44,10 @@ export interface CheckInChange extends LibraryChange {
  */
 export const refreshAfterLibraryChange = atom(
   null,
-  (get, set, change?: LibraryChange): Promise<void> => {
+  (get, set, change: LibraryChange): Promise<void> => {
     const { cache } = get(upNextSourcesValue);
     return (async () => {
-      if (change?.serverConfirmed) {
+      if (change.serverConfirmed) {
         try {
           await cache.clearCachedUpNext();
         } catch {
@@ -64,7 +67,7 @@ export const refreshLibraryProviders = refreshAfterLibraryChange;
  */
 export const refreshAfterCheckIn = atom(
   null,
-  async (get, set, showId?: number, change?: CheckInChange): Promise<void> => {
+  async (get, set, showId: number | undefined, change: CheckInChange): Promise<void> => {
     const refreshed = set(refreshAfterLibraryChange, change).then(() => {
       const views = get(viewRefreshersValue);
       views.diary?.();
@@ -74,8 +77,8 @@ export const refreshAfterCheckIn = atom(
         set(showDetailsValue(showId));
       }
     });
-    const count = change?.count ?? 0;
-    if (count > 0) await set(recordWeeklyGoalProgressAtom, count, change?.countingUp ?? true);
+    const count = change.count ?? 0;
+    if (count > 0) await set(recordWeeklyGoalProgressAtom, count, change.countingUp ?? true);
     await refreshed;
   },
 );
