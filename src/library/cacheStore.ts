@@ -8,6 +8,7 @@ import { cacheEntries } from "../db/schema.ts";
 import type { CacheEntryStore, ServerCaches } from "../net/cacheEntries.ts";
 import type { Clock } from "../net/storePorts.ts";
 import type { Preferences } from "../platform/preferences.ts";
+import { type OverStorage, storageScope } from "../platform/storageScope.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
 import {
   type CalendarEntry,
@@ -67,7 +68,7 @@ function decodePayload(key: string, payload: string): JsonObject {
   return value;
 }
 
-export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
+export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverStorage {
   /** Set by the first operation; the legacy move runs at most once per store object. */
   legacyMoveStarted = false;
   /** Whether this store has set the stored-answers mark since it last cleared it. */
@@ -83,6 +84,11 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches {
     private readonly clock: Clock,
     private readonly databaseMayExist: () => Promise<boolean> = async () => true,
   ) {}
+
+  /** The cached copies live in the database: its locks are shared by every store over it. */
+  get [storageScope](): object {
+    return this.db;
+  }
 
   /**
    * The one-time move of the caches an older app kept among the preferences. A call that

@@ -1,6 +1,8 @@
 // One lock per stored key, so that read-change-write sequences of one key (the offline queue,
 // a cache row, a preference list) run one after another instead of overwriting each other.
-// Locks of a store are shared by everyone that holds the same store object.
+// Locks belong to the storage under a store, so every wrapper of one storage shares them.
+
+import { storageOf } from "../platform/storageScope.ts";
 
 /**
  * Serialises async work per key: work on one key starts only after the earlier work on that
@@ -42,14 +44,18 @@ export class KeyedLock {
   }
 }
 
-const locksByStore = new WeakMap<object, KeyedLock>();
+const locksByStorage = new WeakMap<object, KeyedLock>();
 
-/** The one lock of a store object (the preferences, the cache store), made on first use. */
+/**
+ * The one lock of the storage under a store (the preferences, the cache store), made on first
+ * use: two wrappers over one storage get the same lock.
+ */
 export function keyedLockOf(store: object): KeyedLock {
-  let lock = locksByStore.get(store);
+  const storage = storageOf(store);
+  let lock = locksByStorage.get(storage);
   if (!lock) {
     lock = new KeyedLock();
-    locksByStore.set(store, lock);
+    locksByStorage.set(storage, lock);
   }
   return lock;
 }

@@ -1,5 +1,7 @@
 // The server request that sends one queued library change: method, path and JSON body, the
 // same a direct change would have sent.
+import type { ApiClient } from "../net/apiClient.ts";
+import type { ApiAnswer } from "../net/apiMessages.ts";
 import type { JsonObjectOut } from "../records/json/fieldReaders.ts";
 import type { PendingOp } from "./pendingOps.ts";
 
@@ -52,4 +54,14 @@ export function pendingOpRequest(op: PendingOp): PendingOpRequest {
         body: { tvmaze_episode_id: op.episodeId, watched: op.watched },
       };
   }
+}
+
+/** Sends the request of a library change, as the direct call and the replay both do. */
+export function sendPendingOp(client: ApiClient, op: PendingOp): Promise<ApiAnswer> {
+  const request = pendingOpRequest(op);
+  return client.request(
+    request.method,
+    request.path,
+    request.body === undefined ? {} : { body: request.body },
+  );
 }

@@ -25,6 +25,15 @@ const aBatch = (fields: Partial<BatchPendingOp> = {}): BatchPendingOp => ({
   ...fields,
 });
 
+const rewatchNoted: PendingOp = {
+  kind: "status",
+  createdAtMs: T,
+  showId: 7,
+  userStatus: "watching",
+  rewatch: true,
+  rewatchBase: 2,
+};
+
 describe("stored form", () => {
   const cases: [string, PendingOp, Record<string, unknown>][] = [
     [
@@ -46,6 +55,17 @@ describe("stored form", () => {
       "status change starting a rewatch",
       { kind: "status", createdAtMs: T, showId: 7, userStatus: "watching", rewatch: true },
       { kind: "status", createdAtMs: T, showId: 7, userStatus: "watching", rewatch: true },
+    ],
+    ["rewatch with the server's count noted when it was sent", rewatchNoted, { ...rewatchNoted }],
+    [
+      "check-in naming its show",
+      { kind: "checkin", createdAtMs: T, episodeId: 42, watched: true, showId: 4 },
+      { kind: "checkin", createdAtMs: T, episodeId: 42, watched: true, showId: 4 },
+    ],
+    [
+      "rating naming its show",
+      ratingChangeOp(42, 6, T, 4),
+      { kind: "rating", createdAtMs: T, episodeId: 42, rating: 6, showId: 4 },
     ],
     [
       "batch of a season",
@@ -179,7 +199,7 @@ describe("de-duplication keys", () => {
     [{ kind: "status", createdAtMs: T, showId: 7, userStatus: "paused" }, "status:7"],
     [
       { kind: "status", createdAtMs: T, showId: 7, userStatus: "watching", rewatch: true },
-      "status:7:rewatch",
+      "status:7:rewatch:1700000000000",
     ],
     [aBatch(), "batch:9:season:2::true"],
     [aBatch({ mode: "until", season: undefined, untilEpisodeId: 300 }), "batch:9:until::300:true"],

@@ -21,6 +21,8 @@ export interface CheckinPendingOp extends QueuedAt {
   readonly kind: "checkin";
   readonly episodeId: number;
   readonly watched: boolean;
+  /** The episode's show, so the show's changes go to the server in order; absent in older records. */
+  readonly showId?: number;
 }
 
 export interface StatusPendingOp extends QueuedAt {
@@ -29,6 +31,11 @@ export interface StatusPendingOp extends QueuedAt {
   readonly userStatus: string;
   /** The change starts the show over; sent with the status so the server counts the rewatch. */
   readonly rewatch?: boolean;
+  /**
+   * For a rewatch: the show's rewatch count on the server just before the rewatch was last
+   * sent. A count above it later means the server took the rewatch although its answer was lost.
+   */
+  readonly rewatchBase?: number;
 }
 
 /** "season" or "until"; other texts are kept as stored and sent as they are. */
@@ -49,6 +56,8 @@ export interface RatingPendingOp extends QueuedAt {
   readonly rating?: number;
   /** The episode's rating is removed rather than set. */
   readonly clearRating: boolean;
+  /** The episode's show; absent in older records. */
+  readonly showId?: number;
 }
 
 export interface AddPendingOp extends QueuedAt {
@@ -80,10 +89,13 @@ export function ratingChangeOp(
   episodeId: number,
   rating: number | undefined,
   createdAtMs: number,
+  showId?: number,
 ): RatingPendingOp {
-  return rating === undefined
-    ? { kind: "rating", createdAtMs, episodeId, clearRating: true }
-    : { kind: "rating", createdAtMs, episodeId, rating, clearRating: false };
+  const op: RatingPendingOp =
+    rating === undefined
+      ? { kind: "rating", createdAtMs, episodeId, clearRating: true }
+      : { kind: "rating", createdAtMs, episodeId, rating, clearRating: false };
+  return showId === undefined ? op : { ...op, showId };
 }
 
 // ---- stored form ----------------------------------------------------------------------------
@@ -95,11 +107,13 @@ export function pendingOpToJson(op: PendingOp): JsonObjectOut {
     case "checkin":
       out.episodeId = op.episodeId;
       out.watched = op.watched;
+      if (op.showId !== undefined) out.showId = op.showId;
       break;
     case "status":
       out.showId = op.showId;
       out.userStatus = op.userStatus;
       if (op.rewatch) out.rewatch = true;
+      if (op.rewatch && op.rewatchBase !== undefined) out.rewatchBase = op.rewatchBase;
       break;
     case "batch":
       out.watched = op.watched;
@@ -112,6 +126,7 @@ export function pendingOpToJson(op: PendingOp): JsonObjectOut {
       out.episodeId = op.episodeId;
       if (op.rating !== undefined) out.rating = op.rating;
       if (op.clearRating) out.clearRating = true;
+      if (op.showId !== undefined) out.showId = op.showId;
       break;
     case "add":
       out.showId = op.showId;
@@ -129,6 +144,14 @@ function truthOr(json: JsonObject, key: string, fallback: boolean): boolean {
   return json[key] === undefined || json[key] === null ? fallback : truthOrFalse(json, key);
 }
 
+/** The episode change with its show, when the record names one. */
+function withShow<T extends CheckinPendingOp | RatingPendingOp>(
+  op: T,
+  showId: number | undefined,
+): T {
+  return showId === undefined ? op : { ...op, showId };
+}
+
 /**
  * Reads one stored operation. Records without "kind" are check-ins (the oldest form); a kind
  * outside the six is a format error; a missing id or a field of the wrong type is a type error.
@@ -138,12 +161,15 @@ export function pendingOpFromJson(json: JsonObject): PendingOp {
   const createdAtMs = intOr(json, "createdAtMs", 0);
   switch (kind) {
     case "checkin":
-      return {
-        kind,
-        createdAtMs,
-        episodeId: requiredInt(json, "episodeId"),
-        watched: truthOr(json, "watched", true),
-      };
+      return withShow(
+        {
+          kind,
+          createdAtMs,
+          episodeId: requiredInt(json, "episodeId"),
+          watched: truthOr(json, "watched", true),
+        },
+        optionalInt(json, "showId"),
+      );
     case "status": {
       const op: StatusPendingOp = {
         kind,
@@ -151,7 +177,11 @@ export function pendingOpFromJson(json: JsonObject): PendingOp {
         showId: requiredInt(json, "showId"),
         userStatus: optionalText(json, "userStatus") ?? "watching",
       };
-      return truthOrFalse(json, "rewatch") ? { ...op, rewatch: true } : op;
+      if (!truthOrFalse(json, "rewatch")) return op;
+      const rewatchBase = optionalInt(json, "rewatchBase");
+      return rewatchBase === undefined
+        ? { ...op, rewatch: true }
+        : { ...op, rewatch: true, rewatchBase };
     }
     case "batch":
       return {
@@ -164,13 +194,16 @@ export function pendingOpFromJson(json: JsonObject): PendingOp {
         watched: truthOr(json, "watched", true),
       };
     case "rating":
-      return {
-        kind,
-        createdAtMs,
-        episodeId: requiredInt(json, "episodeId"),
-        rating: optionalInt(json, "rating"),
-        clearRating: truthOrFalse(json, "clearRating") || json.rating === null,
-      };
+      return withShow(
+        {
+          kind,
+          createdAtMs,
+          episodeId: requiredInt(json, "episodeId"),
+          rating: optionalInt(json, "rating"),
+          clearRating: truthOrFalse(json, "clearRating") || json.rating === null,
+        },
+        optionalInt(json, "showId"),
+      );
     case "add":
       return {
         kind,
@@ -188,16 +221,17 @@ export function pendingOpFromJson(json: JsonObject): PendingOp {
 // ---- keys -----------------------------------------------------------------------------------
 
 /**
- * The de-duplication key: a newer operation replaces a queued one with the same key. A status
- * change that starts a rewatch has a key of its own, so that a later plain status change of
- * the show does not wipe out the rewatch (both are sent, oldest first).
+ * The de-duplication key: a newer operation replaces a queued one with the same key. Every
+ * rewatch has a key of its own (the show and the time it was asked for): a later plain status
+ * change must not wipe it out, and two rewatches are two rewatches on the server, so each is
+ * sent, oldest first.
  */
 export function pendingOpKey(op: PendingOp): string {
   switch (op.kind) {
     case "checkin":
       return `checkin:${op.episodeId}`;
     case "status":
-      return op.rewatch ? `status:${op.showId}:rewatch` : `status:${op.showId}`;
+      return op.rewatch ? `status:${op.showId}:rewatch:${op.createdAtMs}` : `status:${op.showId}`;
     case "batch":
       return `batch:${op.showId}:${op.mode}:${op.season ?? ""}:${op.untilEpisodeId ?? ""}:${op.watched}`;
     case "rating":
@@ -243,4 +277,49 @@ export function isForgottenBy(op: PendingOp, target: ForgetTarget): boolean {
     case "batch":
       return pendingOpKey(op) === pendingOpKey(target.op);
   }
+}
+
+/** The show a change belongs to; unknown for episode changes of older records. */
+export function showOfOp(op: PendingOp): number | undefined {
+  return op.showId;
+}
+
+/**
+ * Whether two records are one change: the same key, time and fields. The rewatch count noted
+ * at sending is left out: noting it does not make the change another one.
+ */
+export function isSameChange(a: PendingOp, b: PendingOp): boolean {
+  if (pendingOpKey(a) !== pendingOpKey(b) || a.createdAtMs !== b.createdAtMs) return false;
+  return JSON.stringify(changeFields(a)) === JSON.stringify(changeFields(b));
+}
+
+function changeFields(op: PendingOp): JsonObjectOut {
+  const { rewatchBase: _, ...fields } = pendingOpToJson(op);
+  return fields;
+}
+
+/**
+ * A removal cancels an older addition of the show: whatever the addition would have made, the
+ * removal takes away again. An addition does not cancel an older removal: the removal also
+ * wipes what the server held of the show before, and the addition must find the show fresh, so
+ * both are sent, oldest first.
+ */
+export function cancelledBy(op: PendingOp, queued: PendingOp): boolean {
+  return (
+    op.kind === "remove" &&
+    queued.kind === "add" &&
+    queued.showId === op.showId &&
+    queued.createdAtMs <= op.createdAtMs
+  );
+}
+
+/**
+ * What a change that reached the server settles in the queue: itself, the older changes it
+ * replaces (same key, queued no later than it) and the older ones it cancels. A change of the
+ * same key queued after it was sent is newer than what the server got and is never settled.
+ */
+export function settledBy(sent: PendingOp, queued: PendingOp): boolean {
+  if (isSameChange(sent, queued)) return true;
+  if (pendingOpKey(sent) === pendingOpKey(queued)) return queued.createdAtMs <= sent.createdAtMs;
+  return cancelledBy(sent, queued);
 }

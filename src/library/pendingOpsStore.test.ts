@@ -37,12 +37,13 @@ const status = (showId: number, at: number, userStatus = "paused"): PendingOp =>
   showId,
   userStatus,
 });
-const rewatch = (showId: number, at: number): PendingOp => ({
+const rewatch = (showId: number, at: number, rewatchBase?: number): PendingOp => ({
   kind: "status",
   createdAtMs: at,
   showId,
   userStatus: "watching",
   rewatch: true,
+  ...(rewatchBase === undefined ? {} : { rewatchBase }),
 });
 const batch = (showId: number, season: number, at: number): BatchPendingOp => ({
   kind: "batch",
@@ -88,9 +89,9 @@ describe("queuing rules", () => {
       ["remove:3@2"],
     ],
     [
-      "an addition after a removal of the show leaves only the addition",
+      "an addition after a removal of the show keeps both: the removal wipes, the addition starts afresh",
       [remove(3, 1), add(3, 2)],
-      ["add:3@2"],
+      ["remove:3@1", "add:3@2"],
     ],
     [
       "additions and removals of other shows stay",
@@ -115,9 +116,13 @@ describe("queuing rules", () => {
     [
       "a plain status change after a rewatch keeps the rewatch, sent first",
       [rewatch(7, 1), checkin(70, 2), status(7, 3)],
-      ["status:7:rewatch@1", "checkin:70@2", "status:7@3"],
+      ["status:7:rewatch:1@1", "checkin:70@2", "status:7@3"],
     ],
-    ["a second rewatch replaces the first", [rewatch(7, 1), rewatch(7, 2)], ["status:7:rewatch@2"]],
+    [
+      "a second rewatch is a rewatch of its own: both stay",
+      [rewatch(7, 1), rewatch(7, 2)],
+      ["status:7:rewatch:1@1", "status:7:rewatch:2@2"],
+    ],
   ];
 
   it.each(cases)("%s", async (_, ops, expected) => {
@@ -158,7 +163,7 @@ describe("forgetting", () => {
     "checkin:5@1",
     "rating:5@2",
     "status:5@3",
-    "status:5:rewatch@4",
+    "status:5:rewatch:4@4",
     "add:6@5",
     "remove:7@6",
     "batch:5:season:1::true@7",
@@ -172,7 +177,7 @@ describe("forgetting", () => {
     [
       "status changes of a show, rewatch or not",
       { kind: "status", showId: 5 },
-      without("status:5@3", "status:5:rewatch@4"),
+      without("status:5@3", "status:5:rewatch:4@4"),
     ],
     ["additions of a show", { kind: "add", showId: 6 }, without("add:6@5")],
     ["removals of a show", { kind: "remove", showId: 7 }, without("remove:7@6")],
@@ -195,6 +200,87 @@ describe("forgetting", () => {
     await store.enqueuePendingOp(checkin(6, 2));
     await store.forgetPendingOpsLike(checkin(5, 50, false));
     expect(await queued(store)).toEqual(["checkin:6@2"]);
+  });
+});
+
+describe("forgetting a change that reached the server", () => {
+  const cases: [string, PendingOp[], PendingOp, string[]][] = [
+    [
+      "a rewatch sent leaves the plain status change queued after it",
+      [rewatch(7, 1), status(7, 2)],
+      rewatch(7, 1),
+      ["status:7@2"],
+    ],
+    [
+      "a plain status change sent leaves the rewatch queued after it",
+      [status(7, 1), rewatch(7, 2)],
+      status(7, 1),
+      ["status:7:rewatch:2@2"],
+    ],
+    [
+      "an un-check queued while the older check-in was on its way stays",
+      [checkin(5, 2, false)],
+      checkin(5, 1),
+      ["checkin:5@2"],
+    ],
+    [
+      "a newer direct change settles the older queued one of its key",
+      [checkin(5, 1), checkin(6, 1)],
+      checkin(5, 2, false),
+      ["checkin:6@1"],
+    ],
+    [
+      "an accepted removal cancels an older queued addition",
+      [add(3, 1), checkin(30, 2)],
+      remove(3, 3),
+      ["checkin:30@2"],
+    ],
+    [
+      "an accepted addition leaves an older queued removal to be sent",
+      [remove(3, 1)],
+      add(3, 2),
+      ["remove:3@1"],
+    ],
+  ];
+
+  it.each(cases)("%s", async (_, ops, sent, expected) => {
+    const { store } = aQueue();
+    for (const op of ops) await store.enqueuePendingOp(op);
+    await store.forgetSentPendingOp(sent);
+    expect(await queued(store)).toEqual(expected);
+  });
+
+  it("an older change of a key is not queued behind a newer one of it", async () => {
+    const { store } = aQueue();
+    await store.enqueuePendingOp(checkin(5, 2, false));
+    await store.enqueuePendingOp(checkin(5, 1));
+    expect(await store.loadPendingOps()).toEqual([checkin(5, 2, false)]);
+  });
+
+  it("a moved older check-in and a newer one of the same episode both stay, and go one by one", async () => {
+    const { store, preferences } = aQueue();
+    await preferences.setTextList(pendingOpsKey, [
+      '{"kind":"checkin","createdAtMs":10,"episodeId":5,"watched":true}',
+    ]);
+    await preferences.setTextList(legacyPendingCheckinsKey, [
+      '{"episodeId":5,"watched":false,"createdAtMs":20}',
+    ]);
+    const [older, newer] = await store.loadPendingOps();
+    expect([older, newer]).toEqual([checkin(5, 10), checkin(5, 20, false)]);
+    if (!older) throw new Error("nothing loaded");
+    await store.forgetSentPendingOp(older);
+    expect(await store.loadPendingOps()).toEqual([checkin(5, 20, false)]);
+  });
+
+  it("noting a rewatch's count replaces that rewatch only, and nothing once it has gone", async () => {
+    const { store } = aQueue();
+    await store.enqueuePendingOp(rewatch(7, 1));
+    await store.enqueuePendingOp(rewatch(7, 2));
+    await store.replacePendingOp(rewatch(7, 2, 4));
+    expect(await store.loadPendingOps()).toEqual([rewatch(7, 1), rewatch(7, 2, 4)]);
+    await store.forgetSentPendingOp(rewatch(7, 1));
+    await store.replacePendingOp(rewatch(7, 1, 9));
+    expect(await store.loadPendingOps()).toEqual([rewatch(7, 2, 4)]);
   });
 });
 
@@ -338,6 +424,18 @@ describe("concurrent changes", () => {
       ),
     );
     expect(await first.loadPendingOps()).toHaveLength(20);
+  });
+
+  it("two wrappers over one preferences storage share one lock: 40 changes fired together all stay", async () => {
+    const texts = new SlowTexts();
+    const first = new PendingOpsStore(new TypedPreferences(texts));
+    const second = new PendingOpsStore(new TypedPreferences(texts));
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        (i % 2 === 0 ? first : second).enqueuePendingOp(checkin(i, i)),
+      ),
+    );
+    expect(await second.loadPendingOps()).toHaveLength(40);
   });
 
   it("a failed write reaches its caller and lets the next change through", async () => {

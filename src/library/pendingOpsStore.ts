@@ -2,16 +2,20 @@
 // "pending_ops_v2" so it survives restarts. Every operation is a read-change-write of the whole
 // list, run under the list's lock so that concurrent changes never overwrite each other.
 import type { Preferences } from "../platform/preferences.ts";
+import { type OverStorage, storageOf, storageScope } from "../platform/storageScope.ts";
 import { isJsonObject } from "../records/json/fieldReaders.ts";
 import { type KeyedLock, keyedLockOf } from "./keyedLock.ts";
 import {
+  cancelledBy,
   type ForgetTarget,
   forgetTargetOf,
   isForgottenBy,
+  isSameChange,
   type PendingOp,
   pendingOpFromJson,
   pendingOpKey,
   pendingOpToJson,
+  settledBy,
 } from "./pendingOps.ts";
 
 export const pendingOpsKey = "pending_ops_v2";
@@ -35,14 +39,7 @@ function byCreation(ops: readonly PendingOp[]): PendingOp[] {
   return [...ops].sort((a, b) => a.createdAtMs - b.createdAtMs);
 }
 
-/** An addition and a removal of one show cancel: the newer one stays, the older one goes. */
-function cancelledBy(op: PendingOp, queued: PendingOp): boolean {
-  if (op.kind === "remove") return queued.kind === "add" && queued.showId === op.showId;
-  if (op.kind === "add") return queued.kind === "remove" && queued.showId === op.showId;
-  return false;
-}
-
-export class PendingOpsStore {
+export class PendingOpsStore implements OverStorage {
   readonly #lock: KeyedLock;
 
   /** The lock defaults to the one every user of these preferences shares. */
@@ -51,6 +48,11 @@ export class PendingOpsStore {
     lock: KeyedLock = keyedLockOf(preferences),
   ) {
     this.#lock = lock;
+  }
+
+  /** The preferences' own storage: what is locked or run once at a time for this queue. */
+  get [storageScope](): object {
+    return storageOf(this.preferences);
   }
 
   #locked<T>(work: () => Promise<T>): Promise<T> {
@@ -62,14 +64,41 @@ export class PendingOpsStore {
     return this.#locked(() => this.#load());
   }
 
-  /** Queues the operation in place of any with the same key; an add and a remove of one show cancel. */
+  /**
+   * Queues the operation in place of older ones with the same key; a removal cancels an older
+   * addition of the show. An operation older than a queued one of its key is not queued: the
+   * newer one already says what the user last chose.
+   */
   enqueuePendingOp(op: PendingOp): Promise<void> {
     return this.#locked(async () => {
       const key = pendingOpKey(op);
-      const kept = (await this.#load()).filter(
+      const loaded = await this.#load();
+      if (loaded.some((q) => pendingOpKey(q) === key && q.createdAtMs > op.createdAtMs)) return;
+      const kept = loaded.filter(
         (queued) => pendingOpKey(queued) !== key && !cancelledBy(op, queued),
       );
       await this.#store(byCreation([...kept, op]));
+    });
+  }
+
+  /**
+   * Takes out what a change that reached the server (or that the server refused) settles: that
+   * change, older ones of its key and older additions a removal cancels; never a newer change.
+   */
+  forgetSentPendingOp(op: PendingOp): Promise<void> {
+    return this.#locked(async () => {
+      const loaded = await this.#load();
+      const kept = loaded.filter((queued) => !settledBy(op, queued));
+      if (kept.length !== loaded.length) await this.#store(kept);
+    });
+  }
+
+  /** Puts `updated` in the place of the queued change it stands for; nothing when it has gone. */
+  replacePendingOp(updated: PendingOp): Promise<void> {
+    return this.#locked(async () => {
+      const loaded = await this.#load();
+      if (!loaded.some((queued) => isSameChange(queued, updated))) return;
+      await this.#store(loaded.map((queued) => (isSameChange(queued, updated) ? updated : queued)));
     });
   }
 

@@ -2,10 +2,12 @@
 // sent (accepted), dropped (refused for good) or stops the run (the server cannot be reached,
 // the session is refused, or a step on the phone failed) and waits with all later ones.
 
-import { isConnectivityFailure } from "../net/failureMessages.ts";
-import { HttpFailure } from "../net/httpFailure.ts";
-import { type PendingOp, pendingOpKey, pendingOpToJson } from "./pendingOps.ts";
-import { type LibraryRepositoryContext, sendPendingOp } from "./serverLibraryRepositoryContext.ts";
+import { storageOf } from "../platform/storageScope.ts";
+import type { PendingOp } from "./pendingOps.ts";
+import { inLaneOf, sendQueuedOp } from "./pendingOpsSend.ts";
+import type { LibraryRepositoryContext } from "./serverLibraryRepositoryContext.ts";
+
+export { stopsReplay } from "./pendingOpsSend.ts";
 
 export interface ReplayResult {
   /** Changes the server accepted in this run. */
@@ -20,17 +22,6 @@ export interface ReplayResult {
 }
 
 export const nothingReplayed: ReplayResult = { sent: 0, dropped: 0, waiting: 0 };
-
-/** Statuses after which the change is kept for a later run rather than dropped. */
-const keepStatuses = new Set([401, 403, 408, 429, 502, 503, 504]);
-
-/** Whether the failure of a queued change ends the run (the change stays queued). */
-export function stopsReplay(failure: unknown): boolean {
-  if (!(failure instanceof HttpFailure)) return true;
-  if (isConnectivityFailure(failure)) return true;
-  const status = failure.answer?.status;
-  return failure.kind === "badResponse" && status !== undefined && keepStatuses.has(status);
-}
 
 /** Shows whose server copy an accepted change of this kind alters. */
 function touchedShow(op: PendingOp): number | undefined {
@@ -54,39 +45,22 @@ export async function replayQueuedOps({ ctx, reloadLibrary }: ReplayParts): Prom
   let dropped = 0;
   let stoppedAt: number | null = null;
   for (const [at, op] of ops.entries()) {
-    try {
-      // A change made directly while the run went on may have replaced or forgotten this one;
-      // sending it then would put an older state over the newer one on the server.
-      if (!(await stillQueuedAsLoaded(ctx, op))) continue;
-    } catch {
+    // Each change is sent in its show's lane, so a direct change of the show never crosses it;
+    // one that a direct change replaced or already sent meanwhile is gone and skipped.
+    const outcome = await inLaneOf(ctx, op, () => sendQueuedOp(ctx, op)).catch(
+      () => "stop" as const,
+    );
+    if (outcome === "stop") {
       stoppedAt = at;
       break;
     }
-    try {
-      await sendPendingOp(ctx.client, op);
-    } catch (failure) {
-      if (stopsReplay(failure)) {
-        stoppedAt = at;
-        break;
-      }
-      try {
-        await ctx.pendingOps.forgetPendingOpsLike(op);
-      } catch {
-        stoppedAt = at;
-        break;
-      }
+    if (outcome === "gone") continue;
+    if (outcome === "dropped") {
       dropped += 1;
       continue;
     }
-    try {
-      await ctx.pendingOps.forgetPendingOpsLike(op);
-      const showId = touchedShow(op);
-      if (showId !== undefined) touched.add(showId);
-      if (op.kind === "remove") await ctx.patches.dropShowFromCaches(op.showId);
-    } catch {
-      stoppedAt = at;
-      break;
-    }
+    const showId = touchedShow(op);
+    if (showId !== undefined) touched.add(showId);
     sent += 1;
   }
   if (sent > 0 || dropped > 0) {
@@ -97,14 +71,6 @@ export async function replayQueuedOps({ ctx, reloadLibrary }: ReplayParts): Prom
   return { sent, dropped, waiting };
 }
 
-async function stillQueuedAsLoaded(ctx: LibraryRepositoryContext, op: PendingOp): Promise<boolean> {
-  const key = pendingOpKey(op);
-  const text = JSON.stringify(pendingOpToJson(op));
-  return (await ctx.pendingOps.loadPendingOps()).some(
-    (queued) => pendingOpKey(queued) === key && JSON.stringify(pendingOpToJson(queued)) === text,
-  );
-}
-
 /** The queue's length after a stopped run; the run's own count when it cannot be read. */
 async function stillQueued(ctx: LibraryRepositoryContext, fallback: number): Promise<number> {
   try {
@@ -112,6 +78,22 @@ async function stillQueued(ctx: LibraryRepositoryContext, fallback: number): Pro
   } catch {
     return fallback;
   }
+}
+
+const replayFlights = new WeakMap<object, SingleFlight<ReplayResult>>();
+
+/**
+ * The one replay flight of the queue's storage: every repository object over it (one made
+ * again when the HTTP client is) joins the same run, so two runs never overlap.
+ */
+export function replayFlightOf(queue: object): SingleFlight<ReplayResult> {
+  const storage = storageOf(queue);
+  let flight = replayFlights.get(storage);
+  if (!flight) {
+    flight = new SingleFlight<ReplayResult>();
+    replayFlights.set(storage, flight);
+  }
+  return flight;
 }
 
 /** Runs `work` once at a time: a call made while a run is going on joins that run. */

@@ -241,7 +241,7 @@ describe("when the connection fails", () => {
       return rest;
     });
     expect(queued).toEqual([
-      { kind: "checkin", episodeId: first.tvmazeId, watched: true },
+      { kind: "checkin", episodeId: first.tvmazeId, watched: true, showId: endedShow },
       { kind: "status", showId: endedShow, userStatus: "paused" },
       {
         kind: "batch",
@@ -250,7 +250,7 @@ describe("when the connection fails", () => {
         untilEpisodeId: second.tvmazeId,
         watched: true,
       },
-      { kind: "rating", episodeId: second.tvmazeId, rating: 7 },
+      { kind: "rating", episodeId: second.tvmazeId, rating: 7, showId: endedShow },
     ]);
     await devAdmin(api.url).clearFaults();
   });

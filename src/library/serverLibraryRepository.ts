@@ -15,7 +15,7 @@ import type { ShowRecord } from "../records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOpsStore } from "./pendingOpsStore.ts";
-import { type ReplayResult, replayQueuedOps, SingleFlight } from "./replay.ts";
+import { type ReplayResult, replayFlightOf, replayQueuedOps } from "./replay.ts";
 import {
   type BatchCheckIn,
   type CheckInResult,
@@ -69,7 +69,6 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   readonly #services: LibraryRepositoryServices;
   #serverSource: ServerLibraryDataSource | undefined;
   #localSource: LocalLibraryDataSource | undefined;
-  readonly #replay = new SingleFlight<ReplayResult>();
   readonly #background = new Set<Promise<void>>();
 
   constructor(
@@ -235,11 +234,12 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   }
 
   /**
-   * Sends the queued changes, oldest first. Only one run goes on at a time: a call made while
-   * one runs gets that run's result, so no change is ever sent twice by overlapping runs.
+   * Sends the queued changes, oldest first. Only one run goes on at a time over one queue,
+   * whichever repository object starts it: a call made while one runs gets that run's result,
+   * so no change is ever sent twice by overlapping runs.
    */
   replayPendingOps(): Promise<ReplayResult> {
-    return this.#replay.run(() =>
+    return replayFlightOf(this.pendingOps).run(() =>
       replayQueuedOps({ ctx: this, reloadLibrary: () => this.loadLibraryShows() }),
     );
   }

@@ -8,11 +8,8 @@ import type { EpisodeRecord } from "../records/episode.ts";
 import { episodeFromJson } from "../records/episode.ts";
 import { asJsonObject } from "../records/json/fieldReaders.ts";
 import type { BatchCheckinMode, BatchPendingOp } from "./pendingOps.ts";
-import {
-  type LibraryRepositoryContext,
-  nowMs,
-  sendOrQueue,
-} from "./serverLibraryRepositoryContext.ts";
+import { sendOrQueue } from "./pendingOpsSend.ts";
+import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";
 
 export const episodeNotAired = "episode_not_aired";
 
@@ -65,7 +62,7 @@ export async function checkInEpisode(
     if (known && !known.hasAired) throw new StateError(episodeNotAired);
   }
   await ctx.patches.patchCachesAfterCheckin(episodeId, showId, watched);
-  const op = { kind: "checkin", createdAtMs: nowMs(ctx), episodeId, watched } as const;
+  const op = { kind: "checkin", createdAtMs: nowMs(ctx), episodeId, watched, showId } as const;
   const outcome = await sendOrQueue(ctx, op, (answer) =>
     episodeFromJson(asJsonObject(answer.data, "episode"), todayIsoDate(ctx.clock.now())),
   );

@@ -8,11 +8,8 @@ import { showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { keyedLockOf } from "./keyedLock.ts";
 import { ratingChangeOp } from "./pendingOps.ts";
-import {
-  type LibraryRepositoryContext,
-  nowMs,
-  sendOrQueue,
-} from "./serverLibraryRepositoryContext.ts";
+import { sendOrQueue } from "./pendingOpsSend.ts";
+import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";
 
 /** Answers whether the change waits in the queue. No rating clears it. */
 export async function rateEpisode(
@@ -32,7 +29,8 @@ export async function rateEpisode(
     return false;
   }
   await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
-  const outcome = await sendOrQueue(ctx, ratingChangeOp(episodeId, rating, nowMs(ctx)), () => {});
+  const op = ratingChangeOp(episodeId, rating, nowMs(ctx), showId);
+  const outcome = await sendOrQueue(ctx, op, () => {});
   return outcome.queued;
 }
 

@@ -11,11 +11,8 @@ import type { ShowRecord } from "../records/show.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { keyedLockOf } from "./keyedLock.ts";
-import {
-  type LibraryRepositoryContext,
-  nowMs,
-  sendOrQueue,
-} from "./serverLibraryRepositoryContext.ts";
+import { sendOrQueue } from "./pendingOpsSend.ts";
+import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";
 
 const planToWatch = "plan_to_watch";
 

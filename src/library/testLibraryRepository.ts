@@ -7,6 +7,7 @@ import { readGuestModeFlag } from "../net/account/accountKeys.ts";
 import { guestLibraryShowCopies } from "../net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
 import { aClient, type ClientUnderTest } from "../net/testDevApi.ts";
+import { TypedPreferences } from "../platform/preferences.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOp } from "./pendingOps.ts";
@@ -25,6 +26,11 @@ export interface RepositoryTestBed {
   readonly posters: (string | undefined)[][];
   setGuest(on: boolean): Promise<void>;
   queued(): Promise<PendingOp[]>;
+  /**
+   * The app started again over the same stored data: a new client over the same tokens, new
+   * queue and cache objects over the same storage, and a new repository over them.
+   */
+  restart(): ServerLibraryRepository;
 }
 
 /**
@@ -40,9 +46,32 @@ export async function repositoryTestBed(
   if (account) await client.tokens.saveTokens(account.access, account.refresh);
   const clock = { now: () => new Date() };
   const library = openTestLibrary(new Date().toISOString());
-  const cache = new OfflineCacheStore(library.database, library.preferences, clock);
-  const pendingOps = new PendingOpsStore(library.preferences);
-  const isGuestMode = () => readGuestModeFlag(library.preferences);
+  const posters: (string | undefined)[][] = [];
+  const parts = repositoryOver(client, library, clock, posters);
+  return {
+    ...parts,
+    client,
+    library,
+    account,
+    posters,
+    setGuest: (on) => library.preferences.setBool("guest_mode", on),
+    queued: () => parts.pendingOps.loadPendingOps(),
+    restart: () =>
+      repositoryOver(aClient(base, { tokens: client.tokens }), library, clock, posters).repo,
+  };
+}
+
+function repositoryOver(
+  client: ClientUnderTest,
+  library: TestLibrary,
+  clock: { now(): Date },
+  posters: (string | undefined)[][],
+): { repo: ServerLibraryRepository; cache: OfflineCacheStore; pendingOps: PendingOpsStore } {
+  // Wrappers of their own over the library's storage, as a rebuilt app would make them.
+  const preferences = new TypedPreferences(library.store);
+  const cache = new OfflineCacheStore(library.database, preferences, clock);
+  const pendingOps = new PendingOpsStore(preferences);
+  const isGuestMode = () => readGuestModeFlag(preferences);
   const catalogSources = {
     client: client.client,
     cache,
@@ -50,13 +79,12 @@ export async function repositoryTestBed(
     isGuestMode,
     clock,
   };
-  const posters: (string | undefined)[][] = [];
   const repo = new ServerLibraryRepository(
     client.client,
     pendingOps,
     cache,
     library.repo,
-    library.preferences,
+    preferences,
     {
       clock,
       localDatabase: library.database,
@@ -67,15 +95,5 @@ export async function repositoryTestBed(
       prefetchPosters: (addresses) => posters.push([...addresses]),
     },
   );
-  return {
-    repo,
-    client,
-    library,
-    cache,
-    pendingOps,
-    account,
-    posters,
-    setGuest: (on) => library.preferences.setBool("guest_mode", on),
-    queued: () => pendingOps.loadPendingOps(),
-  };
+  return { repo, cache, pendingOps };
 }

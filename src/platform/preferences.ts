@@ -1,6 +1,7 @@
 // The key-value preferences store: typed reads and writes (truth values, whole numbers, real
 // numbers, texts, lists of texts) over a platform's plain text store. Values are kept as JSON
 // texts, so every platform stores the same form.
+import { type OverStorage, storageScope } from "./storageScope.ts";
 
 /** What each platform provides: texts under keys, nothing more. */
 export interface TextKeyValueStore {
@@ -56,8 +57,12 @@ function textList(value: unknown): string[] | undefined {
   return list;
 }
 
-export class TypedPreferences implements Preferences {
+export class TypedPreferences implements Preferences, OverStorage {
   constructor(private readonly store: TextKeyValueStore) {}
+
+  get [storageScope](): object {
+    return this.store;
+  }
 
   async #read(key: string): Promise<unknown> {
     return parsed(await this.store.get(key));
