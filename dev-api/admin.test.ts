@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loggedToken } from "./logRedaction.ts";
 import { call, newAccount, ownDevApi } from "./testSupport.ts";
 
 describe("fault switch", () => {
@@ -139,7 +140,10 @@ describe("request log", () => {
     expect(log[0]?.body).toEqual({ email: account.email, password: "[redacted]" });
     expect(log[1]).toMatchObject({
       query: { lang: "ru", langs: "ru,en" },
-      headers: { authorization: `Bearer ${account.access}`, "accept-language": "ru,en" },
+      headers: {
+        authorization: `Bearer ${loggedToken(account.access)}`,
+        "accept-language": "ru,en",
+      },
       status: 200,
     });
     const after = await call(
@@ -148,6 +152,79 @@ describe("request log", () => {
       `/__dev/requests?since=${log[0]?.seq}&path=/catalog/*`,
     );
     expect((after.json as unknown[]).length).toBe(1);
+  });
+});
+
+describe("request log redaction", () => {
+  const api = ownDevApi();
+  const password = "hunter-2-secret";
+  const code = "48151623";
+
+  /** Sends a raw body and gives the one log entry it left. */
+  async function logged(path: string, body: string, contentType: string, token?: string) {
+    await call(api.url, "DELETE", "/__dev/requests");
+    await fetch(`${api.url}${path}`, {
+      method: "POST",
+      headers: {
+        "content-type": contentType,
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      },
+      body,
+    });
+    const [entry] = (await call(api.url, "GET", "/__dev/requests")).json as unknown[];
+    return JSON.stringify(entry);
+  }
+
+  it.each([
+    [
+      "JSON nested in a list",
+      `[{"user": {"email": "a@b.test", "password": "${password}"}}]`,
+      "json",
+    ],
+    [
+      "broken JSON",
+      `{"email": "a@b.test", "new_password": "${password}", "code": "${code}"`,
+      "json",
+    ],
+    ["a form", `email=a%40b.test&password=${password}&code=${code}`, "form"],
+    [
+      "a multipart part",
+      `--b\r\nContent-Disposition: form-data; name="password"\r\n\r\n${password}\r\n--b--\r\n`,
+      "multipart",
+    ],
+    ["a JSON reset", `{"email": "a@b.test", "code": "${code}", "password": "${password}"}`, "json"],
+  ])("keeps no password or code sent as %s", async (_form, body, kind) => {
+    const contentType = {
+      json: "application/json",
+      form: "application/x-www-form-urlencoded",
+      multipart: "multipart/form-data; boundary=b",
+    }[kind];
+    const entry = await logged("/auth/reset-password", body, contentType ?? "text/plain");
+    expect(entry).not.toContain(password);
+    expect(entry).not.toContain(code);
+    expect(entry).toContain("[redacted]");
+    expect(entry).toContain("/auth/reset-password");
+  });
+
+  it("keeps no token, in a header, a query, a JSON body or a text body, only its digest", async () => {
+    const account = await newAccount(api.url);
+    const texts = [
+      await logged("/auth/refresh", `{"refresh_token": "${account.refresh}"}`, "application/json"),
+      await logged("/auth/refresh", `refresh=${account.refresh}`, "text/plain"),
+      await logged("/events", "{}", "application/json", account.access),
+    ];
+    await call(api.url, "DELETE", "/__dev/requests");
+    await call(api.url, "GET", `/library/calendar.ics?t=cal_secret&lang=en`);
+    const [feed] = (await call(api.url, "GET", "/__dev/requests")).json as unknown[];
+    for (const text of [...texts, JSON.stringify(feed)]) {
+      expect(text).not.toContain(account.refresh);
+      expect(text).not.toContain(account.access);
+      expect(text).not.toContain("cal_secret");
+    }
+    expect(texts[0]).toContain(loggedToken(account.refresh));
+    expect(texts[1]).toContain(loggedToken(account.refresh));
+    expect(texts[2]).toContain(`Bearer ${loggedToken(account.access)}`);
+    expect(feed).toMatchObject({ query: { t: loggedToken("cal_secret"), lang: "en" } });
   });
 });
 

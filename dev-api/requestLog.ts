@@ -1,5 +1,7 @@
-// A log of the app requests the dev API received, so tests can count calls and read headers.
+// A log of the app requests the dev API received, so tests can count calls and read headers;
+// the secrets they carried are left out (see logRedaction.ts).
 import type { IncomingHttpHeaders } from "node:http";
+import { redactBody, redactHeader, redactQuery } from "./logRedaction.ts";
 
 export interface LoggedRequest {
   readonly seq: number;
@@ -8,7 +10,7 @@ export interface LoggedRequest {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly headers: Record<string, string>;
-  /** The JSON body, the text body, or null when empty. */
+  /** The JSON body, the text body, or null when empty; secrets redacted. */
   readonly body: unknown;
   /** The handler's status; null when the connection was dropped before the request was handled. */
   status: number | null;
@@ -17,15 +19,6 @@ export interface LoggedRequest {
 }
 
 const MAX_ENTRIES = 2000;
-const SECRET_KEYS = new Set(["password", "current_password", "new_password"]);
-
-/** Passwords never reach the log; tests still see that the key was sent. */
-function redact(body: unknown): unknown {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
-  return Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, SECRET_KEYS.has(key) ? "[redacted]" : value]),
-  );
-}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -41,16 +34,17 @@ export class RequestLog {
   ): LoggedRequest {
     const flat: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
-      if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(", ") : value;
+      if (value !== undefined)
+        flat[name] = redactHeader(name, Array.isArray(value) ? value.join(", ") : value);
     }
     const entry: LoggedRequest = {
       seq: ++this.seq,
       at,
       method,
       path,
-      query: Object.fromEntries(query),
+      query: redactQuery(query),
       headers: flat,
-      body: redact(body),
+      body: redactBody(body),
       status: null,
     };
     this.entries.push(entry);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loggedToken } from "../../dev-api/logRedaction.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { createApiClient } from "./apiClient.ts";
 import { isAuthPath } from "./authInterceptor.ts";
@@ -21,7 +22,7 @@ describe("the server client's requests", () => {
       "content-type": "application/json",
       accept: "application/json",
       "accept-language": "ru,en",
-      authorization: `Bearer ${account.access}`,
+      authorization: `Bearer ${loggedToken(account.access)}`,
     });
   });
 
@@ -55,7 +56,7 @@ describe("the server client's requests", () => {
     expect(refresh?.headers.authorization).toBeUndefined();
     // Node's fetch adds "*" of its own; the app's list must not be there.
     expect(refresh?.headers["accept-language"]).not.toBe("ru,en");
-    expect(refresh?.body).toEqual({ refresh_token: account.refresh });
+    expect(refresh?.body).toEqual({ refresh_token: loggedToken(account.refresh) });
     expect(refresh?.headers["content-type"]).toBe("application/json");
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loggedToken } from "../../dev-api/logRedaction.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 import { refreshTokens } from "./tokenRefresh.ts";
@@ -28,7 +29,7 @@ describe("a 401 and the token renewal", () => {
     expect((await admin.requests("/auth/refresh")).length).toBe(1);
     const renewed = await tokens.readAccessToken();
     expect(renewed).not.toBe(account.access);
-    expect(shows[1]?.headers.authorization).toBe(`Bearer ${renewed}`);
+    expect(shows[1]?.headers.authorization).toBe(`Bearer ${loggedToken(renewed ?? "")}`);
     expect(shows[1]?.query).toEqual({ lang: "en" });
   });
 
