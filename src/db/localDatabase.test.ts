@@ -312,6 +312,29 @@ describe("transactions and change notifications", () => {
     expect(heard).toEqual([["tracked_episodes", "tracked_shows"]]);
   });
 
+  it("the shows a transaction names come with its commit; a statement alone names none", async () => {
+    const heard: [string[], number[]][] = [];
+    db.onTablesChanged((tables, shows) => heard.push([[...tables], [...shows].sort()]));
+    await db.transaction(async (tx) => {
+      tx.noteChangedShows([7]);
+      await tx.insert(trackedShows, aShow({ tvmazeId: 7 }));
+      await tx.transaction(async (inner) => inner.noteChangedShows([3, 7]));
+    });
+    db.noteChangedShows([9]);
+    await db.insert(trackedShows, aShow({ tvmazeId: 9 }));
+    await expect(
+      db.transaction(async (tx) => {
+        tx.noteChangedShows([11]);
+        await tx.insert(trackedShows, aShow({ tvmazeId: 11 }));
+        throw new Error("stop");
+      }),
+    ).rejects.toThrow("stop");
+    expect(heard).toEqual([
+      [["tracked_shows"], [3, 7]],
+      [["tracked_shows"], []],
+    ]);
+  });
+
   it("outside statements wait for a running transaction instead of joining it", async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => {

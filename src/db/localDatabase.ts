@@ -55,12 +55,22 @@ export interface LocalStatements {
   read<R>(fn: (query: QueryLayer) => Promise<R>): Promise<R>;
   /** A raw read, for aggregates the typed helpers do not cover. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** A raw read of rows as value arrays in the order of the columns the SQL names. */
+  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs `fn` atomically; outside statements wait until it ends (savepoint when nested). */
   transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R>;
+  /**
+   * Inside a transaction: says that its writes of tracked_shows and tracked_episodes touch
+   * only rows of these shows (together with the other calls of the same transaction), so
+   * that what is derived from the other shows can be kept. Outside a transaction it does
+   * nothing: every write there may have touched any show.
+   */
+  noteChangedShows(showIds: Iterable<number>): void;
 }
 
 type ExecutorSource = () => Promise<SqlExecutor>;
 type ChangeSink = (table: LocalTable) => void;
+type ShowNoteSink = (showIds: Iterable<number>) => void;
 type TransactionRunner = <R>(
   executor: SqlExecutor,
   fn: (tx: LocalStatements) => Promise<R>,
@@ -71,6 +81,7 @@ class BoundStatements implements LocalStatements {
     private readonly executor: ExecutorSource,
     private readonly changed: ChangeSink,
     private readonly inTransaction: TransactionRunner,
+    private readonly noteShows: ShowNoteSink = () => {},
   ) {}
 
   async select<T extends LocalTable>(table: T, options?: ReadOptions): Promise<RowOf<T>[]> {
@@ -148,8 +159,16 @@ class BoundStatements implements LocalStatements {
     return (await this.executor()).all(sql, params);
   }
 
+  async values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return (await this.executor()).values(sql, params);
+  }
+
   async transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R> {
     return this.inTransaction(await this.executor(), fn);
+  }
+
+  noteChangedShows(showIds: Iterable<number>): void {
+    this.noteShows(showIds);
   }
 
   /** One statement runs as it is; several share a transaction so they land together. */
@@ -165,12 +184,21 @@ class BoundStatements implements LocalStatements {
   }
 }
 
+/** What a transaction wrote: table names, and the shows it said its writes are limited to. */
+interface TransactionChanges {
+  readonly tables: Set<string>;
+  readonly shows: Set<number>;
+}
+
 /** Statements inside a transaction: their changes are collected until it commits. */
-function boundToTransaction(executor: SqlExecutor, touched: Set<string>): LocalStatements {
+function boundToTransaction(executor: SqlExecutor, touched: TransactionChanges): LocalStatements {
   return new BoundStatements(
     async () => executor,
-    (table) => touched.add(tableInfo(table).name),
+    (table) => touched.tables.add(tableInfo(table).name),
     (inner, fn) => inner.transaction((nested) => fn(boundToTransaction(nested, touched))),
+    (showIds) => {
+      for (const id of showIds) touched.shows.add(id);
+    },
   );
 }
 
@@ -231,10 +259,10 @@ export class LocalDatabase implements LocalStatements {
     executor: SqlExecutor,
     fn: (tx: LocalStatements) => Promise<R>,
   ): Promise<R> {
-    const touched = new Set<string>();
+    const touched: TransactionChanges = { tables: new Set(), shows: new Set() };
     const result = await executor.transaction((tx) => fn(boundToTransaction(tx, touched)));
     // Watchers hear of the writes only once they are committed.
-    this.#watchers.notify(touched);
+    this.#watchers.notify(touched.tables, touched.shows);
     return result;
   }
 
@@ -277,8 +305,14 @@ export class LocalDatabase implements LocalStatements {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.#statements.all(sql, params);
   }
+  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+    return this.#statements.values(sql, params);
+  }
   transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R> {
     return this.#statements.transaction(fn);
+  }
+  noteChangedShows(showIds: Iterable<number>): void {
+    this.#statements.noteChangedShows(showIds);
   }
 
   /** Listens for writes (the names of the tables they touched), after they are committed. */

@@ -1,9 +1,16 @@
-// Change notifications of the local tables: writes report the tables they touched, and
-// watched reads run again when one of their tables changed.
+// Change notifications of the local tables: writes report the tables they touched (and, when a
+// transaction names them, the shows whose library rows it touched), and watched reads run
+// again when one of their tables changed.
 import { getTableName } from "drizzle-orm";
 import type { LocalTable } from "./schema.ts";
 
-export type TablesListener = (tables: ReadonlySet<string>) => void;
+/**
+ * `shows`: the shows a transaction said its writes of the library tables are limited to;
+ * empty when it said nothing, and then any show may have changed.
+ */
+export type TablesListener = (tables: ReadonlySet<string>, shows: ReadonlySet<number>) => void;
+
+const noShows: ReadonlySet<number> = new Set();
 
 export interface WatchHandlers<T> {
   readonly onValue: (value: T) => void;
@@ -23,9 +30,9 @@ export class TableWatchers {
     };
   }
 
-  notify(tables: ReadonlySet<string>): void {
+  notify(tables: ReadonlySet<string>, shows: ReadonlySet<number> = noShows): void {
     if (tables.size === 0) return;
-    for (const listener of [...this.#listeners]) listener(tables);
+    for (const listener of [...this.#listeners]) listener(tables, shows);
   }
 
   /**

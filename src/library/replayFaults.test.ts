@@ -6,23 +6,12 @@
 // accepted.
 import { describe, expect, it } from "vitest";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { seededRandom } from "../db/local/seededLibrary.ts";
 import { devAdmin } from "../net/testDevApi.ts";
 import type { ReplayResult } from "./replay.ts";
 import { repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
-
-/** A small seeded generator, so a failing run can be repeated exactly. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface ServerEpisode {
   readonly id: number;

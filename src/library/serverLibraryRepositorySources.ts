@@ -22,6 +22,7 @@ import {
   renameLibraryShowSummary,
 } from "../records/libraryShowSummary.ts";
 import type { QueueBuckets } from "../records/queue.ts";
+import type { ShowRecord } from "../records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import { cacheKeys } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
@@ -35,8 +36,14 @@ export const LIBRARY_MOVIES_PATH = "/library/movies";
 export interface LibraryDataSource {
   libraryShows(): Promise<CachedResult<LibraryShowSummary[]>>;
   upNext(): Promise<CachedResult<QueueBuckets>>;
-  /** The summary completed with the names its cached show details have and it lacks. */
-  fillLocalizedNames(summary: LibraryShowSummary): Promise<LibraryShowSummary>;
+  /**
+   * The summary completed with the names its cached show details have and it lacks; `cached`:
+   * those details when the caller has read them (null when there are none).
+   */
+  fillLocalizedNames(
+    summary: LibraryShowSummary,
+    cached?: ShowRecord | null,
+  ): Promise<LibraryShowSummary>;
 }
 
 /** The cache store operations the data sources use. */
@@ -62,13 +69,17 @@ export function librarySummariesFromAnswer(data: unknown, today: string): Librar
   });
 }
 
-/** The completion shared by both sources; `save` keeps the completed names where needed. */
+/**
+ * The completion shared by both sources; `save` keeps the completed names where needed. The
+ * cached show is read unless the caller has it already (`known`, null when there is none).
+ */
 async function completedNames(
   cache: Pick<SourceCache, "readCachedShow">,
   summary: LibraryShowSummary,
   save?: (completed: LibraryShowSummary) => Promise<void>,
+  known?: ShowRecord | null,
 ): Promise<LibraryShowSummary> {
-  const show = await cache.readCachedShow(summary.tvmazeId);
+  const show = known === undefined ? await cache.readCachedShow(summary.tvmazeId) : known;
   if (!show || !namesMissingInSummary(show, summary)) return summary;
   const completed = renameLibraryShowSummary(summary, show);
   await save?.(completed);
@@ -82,8 +93,11 @@ export class ServerLibraryDataSource implements LibraryDataSource {
     private readonly clock: Clock,
   ) {}
 
-  fillLocalizedNames(summary: LibraryShowSummary): Promise<LibraryShowSummary> {
-    return completedNames(this.cache, summary);
+  fillLocalizedNames(
+    summary: LibraryShowSummary,
+    cached?: ShowRecord | null,
+  ): Promise<LibraryShowSummary> {
+    return completedNames(this.cache, summary, undefined, cached);
   }
 
   /** GET "/library/shows", names completed, cached; the cached list when unreachable. */
@@ -122,7 +136,7 @@ export class ServerLibraryDataSource implements LibraryDataSource {
 
   #names(): QueueNameSource {
     return {
-      fillLocalizedNames: (summary) => this.fillLocalizedNames(summary),
+      fillLocalizedNames: (summary, cached) => this.fillLocalizedNames(summary, cached),
       readCachedShow: (id) => this.cache.readCachedShow(id),
     };
   }
@@ -140,15 +154,19 @@ export async function updateLocalShowNames(
   completed: LibraryShowSummary,
 ): Promise<void> {
   const titles = completed.titles;
-  await db.update(
-    trackedShows,
-    {
-      nameRu: completed.nameRu ?? null,
-      nameEn: completed.nameEn ?? null,
-      titlesJson: titles && titles.size > 0 ? JSON.stringify(Object.fromEntries(titles)) : null,
-    },
-    showWithId(completed.tvmazeId),
-  );
+  // In a transaction that names its show, so that what is derived from the others is kept.
+  await db.transaction(async (tx) => {
+    tx.noteChangedShows([completed.tvmazeId]);
+    await tx.update(
+      trackedShows,
+      {
+        nameRu: completed.nameRu ?? null,
+        nameEn: completed.nameEn ?? null,
+        titlesJson: titles && titles.size > 0 ? JSON.stringify(Object.fromEntries(titles)) : null,
+      },
+      showWithId(completed.tvmazeId),
+    );
+  });
 }
 
 export class LocalLibraryDataSource implements LibraryDataSource {
@@ -160,9 +178,15 @@ export class LocalLibraryDataSource implements LibraryDataSource {
   ) {}
 
   /** Completes the names and keeps them in the guest library, so they last without a cache. */
-  fillLocalizedNames(summary: LibraryShowSummary): Promise<LibraryShowSummary> {
-    return completedNames(this.cache, summary, (completed) =>
-      updateLocalShowNames(this.db, completed),
+  fillLocalizedNames(
+    summary: LibraryShowSummary,
+    cached?: ShowRecord | null,
+  ): Promise<LibraryShowSummary> {
+    return completedNames(
+      this.cache,
+      summary,
+      (completed) => updateLocalShowNames(this.db, completed),
+      cached,
     );
   }
 
@@ -179,7 +203,7 @@ export class LocalLibraryDataSource implements LibraryDataSource {
       db: this.db,
       clock: this.clock,
       names: {
-        fillLocalizedNames: (summary) => this.fillLocalizedNames(summary),
+        fillLocalizedNames: (summary, cached) => this.fillLocalizedNames(summary, cached),
         readCachedShow: (id) => this.cache.readCachedShow(id),
       },
     });

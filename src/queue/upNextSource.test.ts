@@ -264,6 +264,37 @@ describe("enrichment", () => {
       episodeTo: 4,
     });
   });
+
+  it("reads each show's cached details once per pass and hands them to the name completion", async () => {
+    const cached = aShow({ tvmazeId: 5, name: "Dark", nameRu: "Тьма" });
+    const reads: number[] = [];
+    const given: (string | null | undefined)[] = [];
+    const names: QueueNameSource = {
+      fillLocalizedNames: async (summary, show) => {
+        given.push(show === undefined ? undefined : (show?.nameRu ?? null));
+        return summary;
+      },
+      readCachedShow: async (id) => {
+        reads.push(id);
+        return id === 5 ? cached : null;
+      },
+    };
+    const show = aLibraryShowSummary({ tvmazeId: 5, name: "Dark" });
+    const other = aLibraryShowSummary({ tvmazeId: 6, name: "Other" });
+    await enrichQueueBuckets(
+      {
+        watchNow: [{ show, episode: anEpisode({ tvmazeId: 51 }) }],
+        behind: [{ show: other, episode: anEpisode({ tvmazeId: 61 }) }],
+        waiting: [
+          { show, batchCount: 1 },
+          { show: other, batchCount: 1 },
+        ],
+      },
+      names,
+    );
+    expect(reads).toEqual([5, 6]);
+    expect(given).toEqual(["Тьма", null, "Тьма", null]);
+  });
 });
 
 describe("the account's queue from the server", () => {

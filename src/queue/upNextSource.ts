@@ -1,19 +1,14 @@
 // What to watch next: the account's queue as the server computes it (with the cached copy when
 // the server cannot be reached), or the guest's queue computed on the phone from the local
 // library; both finish by completing show names and episode names from the cached catalog.
-import type { LocalContext } from "../db/local/localContext.ts";
 import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import { buildLibrarySummary } from "../db/local/localSummaries.ts";
-import { upNextBucketOf } from "../db/local/upNextRules.ts";
 import type { LocalStatements } from "../db/localDatabase.ts";
-import { trackedShows } from "../db/schema.ts";
 import type { CachedResult } from "../library/cachedResult.ts";
-import { isActiveLibraryStatus } from "../library/statusRules.ts";
 import { mergeDuplicateTitles } from "../library/titleIdentity.ts";
 import type { ApiClient } from "../net/apiClient.ts";
 import { isTransientHttpError } from "../net/failureMessages.ts";
 import type { Clock } from "../net/storePorts.ts";
-import { hasEpisodeAired, todayIsoDate } from "../records/calendarDay.ts";
+import { todayIsoDate } from "../records/calendarDay.ts";
 import { compareText } from "../records/compareText.ts";
 import type { EpisodeRecord } from "../records/episode.ts";
 import { asJsonObject } from "../records/json/fieldReaders.ts";
@@ -25,7 +20,7 @@ import {
   queueBucketsFromJson,
 } from "../records/queue.ts";
 import type { ShowRecord } from "../records/show.ts";
-import { upcomingBatches, waitingItemOfAirday } from "./waitingItems.ts";
+import { localQueueShowsOf } from "./localQueueShows.ts";
 
 export const UP_NEXT_PATH = "/library/up-next";
 export const upNextReceiveTimeoutMs = 45_000;
@@ -33,8 +28,14 @@ export const upNextSendTimeoutMs = 20_000;
 
 /** The name completion of one data source and the cached catalog shows it reads. */
 export interface QueueNameSource {
-  /** The summary with the names the cached show details have and it lacks. */
-  fillLocalizedNames(summary: LibraryShowSummary): Promise<LibraryShowSummary>;
+  /**
+   * The summary with the names the cached show details have and it lacks; `cached` is the
+   * show's cached details when the caller has read them already (null: there are none).
+   */
+  fillLocalizedNames(
+    summary: LibraryShowSummary,
+    cached?: ShowRecord | null,
+  ): Promise<LibraryShowSummary>;
   readCachedShow(showId: number): Promise<ShowRecord | null>;
 }
 
@@ -90,10 +91,7 @@ async function readCachedOrNull(cache: UpNextCache): Promise<QueueBuckets | null
 
 /** What the phone's own computation reads of the guest library. */
 export interface LocalUpNextParts {
-  readonly repository: Pick<
-    LocalLibraryRepository,
-    "ensureSnapshotImported" | "loadEpisodesByShow"
-  >;
+  readonly repository: Pick<LocalLibraryRepository, "ensureSnapshotImported">;
   readonly db: LocalStatements;
   readonly clock: Clock;
   readonly names: QueueNameSource;
@@ -111,51 +109,23 @@ export async function loadLocalUpNext(
  * The queue of the local library: active shows only; a show with aired unwatched episodes
  * goes to "behind" when started and two or more behind, else to "watch_now"; independently a
  * show with unwatched episodes airing later (within the horizon, or at all for a caught-up
- * show with nothing else) waits for its first air day. One query reads every active show's
- * episodes. A show that fails on its own is left out; anything else fails the call.
+ * show with nothing else) waits for its first air day. Each show's place is kept between
+ * calls until a write touches the show; a show that fails on its own is left out; anything
+ * else fails the call.
  */
 export async function computeLocalUpNext(
   parts: Omit<LocalUpNextParts, "names">,
 ): Promise<QueueBuckets> {
   await parts.repository.ensureSnapshotImported();
-  const rows = await parts.db.select(trackedShows);
   const today = todayIsoDate(parts.clock.now());
-  const active = rows.filter((row) => isActiveLibraryStatus(row.userStatus));
-  const episodesByShow = await parts.repository.loadEpisodesByShow(active.map((r) => r.tvmazeId));
-  const ctx: LocalContext = { db: parts.db, clock: parts.clock };
-
+  const places = await localQueueShowsOf(parts.db).places(parts.db, today);
   const watchNow: QueueShowEpisode[] = [];
   const behind: QueueShowEpisode[] = [];
   const waiting: QueueWaitingItem[] = [];
-  for (const row of active) {
-    try {
-      const episodes = episodesByShow.get(row.tvmazeId) ?? [];
-      const airedUnwatched = episodes.filter(
-        (e) => !e.watched && hasEpisodeAired(e.airdate, today),
-      );
-      let batches = upcomingBatches(episodes, today);
-      if (batches.length === 0 && row.userStatus === "caught_up" && airedUnwatched.length === 0) {
-        batches = upcomingBatches(episodes, today, null).slice(0, 1);
-      }
-      const summary = await buildLibrarySummary(ctx, row, { episodes, refresh: false });
-      const first = airedUnwatched[0];
-      if (first) {
-        const started = summary.lastWatchedAt !== undefined || episodes.some((e) => e.watched);
-        const bucket = upNextBucketOf(
-          airedUnwatched.length,
-          started,
-          first.airdate,
-          today,
-          row.userStatus,
-        );
-        if (bucket === "behind") behind.push({ show: summary, episode: first });
-        else if (bucket === "watchNow") watchNow.push({ show: summary, episode: first });
-      }
-      const batch = batches[0];
-      if (batch) waiting.push(waitingItemOfAirday(summary, batch, episodes));
-    } catch {
-      // One broken show must not take the whole queue with it.
-    }
+  for (const place of places) {
+    if (place.episodeItem?.bucket === "watchNow") watchNow.push(place.episodeItem.item);
+    if (place.episodeItem?.bucket === "behind") behind.push(place.episodeItem.item);
+    if (place.waiting) waiting.push(place.waiting);
   }
   watchNow.sort(compareByRecency);
   behind.sort(compareByRecency);
@@ -206,14 +176,34 @@ function withoutTitleDuplicates<T extends { readonly show: LibraryShowSummary }>
   });
 }
 
+/** The name source with each show's cached details read (and parsed) once. */
+function readingEachShowOnce(names: QueueNameSource): QueueNameSource {
+  const read = new Map<number, Promise<ShowRecord | null>>();
+  const readCachedShow = (showId: number): Promise<ShowRecord | null> => {
+    let show = read.get(showId);
+    if (!show) {
+      show = names.readCachedShow(showId);
+      read.set(showId, show);
+    }
+    return show;
+  };
+  return {
+    readCachedShow,
+    fillLocalizedNames: async (summary) =>
+      names.fillLocalizedNames(summary, await readCachedShow(summary.tvmazeId)),
+  };
+}
+
 /**
  * Every summary completed with the names of its cached show details, and every queue
- * episode's name refreshed from them; one item after the other, in bucket order.
+ * episode's name refreshed from them; one item after the other, in bucket order. Each show's
+ * cached details are read once for the whole pass.
  */
 export async function enrichQueueBuckets(
   buckets: QueueBuckets,
-  names: QueueNameSource,
+  source: QueueNameSource,
 ): Promise<QueueBuckets> {
+  const names = readingEachShowOnce(source);
   const enrichEpisodeItems = async (items: readonly QueueShowEpisode[]) => {
     const out: QueueShowEpisode[] = [];
     for (const item of items) {

@@ -10,9 +10,12 @@ import type { EpisodeRecord } from "../records/episode.ts";
 import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
 import type { QueueWaitingItem } from "../records/queue.ts";
 
+/** What the waiting items read of an episode (an episode record fits). */
+export type WaitingEpisode = Pick<EpisodeRecord, "airdate" | "number" | "season" | "watched">;
+
 /** A show's unwatched episodes airing after today (within the horizon; none: no limit) by air day. */
 export function upcomingBatches(
-  episodes: readonly EpisodeRecord[],
+  episodes: readonly WaitingEpisode[],
   today: CalendarDay,
   horizonDays: number | null = DEFAULT_UPCOMING_HORIZON_DAYS,
 ): UpcomingAirdayGroup[] {
@@ -34,7 +37,7 @@ export function upcomingBatches(
 export function waitingItemForAirday(
   show: LibraryShowSummary,
   airdate: string,
-  episodes: readonly EpisodeRecord[],
+  episodes: readonly WaitingEpisode[],
 ): QueueWaitingItem {
   let smallest: number | undefined;
   let largest: number | undefined;
@@ -57,7 +60,7 @@ export function waitingItemForAirday(
 export function waitingItemOfAirday(
   show: LibraryShowSummary,
   group: UpcomingAirdayGroup,
-  episodes: readonly EpisodeRecord[],
+  episodes: readonly WaitingEpisode[],
 ): QueueWaitingItem {
   const day = episodes.filter((e) => !e.watched && e.airdate === group.airdate);
   return waitingItemForAirday(show, group.airdate, day);

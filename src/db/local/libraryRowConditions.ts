@@ -1,7 +1,7 @@
 // The fixed row conditions of the guest library beyond the shared ones: one episode, a list of
-// episodes, a show's list memberships.
+// episodes or shows, a show's list memberships.
 import { eq, type SQL, sql } from "drizzle-orm";
-import { localListItems, trackedEpisodes } from "../schema.ts";
+import { localListItems, trackedEpisodes, trackedShows } from "../schema.ts";
 
 export const episodeWithId = (episodeId: number): SQL => eq(trackedEpisodes.tvmazeId, episodeId);
 export const listItemsOfShow = (showId: number): SQL => eq(localListItems.showId, showId);
@@ -14,4 +14,10 @@ export const listItemsOfShow = (showId: number): SQL => eq(localListItems.showId
 export function episodesWithIds(episodeIds: readonly number[]): SQL {
   if (episodeIds.length === 0) return sql`false`;
   return sql`${trackedEpisodes.tvmazeId} in ${[...episodeIds]}`;
+}
+
+/** Shows whose id is in the list (none for an empty list), rendered as plain values too. */
+export function showsWithIds(showIds: readonly number[]): SQL {
+  if (showIds.length === 0) return sql`false`;
+  return sql`${trackedShows.tvmazeId} in ${[...showIds]}`;
 }

@@ -25,6 +25,7 @@ async function writeEpisodeMarks(
   showRows?: readonly TrackedEpisode[],
 ): Promise<void> {
   const now = ctx.clock.now();
+  ctx.db.noteChangedShows([showId]);
   const markAt = (time: number): Partial<TrackedEpisode> =>
     watched
       ? { watched: true, watchedAt: new Date(time), recordedAt: now }

@@ -43,6 +43,7 @@ export async function saveShow(
     ? oldEpisodeRows(await db.select(trackedEpisodes, { where: episodesOfShow(oldId) }))
     : noOldEpisodeRows;
   const kept = keepExisting && existing !== null;
+  ctx.db.noteChangedShows([id, oldId]);
 
   await db.upsert(trackedShows, {
     tvmazeId: id,
@@ -133,6 +134,7 @@ export async function updateShowDetails(
   id: number,
   show: ShowRecord,
 ): Promise<void> {
+  ctx.db.noteChangedShows([id]);
   await ctx.db.update(trackedShows, showDetailColumns(show), showWithId(id));
 }
 
@@ -153,6 +155,7 @@ export async function moveListMemberships(
 
 /** Deletes a show's episodes, the show and its list memberships. */
 export async function deleteShowData(ctx: LocalContext, id: number): Promise<void> {
+  ctx.db.noteChangedShows([id]);
   await ctx.db.delete(trackedEpisodes, episodesOfShow(id));
   await ctx.db.delete(trackedShows, showWithId(id));
   await ctx.db.delete(localListItems, listItemsOfShow(id));
@@ -174,6 +177,7 @@ export async function setShowStatus(
   else if (status === "watching") manual = done || rewatch;
   else manual = false;
   const countsRewatch = rewatch && status === "watching" && done;
+  ctx.db.noteChangedShows([id]);
   await ctx.db.update(
     trackedShows,
     {

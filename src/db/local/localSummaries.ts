@@ -1,8 +1,8 @@
 // Reading the guest library back: a show's regular episodes, the status refresh that runs
-// before every summary, the library summary of a show row, the whole sorted listing, and the
-// full show record.
+// before every summary, the library summary of a show row, the whole sorted listing (one read
+// of the library's episodes, whatever its size), and the full show record.
 import { compareLibraryRows } from "../../library/libraryOrder.ts";
-import { isRegularEpisode, showProgress } from "../../library/showProgress.ts";
+import { isRegularEpisode, type ShowProgress, showProgress } from "../../library/showProgress.ts";
 import { autoStatusChange, isFrozenStatus } from "../../library/statusRules.ts";
 import { mergeDuplicateTitles } from "../../library/titleIdentity.ts";
 import type { CalendarDay } from "../../records/calendarDay.ts";
@@ -17,6 +17,7 @@ import {
   showWithId,
 } from "../rowConditions.ts";
 import { type TrackedEpisode, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
+import { type EpisodeFacts, readEpisodeFacts, readEpisodeRecords } from "./episodeFacts.ts";
 import { type LocalContext, todayOf } from "./localContext.ts";
 import { storedSeasonRatings, storedTitles } from "./storedShowTexts.ts";
 
@@ -59,6 +60,7 @@ export async function refreshShowStatus(
   const progress = showProgress(episodes, todayOf(ctx), isShowFinished(row.statusApi ?? undefined));
   const change = autoStatusChange(row.userStatus, row.statusManual, progress);
   if (change) {
+    ctx.db.noteChangedShows([showId]);
     await ctx.db.update(
       trackedShows,
       { userStatus: change.status, statusManual: change.statusManual },
@@ -87,6 +89,22 @@ export async function buildLibrarySummary(
   const episodes =
     options.episodes ?? (await loadEpisodesByShow(ctx, [row.tvmazeId])).get(row.tvmazeId) ?? [];
   const progress = showProgress(episodes, todayOf(ctx), false);
+  return librarySummaryOf(
+    row,
+    progress,
+    episodes.find((e) => !e.watched),
+  );
+}
+
+/**
+ * The library summary of a show row with the progress of its regular episodes and the first
+ * of them not watched (none when every one is).
+ */
+export function librarySummaryOf(
+  row: TrackedShow,
+  progress: ShowProgress,
+  nextEpisode: EpisodeRecord | undefined,
+): LibraryShowSummary {
   const titles = storedTitles(row.titlesJson);
   return {
     tvmazeId: row.tvmazeId,
@@ -103,7 +121,7 @@ export async function buildLibrarySummary(
     watchedCount: progress.watchedAiredCount,
     totalCount: progress.airedCount,
     behindCount: progress.behindCount,
-    nextEpisode: episodes.find((e) => !e.watched),
+    nextEpisode,
     ratingAvg: row.ratingAvg ?? undefined,
     tmdbId: undefined,
     addedAt: row.addedAt.getTime(),
@@ -113,11 +131,55 @@ export async function buildLibrarySummary(
   };
 }
 
-/** Every tracked show: sorted by the stored rows, refreshed, then freed of duplicates. */
+/** The first episode in order that is not watched. */
+export function firstUnwatchedId(episodes: readonly EpisodeFacts[]): number | undefined {
+  for (const e of episodes) if (!e.watched) return e.tvmazeId;
+  return undefined;
+}
+
+/**
+ * Every tracked show: sorted by the stored rows, refreshed, then freed of duplicates. The
+ * library's episodes are read once, the status rule runs on them here and only the statuses
+ * that move are written; the first unwatched episode of each show is then read whole.
+ */
 export async function listShows(ctx: LocalContext): Promise<LibraryShowSummary[]> {
+  const today = todayOf(ctx);
   const rows = [...(await ctx.db.select(trackedShows))].sort(compareLibraryRows);
-  const summaries: LibraryShowSummary[] = [];
-  for (const row of rows) summaries.push(await buildLibrarySummary(ctx, row));
+  const factsByShow = await readEpisodeFacts(ctx.db, today);
+  const refreshed: { row: TrackedShow; progress: ShowProgress; next: number | undefined }[] = [];
+  const moved: number[] = [];
+  for (const stored of rows) {
+    const facts = factsByShow.get(stored.tvmazeId) ?? [];
+    const progress = showProgress(facts, today, false);
+    let row = stored;
+    if (!isFrozenStatus(row.userStatus)) {
+      const ended = isShowFinished(row.statusApi ?? undefined);
+      const change = autoStatusChange(row.userStatus, row.statusManual, {
+        ...progress,
+        showEnded: ended,
+      });
+      if (change) {
+        const changes = { userStatus: change.status, statusManual: change.statusManual };
+        await ctx.db.update(trackedShows, changes, showWithId(row.tvmazeId));
+        moved.push(row.tvmazeId);
+        row = { ...row, ...changes };
+      }
+    }
+    refreshed.push({ row, progress, next: firstUnwatchedId(facts) });
+  }
+  ctx.db.noteChangedShows(moved);
+  const nextEpisodes = await readEpisodeRecords(
+    ctx.db,
+    refreshed.flatMap((r) => (r.next === undefined ? [] : [r.next])),
+    today,
+  );
+  const summaries = refreshed.map((r) =>
+    librarySummaryOf(
+      r.row,
+      r.progress,
+      r.next === undefined ? undefined : nextEpisodes.get(r.next),
+    ),
+  );
   return mergeDuplicateTitles(summaries, {
     id: (s) => s.tvmazeId,
     tmdbId: (s) => s.tmdbId,

@@ -2,6 +2,7 @@
 // moves, in-memory preferences, the repository, and direct access to rows and the raw driver;
 // optionally with the smaller bound-value limit of older SQLite builds.
 import { eq } from "drizzle-orm";
+import type { Clock } from "../../net/storePorts.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../../platform/preferences.ts";
 import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
 import type { SqlDriver, SqlExecutor, SqlValue } from "../../platform/sql/sqlDriver.ts";
@@ -15,6 +16,8 @@ export interface TestLibrary {
   readonly repo: LocalLibraryRepository;
   readonly preferences: TypedPreferences;
   readonly store: MemoryTextKeyValueStore;
+  /** The clock the repository reads. */
+  readonly clock: Clock;
   /** Moves the clock the repository reads. */
   setNow(text: string): void;
   /** The driver below the database, for fault switches (triggers) and raw checks. */
@@ -81,6 +84,7 @@ export function openTestLibrary(
     database,
     preferences,
     store,
+    clock,
     repo: new LocalLibraryRepository(database, clock, preferences),
     setNow(text) {
       current = new Date(text);

@@ -1,0 +1,108 @@
+// The few columns of a show's regular episodes that its progress, status and queue place are
+// made of, read for the whole library (or a list of shows) in one pass and put in season then
+// number order here; and the whole rows of the few episodes an answer shows, read by id.
+
+import type { SqlValue } from "../../platform/sql/sqlDriver.ts";
+import type { CalendarDay } from "../../records/calendarDay.ts";
+import { hasEpisodeAired } from "../../records/calendarDay.ts";
+import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
+import type { LocalStatements } from "../localDatabase.ts";
+import { idRuns } from "../rowConditions.ts";
+import { StoredRowError } from "../rowRecords.ts";
+import { trackedEpisodes } from "../schema.ts";
+import { episodesWithIds } from "./libraryRowConditions.ts";
+
+/** One regular episode (season 1 on, numbered) as of a day. */
+export interface EpisodeFacts {
+  readonly tvmazeId: number;
+  readonly season: number;
+  readonly number: number;
+  readonly airdate: string | undefined;
+  /** Marked watched and aired: an episode that has not aired reads as unwatched. */
+  readonly watched: boolean;
+}
+
+const factsSql =
+  'SELECT "tvmaze_id", "show_id", "season", "number", "airdate", "watched" FROM "tracked_episodes" WHERE "season" >= 1 AND "number" IS NOT NULL';
+
+function wholeNumber(value: SqlValue | undefined, column: string): number {
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "bigint") return Number(value);
+  throw new StoredRowError(`tracked_episodes.${column} holds ${typeof value}, not integer`);
+}
+
+function optionalText(value: SqlValue | undefined, column: string): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "string") return value;
+  throw new StoredRowError(`tracked_episodes.${column} holds ${typeof value}, not text`);
+}
+
+function compareFacts(a: EpisodeFacts, b: EpisodeFacts): number {
+  return a.season - b.season || a.number - b.number || a.tvmazeId - b.tvmazeId;
+}
+
+function addFacts(
+  grouped: Map<number, EpisodeFacts[]>,
+  rows: readonly (readonly SqlValue[])[],
+  today: CalendarDay,
+  onlyListed: boolean,
+): void {
+  for (const row of rows) {
+    const showId = wholeNumber(row[1], "show_id");
+    let list = grouped.get(showId);
+    if (!list) {
+      if (onlyListed) continue;
+      list = [];
+      grouped.set(showId, list);
+    }
+    const airdate = optionalText(row[4], "airdate");
+    list.push({
+      tvmazeId: wholeNumber(row[0], "tvmaze_id"),
+      season: wholeNumber(row[2], "season"),
+      number: wholeNumber(row[3], "number"),
+      airdate,
+      watched: wholeNumber(row[5], "watched") !== 0 && hasEpisodeAired(airdate, today),
+    });
+  }
+}
+
+/**
+ * The regular episodes of every show (none given) or of the given shows (each of them gets a
+ * list, empty when it has none), per show in season then number order. The given shows are
+ * read in runs of 500 ids, the whole library in one statement.
+ */
+export async function readEpisodeFacts(
+  db: LocalStatements,
+  today: CalendarDay,
+  showIds?: Iterable<number>,
+): Promise<Map<number, EpisodeFacts[]>> {
+  const grouped = new Map<number, EpisodeFacts[]>();
+  if (showIds === undefined) {
+    addFacts(grouped, await db.values(factsSql), today, false);
+  } else {
+    const ids = [...new Set(showIds)];
+    for (const id of ids) grouped.set(id, []);
+    for (const run of idRuns(ids)) {
+      const marks = run.map(() => "?").join(", ");
+      const rows = await db.values(`${factsSql} AND "show_id" IN (${marks})`, run);
+      addFacts(grouped, rows, today, true);
+    }
+  }
+  for (const list of grouped.values()) list.sort(compareFacts);
+  return grouped;
+}
+
+/** The whole records of the episodes with these ids (those stored), read in runs of 500. */
+export async function readEpisodeRecords(
+  db: LocalStatements,
+  episodeIds: Iterable<number>,
+  today: CalendarDay,
+): Promise<Map<number, EpisodeRecord>> {
+  const out = new Map<number, EpisodeRecord>();
+  for (const run of idRuns([...new Set(episodeIds)])) {
+    for (const row of await db.select(trackedEpisodes, { where: episodesWithIds(run) })) {
+      out.set(row.tvmazeId, episodeFromLocalRow(row, today));
+    }
+  }
+  return out;
+}
