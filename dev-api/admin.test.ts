@@ -79,6 +79,18 @@ describe("fault switch", () => {
       expect(answered).not.toHaveProperty("dropped_after_handling");
     });
 
+    it("cuts a handled answer after its headers: the status arrives, the body never completes", async () => {
+      const account = await newAccount(api.url);
+      const since = await lastSeq();
+      await fault({ path: "/library/shows", method: "POST", drop: "midAnswer", times: 1 });
+      const cut = await addShow(account.access, 101);
+      expect(cut.status).toBe(200);
+      await expect(cut.text()).rejects.toThrow();
+      expect(await libraryIds(account.access)).toEqual([101]);
+      const [lost] = await logOf(since);
+      expect(lost).toMatchObject({ method: "POST", status: 200, dropped_after_handling: true });
+    });
+
     it("logs the status the handler produced when it refused the request", async () => {
       const account = await newAccount(api.url);
       const since = await lastSeq();

@@ -13,14 +13,16 @@ export interface Fault {
   readonly body: unknown;
   /**
    * "before": the connection goes without the request being handled; "after": the request is
-   * handled (a change is saved) and the connection goes before the answer is written.
+   * handled (a change is saved) and the connection goes before the answer is written;
+   * "midAnswer": handled, then the status line, the headers and part of the body are written
+   * before the connection goes.
    */
   readonly drop: FaultDrop | null;
   /** Requests left to affect; null for no limit. */
   remaining: number | null;
 }
 
-export type FaultDrop = "before" | "after";
+export type FaultDrop = "before" | "after" | "midAnswer";
 
 export type FaultSpec = Omit<Fault, "id">;
 

@@ -176,7 +176,35 @@ async function handle(
     req.socket.destroy();
     return;
   }
+  if (fault?.drop === "midAnswer") {
+    if (logged !== null) logged.dropped_after_handling = true;
+    writeCut(req, res, answer, cors);
+    return;
+  }
   write(res, answer, cors);
+}
+
+/**
+ * The answer's status and headers, then half of its JSON body (a body of its own for answers
+ * without one), then the connection goes: the change is saved, the body never completes.
+ */
+function writeCut(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: Answer,
+  extra: Record<string, string>,
+): void {
+  const body = Buffer.from(JSON.stringify(answer.json ?? { ok: true, cut: "mid-answer" }));
+  const status = answer.status === 204 || answer.status === 304 ? 200 : answer.status;
+  res.writeHead(status, {
+    ...extra,
+    "content-type": "application/json; charset=utf-8",
+    "content-length": String(body.length),
+  });
+  res.flushHeaders();
+  res.write(body.subarray(0, Math.ceil(body.length / 2)), () => {
+    setTimeout(() => req.socket.destroy(), 5);
+  });
 }
 
 export function startDevApi(options: DevApiOptions = {}): Promise<RunningDevApi> {

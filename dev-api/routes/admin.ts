@@ -21,14 +21,17 @@ function num(value: unknown, what: string): number {
   return value;
 }
 
-/** `drop: true` (or "before") drops unhandled; "after" drops once the request was handled. */
+/**
+ * `drop: true` (or "before") drops unhandled; "after" drops once the request was handled;
+ * "midAnswer" cuts the answer of a handled request after its headers and part of its body.
+ */
 function dropOf(value: unknown, status: number | null): FaultDrop | null {
   if (value === undefined || value === false || value === null) return null;
   if (value === true || value === "before") return "before";
-  if (value !== "after") throw bad("drop");
+  if (value !== "after" && value !== "midAnswer") throw bad("drop");
   // A status fault answers instead of the handler, so there would be nothing handled to lose.
   if (status !== null) throw bad("drop after handling with a status");
-  return "after";
+  return value;
 }
 
 function moment(value: unknown): number | null {

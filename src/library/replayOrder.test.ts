@@ -3,7 +3,8 @@
 // once, in the order the user made it, and the queue ends empty once the connection is back.
 import { describe, expect, it } from "vitest";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { devAdmin, type Fault } from "../net/testDevApi.ts";
+import { isTransientHttpError } from "../net/failureMessages.ts";
+import { devAdmin, type Fault, failureOf } from "../net/testDevApi.ts";
 import type { PendingOp } from "./pendingOps.ts";
 import { legacyPendingCheckinsKey } from "./pendingOpsStore.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "./testLibraryRepository.ts";
@@ -273,6 +274,35 @@ describe("queued changes of a show and a direct change of it", () => {
     ]);
     expect((await onServer(bed)).status).toBe("stopped");
     expect(await bed.queued()).toEqual([]);
+  });
+});
+
+describe("an answer cut after its headers, the change saved", () => {
+  it("reads as a lost connection, not as a refusal", async () => {
+    const bed = await bedWith();
+    await faults({ path: checkinPath, drop: "midAnswer", times: 1 });
+    const failure = await failureOf(
+      bed.client.client.post(checkinPath, { body: { tvmaze_episode_id: e1, watched: true } }),
+    );
+    expect(failure.kind).toBe("connectionError");
+    expect(isTransientHttpError(failure)).toBe(true);
+  });
+
+  it("a direct check-in is queued, not reported as failed; the replay settles it", async () => {
+    const bed = await bedWith();
+    await faults({ path: checkinPath, drop: "midAnswer", times: 1 });
+    expect((await bed.repo.checkInEpisode(e1, show)).queued).toBe(true);
+    expect((await onServer(bed)).watched).toEqual([e1]);
+    await recover(bed);
+    expect((await onServer(bed)).watched).toEqual([e1]);
+  });
+
+  it("the replay keeps the change for its next run instead of counting it rejected", async () => {
+    const bed = await bedWith([statusOp("paused", 1)]);
+    await faults({ path: showPath, method: "PATCH", drop: "midAnswer", times: 1 });
+    expect(await bed.repo.replayPendingOps()).toEqual({ sent: 0, dropped: 0, waiting: 1 });
+    await recover(bed);
+    expect((await onServer(bed)).status).toBe("paused");
   });
 });
 

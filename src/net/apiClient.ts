@@ -271,10 +271,36 @@ function failureOfTransport(error: unknown, request: ApiRequest): HttpFailure {
   ) {
     return new HttpFailure("connectionError", request, { message: error.message, cause: error });
   }
+  if (isCutMidAnswer(error)) {
+    return new HttpFailure("connectionError", request, {
+      message: `Connection lost during the answer: ${error instanceof Error ? error.message : String(error)}`,
+      cause: error,
+    });
+  }
   return new HttpFailure("unknown", request, {
     message: error instanceof Error ? error.message : String(error),
     cause: error,
   });
+}
+
+/** Socket codes of a connection that went while the answer's body was still coming. */
+const cutSocketCodes = new Set(["UND_ERR_SOCKET", "ECONNRESET", "EPIPE", "UND_ERR_CLOSED"]);
+
+/**
+ * An answer whose body stopped mid-stream because the connection went (Node's fetch reads it
+ * as "terminated" over a socket error; browsers as a network error of the body stream). The
+ * server may well have handled the request, exactly as when the connection goes before the
+ * answer, so it is the same connection failure.
+ */
+function isCutMidAnswer(error: unknown): boolean {
+  for (let at: unknown = error, depth = 0; at instanceof Error && depth < 6; depth += 1) {
+    if ("code" in at && typeof at.code === "string" && cutSocketCodes.has(at.code)) return true;
+    if (at instanceof TypeError && /^terminated$|error in body stream/i.test(at.message)) {
+      return true;
+    }
+    at = at.cause;
+  }
+  return false;
 }
 
 function splitQuery(path: string): [string, Record<string, string>] {

@@ -29,9 +29,10 @@ export interface Fault {
   readonly delayMs?: number;
   /**
    * Drops the connection: `true` or "before" without handling the request, "after" once the
-   * request was handled (a change is saved) and before the answer is written.
+   * request was handled (a change is saved) and before the answer is written, "midAnswer"
+   * once the answer's headers and part of its body are written.
    */
-  readonly drop?: boolean | "before" | "after";
+  readonly drop?: boolean | "before" | "after" | "midAnswer";
   readonly times?: number;
 }
 
