@@ -70,6 +70,19 @@ describe("show search", () => {
     expect(pool?.map((p) => p.tvmazeId).sort()).toEqual(hits.map((h) => h.tvmazeId).sort());
   });
 
+  it("answers the server's hits when the pool cannot be written", async () => {
+    const driver = await library.driver();
+    for (const when of ["INSERT", "UPDATE"]) {
+      await driver.run(
+        `CREATE TRIGGER pool_${when} BEFORE ${when} ON cache_entries
+         WHEN NEW.key = '${cacheKeys.recoPool}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+    }
+    await fakeSearch([hit(8), hit(9)]);
+    expect((await searchCatalogShows(sources, "show")).map((h) => h.tvmazeId)).toEqual([8, 9]);
+    expect(await cache.readCachedRecoPool()).toBeNull();
+  });
+
   it("sends the text unchanged as q", async () => {
     await devAdmin(api.url).clearRequests();
     await searchCatalogShows(sources, "tt1100000");

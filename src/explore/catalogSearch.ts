@@ -70,7 +70,11 @@ export async function searchCatalogShows(
       return withCatalogLibraryState(hit, inLibrary, undefined, !inLibrary);
     });
   }
-  await sources.caches.mergeIntoRecoPool(hits);
+  try {
+    await sources.caches.mergeIntoRecoPool(hits);
+  } catch {
+    // The pool only helps later offline searches; the server's answer stands without it.
+  }
   return hits;
 }
 
