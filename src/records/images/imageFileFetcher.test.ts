@@ -210,9 +210,13 @@ describe("fetch transport", () => {
 
 describe("stage time limits", () => {
   /** Answers at once with a head, then sends nothing more; or never answers at all. */
-  function stalled(phase: "head" | "body"): ImageHttp & { aborted: number } {
+  function stalled(
+    phase: "head" | "body",
+    status = 200,
+  ): ImageHttp & { aborted: number; reads: number } {
     const http = {
       aborted: 0,
+      reads: 0,
       sendsUserAgent: true,
       get(_url: string, _headers: Record<string, string>, signal: AbortSignal) {
         signal.addEventListener("abort", () => {
@@ -220,14 +224,26 @@ describe("stage time limits", () => {
         });
         if (phase === "head") return new Promise<never>(() => {});
         return Promise.resolve({
-          status: 200,
+          status,
           header: () => undefined,
-          read: () => new Promise<never>(() => {}),
+          read: () => {
+            http.reads++;
+            return new Promise<never>(() => {});
+          },
         });
       },
     };
     return http;
   }
+
+  it("an error status ends each attempt at once, its body unread and the attempt closed", async () => {
+    const http = stalled("body", 503);
+    const fetcher = new ImageFileFetcher({ http, hero: true, sleep: async () => {} });
+    const failure = await failureOf(fetcher.fetch("https://x.test/a.jpg"));
+    expect([failure.kind, failure.status]).toEqual(["http", 503]);
+    expect(http.reads).toBe(0);
+    expect(http.aborted).toBe(2);
+  });
 
   it.each([
     ["head", "https://x.test/a.jpg", 28_000, /^image request timed out after 28 s/],

@@ -213,6 +213,12 @@ export class ImageFileFetcher {
           },
         );
       }
+      // An error answer's body is never read: the attempt ends on the status, and closing the
+      // attempt drops whatever the server still sends.
+      const status = answer.status;
+      if (status < 200 || status > 299) {
+        throw new ImageDownloadError("http", `TVMaze CDN ${status} for ${url}`, url, status);
+      }
       const chunks: Uint8Array[] = [];
       let received = 0;
       let bodyFailure: unknown;
@@ -228,10 +234,6 @@ export class ImageFileFetcher {
         if (chunk === undefined) break;
         chunks.push(chunk);
         received += chunk.length;
-      }
-      const status = answer.status;
-      if (status < 200 || status > 299) {
-        throw new ImageDownloadError("http", `TVMaze CDN ${status} for ${url}`, url, status);
       }
       if (received === 0) {
         throw new ImageDownloadError("state", `empty image body for ${url}`, url, status, {
