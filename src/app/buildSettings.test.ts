@@ -37,6 +37,13 @@ describe("readBuildSettings", () => {
     expect(settings.tvmazeBase).toBe("http://127.0.0.1:8787/tvmaze");
   });
 
+  it.each(["2.0", " 12 ", "1e3", "-2", "0x10"])(
+    "takes the build number %j as no whole number, falling back to 1",
+    (value) => {
+      expect(readBuildSettings({ VITE_BUILD_NUMBER: value }).buildNumber).toBe(1);
+    },
+  );
+
   it("takes the TVmaze address plain or scrambled", () => {
     expect(readBuildSettings({ VITE_TVMAZE_BASE: "http://127.0.0.1:9000/tv" }).tvmazeBase).toBe(
       "http://127.0.0.1:9000/tv",

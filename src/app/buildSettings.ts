@@ -2,6 +2,7 @@
 // be given scrambled ("scrambled:" and the byte list that scripts/scramble.ts prints) so they are
 // not kept as plain text in the bundle; they are turned back into text on every read. Builds
 // for development pass plain text; see package.json's build scripts and scripts/start.ts.
+import { readBuildNumber } from "../platform/appInfo.ts";
 import { readScrambledSetting, unscrambleText } from "../records/unscramble.ts";
 
 export interface BuildSettings {
@@ -37,11 +38,6 @@ function textOf(stored: StoredText): string {
   return "plain" in stored ? stored.plain : unscrambleText(stored.scrambled).trim();
 }
 
-function whole(value: unknown, fallback: number): number {
-  const n = typeof value === "string" ? Number(value) : Number.NaN;
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
 export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
   const prod = storedText("VITE_API_BASE_PROD", env.VITE_API_BASE_PROD, "http://127.0.0.1:8787");
   const test = storedText("VITE_API_BASE_TEST", env.VITE_API_BASE_TEST, "http://127.0.0.1:8787");
@@ -52,7 +48,7 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     env.VITE_TVMAZE_BASE,
     "http://127.0.0.1:8787/tvmaze",
   );
-  const buildNumber = whole(env.VITE_BUILD_NUMBER, 1);
+  const buildNumber = readBuildNumber(env.VITE_BUILD_NUMBER) ?? 1;
   return {
     get apiBaseProd() {
       return textOf(prod);

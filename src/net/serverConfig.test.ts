@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { emptyServerConfig, readServerConfig } from "./serverConfig.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
+import { emptyServerConfig, fetchServerConfig, readServerConfig } from "./serverConfig.ts";
+import { aClient, devAdmin } from "./testDevApi.ts";
 
 describe("reading the server configuration", () => {
   it.each([
@@ -22,5 +24,29 @@ describe("reading the server configuration", () => {
     ["gives the empty configuration for a text body", "<html>", emptyServerConfig],
   ])("%s", (_name, body, config) => {
     expect(readServerConfig(body)).toEqual(config);
+  });
+});
+
+describe("asking for the configuration", () => {
+  const api = ownDevApi();
+
+  it.each<[number | string | null, Record<string, string>]>([
+    [12, { force: "true", build: "12" }],
+    ["12", { force: "true", build: "12" }],
+    [0, { force: "true", build: "0" }],
+    ["1.0", { force: "true" }],
+    [" 12 ", { force: "true" }],
+    ["1e3", { force: "true" }],
+    ["", { force: "true" }],
+    [1.5, { force: "true" }],
+    [-3, { force: "true" }],
+    [null, { force: "true" }],
+  ])("with the build number %j sends the query %j", async (buildNumber, query) => {
+    const admin = devAdmin(api.url);
+    await admin.clearRequests();
+    const config = await fetchServerConfig(aClient(api.url).client, buildNumber);
+    expect(config.apiRelease).not.toBeNull();
+    const [logged] = await admin.requests("/config");
+    expect(logged?.query).toEqual(query);
   });
 });

@@ -1,5 +1,6 @@
 // The server's configuration from "/config": feature flags, its release and a donation
 // address; any failure gives the empty configuration.
+import { readBuildNumber } from "../platform/appInfo.ts";
 import type { ApiClient } from "./apiClient.ts";
 
 export interface ServerConfig {
@@ -26,16 +27,15 @@ export function readServerConfig(body: unknown): ServerConfig {
   return { flags, apiRelease: typeof release === "string" ? release : null, donateUrl };
 }
 
-/** The build number counts when it is a whole number. */
+/** The build number is sent only when it counts (`readBuildNumber`). */
 export async function fetchServerConfig(
   client: ApiClient,
   buildNumber: number | string | null,
 ): Promise<ServerConfig> {
-  const build = Number(buildNumber);
-  const knownBuild = buildNumber !== null && buildNumber !== "" && Number.isSafeInteger(build);
+  const build = readBuildNumber(buildNumber);
   try {
     const answer = await client.get("/config", {
-      query: knownBuild ? { force: true, build } : { force: true },
+      query: build === null ? { force: true } : { force: true, build },
       sendTimeoutMs: 8_000,
       receiveTimeoutMs: 8_000,
     });
