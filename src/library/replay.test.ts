@@ -257,7 +257,7 @@ describe("after a replay", () => {
     [
       { sent: 0, dropped: 0, waiting: 2 },
       "Could not sync · 2 changes waiting to sync",
-      "Не удалось синхронизировать · 2 изменений ждут синхронизации",
+      "Не удалось синхронизировать · 2 изменения ждут синхронизации",
     ],
     [
       { sent: 1, dropped: 0, waiting: 1 },

@@ -1,6 +1,7 @@
 // What the user reads after a replay of queued changes: how many the server took or refused,
 // that nothing was waiting, or that the server could not be reached and changes still wait.
 import type { TextPair } from "../records/language/languageValue.ts";
+import { pickRussianPlural } from "../records/plural.ts";
 import type { ReplayResult } from "./replay.ts";
 
 export function syncedChangesMessage(n: number): TextPair {
@@ -23,10 +24,17 @@ export function syncFailedMessage(): TextPair {
   return { ru: "Не удалось синхронизировать", en: "Could not sync" };
 }
 
+/** The Russian words follow the count's plural form: 1 and 21 "ждёт", 2 "изменения", 5 "изменений". */
 export function pendingChangesMessage(n: number): TextPair {
-  return n === 1
-    ? { ru: "1 изменение ждёт синхронизации", en: "1 change waiting to sync" }
-    : { ru: `${n} изменений ждут синхронизации`, en: `${n} changes waiting to sync` };
+  const ru = pickRussianPlural(n, {
+    one: "изменение ждёт",
+    few: "изменения ждут",
+    many: "изменений ждут",
+  });
+  return {
+    ru: `${n} ${ru} синхронизации`,
+    en: n === 1 ? "1 change waiting to sync" : `${n} changes waiting to sync`,
+  };
 }
 
 function joined(first: TextPair, second: TextPair): TextPair {
