@@ -7,10 +7,10 @@ import type { LocalStatements } from "../db/localDatabase.ts";
 import type { ApiClient, RequestOptions } from "../net/apiClient.ts";
 import { isTransientHttpError } from "../net/failureMessages.ts";
 import type { Clock } from "../net/storePorts.ts";
+import type { UpNextResult } from "../queue/upNextSource.ts";
 import { isJsonObject, JsonTypeError } from "../records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
 import { type LibraryMovie, libraryMovieFromJson } from "../records/movie.ts";
-import type { QueueBuckets } from "../records/queue.ts";
 import type { ShowRecord } from "../records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
@@ -126,7 +126,7 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
     );
   }
 
-  loadUpNext(): Promise<CachedResult<QueueBuckets>> {
+  loadUpNext(): Promise<UpNextResult> {
     return this.#loadWarmingUp(
       (source) => source.upNext(),
       (buckets) => [
@@ -138,10 +138,10 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   }
 
   /** A fresh account read warms the poster cache and the details of shows not cached yet. */
-  async #loadWarmingUp<T>(
-    read: (source: LibraryDataSource) => Promise<CachedResult<T>>,
-    posters: (data: T) => (string | undefined)[],
-  ): Promise<CachedResult<T>> {
+  async #loadWarmingUp<R extends CachedResult<unknown>>(
+    read: (source: LibraryDataSource) => Promise<R>,
+    posters: (data: R["data"]) => (string | undefined)[],
+  ): Promise<R> {
     const result = await read(await this.librarySourceFor());
     if (!result.fromCache && !(await this.isGuestMode())) {
       this.#services.prefetchPosters?.(posters(result.data));

@@ -13,6 +13,7 @@ import {
   fetchUpNextFromServer,
   loadLocalUpNext,
   type QueueNameSource,
+  type UpNextResult,
 } from "../queue/upNextSource.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
 import { isJsonObject, JsonTypeError } from "../records/json/fieldReaders.ts";
@@ -35,7 +36,7 @@ export const LIBRARY_MOVIES_PATH = "/library/movies";
 /** The reads that have an account and a guest implementation. */
 export interface LibraryDataSource {
   libraryShows(): Promise<CachedResult<LibraryShowSummary[]>>;
-  upNext(): Promise<CachedResult<QueueBuckets>>;
+  upNext(): Promise<UpNextResult>;
   /**
    * The summary completed with the names its cached show details have and it lacks; `cached`:
    * those details when the caller has read them (null when there are none).
@@ -120,7 +121,7 @@ export class ServerLibraryDataSource implements LibraryDataSource {
     }
   }
 
-  upNext(): Promise<CachedResult<QueueBuckets>> {
+  upNext(): Promise<UpNextResult> {
     const cache = this.cache;
     return fetchUpNextFromServer({
       client: this.client,

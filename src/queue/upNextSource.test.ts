@@ -349,6 +349,42 @@ describe("the account's queue from the server", () => {
     await expect(fetchUpNextFromServer(parts)).rejects.toBeInstanceOf(TypeError);
   });
 
+  describe("a server slower than the ordinary limit", () => {
+    // The ordinary limit shortened to 100 ms; the server answers after 0.8 s.
+    const slow = () => upNextFault({ delayMs: 800, times: 1 });
+
+    it("with a copy: the copy at once, flagged; the fetch finishes behind it and is kept", async () => {
+      const { bed, parts } = await signedInWithQueue();
+      const stored: QueueBuckets = { watchNow: [], behind: [], waiting: [] };
+      await bed.cache.writeCachedUpNext(stored);
+      await slow();
+      const result = await fetchUpNextFromServer({ ...parts, copyAfterMs: 100 });
+      expect([result.data, result.fromCache]).toEqual([stored, true]);
+      const late = await result.later;
+      expect(late?.fromCache).toBe(false);
+      expect(late?.data.watchNow.map((i) => i.show.tvmazeId)).toEqual([102]);
+      expect(await bed.cache.readCachedUpNext()).toEqual(late?.data);
+    });
+
+    it("without a copy: the call waits for the answer", async () => {
+      const { parts } = await signedInWithQueue();
+      await slow();
+      const result = await fetchUpNextFromServer({ ...parts, copyAfterMs: 100 });
+      expect(result.fromCache).toBe(false);
+      expect(result.later).toBeUndefined();
+      expect(result.data.watchNow.map((i) => i.show.tvmazeId)).toEqual([102]);
+    });
+
+    it("a fetch that fails behind the copy settles as none", async () => {
+      const { bed, parts } = await signedInWithQueue();
+      await bed.cache.writeCachedUpNext({ watchNow: [], behind: [], waiting: [] });
+      await upNextFault({ delayMs: 800, status: 404, times: 1 });
+      const result = await fetchUpNextFromServer({ ...parts, copyAfterMs: 100 });
+      expect(result.fromCache).toBe(true);
+      expect(await result.later).toBeNull();
+    });
+  });
+
   it("a failed write of the stored copy fails the call, with no fallback to the old copy", async () => {
     const { bed, parts } = await signedInWithQueue();
     await bed.cache.writeCachedUpNext({ watchNow: [], behind: [], waiting: [] });

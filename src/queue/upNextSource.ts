@@ -7,6 +7,7 @@ import type { CachedResult } from "../library/cachedResult.ts";
 import { mergeDuplicateTitles } from "../library/titleIdentity.ts";
 import type { ApiClient } from "../net/apiClient.ts";
 import { isTransientHttpError } from "../net/failureMessages.ts";
+import { serverReceiveTimeoutMs } from "../net/serverClient.ts";
 import type { Clock } from "../net/storePorts.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
 import { compareText } from "../records/compareText.ts";
@@ -25,6 +26,20 @@ import { localQueueShowsOf } from "./localQueueShows.ts";
 export const UP_NEXT_PATH = "/library/up-next";
 export const upNextReceiveTimeoutMs = 45_000;
 export const upNextSendTimeoutMs = 20_000;
+/**
+ * How long a queue fetch may keep a cached copy from being shown: the ordinary limit of the
+ * server's other calls, not the queue's own longer one.
+ */
+export const upNextCopyAfterMs = serverReceiveTimeoutMs;
+
+/** The account's queue; `later` when the cached copy stands in for a fetch still running. */
+export interface UpNextResult extends CachedResult<QueueBuckets> {
+  /**
+   * The fetch the copy stands in for: settles with its own result (the fresh queue, or the
+   * copy again after a transient failure), or none when it failed.
+   */
+  readonly later?: Promise<CachedResult<QueueBuckets> | null>;
+}
 
 /** The name completion of one data source and the cached catalog shows it reads. */
 export interface QueueNameSource {
@@ -50,16 +65,35 @@ export interface ServerUpNextParts {
   readonly cache: UpNextCache;
   readonly names: QueueNameSource;
   readonly clock: Clock;
+  /** `upNextCopyAfterMs` unless a test shortens it. */
+  readonly copyAfterMs?: number;
 }
 
 /**
  * GET "/library/up-next", enriched and cached. Only a transient failure of the request itself
  * falls back to the cached copy (as stored, not enriched again); an unreadable body, a failed
- * enrichment or a failed cache write fail the call although the server answered.
+ * enrichment or a failed cache write fail the call although the server answered. A server that
+ * has not answered within the ordinary limit gets the cached copy shown in its place (when
+ * there is one) while the fetch goes on within the queue's own limits, as `later`.
  */
-export async function fetchUpNextFromServer(
-  parts: ServerUpNextParts,
-): Promise<CachedResult<QueueBuckets>> {
+export async function fetchUpNextFromServer(parts: ServerUpNextParts): Promise<UpNextResult> {
+  const fetching = fetchAndKeep(parts);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<"stalled">((resolve) => {
+    timer = setTimeout(() => resolve("stalled"), parts.copyAfterMs ?? upNextCopyAfterMs);
+  });
+  try {
+    const first = await Promise.race([fetching, stalled]);
+    if (first !== "stalled") return first;
+  } finally {
+    clearTimeout(timer);
+  }
+  const cached = await readCachedOrNull(parts.cache);
+  if (cached === null) return fetching;
+  return { data: cached, fromCache: true, later: fetching.catch(() => null) };
+}
+
+async function fetchAndKeep(parts: ServerUpNextParts): Promise<CachedResult<QueueBuckets>> {
   try {
     const answer = await parts.client.get(UP_NEXT_PATH, {
       receiveTimeoutMs: upNextReceiveTimeoutMs,

@@ -138,6 +138,48 @@ describe("upNextStream", () => {
     expect(bed.markers).toEqual(["ru,en"]);
   });
 
+  it.each<[string, CachedResult<QueueBuckets> | null, [number[], boolean][], number[]]>([
+    [
+      "its queue replaces the copy and is cached",
+      { data: buckets({ watchNow: [watchItem(2)] }), fromCache: false },
+      [
+        [[1], false],
+        [[1], true],
+        [[2], false],
+      ],
+      [2],
+    ],
+    [
+      "a failure behind the copy leaves it",
+      null,
+      [
+        [[1], false],
+        [[1], true],
+      ],
+      [1],
+    ],
+    [
+      "the copy again from its own fallback is not given twice",
+      { data: buckets({ watchNow: [watchItem(1)] }), fromCache: true },
+      [
+        [[1], false],
+        [[1], true],
+      ],
+      [1],
+    ],
+  ])("a stalled fetch the copy stood in for: %s", async (_name, late, shown, kept) => {
+    const copy = buckets({ watchNow: [watchItem(1)] });
+    const bed = aBed({
+      loadUpNext: async () => ({ data: copy, fromCache: true, later: Promise.resolve(late) }),
+    });
+    await bed.cache.writeCachedUpNext(copy, "ru,en");
+    const values = await all(bed.parts);
+    expect(values.map((v) => [showIds(v.data).watchNow, v.fromCache])).toEqual(shown);
+    expect(values.every((v) => !("later" in v))).toBe(true);
+    expect(showIds((await bed.cache.readCachedUpNext()) ?? buckets()).watchNow).toEqual(kept);
+    expect(await bed.cache.readCachedUpNextLangs()).toBe("ru,en");
+  });
+
   it("a failure falls back to a copy of another language, flagged", async () => {
     const bed = aBed({ languages: ["en"], fresh: new Error("offline") });
     await bed.cache.writeCachedUpNext(buckets({ watchNow: [watchItem(1)] }), "ru");

@@ -1,12 +1,14 @@
 // The up-next queue as a stream: the cached queue at once (when it was made for the current
 // languages), then the fresh one, which is cached with its language key; after a failure the
-// cached copy again, marked as from the cache. Every value gets "waiting" items for library
+// cached copy again, marked as from the cache (and when that copy stood in for a stalled fetch,
+// the fetched queue once it comes). Every value gets "waiting" items for library
 // shows whose next episode only the next-episode hints know; those are never cached.
 import type { CachedResult } from "../library/cachedResult.ts";
 import type { TvmazeNextEpisode } from "../net/catalog/tvmazeRecords.ts";
 import { compareText } from "../records/compareText.ts";
 import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "../records/queue.ts";
+import type { UpNextResult } from "./upNextSource.ts";
 
 /** A show's next episode as the hints know it (from the TVmaze map). */
 export type NextEpisodeHint = TvmazeNextEpisode;
@@ -85,7 +87,7 @@ export interface UpNextStreamParts extends UpcomingSources {
   isGuestMode(): Promise<boolean>;
   /** Fetches the catalog shows again in these languages; never fails. */
   refetchShows(showIds: readonly number[], languages: readonly string[]): Promise<void>;
-  loadUpNext(): Promise<CachedResult<QueueBuckets>>;
+  loadUpNext(): Promise<UpNextResult>;
   /** Tells the cards the language of the data about to be shown. */
   setLanguagesMarker(key: string): void;
   /** False once the screen that watched the queue has left (true before one came). */
@@ -118,7 +120,7 @@ export async function* upNextStream(
     yield { data: await addUpcomingFromEnrichment(cached, parts), fromCache: false };
     if (!parts.isListened()) return;
   }
-  let fresh: CachedResult<QueueBuckets>;
+  let fresh: UpNextResult;
   try {
     if (languagesChanged && cached) {
       const ids = [...cached.watchNow, ...cached.behind].map((item) => item.show.tvmazeId);
@@ -140,6 +142,16 @@ export async function* upNextStream(
   }
   parts.setLanguagesMarker(key);
   yield { data: await addUpcomingFromEnrichment(fresh.data, parts), fromCache: fresh.fromCache };
+  // A stalled fetch that the copy stood in for: its queue replaces the copy when it comes.
+  const late = await fresh.later;
+  if (!late || late.fromCache) return;
+  try {
+    await parts.cache.writeCachedUpNext(late.data, key);
+  } catch {
+    // Shown all the same.
+  }
+  parts.setLanguagesMarker(key);
+  yield { data: await addUpcomingFromEnrichment(late.data, parts), fromCache: false };
 }
 
 /** Fetches each show once, all at once, in the given languages; single failures are dropped. */
