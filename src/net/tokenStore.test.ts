@@ -61,4 +61,45 @@ describe("the token store", () => {
     expect(secure.entries.size).toBe(0);
     expect(expired).toEqual(["expired"]);
   });
+
+  it("a renewed pair is stored only while its sign-in lasts", async () => {
+    const { tokens, secure } = aTokenStore();
+    await tokens.saveTokens("a1", "r1");
+    const first = tokens.session;
+    expect(await tokens.saveRenewedTokens(first, "a2", "r2")).toBe(true);
+    await tokens.saveTokens("b1", "rb1");
+    expect(await tokens.saveRenewedTokens(first, "a3", "r3")).toBe(false);
+    const second = tokens.session;
+    await tokens.clearTokens();
+    expect(await tokens.saveRenewedTokens(second, "b2", "rb2")).toBe(false);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it("a sign-out that starts while a renewed pair is being written still leaves no token", async () => {
+    const { tokens, secure } = aTokenStore();
+    await tokens.saveTokens("a1", "r1");
+    // Writes are slow and deletes quick, as when the store encrypts first.
+    const write = secure.write.bind(secure);
+    secure.write = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await write(key, value);
+    };
+    const renewed = tokens.saveRenewedTokens(tokens.session, "a2", "r2");
+    await tokens.clearTokens();
+    await renewed;
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it("ending a sign-in that has already ended clears nothing and signals nothing", async () => {
+    const { tokens, secure, expired } = aTokenStore();
+    await tokens.saveTokens("a1", "r1");
+    const first = tokens.session;
+    await tokens.saveTokens("b1", "rb1");
+    await tokens.clearTokens({ notifyExpired: true, session: first });
+    expect([...secure.entries.values()]).toEqual(["b1", "rb1"]);
+    expect(expired).toEqual([]);
+    await tokens.clearTokens({ notifyExpired: true, session: tokens.session });
+    expect(secure.entries.size).toBe(0);
+    expect(expired).toEqual(["expired"]);
+  });
 });
