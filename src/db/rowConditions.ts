@@ -41,6 +41,7 @@ export function listMembership(listId: number, showId: number): SQL {
 
 export const cacheEntryWithKey = (key: string): SQL => eq(cacheEntries.key, key);
 export const movieLibraryOrder: readonly SQL[] = [desc(trackedMovies.addedAt)];
+export const movieWithId = (movieId: number): SQL => eq(trackedMovies.id, movieId);
 
 export function readCacheEntryRow(
   db: LocalStatements,

@@ -16,7 +16,7 @@ import {
   trackedShows,
 } from "../schema.ts";
 import { localDatabaseProvider } from "../state.ts";
-import { countOf, migratedMessage } from "./guestMove.ts";
+import { countOf, leftBehindText, migratedMessage } from "./guestMove.ts";
 import { localLibraryRepositoryProvider } from "./state.ts";
 
 const api = ownDevApi();
@@ -50,14 +50,19 @@ const airing = aShow({
   episodes: [anEpisode({ tvmazeId: 101101, season: 1, number: 1, airdate: past })],
 });
 
-/** A guest with two shows (three watched episodes in all), a movie and two lists. */
-async function aGuest(options: { unknownShow?: boolean } = {}): Promise<AccountUnderTest> {
+/** A started app in guest mode with nothing in its library yet. */
+async function anEmptyGuest() {
   const t = anAccountStore(api.url);
   open.push(t);
   await t.platform.preferences.setBool("guest_mode", true);
   t.start();
   await t.settle();
-  const local = t.store.get(localLibraryRepositoryProvider);
+  return { t, local: t.store.get(localLibraryRepositoryProvider) };
+}
+
+/** A guest with two shows (three watched episodes in all), a movie and two lists. */
+async function aGuest(options: { unknownShow?: boolean } = {}): Promise<AccountUnderTest> {
+  const { t, local } = await anEmptyGuest();
   await local.addShow(dark);
   await local.addShow(airing);
   if (options.unknownShow) await local.addShow(aShow({ tvmazeId: 999_999, name: "Nowhere" }));
@@ -158,33 +163,77 @@ describe("moving a guest library on sign-in", () => {
     expect(await serverLists(t)).toEqual([]);
   });
 
-  it("entries the server skipped keep the local library, with the partial notice", async () => {
+  it("an entry the server skipped stays on the phone alone and is named, not blamed on lists", async () => {
     const t = await aGuest({ unknownShow: true });
     await t.notifier.register(newEmail(), "password-123");
     await t.settle();
     expect(t.messages()).toEqual([
-      "Migrated: 2 shows, 3 episodes, 1 movies, 2 lists. Some lists did not migrate — local data kept; sign in again or recreate folders.",
+      "Migrated: 2 shows, 3 episodes, 1 movies, 2 lists. Not in the catalog, kept on this phone: 1 show",
     ]);
-    expect(await rowCounts(t)).toEqual([3, 3, 1, 2, 2]);
+    expect(await rowCounts(t)).toEqual([1, 0, 0, 0, 0]);
+    expect((await t.store.get(localLibraryRepositoryProvider).trackedShowIds()).has(999_999)).toBe(
+      true,
+    );
+    const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
+    expect(events).toContain('"name":"migrate_partial"');
   });
 
-  it("a list that fails keeps the library; the retry makes no list twice and then clears", async () => {
+  it("after a partial move, a later sign-in sends nothing again and keeps what the account changed", async () => {
+    const { t, local } = await anEmptyGuest();
+    await local.addShow(dark);
+    await local.checkInEpisode(102101, true);
+    await t.store.get(localDatabaseProvider).insert(trackedMovies, {
+      id: 999_999,
+      name: "Nowhere to be found",
+      userStatus: "watched",
+      addedAt: new Date("2024-03-01T19:00:00Z"),
+    });
+    const email = newEmail();
+    await t.notifier.register(email, "password-123");
+    await t.settle();
+    expect(t.messages()).toEqual([
+      "Migrated: 1 shows, 1 episodes. Not in the catalog, kept on this phone: 1 movie",
+    ]);
+    expect(await rowCounts(t)).toEqual([0, 0, 1, 0, 0]);
+
+    const token = async () => (await t.tokens.readAccessToken()) ?? "";
+    const stopped = { user_status: "stopped" };
+    await call(api.url, "PATCH", "/library/shows/102", { token: await token(), body: stopped });
+    await t.notifier.signOut();
+    await admin().clearRequests();
+    await t.notifier.signIn(email, "password-123");
+    await t.settle();
+
+    expect(await admin().requests("/library/import")).toEqual([]);
+    expect(t.messages()).toHaveLength(1);
+    const shows = await call(api.url, "GET", "/library/shows", { token: await token() });
+    expect(shows.json).toEqual([
+      expect.objectContaining({ tvmaze_id: 102, user_status: "stopped" }),
+    ]);
+    expect(await rowCounts(t)).toEqual([0, 0, 1, 0, 0]);
+  });
+
+  it("a list that fails stays with its members; the retry sends no show again, makes no list twice and then clears", async () => {
     const t = await aGuest();
     await admin().addFault({ path: "/library/lists/*", method: "POST", status: 500, times: 1 });
     const email = newEmail();
     await t.notifier.register(email, "password-123");
     await t.settle();
     expect(t.messages()[0]).toMatch(
-      /^Migrated: 2 shows, 3 episodes, 1 movies, 1 lists\. Some lists/,
+      /^Migrated: 2 shows, 3 episodes, 1 movies, 1 lists\. Some lists did not migrate/,
     );
-    expect(await rowCounts(t)).toEqual([2, 3, 1, 2, 2]);
+    // What arrived left the phone; the list that failed stays with both of its members.
+    expect(await rowCounts(t)).toEqual([0, 0, 0, 1, 2]);
     const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
     expect(events).toContain('"name":"migrate_partial"');
 
-    // Signing in again repeats the move into the same account.
+    // Signing in again moves the list that is left into the same account.
     await t.notifier.signOut();
+    await admin().clearRequests();
     await t.notifier.signIn(email, "password-123");
     await t.settle();
+    expect(await admin().requests("/library/import")).toEqual([]);
+    expect(t.messages()[1]).toBe("Migrated: 0 shows, 0 episodes, 1 lists");
     expect(await rowCounts(t)).toEqual([0, 0, 0, 0, 0]);
     expect((await serverLists(t)).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
       { name: "Empty", items_count: 0 },
@@ -192,7 +241,7 @@ describe("moving a guest library on sign-in", () => {
     ]);
   });
 
-  it("a retry into another account makes every list there", async () => {
+  it("a retry into another account makes there the list that did not move", async () => {
     const t = await aGuest();
     await admin().addFault({ path: "/library/lists/*", method: "POST", status: 500, times: 1 });
     await t.notifier.register(newEmail(), "password-123");
@@ -201,10 +250,40 @@ describe("moving a guest library on sign-in", () => {
     await t.notifier.register(newEmail(), "password-123");
     await t.settle();
     expect(await rowCounts(t)).toEqual([0, 0, 0, 0, 0]);
-    expect((await serverLists(t)).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
-      { name: "Empty", items_count: 0 },
-      { name: "Rewatch", items_count: 2 },
+    expect(await serverLists(t)).toEqual([{ name: "Rewatch", items_count: 2 }]);
+  });
+
+  it("a library the server took none of is kept, named once, and only what came later is sent", async () => {
+    const { t, local } = await anEmptyGuest();
+    await local.addShow(aShow({ tvmazeId: 999_999, name: "Nowhere" }));
+    await t.notifier.register(newEmail(), "password-123");
+    await t.settle();
+    expect(t.messages()).toEqual([
+      "Migrated: 0 shows, 0 episodes. Not in the catalog, kept on this phone: 1 show",
     ]);
+    expect(await rowCounts(t)).toEqual([1, 0, 0, 0, 0]);
+
+    // Back in guest mode the user adds a show the catalog knows, then registers again.
+    await t.notifier.signOut();
+    await t.notifier.continueAsGuest();
+    await local.addShow(dark);
+    await admin().clearRequests();
+    await t.notifier.register(newEmail(), "password-123");
+    await t.settle();
+    const imports = await admin().requests("/library/import");
+    const payload = imports[0]?.body as { shows: { show: { tvmaze_id: number } }[] };
+    expect(payload.shows.map((s) => s.show.tvmaze_id)).toEqual([102]);
+    expect(t.messages()[1]).toBe("Migrated: 1 shows, 0 episodes");
+    expect(await rowCounts(t)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  it("a partial import whose outcome cannot be read keeps everything and says the move failed", async () => {
+    const t = await aGuest({ unknownShow: true });
+    await admin().addFault({ path: "/library/shows", method: "GET", status: 500 });
+    await t.notifier.register(newEmail(), "password-123");
+    await t.settle();
+    expect(t.messages()[0]).toMatch(/^Signed in, but local data migration failed: /);
+    expect(await rowCounts(t)).toEqual([3, 3, 1, 2, 2]);
   });
 
   it("a guest with only lists sends no import; the lists move and the tables clear", async () => {
@@ -253,6 +332,20 @@ describe("the move's message and counts", () => {
     expect(migratedMessage(ru, { shows: 1, episodes: 5, movies: 1, lists: 2 })).toBe(
       "Перенесено: 1 шоу, 5 серий, 1 фильмов, 2 списков",
     );
+  });
+
+  it.each([
+    [{ shows: 1, movies: 0 }, "Not in the catalog, kept on this phone: 1 show", "1 шоу"],
+    [{ shows: 0, movies: 1 }, "Not in the catalog, kept on this phone: 1 movie", "1 фильм"],
+    [
+      { shows: 2, movies: 3 },
+      "Not in the catalog, kept on this phone: 2 shows, 3 movies",
+      "2 шоу, 3 фильма",
+    ],
+    [{ shows: 0, movies: 11 }, "Not in the catalog, kept on this phone: 11 movies", "11 фильмов"],
+  ])("what was left, %o, is named in both languages", (counts, english, russian) => {
+    expect(leftBehindText(en, counts)).toBe(`. ${english}`);
+    expect(leftBehindText(ru, counts)).toBe(`. Нет в каталоге, остались на телефоне: ${russian}`);
   });
 
   it.each([

@@ -1,7 +1,11 @@
 // Moving a guest library into the account just signed in to: one import request with the
-// library in the app's own export format, the lists made again on the server, and the phone's
-// tables emptied only when the server took everything. Also the export payload itself and the
-// wiping of the guest library.
+// library in the app's own export format, the lists made again on the server, and on the phone
+// only what did not arrive kept. What the server took is never sent again (a second import
+// would overwrite what the account changed since); what it skipped stays on the phone, is
+// named once and is not sent again. Also the export payload itself and the wiping of the guest
+// library.
+
+import { twinShowId } from "../../library/showIds.ts";
 import type { Clock } from "../../net/storePorts.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import { episodeToJson } from "../../records/episode.ts";
@@ -16,8 +20,17 @@ import {
   type TextPair,
 } from "../../records/language/languageValue.ts";
 import { libraryShowSummaryToJson } from "../../records/libraryShowSummary.ts";
+import { pickRussianPlural } from "../../records/plural.ts";
 import type { LocalStatements } from "../localDatabase.ts";
-import { movieLibrary } from "../rowConditions.ts";
+import {
+  episodesOfShow,
+  itemsOfList,
+  listItemOrder,
+  listWithId,
+  movieLibrary,
+  movieWithId,
+  showWithId,
+} from "../rowConditions.ts";
 import {
   localListItems,
   localLists,
@@ -27,12 +40,19 @@ import {
   trackedShows,
 } from "../schema.ts";
 import type { LocalLibraryRepository } from "./localLibraryRepository.ts";
+import type { LocalListSummary } from "./localLists.ts";
 
 /**
  * Which local lists were already made on the server by an earlier, partial move (local list id
  * → server list id), so that a retry does not make them twice.
  */
 export const movedListsKey = "guest_lists_moved_v1";
+
+/**
+ * The guest shows and movies an earlier move sent and the server did not take ({"shows": ids,
+ * "movies": ids}): they stay on the phone and are not sent again.
+ */
+export const leftEntriesKey = "guest_move_left_v1";
 
 /** The server's side of a move. */
 export interface GuestMoveServer {
@@ -43,6 +63,8 @@ export interface GuestMoveServer {
   addShowToList(listId: number, showId: number): Promise<void>;
   /** The show ids of an existing list of this account, or null when it has no such list. */
   listShowIds(listId: number): Promise<readonly number[] | null>;
+  /** The ids of the shows and of the movies in the account's library. */
+  libraryIds(): Promise<{ readonly shows: readonly number[]; readonly movies: readonly number[] }>;
 }
 
 export interface GuestMoveParts {
@@ -66,6 +88,9 @@ export type MoveResult = Record<string, unknown> & {
   lists: number;
   lists_failed: number;
   cleared_local: boolean;
+  /** Shows and movies this move sent that the server did not take; they stay on the phone. */
+  left_shows: number;
+  left_movies: number;
 };
 
 // ---- the export payload -----------------------------------------------------------------------
@@ -98,9 +123,19 @@ function movieObject(row: TrackedMovieRow): JsonObjectOut {
 export async function buildLocalExportPayload(
   parts: Pick<GuestMoveParts, "local" | "db" | "clock">,
 ): Promise<JsonObjectOut> {
+  return (await exportOf(parts, noEntries())).payload;
+}
+
+/** The export payload without the entries `leave` names, and the ids of what it holds. */
+async function exportOf(
+  parts: Pick<GuestMoveParts, "local" | "db" | "clock">,
+  leave: LeftEntries,
+): Promise<{ readonly payload: JsonObjectOut; readonly holds: LeftEntries }> {
   const exportedAt = parts.clock.now().toISOString();
   const shows: JsonObjectOut[] = [];
+  const showIds = new Set<number>();
   for (const summary of await parts.local.listShows()) {
+    if (leave.shows.has(summary.tvmazeId)) continue;
     let episodes: JsonObjectOut[] = [];
     try {
       const record = await parts.local.findLocalShowById(summary.tvmazeId);
@@ -115,17 +150,19 @@ export async function buildLocalExportPayload(
       // An unreadable record moves the show without its episodes.
     }
     shows.push({ show: libraryShowSummaryToJson(summary), episodes });
+    showIds.add(summary.tvmazeId);
   }
   await parts.local.ensureSnapshotImported();
-  const movies = (await movieLibrary(parts.db)).map(movieObject);
-  return {
+  const movieRows = (await movieLibrary(parts.db)).filter((row) => !leave.movies.has(row.id));
+  const payload = {
     exported_at: exportedAt,
     format: "serilumen",
     version: 2,
     user_email: "local@guest",
     shows,
-    movies,
+    movies: movieRows.map(movieObject),
   };
+  return { payload, holds: { shows: showIds, movies: new Set(movieRows.map((row) => row.id)) } };
 }
 
 // ---- wiping -----------------------------------------------------------------------------------
@@ -146,6 +183,43 @@ export async function clearLocalLibrary(
     }
   });
   await parts.preferences.remove(movedListsKey);
+  await parts.preferences.remove(leftEntriesKey);
+}
+
+/** Shows and movies by id. */
+export interface LeftEntries {
+  readonly shows: ReadonlySet<number>;
+  readonly movies: ReadonlySet<number>;
+}
+
+const noEntries = (): LeftEntries => ({ shows: new Set(), movies: new Set() });
+
+function wholeNumbers(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
+}
+
+async function readLeftEntries(preferences: GuestMoveParts["preferences"]): Promise<LeftEntries> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse((await preferences.getText(leftEntriesKey)) ?? "{}");
+  } catch {
+    return noEntries();
+  }
+  if (!isJsonObject(parsed)) return noEntries();
+  return {
+    shows: new Set(wholeNumbers(parsed.shows)),
+    movies: new Set(wholeNumbers(parsed.movies)),
+  };
+}
+
+async function writeLeftEntries(
+  preferences: GuestMoveParts["preferences"],
+  left: LeftEntries,
+): Promise<void> {
+  await preferences.setText(
+    leftEntriesKey,
+    JSON.stringify({ shows: [...left.shows], movies: [...left.movies] }),
+  );
 }
 
 // ---- the move ---------------------------------------------------------------------------------
@@ -221,16 +295,95 @@ async function moveList(
   }
 }
 
+/** What a move has to send: the guest's shows, movies and lists, less what an earlier move left. */
+interface WaitingLibrary {
+  readonly left: LeftEntries;
+  readonly shows: readonly number[];
+  readonly movies: readonly number[];
+  readonly lists: readonly LocalListSummary[];
+}
+
+async function waitingLibrary(parts: GuestMoveParts): Promise<WaitingLibrary> {
+  const left = await readLeftEntries(parts.preferences);
+  const shows = [...(await parts.local.trackedShowIds())].filter((id) => !left.shows.has(id));
+  const movies = (await parts.local.listLocalMovies())
+    .map((movie) => movie.id)
+    .filter((id) => !left.movies.has(id));
+  return { left, shows, movies, lists: await parts.local.readLocalLists() };
+}
+
+const isEmpty = (waiting: WaitingLibrary) =>
+  waiting.shows.length === 0 && waiting.movies.length === 0 && waiting.lists.length === 0;
+
 /**
- * Sends the guest library to the account and answers what happened. The phone's library is
- * emptied only when the server took every entry and every list: entries it skipped or reported
- * as errors would otherwise be lost.
+ * A list's show ids in list order: a stored show under its stored id; a member whose show is
+ * no longer stored went to the account in an earlier move and keeps its own id; shows the
+ * server does not know are left out.
+ */
+async function listShowIdsToSend(
+  parts: GuestMoveParts,
+  listId: number,
+  stored: ReadonlySet<number>,
+  unknown: ReadonlySet<number>,
+): Promise<number[]> {
+  const items = await parts.db.select(localListItems, {
+    where: itemsOfList(listId),
+    orderBy: listItemOrder,
+  });
+  const ids: number[] = [];
+  for (const { showId } of items) {
+    const id = stored.has(showId)
+      ? showId
+      : stored.has(twinShowId(showId))
+        ? twinShowId(showId)
+        : showId;
+    if (!unknown.has(id) && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+/** Which of the sent shows and movies the account holds now. */
+async function arrivedOf(parts: GuestMoveParts, sent: LeftEntries): Promise<LeftEntries> {
+  const held = await parts.server.libraryIds();
+  return {
+    shows: new Set([...sent.shows].filter((id) => held.shows.some((h) => sameShowId(h, id)))),
+    movies: new Set([...sent.movies].filter((id) => held.movies.includes(id))),
+  };
+}
+
+/** Takes what arrived off the phone: the moved lists, and the shows and movies the server took. */
+async function removeArrived(
+  parts: GuestMoveParts,
+  arrived: {
+    readonly shows: Iterable<number>;
+    readonly movies: Iterable<number>;
+    readonly lists: readonly number[];
+  },
+): Promise<void> {
+  await parts.db.transaction(async (tx) => {
+    for (const listId of arrived.lists) {
+      await tx.delete(localListItems, itemsOfList(listId));
+      await tx.delete(localLists, listWithId(listId));
+    }
+    // A list still to move keeps its members: they go to the server list on the next try.
+    for (const showId of arrived.shows) {
+      await tx.delete(trackedEpisodes, episodesOfShow(showId));
+      await tx.delete(trackedShows, showWithId(showId));
+    }
+    for (const movieId of arrived.movies) await tx.delete(trackedMovies, movieWithId(movieId));
+  });
+  const moved = await readMovedLists(parts.preferences);
+  for (const listId of arrived.lists) moved.delete(listId);
+  await writeMovedLists(parts.preferences, moved);
+}
+
+/**
+ * Sends the guest library to the account and answers what happened. What arrived leaves the
+ * phone; what the server skipped stays there and is remembered, so that no later move sends it
+ * again; a list that failed stays, with its members, for the next sign-in.
  */
 export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResult> {
-  const { local } = parts;
-  const shows = await local.countShows();
-  const movies = await local.countMovies();
-  const lists = await local.readLocalLists();
+  const waiting = await waitingLibrary(parts);
   const nothing = {
     imported_shows: 0,
     imported_episodes: 0,
@@ -238,51 +391,97 @@ export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResul
     skipped: 0,
     errors: [],
   };
-  if (shows === 0 && movies === 0 && lists.length === 0) {
-    return { ...nothing, lists: 0, lists_failed: 0, cleared_local: false };
+  if (isEmpty(waiting)) {
+    return {
+      ...nothing,
+      lists: 0,
+      lists_failed: 0,
+      cleared_local: false,
+      left_shows: 0,
+      left_movies: 0,
+    };
   }
-  const details = [];
-  for (const list of lists) {
-    const detail = await local.localListDetail(list.id);
-    details.push({ id: list.id, name: detail.name, showIds: detail.shows.map((s) => s.tvmazeId) });
-  }
+  const details = waiting.lists;
   let result: Record<string, unknown> = { ...nothing };
-  if (shows > 0 || movies > 0) {
-    result = { ...(await parts.server.importLibrary(await buildLocalExportPayload(parts))) };
+  let sent = noEntries();
+  let arrived = noEntries();
+  if (waiting.shows.length > 0 || waiting.movies.length > 0) {
+    const exported = await exportOf(parts, waiting.left);
+    sent = exported.holds;
+    result = { ...(await parts.server.importLibrary(exported.payload)) };
     if (countOf(result.imported_shows) < 1 && countOf(result.imported_movies) < 1) {
-      if (details.length === 0) {
-        return { ...result, ...defaults(result), lists: 0, lists_failed: 0, cleared_local: false };
-      }
+      // Entries the server skipped it will skip every time; an answer that took nothing for
+      // no such reason is tried again at the next sign-in.
+      const skippedAll = countOf(result.skipped) >= sent.shows.size + sent.movies.size;
+      const left = skippedAll ? sent : noEntries();
+      if (skippedAll) await writeLeftEntries(parts.preferences, joined(waiting.left, sent));
       return {
         ...result,
         ...defaults(result),
-        errors: [...errorList(result.errors), "library_import_empty"],
+        ...(details.length > 0
+          ? { errors: [...errorList(result.errors), "library_import_empty"] }
+          : {}),
         lists: 0,
         lists_failed: details.length,
         cleared_local: false,
+        left_shows: left.shows.size,
+        left_movies: left.movies.size,
       };
     }
+    const complete = countOf(result.skipped) === 0 && errorList(result.errors).length === 0;
+    arrived = complete ? sent : await arrivedOf(parts, sent);
   }
+  const newlyLeft = without(sent, arrived);
+  const left = joined(waiting.left, newlyLeft);
+
+  const stored = new Set([...waiting.shows, ...waiting.left.shows]);
   const moved = await readMovedLists(parts.preferences);
   const failures: string[] = [];
+  const movedLists: number[] = [];
   for (const list of details) {
     try {
-      await moveList(parts, moved, list.id, list.name, list.showIds);
+      const showIds = await listShowIdsToSend(parts, list.id, stored, left.shows);
+      await moveList(parts, moved, list.id, list.name, showIds);
+      movedLists.push(list.id);
     } catch (error) {
       failures.push(textOfFailure(error));
     }
   }
-  const serverErrors = errorList(result.errors);
-  const everythingArrived =
-    failures.length === 0 && countOf(result.skipped) === 0 && serverErrors.length === 0;
-  if (everythingArrived) await clearLocalLibrary(parts);
+  const everythingArrived = failures.length === 0 && size(newlyLeft) === 0;
+  if (everythingArrived && size(left) === 0) {
+    await clearLocalLibrary(parts);
+  } else {
+    if (size(newlyLeft) > 0) await writeLeftEntries(parts.preferences, left);
+    // Stored shows the listing folded into another entry went with that entry.
+    const sentShows = sent.shows.size > 0 ? waiting.shows : [];
+    await removeArrived(parts, {
+      shows: sentShows.filter((id) => !left.shows.has(id)),
+      movies: arrived.movies,
+      lists: movedLists,
+    });
+  }
   return {
     ...result,
     ...defaults(result),
-    ...(failures.length > 0 ? { errors: [...serverErrors, ...failures] } : {}),
-    lists: details.length - failures.length,
+    ...(failures.length > 0 ? { errors: [...errorList(result.errors), ...failures] } : {}),
+    lists: movedLists.length,
     lists_failed: failures.length,
     cleared_local: everythingArrived,
+    left_shows: newlyLeft.shows.size,
+    left_movies: newlyLeft.movies.size,
+  };
+}
+
+const size = (entries: LeftEntries) => entries.shows.size + entries.movies.size;
+
+function joined(a: LeftEntries, b: LeftEntries): LeftEntries {
+  return { shows: new Set([...a.shows, ...b.shows]), movies: new Set([...a.movies, ...b.movies]) };
+}
+
+function without(a: LeftEntries, b: LeftEntries): LeftEntries {
+  return {
+    shows: new Set([...a.shows].filter((id) => !b.shows.has(id))),
+    movies: new Set([...a.movies].filter((id) => !b.movies.has(id))),
   };
 }
 
@@ -304,6 +503,11 @@ function errorList(value: unknown): unknown[] {
 const partialSuffix: TextPair = {
   ru: ". Часть списков не перенесена — локальные данные сохранены, войдите снова или создайте папки заново.",
   en: ". Some lists did not migrate — local data kept; sign in again or recreate folders.",
+};
+
+const nothingTakenSuffix: TextPair = {
+  ru: ". Сервер ничего не принял — локальные данные сохранены, войдите снова, чтобы повторить.",
+  en: ". The server took none of it — local data kept; sign in again to retry.",
 };
 
 const failedPrefix: TextPair = {
@@ -333,16 +537,55 @@ export function migratedMessage(
   return text + pickLocalizedText(language, { ru: `, ${lists} списков`, en: `, ${lists} lists` });
 }
 
+/** What the server did not know, said once: these stay on the phone. */
+export function leftBehindText(
+  language: LanguageValue,
+  counts: { shows: number; movies: number },
+): string {
+  const { shows, movies } = counts;
+  const ru: string[] = [];
+  const en: string[] = [];
+  if (shows > 0) {
+    ru.push(`${shows} шоу`);
+    en.push(`${shows} ${shows === 1 ? "show" : "shows"}`);
+  }
+  if (movies > 0) {
+    ru.push(
+      `${movies} ${pickRussianPlural(movies, { one: "фильм", few: "фильма", many: "фильмов" })}`,
+    );
+    en.push(`${movies} ${movies === 1 ? "movie" : "movies"}`);
+  }
+  return pickLocalizedText(language, {
+    ru: `. Нет в каталоге, остались на телефоне: ${ru.join(", ")}`,
+    en: `. Not in the catalog, kept on this phone: ${en.join(", ")}`,
+  });
+}
+
+/** The notice after a move: what arrived, then why anything did not. */
+function moveNotice(language: LanguageValue, result: MoveResult): string {
+  const listsFailed = countOf(result.lists_failed);
+  const left = { shows: countOf(result.left_shows), movies: countOf(result.left_movies) };
+  let text = migratedMessage(language, {
+    shows: countOf(result.imported_shows),
+    episodes: countOf(result.imported_episodes),
+    movies: countOf(result.imported_movies),
+    lists: countOf(result.lists),
+  });
+  if (listsFailed > 0) text += pickLocalizedText(language, partialSuffix);
+  if (left.shows + left.movies > 0) text += leftBehindText(language, left);
+  else if (listsFailed < 1 && result.cleared_local !== true) {
+    text += pickLocalizedText(language, nothingTakenSuffix);
+  }
+  return text;
+}
+
 /**
- * The move right after a sign-in: none when the phone holds no guest library (or it cannot be
+ * The move right after a sign-in: none when the phone holds nothing to move (or it cannot be
  * counted), else the message for the user. A failure of the move keeps the local data.
  */
 export async function moveGuestLibraryAfterSignIn(parts: GuestMoveParts): Promise<string | null> {
   try {
-    const shows = await parts.local.countShows();
-    const movies = await parts.local.countMovies();
-    const lists = await parts.local.readLocalLists();
-    if (shows === 0 && movies === 0 && lists.length === 0) return null;
+    if (isEmpty(await waitingLibrary(parts))) return null;
   } catch {
     parts.logEvent("migrate_skip_local_error");
     return null;
@@ -356,13 +599,6 @@ export async function moveGuestLibraryAfterSignIn(parts: GuestMoveParts): Promis
     return pickLocalizedText(language, failedPrefix) + parts.describeFailure(error, language);
   }
   const listsFailed = countOf(result.lists_failed);
-  const language = parts.language();
-  const message = migratedMessage(language, {
-    shows: countOf(result.imported_shows),
-    episodes: countOf(result.imported_episodes),
-    movies: countOf(result.imported_movies),
-    lists: countOf(result.lists),
-  });
   const ok = listsFailed < 1 && result.cleared_local === true;
   parts.logEvent(ok ? "migrate_ok" : "migrate_partial", {
     shows: result.imported_shows ?? 0,
@@ -370,5 +606,5 @@ export async function moveGuestLibraryAfterSignIn(parts: GuestMoveParts): Promis
     lists: result.lists ?? 0,
     lists_failed: listsFailed,
   });
-  return ok ? message : message + pickLocalizedText(language, partialSuffix);
+  return moveNotice(parts.language(), result);
 }

@@ -29,11 +29,19 @@ import {
 import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
 import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
 import { pendingOpsCount } from "../../library/pendingOpsState.ts";
+import {
+  LIBRARY_MOVIES_PATH,
+  LIBRARY_SHOWS_PATH,
+  librarySummariesFromAnswer,
+  readJsonList,
+} from "../../library/serverLibraryRepositorySources.ts";
 import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
 import { platformAtom } from "../../platform/platformAtom.ts";
+import { todayIsoDate } from "../../records/calendarDay.ts";
 import { showGlobalMessage } from "../../records/globalSnack.ts";
-import { isJsonObject } from "../../records/json/fieldReaders.ts";
+import { asJsonObject, isJsonObject } from "../../records/json/fieldReaders.ts";
 import { languageValueProvider } from "../../records/language/state.ts";
+import { libraryMovieFromJson } from "../../records/movie.ts";
 import {
   type CoachHintState,
   currentCoachHint,
@@ -155,6 +163,20 @@ function guestMoveParts(store: Store): GuestMoveParts {
       createList: async (name) => (await createLibraryList(lists, name)).id,
       addShowToList: async (listId, showId) => {
         await addShowToList(lists, listId, showId);
+      },
+      async libraryIds() {
+        const client = store.get(httpClientValue).client;
+        const today = todayIsoDate(store.get(clockValue).now());
+        const shows = librarySummariesFromAnswer(
+          (await client.get(LIBRARY_SHOWS_PATH)).data,
+          today,
+        );
+        const movies = readJsonList(
+          (await client.get(LIBRARY_MOVIES_PATH)).data,
+          "library movies",
+          (item) => libraryMovieFromJson(asJsonObject(item, "library movie")),
+        );
+        return { shows: shows.map((s) => s.tvmazeId), movies: movies.map((m) => m.id) };
       },
       async listShowIds(listId) {
         try {
