@@ -50,6 +50,21 @@ function regularEpisodes(show: ShowRecord): EpisodeRecord[] {
     .sort(compareBySeasonAndNumber);
 }
 
+/** What a show's cached copies held before a change, so that a refused change can be undone. */
+export interface ShowCachesBefore {
+  readonly showId: number;
+  readonly episodes: readonly {
+    readonly episodeId: number;
+    readonly watched: boolean;
+    readonly watchedAt?: string;
+  }[];
+  /** The cached show's own "user_status" and "status_manual" values, as stored. */
+  readonly status: unknown;
+  readonly statusManual: unknown;
+  readonly libraryEntry: LibraryShowSummary | undefined;
+  readonly queueItems: QueueBuckets | null;
+}
+
 /** Buckets whose lists a patch appends to before writing them. */
 interface OpenBuckets {
   readonly watchNow: QueueShowEpisode[];
@@ -301,5 +316,75 @@ export class CachePatches {
       if (day) buckets.waiting.push(waitingItemOfAirday(entry, day, regular));
     }
     await this.store.writeCachedUpNext(buckets);
+  }
+
+  /** The show's cached marks, status, library entry and queue items, before a change. */
+  async noteShowBefore(showId: number): Promise<ShowCachesBefore> {
+    const raw = await this.store.readCacheEntry(showCacheKey(showId));
+    const show = await this.store.readCachedShow(showId);
+    const library = await this.store.readCachedLibrary();
+    const queue = await this.store.readCachedUpNext();
+    const mine = (item: { readonly show: LibraryShowSummary }) => item.show.tvmazeId === showId;
+    return {
+      showId,
+      episodes: (show?.episodes ?? []).map((episode) => ({
+        episodeId: episode.tvmazeId,
+        watched: episode.watched,
+        watchedAt: episode.watchedAt,
+      })),
+      status: raw?.user_status,
+      statusManual: raw?.status_manual,
+      libraryEntry: library?.find((entry) => entry.tvmazeId === showId),
+      queueItems: queue
+        ? {
+            watchNow: queue.watchNow.filter(mine),
+            behind: queue.behind.filter(mine),
+            waiting: queue.waiting.filter(mine),
+          }
+        : null,
+    };
+  }
+
+  /**
+   * Undoes the patches of a check-in or batch the server refused: the episodes it marked
+   * `watched` take their earlier marks again, and the show's status, library entry and queue
+   * items are put back as they were. Episodes whose marks another change moved are left alone.
+   */
+  undoCheckIns(before: ShowCachesBefore, watched: boolean): Promise<void> {
+    const { showId } = before;
+    const showKey = showCacheKey(showId);
+    return this.#lock.runAll([showKey, cacheKeys.library, cacheKeys.upNext], async () => {
+      const now = this.clock.now();
+      const raw = await this.store.readCacheEntry(showKey);
+      const show = await this.store.readCachedShow(showId);
+      if (raw && show) {
+        const record: CachedShowJson = { ...raw };
+        for (const earlier of before.episodes) {
+          const current = show.episodes.find((episode) => episode.tvmazeId === earlier.episodeId);
+          if (!current || current.watched !== watched || earlier.watched === watched) continue;
+          const checkIn = { ...earlier, recordedAt: now.toISOString() };
+          patchCachedShowCheckIn(record, checkIn, now, this.#today(now));
+        }
+        if (before.status !== undefined) record.user_status = before.status;
+        if (before.statusManual !== undefined) record.status_manual = before.statusManual;
+        await this.store.writeCacheEntry(showKey, record);
+      }
+      const entry = before.libraryEntry;
+      const library = await this.store.readCachedLibrary();
+      if (entry && library) {
+        await this.store.writeCachedLibrary(
+          library.map((summary) => (summary.tvmazeId === showId ? entry : summary)),
+        );
+      }
+      const queue = await this.store.readCachedUpNext();
+      if (queue && before.queueItems) {
+        const others = withoutShow(queue, showId);
+        await this.store.writeCachedUpNext({
+          watchNow: [...others.watchNow, ...before.queueItems.watchNow],
+          behind: [...others.behind, ...before.queueItems.behind],
+          waiting: [...others.waiting, ...before.queueItems.waiting],
+        });
+      }
+    });
   }
 }

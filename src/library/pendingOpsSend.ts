@@ -135,12 +135,15 @@ export type WriteOutcome<T> =
  * Sends a change the user just made, in its lanes, after the show's queued changes. When it
  * went through, the queued changes it settles are forgotten and `onSent` reads the answer.
  * When the server cannot be reached (or an older change of the show must still wait) it is
- * queued instead; any other failure reaches the caller and nothing is queued.
+ * queued instead; any other failure reaches the caller and nothing is queued, after
+ * `onRefused` has undone what the change showed ahead of the server (its own failure is
+ * ignored: the refusal is what the caller hears of).
  */
 export function sendOrQueue<T>(
   ctx: QueueSendContext,
   op: PendingOp,
   onSent: (answer: ApiAnswer) => T | Promise<T>,
+  onRefused: () => Promise<void> = async () => {},
 ): Promise<WriteOutcome<T>> {
   return inLaneOf(ctx, op, async (): Promise<WriteOutcome<T>> => {
     const queue = async (change: PendingOp): Promise<WriteOutcome<T>> => {
@@ -161,7 +164,10 @@ export function sendOrQueue<T>(
     try {
       answer = await sendPendingOp(ctx.client, sending);
     } catch (failure) {
-      if (!isTransientHttpError(failure)) throw failure;
+      if (!isTransientHttpError(failure)) {
+        await onRefused().catch(() => {});
+        throw failure;
+      }
       return queue(sending);
     }
     await ctx.pendingOps.forgetSentPendingOp(sending);

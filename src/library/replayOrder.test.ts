@@ -277,6 +277,62 @@ describe("queued changes of a show and a direct change of it", () => {
   });
 });
 
+describe("a change the server refuses", () => {
+  /** What the cached copies say of the show, as screens read them. */
+  async function cachedView(bed: RepositoryTestBed) {
+    const cached = await bed.cache.readCachedShow(show);
+    return {
+      status: cached?.userStatus,
+      watchedCount: cached?.watchedCount,
+      episodes: cached?.episodes.map((e) => [e.tvmazeId, e.watched, e.rating ?? null]),
+      library: await bed.cache.readCachedLibrary(),
+      upNext: await bed.cache.readCachedUpNext(),
+    };
+  }
+
+  it.each<[string, Fault, (bed: RepositoryTestBed) => Promise<unknown>]>([
+    ["a check-in", { path: checkinPath, status: 500 }, (bed) => bed.repo.checkInEpisode(e2, show)],
+    [
+      "an un-check",
+      { path: checkinPath, status: 500 },
+      (bed) => bed.repo.checkInEpisode(e1, show, { watched: false }),
+    ],
+    [
+      "a batch",
+      { path: "/library/episodes/checkin-batch", status: 500 },
+      (bed) => bed.repo.submitCheckIn({ mode: "season", season: 1, showId: show }),
+    ],
+    [
+      "a rating",
+      { path: `/library/episodes/${e1}/rating`, status: 422 },
+      (bed) => bed.repo.rateEpisode(e1, show, 9),
+    ],
+    [
+      "a status change",
+      { path: showPath, method: "PATCH", status: 500 },
+      (bed) => bed.repo.updateLibraryShow(show, "stopped"),
+    ],
+  ])("%s: the cached copies are as they were, and nothing is queued", async (_, fault, change) => {
+    const bed = await bedWith();
+    await call(api.url, "POST", checkinPath, {
+      token: bed.account?.access ?? "",
+      body: { tvmaze_episode_id: e1, watched: true },
+    });
+    await bed.repo.loadLibraryShows();
+    await bed.repo.loadUpNext();
+    await bed.repo.fetchCatalogShow(show, { force: true });
+    await bed.repo.whenIdle();
+    const before = await cachedView(bed);
+    expect(before.episodes?.length).toBeGreaterThan(2);
+    const queued = [...(before.upNext?.watchNow ?? []), ...(before.upNext?.behind ?? [])];
+    expect(queued.map((item) => item.show.tvmazeId)).toEqual([show]);
+    await faults({ ...fault, times: 1 });
+    await expect(change(bed)).rejects.toThrow();
+    expect(await cachedView(bed)).toEqual(before);
+    expect(await bed.queued()).toEqual([]);
+  });
+});
+
 describe("an answer cut after its headers, the change saved", () => {
   it("reads as a lost connection, not as a refusal", async () => {
     const bed = await bedWith();

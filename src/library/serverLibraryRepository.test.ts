@@ -368,7 +368,7 @@ describe("failures that are not for want of a connection", () => {
     [404, "/library/episodes/checkin"],
     [422, "/library/episodes/checkin"],
   ])(
-    "a %i answer passes through, nothing is queued, the cache patch stays",
+    "a %i answer passes through, nothing is queued, the cache patch is undone",
     async (status, path) => {
       const bed = await freshBed();
       const show = await cachedShow(bed, endedShow);
@@ -382,11 +382,11 @@ describe("failures that are not for want of a connection", () => {
       expect(failure instanceof HttpFailure ? failure.answer?.status : 0).toBe(status);
       expect(await bed.queued()).toEqual([]);
       const patched = await bed.cache.readCachedShow(endedShow);
-      expect(patched?.episodes.find((e) => e.tvmazeId === first.tvmazeId)?.watched).toBe(true);
+      expect(patched?.episodes.find((e) => e.tvmazeId === first.tvmazeId)?.watched).toBe(false);
     },
   );
 
-  it("a 500 to a status change keeps the optimistic status and queues nothing", async () => {
+  it("a 500 to a status change puts the earlier status back and queues nothing", async () => {
     const bed = await freshBed();
     await bed.repo.addShowToLibrary(endedShow);
     await devAdmin(api.url).addFault({
@@ -397,7 +397,7 @@ describe("failures that are not for want of a connection", () => {
     await expect(bed.repo.updateLibraryShow(endedShow, "stopped")).rejects.toBeInstanceOf(
       HttpFailure,
     );
-    expect((await bed.cache.readCachedLibrary())?.[0]?.userStatus).toBe("stopped");
+    expect((await bed.cache.readCachedLibrary())?.[0]?.userStatus).toBe("plan_to_watch");
     expect(await bed.queued()).toEqual([]);
   });
 

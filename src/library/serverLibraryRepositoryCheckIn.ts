@@ -1,7 +1,8 @@
 // Checking episodes in (or out again): one episode, or a batch (a whole season, or everything
 // up to one episode). Guest mode marks the guest library and then patches the cached copies;
-// account mode patches the cached copies first, then sends, and queues the change when the
-// server cannot be reached. Both sizes of change take the same write path.
+// account mode patches the cached copies first, then sends, queues the change when the
+// server cannot be reached, and undoes the patches when the server refuses it. Both sizes of
+// change take the same write path.
 import { StateError } from "../net/stateError.ts";
 import { todayIsoDate } from "../records/calendarDay.ts";
 import type { EpisodeRecord } from "../records/episode.ts";
@@ -61,10 +62,15 @@ export async function checkInEpisode(
     const known = cached?.episodes.find((e) => e.tvmazeId === episodeId);
     if (known && !known.hasAired) throw new StateError(episodeNotAired);
   }
+  const before = await ctx.patches.noteShowBefore(showId);
   await ctx.patches.patchCachesAfterCheckin(episodeId, showId, watched);
   const op = { kind: "checkin", createdAtMs: nowMs(ctx), episodeId, watched, showId } as const;
-  const outcome = await sendOrQueue(ctx, op, (answer) =>
-    episodeFromJson(asJsonObject(answer.data, "episode"), todayIsoDate(ctx.clock.now())),
+  const outcome = await sendOrQueue(
+    ctx,
+    op,
+    (answer) =>
+      episodeFromJson(asJsonObject(answer.data, "episode"), todayIsoDate(ctx.clock.now())),
+    () => ctx.patches.undoCheckIns(before, watched),
   );
   if (!outcome.queued) return { episode: outcome.value, queued: false };
   return {
@@ -101,6 +107,7 @@ export async function submitCheckIn(
     if (local) await ctx.cacheStore.saveCachedShow(local);
     return false;
   }
+  const before = await ctx.patches.noteShowBefore(batch.showId);
   await ctx.patches.patchCachesAfterBatchCheckin(
     batch.mode,
     batch.season,
@@ -117,7 +124,12 @@ export async function submitCheckIn(
     ...(batch.season !== undefined ? { season: batch.season } : {}),
     ...(batch.untilEpisodeId !== undefined ? { untilEpisodeId: batch.untilEpisodeId } : {}),
   };
-  const outcome = await sendOrQueue(ctx, op, () => undefined);
+  const outcome = await sendOrQueue(
+    ctx,
+    op,
+    () => undefined,
+    () => ctx.patches.undoCheckIns(before, watched),
+  );
   if (outcome.queued) return true;
   try {
     await ctx.fetchCatalogShow(batch.showId);

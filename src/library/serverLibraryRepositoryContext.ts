@@ -15,13 +15,18 @@ import type { PendingOpsStore } from "./pendingOpsStore.ts";
 /** The stateless accessor through which preference reads and writes go. */
 export type AppPreferences = Preferences;
 
-/** The patches of the cached copies that run before a change is sent (or after a guest change). */
+/**
+ * The patches of the cached copies that run before a change is sent (or after a guest change),
+ * and the undoing of a check-in's patches when the server refuses it.
+ */
 export type LibraryCachePatches = Pick<
   CachePatches,
   | "patchCachedStatus"
   | "patchCachesAfterCheckin"
   | "patchCachesAfterBatchCheckin"
   | "dropShowFromCaches"
+  | "noteShowBefore"
+  | "undoCheckIns"
 >;
 
 export interface FetchShowOptions {

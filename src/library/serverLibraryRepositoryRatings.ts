@@ -1,6 +1,6 @@
 // Rating an episode (1 to 10, or clearing the rating): the cached show carries the new rating
-// at once in both modes; guest mode stores it in the guest library, account mode sends it and
-// queues it when the server cannot be reached.
+// at once in both modes; guest mode stores it in the guest library, account mode sends it,
+// queues it when the server cannot be reached and takes it back when the server refuses it.
 import { episodeWithId } from "../db/local/libraryRowConditions.ts";
 import { trackedEpisodes } from "../db/schema.ts";
 import { isJsonObject } from "../records/json/fieldReaders.ts";
@@ -28,9 +28,21 @@ export async function rateEpisode(
     await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
     return false;
   }
+  const earlier = (await ctx.cacheStore.readCachedShow(showId))?.episodes.find(
+    (episode) => episode.tvmazeId === episodeId,
+  );
   await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
   const op = ratingChangeOp(episodeId, rating, nowMs(ctx), showId);
-  const outcome = await sendOrQueue(ctx, op, () => {});
+  const outcome = await sendOrQueue(
+    ctx,
+    op,
+    () => {},
+    async () => {
+      // Refused: the episode shows its earlier rating again (when there was a copy to patch).
+      if (earlier)
+        await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, earlier.rating);
+    },
+  );
   return outcome.queued;
 }
 

@@ -9,6 +9,7 @@ import {
 } from "../records/libraryShowSummary.ts";
 import type { ShowRecord } from "../records/show.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
+import type { ShowCachesBefore } from "./cachePatches.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { keyedLockOf } from "./keyedLock.ts";
 import { sendOrQueue } from "./pendingOpsSend.ts";
@@ -162,7 +163,8 @@ async function markCachedShowInLibrary(
 
 /**
  * Sets the show's status (a rewatch starts it over). The cached copies change first; offline
- * the change is queued and the cached entry (already carrying the status) is the answer.
+ * the change is queued and the cached entry (already carrying the status) is the answer; a
+ * refusal by the server puts the earlier status back on them.
  */
 export async function updateLibraryShow(
   ctx: LibraryRepositoryContext,
@@ -178,6 +180,7 @@ export async function updateLibraryShow(
     if (local) await ctx.cacheStore.saveCachedShow(local);
     return { show: summary, queued: false };
   }
+  const before = await ctx.patches.noteShowBefore(showId);
   await ctx.patches.patchCachedStatus(showId, status);
   const op = {
     kind: "status",
@@ -186,15 +189,35 @@ export async function updateLibraryShow(
     userStatus: status,
     ...(rewatch ? { rewatch: true } : {}),
   } as const;
-  const outcome = await sendOrQueue(ctx, op, (answer) =>
-    libraryShowSummaryFromJson(
-      asJsonObject(answer.data, "library show"),
-      todayIsoDate(ctx.clock.now()),
-    ),
+  const outcome = await sendOrQueue(
+    ctx,
+    op,
+    (answer) =>
+      libraryShowSummaryFromJson(
+        asJsonObject(answer.data, "library show"),
+        todayIsoDate(ctx.clock.now()),
+      ),
+    () => undoStatus(ctx, before, status),
   );
   if (!outcome.queued) return { show: outcome.value, queued: false };
   const cached = (await ctx.cacheStore.readCachedLibrary())?.find((s) => s.tvmazeId === showId);
   return { show: cached ?? emptySummary(showId, status), queued: true };
+}
+
+/** Puts the earlier status back on the cached copies, unless another change moved it since. */
+async function undoStatus(
+  ctx: LibraryRepositoryContext,
+  before: ShowCachesBefore,
+  refused: string,
+): Promise<void> {
+  const earlier =
+    before.libraryEntry?.userStatus ?? (typeof before.status === "string" ? before.status : null);
+  if (earlier === null || earlier === refused) return;
+  const cached = (await ctx.cacheStore.readCachedLibrary())?.find(
+    (entry) => entry.tvmazeId === before.showId,
+  );
+  if (cached && cached.userStatus !== refused) return;
+  await ctx.patches.patchCachedStatus(before.showId, earlier);
 }
 
 /**
