@@ -180,7 +180,8 @@ describe("moving a guest library on sign-in", () => {
 
   it("after a partial move, a later sign-in sends nothing again and keeps what the account changed", async () => {
     const { t, local } = await anEmptyGuest();
-    await local.addShow(dark);
+    // Kept under its TMDB-keyed id; the account holds it under the catalog's own.
+    await local.addShow({ ...dark, tvmazeId: 1_000_000_102 });
     await local.checkInEpisode(102101, true);
     await t.store.get(localDatabaseProvider).insert(trackedMovies, {
       id: 999_999,

@@ -262,8 +262,7 @@ async function writeMovedLists(
   await preferences.setText(movedListsKey, JSON.stringify(Object.fromEntries(moved)));
 }
 
-const twinOffset = 1_000_000_000;
-const sameShowId = (a: number, b: number) => a === b || Math.abs(a - b) === twinOffset;
+const sameShowId = (a: number, b: number) => a === b || twinShowId(a) === b;
 
 /**
  * Makes one local list on the server (or finds the one an earlier move made) and puts its shows
@@ -345,9 +344,11 @@ async function listShowIdsToSend(
 /** Which of the sent shows and movies the account holds now. */
 async function arrivedOf(parts: GuestMoveParts, sent: LeftEntries): Promise<LeftEntries> {
   const held = await parts.server.libraryIds();
+  const shows = new Set(held.shows);
+  const movies = new Set(held.movies);
   return {
-    shows: new Set([...sent.shows].filter((id) => held.shows.some((h) => sameShowId(h, id)))),
-    movies: new Set([...sent.movies].filter((id) => held.movies.includes(id))),
+    shows: new Set([...sent.shows].filter((id) => shows.has(id) || shows.has(twinShowId(id)))),
+    movies: new Set([...sent.movies].filter((id) => movies.has(id))),
   };
 }
 
