@@ -9,7 +9,6 @@ import { buildSettings } from "./app/buildSettings.ts";
 import { streamingServiceCatalogValue } from "./app/settingsStoresStreaming.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { builtInStreamingServices } from "./app/streamingCatalog.ts";
-import { bindLibraryValues } from "./library/state/bindLibraryValues.ts";
 import { startAccountState } from "./net/account/state.ts";
 import { bindServerLanguages } from "./net/state.ts";
 import { createPlatform } from "./platform/createPlatform.ts";
@@ -34,9 +33,6 @@ store.set(systemLanguagesProvider, platform.device.languages);
 await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.
 bindServerLanguages(store);
-// The library's values join the views an account change refreshes; before the account state,
-// whose first decision may already refresh them.
-bindLibraryValues(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.
 startAccountState(store);
 

@@ -5,7 +5,7 @@ import { type createStore, Provider } from "jotai";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { GlobalSnackHost } from "../records/ui/GlobalSnackHost.tsx";
-import { routes } from "./router.tsx";
+import { appRoutes } from "./router.tsx";
 import { darkTheme, lightTheme } from "./theme.ts";
 
 export type AppStore = ReturnType<typeof createStore>;
@@ -16,7 +16,7 @@ export interface AppProps {
 
 export function App({ store }: AppProps) {
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
-  const router = useMemo(() => createBrowserRouter(routes), []);
+  const router = useMemo(() => createBrowserRouter(appRoutes(store)), [store]);
   return (
     <Provider store={store}>
       <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>

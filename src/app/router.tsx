@@ -1,23 +1,47 @@
 // The route table. Every page sits under the redirect guard; each screen joins the table as its
-// subsystem arrives.
+// subsystem arrives. Only the splash comes with the app's first script: every other page is
+// loaded on the way to it (the splash stays meanwhile), and a page that shows library data
+// loads the data layer with it.
+import type { createStore } from "jotai";
 import { Navigate, type RouteObject } from "react-router";
-import { LoginScreen } from "../net/account/LoginScreen.tsx";
-import { ResetPasswordScreen } from "../net/account/ResetPasswordScreen.tsx";
-import { HomePlaceholder } from "./HomePlaceholder.tsx";
+import { loadDataLayer } from "./dataLayerLoad.ts";
 import { RedirectGuard } from "./RedirectGuard.tsx";
 import { SplashPlaceholder } from "./SplashPlaceholder.tsx";
 
-export const routes: RouteObject[] = [
-  {
-    element: <RedirectGuard />,
-    children: [
-      // The app starts at the splash; "/" is no page of its own.
-      { path: "/", element: <Navigate to="/splash" replace /> },
-      { path: "/splash", element: <SplashPlaceholder /> },
-      { path: "/login", element: <LoginScreen /> },
-      // Query "email": the address to ask a code for.
-      { path: "/forgot-password", element: <ResetPasswordScreen /> },
-      { path: "/up-next", element: <HomePlaceholder /> },
-    ],
-  },
-];
+type Store = ReturnType<typeof createStore>;
+
+export function appRoutes(store: Store): RouteObject[] {
+  return [
+    {
+      element: <RedirectGuard />,
+      children: [
+        // The app starts at the splash; "/" is no page of its own.
+        { path: "/", element: <Navigate to="/splash" replace /> },
+        { path: "/splash", element: <SplashPlaceholder /> },
+        {
+          path: "/login",
+          lazy: async () => ({
+            Component: (await import("../net/account/LoginScreen.tsx")).LoginScreen,
+          }),
+        },
+        // Query "email": the address to ask a code for.
+        {
+          path: "/forgot-password",
+          lazy: async () => ({
+            Component: (await import("../net/account/ResetPasswordScreen.tsx")).ResetPasswordScreen,
+          }),
+        },
+        {
+          path: "/up-next",
+          lazy: async () => {
+            const [{ HomePlaceholder }] = await Promise.all([
+              import("./HomePlaceholder.tsx"),
+              loadDataLayer(store),
+            ]);
+            return { Component: HomePlaceholder };
+          },
+        },
+      ],
+    },
+  ];
+}

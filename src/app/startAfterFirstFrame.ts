@@ -4,7 +4,7 @@
 // the watcher of the local day.
 import type { createStore } from "jotai";
 import { type ResumeSyncObserver, registerResumeSyncObserver } from "../library/resumeReplay.ts";
-import { authNotifierValue, replayPendingOpsSource } from "../net/account/state.ts";
+import { authNotifierValue, replayPendingOpsIn } from "../net/account/state.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./dayChangeState.ts";
@@ -20,7 +20,7 @@ export interface StartedInBackground {
 export async function startAfterFirstFrame(store: Store): Promise<StartedInBackground> {
   try {
     await store.get(authNotifierValue).initialised;
-    await store.get(replayPendingOpsSource).replay();
+    await replayPendingOpsIn(store);
   } catch {
     // Queued changes stay queued for the next replay.
   }

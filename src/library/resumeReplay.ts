@@ -1,11 +1,7 @@
 // The one observer of the app's lifecycle that replays the queued offline changes each time
 // the app comes back to the foreground, holding the app's store.
 import type { createStore } from "jotai";
-import { viewRefreshersValue } from "../net/account/state.ts";
 import type { Lifecycle, LifecycleState } from "../platform/lifecycle.ts";
-import { pendingOpsCount } from "./pendingOpsState.ts";
-import { syncOnResume } from "./replay.ts";
-import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";
 
 type Store = ReturnType<typeof createStore>;
 
@@ -42,14 +38,9 @@ export class ResumeSyncObserver {
   }
 }
 
-/** The resume replay of the app's store: the repository's replay, then the values it changed. */
+/** The resume replay of the app's store, loaded on the first return to the foreground. */
 export function resumeSyncOf(store: Store): () => Promise<void> {
-  return () =>
-    syncOnResume(() => store.get(serverLibraryRepositoryValue).replayPendingOps(), {
-      pendingOpsCount: () => store.set(pendingOpsCount),
-      upNext: () => store.get(viewRefreshersValue).upNext?.(),
-      libraryShows: () => store.get(viewRefreshersValue).libraryShows?.(),
-    });
+  return async () => (await import("./resumeSync.ts")).syncStoreOnResume(store);
 }
 
 let current: ResumeSyncObserver | null = null;

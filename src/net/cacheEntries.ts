@@ -1,5 +1,6 @@
 // The rows of cached server answers that the ETag cache keeps and the release check clears,
-// as the small interface the client needs of the cache store, with an in-memory table.
+// as the small interface the client needs of the cache store, with an in-memory table and a
+// stand-in that loads the real store on first use.
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -40,5 +41,39 @@ export class MemoryCacheEntries implements CacheEntryStore, ServerCaches {
     for (const key of [...this.rows.keys()]) {
       if (this.isServerCacheKey(key)) this.rows.delete(key);
     }
+  }
+}
+
+type ServerCacheStore = CacheEntryStore & ServerCaches;
+
+/**
+ * Stands for a store that is loaded on its first use, so that holding a client costs nothing
+ * until it reads or writes a cached answer. A load that fails is tried again by the next use.
+ */
+export class DeferredCacheEntries implements CacheEntryStore, ServerCaches {
+  #loading: Promise<ServerCacheStore> | undefined;
+
+  constructor(private readonly load: () => Promise<ServerCacheStore>) {}
+
+  #store(): Promise<ServerCacheStore> {
+    if (!this.#loading) {
+      this.#loading = this.load();
+      this.#loading.catch(() => {
+        this.#loading = undefined;
+      });
+    }
+    return this.#loading;
+  }
+
+  async readCacheEntry(key: string): Promise<JsonObject | null> {
+    return (await this.#store()).readCacheEntry(key);
+  }
+
+  async writeCacheEntry(key: string, value: JsonObject): Promise<void> {
+    await (await this.#store()).writeCacheEntry(key, value);
+  }
+
+  async clearServerCaches(): Promise<void> {
+    await (await this.#store()).clearServerCaches();
   }
 }

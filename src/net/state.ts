@@ -4,10 +4,9 @@
 import { atom, type createStore } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import { buildSettings } from "../app/buildSettings.ts";
-import { cacheStoreProvider } from "../library/cacheStoreState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "../records/language/state.ts";
-import type { CacheEntryStore, ServerCaches } from "./cacheEntries.ts";
+import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
 import { clockValue } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
@@ -85,11 +84,17 @@ export function bindServerLanguages(store: Store): void {
 
 /**
  * Where the ETag cache keeps its rows and what the release check clears: the cache store over
- * cache_entries. Tests may put a table in memory here.
+ * cache_entries, loaded (with the database code) on first use, as the sign-in screen needs
+ * none of it. Tests may put a table in memory here.
  */
 export const cacheEntriesValue = atomWithDefault<{
   readonly store: CacheEntryStore & ServerCaches;
-}>((get) => ({ store: get(cacheStoreProvider) }));
+}>((get) => ({
+  store: new DeferredCacheEntries(async () => {
+    const { cacheStoreProvider } = await import("../library/cacheStoreState.ts");
+    return get(cacheStoreProvider);
+  }),
+}));
 
 /** The one server client, with fresh interceptor maps for each address and token store. */
 export const httpClientValue = atom<ServerClient>((get) => {

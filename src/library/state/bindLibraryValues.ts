@@ -4,7 +4,8 @@
 // then the library values refreshed; the cached queue stays, as a details value changes
 // nothing on the server).
 import { atom, type createStore } from "jotai";
-import { refreshLibraryViewsIn, viewRefreshersValue } from "../../net/account/state.ts";
+import { refreshLibraryViewsIn } from "../../net/account/accountData.ts";
+import { viewRefreshersValue } from "../../net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,

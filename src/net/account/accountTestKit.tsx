@@ -8,7 +8,7 @@ import { createStore, Provider } from "jotai";
 import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
 import { call } from "../../../dev-api/testSupport.ts";
 import { PageWithBackFallback } from "../../app/PageWithBackFallback.tsx";
-import { routes } from "../../app/router.tsx";
+import { appRoutes } from "../../app/router.tsx";
 import { lightTheme } from "../../app/theme.ts";
 import { sqlDriverOpenerAtom } from "../../db/state.ts";
 import { platformAtom } from "../../platform/platformAtom.ts";
@@ -44,10 +44,25 @@ const settingsRoute: RouteObject = {
   ),
 };
 
+/** The routes with their pages loaded up front, so a test sees each page as soon as it opens. */
+async function withPagesLoaded(routes: RouteObject[]): Promise<RouteObject[]> {
+  return Promise.all(
+    routes.map(async (route): Promise<RouteObject> => {
+      const page = typeof route.lazy === "function" ? await route.lazy() : {};
+      if (route.index) return { ...route, ...page, lazy: undefined };
+      const children = route.children && (await withPagesLoaded(route.children));
+      return { ...route, ...page, lazy: undefined, children };
+    }),
+  );
+}
+
 /** The app's routes plus a settings page holding only the account section. */
-const testRoutes: RouteObject[] = routes.map((root) =>
-  root.index ? root : { ...root, children: [...(root.children ?? []), settingsRoute] },
-);
+async function testRoutes(store: Store): Promise<RouteObject[]> {
+  const routes = await withPagesLoaded(appRoutes(store));
+  return routes.map((root) =>
+    root.index ? root : { ...root, children: [...(root.children ?? []), settingsRoute] },
+  );
+}
 
 export async function openPage(location: string, options: PageOptions) {
   const platform: FakePlatform = createFakePlatform();
@@ -65,7 +80,7 @@ export async function openPage(location: string, options: PageOptions) {
   const notifier = startAccountState(store);
   await notifier.initialised;
   const [first = location, ...rest] = [...(options.history ?? []), location];
-  const router = createMemoryRouter(testRoutes, { initialEntries: [first] });
+  const router = createMemoryRouter(await testRoutes(store), { initialEntries: [first] });
   const user = userEvent.setup();
   await act(async () => {
     render(

@@ -2,71 +2,40 @@
 // screens watch, the one holder that changes it (made by start-up with the app's store), the
 // account e-mail value, and the serialised refresh of the data views after an account change.
 import { atom, type createStore } from "jotai";
-import { atomWithDefault, atomWithRefresh } from "jotai/utils";
+import { atomWithRefresh } from "jotai/utils";
 import {
   hasLibraryContent,
   markFirstRunFlagsDone,
   settleOnboardingFlags,
 } from "../../app/onboardingFlags.ts";
-import {
-  clearLocalLibrary,
-  type GuestMoveParts,
-  moveGuestLibraryAfterSignIn,
-} from "../../db/local/guestMove.ts";
-import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
-import { localDatabaseProvider } from "../../db/state.ts";
 import { pushLocalHiddenRecos } from "../../explore/hiddenRecommendations.ts";
 import {
   hiddenRecoIdsProvider,
   hiddenRecoSourcesValue,
 } from "../../explore/hiddenRecommendationsState.ts";
-import { addShowToList, createLibraryList, fetchListDetail } from "../../journal/lists.ts";
-import {
-  listDetailProvider,
-  listSourcesValue,
-  userListsProvider,
-} from "../../journal/listsState.ts";
 import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
-import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import { pendingOpsCount } from "../../library/pendingOpsState.ts";
-import {
-  LIBRARY_MOVIES_PATH,
-  LIBRARY_SHOWS_PATH,
-  librarySummariesFromAnswer,
-  readJsonList,
-} from "../../library/serverLibraryRepositorySources.ts";
-import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
 import { platformAtom } from "../../platform/platformAtom.ts";
-import { todayIsoDate } from "../../records/calendarDay.ts";
 import { showGlobalMessage } from "../../records/globalSnack.ts";
-import { asJsonObject, isJsonObject } from "../../records/json/fieldReaders.ts";
 import { languageValueProvider } from "../../records/language/state.ts";
-import { libraryMovieFromJson } from "../../records/movie.ts";
 import {
   type CoachHintState,
   currentCoachHint,
   retireAccountNudge,
 } from "../../services/coachHints.ts";
 import { productEventReporterProvider } from "../../services/productEventsState.ts";
-import { showDetailsValue } from "../catalog/state.ts";
-import { describeAuthError } from "../failureMessages.ts";
-import { HttpFailure } from "../httpFailure.ts";
 import {
   checkServerReleaseAtom,
-  clockValue,
   httpClientValue,
   loadServerEnvironmentAtom,
   tokenStoreValue,
 } from "../state.ts";
-import { accountEmailKey } from "./accountKeys.ts";
+import { accountEmailKey, pendingOpsKeys } from "./accountKeys.ts";
 import { type AccountServices, AuthNotifier } from "./authNotifier.ts";
 import { type AuthState, unknownAuthState } from "./authState.ts";
-import {
-  refreshAllViews,
-  refreshLibraryViews,
-  SerialRefresh,
-  type ViewRefreshers,
-} from "./viewRefresh.ts";
+import { refreshAllViews, SerialRefresh, type ViewRefreshers } from "./viewRefresh.ts";
+
+/** The holder's work on the phone's data, loaded on its first use. */
+const accountData = () => import("./accountData.ts");
 
 type Store = ReturnType<typeof createStore>;
 
@@ -95,13 +64,23 @@ export const accountEmailValue = atomWithRefresh(
  */
 export const startupDecisionLimitValue = atom(3_000);
 
-/** The offline queue's replay after a sign-in: the library repository's. Tests put theirs. */
-export const replayPendingOpsSource = atomWithDefault<{ readonly replay: () => Promise<unknown> }>(
-  (get) => {
-    const repository = get(serverLibraryRepositoryValue);
-    return { replay: () => repository.replayPendingOps() };
-  },
+/** The offline queue's replay, when tests put theirs; else the library repository's. */
+export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<unknown> } | null>(
+  null,
 );
+
+/**
+ * Replays the offline queue of this store. With nothing queued there is nothing to send, so
+ * the library repository is not even loaded (the sign-in screen of a first start needs none).
+ */
+export async function replayPendingOpsIn(store: Store): Promise<unknown> {
+  const source = store.get(replayPendingOpsSource);
+  if (source) return source.replay();
+  const { preferences } = store.get(platformAtom);
+  const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
+  if (!stored.includes(true)) return null;
+  return (await accountData()).replayPendingOps(store);
+}
 
 /**
  * The invalidation of each data view. The library, up-next, calendar, diary, statistics, show
@@ -114,87 +93,13 @@ export const calendarFilterRefreshSource = atom<{ readonly refresh: () => void }
   refresh: () => {},
 });
 
-/** The views of this store, with the lists and list details that exist already. */
-function viewsOf(store: Store): ViewRefreshers {
-  const views = store.get(viewRefreshersValue);
-  return {
-    ...views,
-    pendingCount: () => {
-      views.pendingCount?.();
-      store.set(pendingOpsCount);
-    },
-    showDetails: (showId) => {
-      views.showDetails?.(showId);
-      const open = [...showDetailsValue.getParams()];
-      const ids = showId === undefined ? open : open.filter((id) => id === showId);
-      // A new stream that fails shows its failure on its page, not here.
-      for (const id of ids) store.set(showDetailsValue(id));
-    },
-    lists: () => {
-      views.lists?.();
-      store.set(userListsProvider);
-    },
-    listDetails: () => {
-      views.listDetails?.();
-      for (const id of listDetailProvider.getParams()) store.set(listDetailProvider(id));
-    },
-  };
-}
-
-function guestMoveParts(store: Store): GuestMoveParts {
-  const lists = store.get(listSourcesValue);
-  const reporter = store.get(productEventReporterProvider);
-  return {
-    local: store.get(localLibraryRepositoryProvider),
-    db: store.get(localDatabaseProvider),
-    preferences: store.get(platformAtom).preferences,
-    clock: store.get(clockValue),
-    language: () => store.get(languageValueProvider),
-    logEvent: (name, properties) =>
-      void reporter.logProductEvent(name, "mobile", properties ? { properties } : {}),
-    describeFailure: (error, language) =>
-      describeAuthError(error, error instanceof Error ? error.message : String(error), language),
-    server: {
-      async importLibrary(payload) {
-        const answer = await store.get(httpClientValue).client.post("/library/import", payload);
-        if (!isJsonObject(answer.data)) throw new TypeError("the import answer is not an object");
-        return answer.data;
-      },
-      createList: async (name) => (await createLibraryList(lists, name)).id,
-      addShowToList: async (listId, showId) => {
-        await addShowToList(lists, listId, showId);
-      },
-      async libraryIds() {
-        const client = store.get(httpClientValue).client;
-        const today = todayIsoDate(store.get(clockValue).now());
-        const shows = librarySummariesFromAnswer(
-          (await client.get(LIBRARY_SHOWS_PATH)).data,
-          today,
-        );
-        const movies = readJsonList(
-          (await client.get(LIBRARY_MOVIES_PATH)).data,
-          "library movies",
-          (item) => libraryMovieFromJson(asJsonObject(item, "library movie")),
-        );
-        return { shows: shows.map((s) => s.tvmazeId), movies: movies.map((m) => m.id) };
-      },
-      async listShowIds(listId) {
-        try {
-          return (await fetchListDetail(lists, listId)).shows.map((show) => show.tvmazeId);
-        } catch (error) {
-          if (error instanceof HttpFailure && error.answer?.status === 404) return null;
-          throw error;
-        }
-      },
-    },
-  };
-}
-
 /** The holder's services, read from the app's store when each is used. */
 export function accountServicesOf(store: Store): AccountServices {
   const platform = () => store.get(platformAtom);
   const events = () => store.get(productEventReporterProvider);
-  const refresh = new SerialRefresh(() => refreshAllViews(viewsOf(store)));
+  const refresh = new SerialRefresh(async () =>
+    refreshAllViews((await accountData()).viewsOf(store)),
+  );
   const coach = {
     preferences: platform().preferences,
     read: () => store.get(currentCoachHint),
@@ -218,16 +123,9 @@ export function accountServicesOf(store: Store): AccountServices {
     settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
     startupDecisionLimitMs: store.get(startupDecisionLimitValue),
     markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
-    moveGuestLibrary: () => moveGuestLibraryAfterSignIn(guestMoveParts(store)),
-    clearLocalLibrary: () =>
-      clearLocalLibrary({
-        db: store.get(localDatabaseProvider),
-        preferences: platform().preferences,
-      }),
-    clearAllCacheEntries: async () => {
-      store.get(httpClientValue).etagStore.clearMemory();
-      await store.get(cacheStoreProvider).clearAllCacheEntries();
-    },
+    moveGuestLibrary: async () => (await accountData()).moveGuestLibrary(store),
+    clearLocalLibrary: async () => (await accountData()).clearGuestLibrary(store),
+    clearAllCacheEntries: async () => (await accountData()).clearAllCacheEntries(store),
     // No reminders are scheduled by this app yet, so there is nothing to cancel.
     cancelAllReminders: async () => {},
     retireAccountNudge: () => retireAccountNudge(coach),
@@ -241,7 +139,7 @@ export function accountServicesOf(store: Store): AccountServices {
       pushLocalHiddenRecos(store.get(hiddenRecoSourcesValue), () =>
         store.set(hiddenRecoIdsProvider),
       ),
-    replayPendingOps: () => store.get(replayPendingOpsSource).replay(),
+    replayPendingOps: () => replayPendingOpsIn(store),
     invalidateAccountEmail: () => store.set(accountEmailValue),
     invalidateCalendarFilter: () => store.get(calendarFilterRefreshSource).refresh(),
     refreshAfterAccountChange: () => void refresh.start(),
@@ -259,11 +157,6 @@ export function startAccountState(store: Store): AuthNotifier {
   store.set(notifierSlot, { notifier });
   store.set(authStateBase, notifier.build());
   return notifier;
-}
-
-/** The library views, and with a show id that show's details (after it left the library). */
-export function refreshLibraryViewsIn(store: Store, showId?: number): void {
-  refreshLibraryViews(viewsOf(store), showId);
 }
 
 export const signInAtom = atom(null, (get, _set, input: { email: string; password: string }) =>

@@ -1,0 +1,144 @@
+// The account holder's work on the phone's data: the move of a guest library into an account,
+// the clearing of the guest library and the cached answers, the offline queue's replay, and
+// the data views an account change rebuilds. Loaded with the data layer when first needed, so
+// that the sign-in screen carries none of it.
+import type { createStore } from "jotai";
+import {
+  clearLocalLibrary,
+  type GuestMoveParts,
+  moveGuestLibraryAfterSignIn,
+} from "../../db/local/guestMove.ts";
+import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
+import { localDatabaseProvider } from "../../db/state.ts";
+import { addShowToList, createLibraryList, fetchListDetail } from "../../journal/lists.ts";
+import {
+  listDetailProvider,
+  listSourcesValue,
+  userListsProvider,
+} from "../../journal/listsState.ts";
+import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
+import { pendingOpsCount } from "../../library/pendingOpsState.ts";
+import {
+  LIBRARY_MOVIES_PATH,
+  LIBRARY_SHOWS_PATH,
+  librarySummariesFromAnswer,
+  readJsonList,
+} from "../../library/serverLibraryRepositorySources.ts";
+import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
+import { platformAtom } from "../../platform/platformAtom.ts";
+import { todayIsoDate } from "../../records/calendarDay.ts";
+import { asJsonObject, isJsonObject } from "../../records/json/fieldReaders.ts";
+import { languageValueProvider } from "../../records/language/state.ts";
+import { libraryMovieFromJson } from "../../records/movie.ts";
+import { productEventReporterProvider } from "../../services/productEventsState.ts";
+import { showDetailsValue } from "../catalog/state.ts";
+import { describeAuthError } from "../failureMessages.ts";
+import { HttpFailure } from "../httpFailure.ts";
+import { clockValue, httpClientValue } from "../state.ts";
+import { viewRefreshersValue } from "./state.ts";
+import { refreshLibraryViews, type ViewRefreshers } from "./viewRefresh.ts";
+
+type Store = ReturnType<typeof createStore>;
+
+/** The views of this store, with the lists and list details that exist already. */
+export function viewsOf(store: Store): ViewRefreshers {
+  const views = store.get(viewRefreshersValue);
+  return {
+    ...views,
+    pendingCount: () => {
+      views.pendingCount?.();
+      store.set(pendingOpsCount);
+    },
+    showDetails: (showId) => {
+      views.showDetails?.(showId);
+      const open = [...showDetailsValue.getParams()];
+      const ids = showId === undefined ? open : open.filter((id) => id === showId);
+      // A new stream that fails shows its failure on its page, not here.
+      for (const id of ids) store.set(showDetailsValue(id));
+    },
+    lists: () => {
+      views.lists?.();
+      store.set(userListsProvider);
+    },
+    listDetails: () => {
+      views.listDetails?.();
+      for (const id of listDetailProvider.getParams()) store.set(listDetailProvider(id));
+    },
+  };
+}
+
+function guestMoveParts(store: Store): GuestMoveParts {
+  const lists = store.get(listSourcesValue);
+  const reporter = store.get(productEventReporterProvider);
+  return {
+    local: store.get(localLibraryRepositoryProvider),
+    db: store.get(localDatabaseProvider),
+    preferences: store.get(platformAtom).preferences,
+    clock: store.get(clockValue),
+    language: () => store.get(languageValueProvider),
+    logEvent: (name, properties) =>
+      void reporter.logProductEvent(name, "mobile", properties ? { properties } : {}),
+    describeFailure: (error, language) =>
+      describeAuthError(error, error instanceof Error ? error.message : String(error), language),
+    server: {
+      async importLibrary(payload) {
+        const answer = await store.get(httpClientValue).client.post("/library/import", payload);
+        if (!isJsonObject(answer.data)) throw new TypeError("the import answer is not an object");
+        return answer.data;
+      },
+      createList: async (name) => (await createLibraryList(lists, name)).id,
+      addShowToList: async (listId, showId) => {
+        await addShowToList(lists, listId, showId);
+      },
+      async libraryIds() {
+        const client = store.get(httpClientValue).client;
+        const today = todayIsoDate(store.get(clockValue).now());
+        const shows = librarySummariesFromAnswer(
+          (await client.get(LIBRARY_SHOWS_PATH)).data,
+          today,
+        );
+        const movies = readJsonList(
+          (await client.get(LIBRARY_MOVIES_PATH)).data,
+          "library movies",
+          (item) => libraryMovieFromJson(asJsonObject(item, "library movie")),
+        );
+        return { shows: shows.map((s) => s.tvmazeId), movies: movies.map((m) => m.id) };
+      },
+      async listShowIds(listId) {
+        try {
+          return (await fetchListDetail(lists, listId)).shows.map((show) => show.tvmazeId);
+        } catch (error) {
+          if (error instanceof HttpFailure && error.answer?.status === 404) return null;
+          throw error;
+        }
+      },
+    },
+  };
+}
+
+/** The guest library moved into the signed-in account: the move's notice, or none. */
+export function moveGuestLibrary(store: Store): Promise<string | null> {
+  return moveGuestLibraryAfterSignIn(guestMoveParts(store));
+}
+
+export function clearGuestLibrary(store: Store): Promise<void> {
+  return clearLocalLibrary({
+    db: store.get(localDatabaseProvider),
+    preferences: store.get(platformAtom).preferences,
+  });
+}
+
+/** Every cached server answer goes, the ETag cache's memory entries among them. */
+export async function clearAllCacheEntries(store: Store): Promise<void> {
+  store.get(httpClientValue).etagStore.clearMemory();
+  await store.get(cacheStoreProvider).clearAllCacheEntries();
+}
+
+export function replayPendingOps(store: Store): Promise<unknown> {
+  return store.get(serverLibraryRepositoryValue).replayPendingOps();
+}
+
+/** The library views, and with a show id that show's details (after it left the library). */
+export function refreshLibraryViewsIn(store: Store, showId?: number): void {
+  refreshLibraryViews(viewsOf(store), showId);
+}
