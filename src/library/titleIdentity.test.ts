@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../db/local/seededLibrary.ts";
 import {
   isSameTitle,
   mergeDuplicateTitles,
@@ -124,5 +125,37 @@ describe("mergeDuplicateTitles", () => {
   it("lists shorter than two come back as they are", () => {
     expect(mergeDuplicateTitles([], get)).toEqual([]);
     expect(mergeDuplicateTitles([{ id: 1, tag: "a" }], get).map((e) => e.tag)).toEqual(["a"]);
+  });
+
+  it("merges a long mixed list as testing every entry against every kept one does", () => {
+    // Ids, TMDB ids and names drawn from small pools, so that every kind of match (and of
+    // replacement in place) happens many times.
+    const random = seededRandom(11);
+    const pick = (n: number) => Math.floor(random() * n);
+    const names = ["Dark", "dark ", "Тьма", "Lost", "Fargo", undefined];
+    const list = Array.from({ length: 400 }, (_, i) => ({
+      id: pick(3) === 0 ? 1_000_000_000 + pick(40) : pick(60),
+      tmdbId: pick(4) === 0 ? pick(40) : undefined,
+      nameRu: names[pick(names.length)],
+      name: names[pick(names.length)],
+      tag: String(i),
+    }));
+    const accessors: TitleAccessors<(typeof list)[number]> = {
+      id: (e) => e.id,
+      tmdbId: (e) => e.tmdbId,
+      nameRu: (e) => e.nameRu,
+      name: (e) => e.name,
+    };
+    const everyPair: typeof list = [];
+    for (const entry of list) {
+      const at = everyPair.findIndex((k) => isSameTitle(entry, k));
+      if (at < 0) everyPair.push(entry);
+      else if (preferredTitleId(everyPair[at]?.id ?? 0, entry.id) === entry.id) {
+        everyPair[at] = entry;
+      }
+    }
+    const merged = mergeDuplicateTitles(list, accessors);
+    expect(merged.map((e) => e.tag)).toEqual(everyPair.map((e) => e.tag));
+    expect(merged.length).toBeLessThan(list.length / 2);
   });
 });

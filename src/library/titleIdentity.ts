@@ -59,26 +59,67 @@ function identityOf<T>(entry: T, get: TitleAccessors<T>): TitleIdentity {
   };
 }
 
+/** The keys under which an entry can match another: any match shares at least one. */
+function matchKeys(identity: TitleIdentity): string[] {
+  const keys = [`i${identity.id}`];
+  const key = tmdbKeyOf(identity.id, identity.tmdbId);
+  if (key !== null) keys.push(`k${key}`);
+  const ru = normalizedTitle(identity.nameRu);
+  if (ru !== null) keys.push(`r${ru}`);
+  const name = normalizedTitle(identity.name);
+  if (name !== null) keys.push(`n${name}`);
+  return keys;
+}
+
 /**
  * A new list without duplicates, in order of first appearance; of two entries for one title
- * the one with the preferred id stays, in the place of the first.
+ * the one with the preferred id stays, in the place of the first. Each entry is tested only
+ * against the kept entries that share an id, a TMDB id or a name with it (no other can be
+ * the same title), so a long list costs about as much per entry as a short one.
  */
 export function mergeDuplicateTitles<T>(list: readonly T[], get: TitleAccessors<T>): T[] {
   if (list.length < 2) return [...list];
   const kept: T[] = [];
   const keptIds: TitleIdentity[] = [];
+  const placesByKey = new Map<string, number[]>();
+  const index = (identity: TitleIdentity, at: number) => {
+    for (const key of matchKeys(identity)) {
+      const places = placesByKey.get(key);
+      if (places) places.push(at);
+      else placesByKey.set(key, [at]);
+    }
+  };
+  const unindex = (identity: TitleIdentity, at: number) => {
+    for (const key of matchKeys(identity)) {
+      const places = placesByKey.get(key);
+      if (places)
+        placesByKey.set(
+          key,
+          places.filter((p) => p !== at),
+        );
+    }
+  };
   for (const entry of list) {
     const identity = identityOf(entry, get);
-    const at = keptIds.findIndex((k) => isSameTitle(identity, k));
+    let at = -1;
+    for (const key of matchKeys(identity)) {
+      for (const place of placesByKey.get(key) ?? []) {
+        const candidate = keptIds[place];
+        if (candidate && (at < 0 || place < at) && isSameTitle(identity, candidate)) at = place;
+      }
+    }
     if (at < 0) {
+      index(identity, kept.length);
       kept.push(entry);
       keptIds.push(identity);
       continue;
     }
     const other = keptIds[at];
     if (other && preferredTitleId(other.id, identity.id) === identity.id) {
+      unindex(other, at);
       kept[at] = entry;
       keptIds[at] = identity;
+      index(identity, at);
     }
   }
   return kept;

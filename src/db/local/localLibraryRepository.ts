@@ -10,6 +10,7 @@ import type { LibraryMovie } from "../../records/movie.ts";
 import type { ShowRecord } from "../../records/show.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { type TrackedShow, trackedMovies, trackedShows } from "../schema.ts";
+import { ensureLibraryIndexes } from "./libraryIndexes.ts";
 import { librarySnapshotKey, readLibrarySnapshot } from "./librarySnapshot.ts";
 import { type BatchMode, checkInBatch, checkInEpisode } from "./localCheckIn.ts";
 import { inTransaction, type LocalContext } from "./localContext.ts";
@@ -58,11 +59,18 @@ export class LocalLibraryRepository {
   /**
    * Imports the older snapshot once per repository, whole or not at all; the preference is
    * removed only after the import has committed. Every caller, the first and any that arrive
-   * while it runs, waits for the same import.
+   * while it runs, waits for the same import. The library's index is made first when the file
+   * lacks it.
    */
   ensureSnapshotImported(): Promise<void> {
-    this.#snapshotImport ??= this.#importSnapshot();
+    this.#snapshotImport ??= this.#prepareLibrary();
     return this.#snapshotImport;
+  }
+
+  /** The first use of the library: the index its reads by show need, then the import. */
+  async #prepareLibrary(): Promise<void> {
+    await ensureLibraryIndexes(this.#ctx.db);
+    await this.#importSnapshot();
   }
 
   async #importSnapshot(): Promise<void> {
