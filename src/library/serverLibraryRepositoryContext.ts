@@ -47,6 +47,16 @@ export interface LibraryRepositoryContext {
   fetchCatalogShow(showId: number, options?: FetchShowOptions): Promise<CachedResult<ShowRecord>>;
 }
 
+let lastCreatedAtMs = 0;
+
+/**
+ * The creation time of a change: the clock's milliseconds, made later than the last change's
+ * when two are made within one millisecond, so the queue keeps them in the order made. A
+ * clock set back by more than a second is taken as it is.
+ */
 export function nowMs(ctx: Pick<LibraryRepositoryContext, "clock">): number {
-  return ctx.clock.now().getTime();
+  const now = ctx.clock.now().getTime();
+  const setBack = lastCreatedAtMs - now > 1000;
+  lastCreatedAtMs = now > lastCreatedAtMs || setBack ? now : lastCreatedAtMs + 1;
+  return lastCreatedAtMs;
 }
