@@ -1,6 +1,6 @@
 // Prints the scrambled form of a text for the build settings (VITE_API_BASE_PROD and the like)
 // and for constants kept in the code: `node --import tsx scripts/scramble.ts "https://…"`.
-import { scrambledSetting, scrambleText, unscrambleText } from "../src/records/unscramble.ts";
+import { scrambledSetting, scrambleText, unscrambleText } from "#src/records/unscramble.ts";
 
 const texts = process.argv.slice(2);
 if (texts.length === 0) {

@@ -1,7 +1,7 @@
 // The product-event reporter as a value of the state container, made once on first use.
 import { atom } from "jotai";
-import { clockValue, httpClientValue } from "../net/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { clockValue, httpClientValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { ProductEventReporter } from "./productEvents.ts";
 
 function secureRandom(): number {
