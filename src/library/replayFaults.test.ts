@@ -1,14 +1,23 @@
-// A run of check-ins while the dev API drops connections at random, with replays started in the
-// middle of it (some of them stopped by more drops). A drop comes either before the server
-// handled the request (nothing saved) or after (saved, but the answer is lost, so the app queues
-// a change the server already has). Once the connection recovers and the queue is replayed, the
-// server holds every check-in once, and the app stopped sending each one as soon as it saw it
-// accepted.
+// Runs of changes while the dev API drops connections at random, with replays started in the
+// middle of them (some of them stopped by more drops, some running while the next changes are
+// made). A drop comes either before the server handled the request (nothing saved) or after
+// (saved, but the answer is lost, so the app queues a change the server already has). Once the
+// connection recovers and the queue is replayed, the server holds every check-in once, and a
+// mix of all kinds of change ends where the same changes made without drops end.
 import { describe, expect, it } from "vitest";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { seededRandom } from "../db/local/seededLibrary.ts";
 import { devAdmin } from "../net/testDevApi.ts";
 import type { ReplayResult } from "./replay.ts";
+import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+import {
+  type Intent,
+  libraryState,
+  nextIntent,
+  pick,
+  straight,
+  throughApp,
+} from "./testLibraryIntents.ts";
 import { repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
@@ -26,6 +35,23 @@ async function dropNext(path: string, random: () => number): Promise<DropKind> {
   const drop: DropKind = random() < 0.5 ? "before" : "after";
   await devAdmin(api.url).addFault({ path, drop, times: 1 });
   return drop;
+}
+
+/**
+ * Most of the time starts a replay, at times stopped by a drop. Sometimes two callers (a return
+ * to the foreground and the sync button) start one at the same moment; half the time the next
+ * changes are made while it runs.
+ */
+async function maybeReplay(
+  repo: ServerLibraryRepository,
+  random: () => number,
+): Promise<Promise<ReplayResult>[]> {
+  if (random() >= 0.6) return [];
+  if (random() < 0.3) await dropNext("/library/*", random);
+  const started = [repo.replayPendingOps()];
+  if (random() < 0.5) started.push(repo.replayPendingOps());
+  if (random() < 0.5) await Promise.all(started);
+  return started;
 }
 
 interface CheckinRequest {
@@ -92,16 +118,7 @@ describe("check-ins while connections drop at random", () => {
           group.map((step) => bed.repo.checkInEpisode(step.episodeId, step.showId)),
         );
         queuedAnswers += results.filter((r) => r.queued).length;
-        if (random() < 0.6) {
-          if (random() < 0.3) await dropNext("/library/*", random);
-          // Sometimes two callers (a return to the foreground and the sync button) start a
-          // replay at the same moment.
-          const started = [bed.repo.replayPendingOps()];
-          if (random() < 0.5) started.push(bed.repo.replayPendingOps());
-          replays.push(...started);
-          // Half the time the next check-ins run while the replay does.
-          if (random() < 0.5) await Promise.all(started);
-        }
+        replays.push(...(await maybeReplay(bed.repo, random)));
       }
       await Promise.all(replays);
       await admin.clearFaults();
@@ -130,5 +147,52 @@ describe("check-ins while connections drop at random", () => {
       const inRun = new Set(run.map((step) => step.episodeId));
       expect(requests.filter((r) => !inRun.has(r.episodeId))).toEqual([]);
     },
+  );
+});
+
+describe("a mix of changes while connections drop at random", () => {
+  const changePaths = ["/library/*", "/library/shows/*", "/library/episodes/*", "/library/shows"];
+
+  it.each([7, 2026, 90210])(
+    "seed %i: status changes with and without rewatch, additions, removals, un-checks and batches are neither lost nor doubled",
+    async (seed) => {
+      const random = seededRandom(seed);
+      const admin = devAdmin(api.url);
+      await admin.clearFaults();
+      const bed = await repositoryTestBed(api.url);
+      const inLibrary = new Set<number>();
+      const intents: Intent[] = [];
+      const replays: Promise<ReplayResult>[] = [];
+
+      for (let round = 0; round < 40; round += 1) {
+        // Quick taps on up to three shows at once; each show's changes keep their order.
+        const group: Intent[] = [];
+        for (let tap = 0; tap < 3; tap += 1) {
+          const intent = nextIntent(random, inLibrary);
+          if (group.some((other) => other.showId === intent.showId)) continue;
+          if (intent.kind === "add") inLibrary.add(intent.showId);
+          if (intent.kind === "remove") inLibrary.delete(intent.showId);
+          group.push(intent);
+          if (random() < 0.4) await dropNext(pick(random, changePaths), random);
+        }
+        intents.push(...group);
+        // The taps may land while the last replay still runs.
+        await Promise.all(group.map((intent) => throughApp(bed.repo, intent)));
+        replays.push(...(await maybeReplay(bed.repo, random)));
+      }
+      await Promise.allSettled(replays);
+      await admin.clearFaults();
+      expect((await bed.repo.replayPendingOps()).waiting).toBe(0);
+      expect(await bed.queued()).toEqual([]);
+
+      const reference = await newAccount(api.url);
+      for (const intent of intents) await straight(api.url, reference.access, intent);
+      expect(await libraryState(api.url, bed.account?.access ?? "")).toEqual(
+        await libraryState(api.url, reference.access),
+      );
+      const log = await admin.requests("/library/*");
+      expect(log.some((r) => r.droppedAfterHandling)).toBe(true);
+    },
+    60_000,
   );
 });
