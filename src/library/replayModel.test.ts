@@ -5,7 +5,7 @@
 // the server must hold exactly what a fault-free run of the same changes, in the user's order,
 // leaves on a second account: nothing lost, nothing applied twice, nothing out of order.
 import { describe, expect, it } from "vitest";
-import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { seededRandom } from "../db/local/seededLibrary.ts";
 import { devAdmin } from "../net/testDevApi.ts";
 import type { ReplayResult } from "./replay.ts";
