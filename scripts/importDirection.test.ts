@@ -1,0 +1,350 @@
+// Keeps the imports of src/ going one way through the top folders, so that each folder can be read,
+// tested and moved with only the folders before it. Type-only imports are free; tests and test kits
+// count like any other file, since a test that reaches up ties its folder to the one above as much.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { directionProblems, type WrongWayGroup } from "./importDirection.ts";
+import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "./importGraph.ts";
+
+/**
+ * The imports that still go against the folder order, by folder pair, each group with its reason.
+ * Lines read "importing file -> imported file", relative to src/. When a move makes one of them go
+ * away, delete its line (the test below fails until you do), and the group once it is empty. Add a
+ * line only for an import that cannot be moved yet, under a reason that says why.
+ */
+const wrongWayImports: readonly WrongWayGroup[] = [
+  {
+    from: "db",
+    to: "library",
+    reason:
+      "the status, progress, title identity, order, check-in time, show id and day rules live in library/; to move to records/ with the structure change",
+    imports: [
+      "db/local/cachedShowPatch.ts -> library/showProgress.ts",
+      "db/local/cachedShowPatch.ts -> library/statusRules.ts",
+      "db/local/episodeCarryOver.ts -> library/dayText.ts",
+      "db/local/guestMove.ts -> library/showIds.ts",
+      "db/local/libraryAtScale.test.ts -> library/libraryOrder.ts",
+      "db/local/libraryAtScale.test.ts -> library/statusRules.ts",
+      "db/local/libraryAtScale.test.ts -> library/titleIdentity.ts",
+      "db/local/localCheckIn.ts -> library/checkinTime.ts",
+      "db/local/localLists.ts -> library/showIds.ts",
+      "db/local/localShows.ts -> library/titleIdentity.ts",
+      "db/local/localSummaries.ts -> library/libraryOrder.ts",
+      "db/local/localSummaries.ts -> library/showProgress.ts",
+      "db/local/localSummaries.ts -> library/statusRules.ts",
+      "db/local/localSummaries.ts -> library/titleIdentity.ts",
+      "db/local/stats.ts -> library/checkinTime.ts",
+      "db/local/upNextRules.ts -> library/dayText.ts",
+    ],
+  },
+  {
+    from: "db",
+    to: "queue",
+    reason:
+      "the at-scale test builds up-next and waiting items from the guest library; to move with the structure change",
+    imports: [
+      "db/local/libraryAtScale.test.ts -> queue/upNextSource.ts",
+      "db/local/libraryAtScale.test.ts -> queue/waitingItems.ts",
+    ],
+  },
+  {
+    from: "library",
+    to: "app",
+    reason:
+      "the streaming rules and the keep-alive stream helper live in app/; to move to records/ with the structure change",
+    imports: [
+      "library/libraryFilters.ts -> app/settingsStoresStreamingRules.ts",
+      "library/state/libraryValues.ts -> app/keepAliveStream.ts",
+    ],
+  },
+  {
+    from: "library",
+    to: "journal",
+    reason:
+      "a library change reloads the weekly goal, wiring of several subsystems; to move to app/ with the structure change",
+    imports: [
+      "library/state/refresh.test.ts -> journal/weeklyGoalState.ts",
+      "library/state/refresh.ts -> journal/weeklyGoalState.ts",
+    ],
+  },
+  {
+    from: "library",
+    to: "queue",
+    reason:
+      "the waiting-item builder, the up-next source and the up-next value are used by the library's cache and values; to move with the structure change",
+    imports: [
+      "library/cachePatches.ts -> queue/waitingItems.ts",
+      "library/serverLibraryRepositorySources.ts -> queue/upNextSource.ts",
+      "library/state/bindLibraryValues.test.ts -> queue/stateUpNext.ts",
+      "library/state/bindLibraryValues.ts -> queue/stateUpNext.ts",
+      "library/state/refresh.test.ts -> queue/stateUpNext.ts",
+      "library/state/refresh.ts -> queue/stateUpNext.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "app",
+    reason:
+      "page furniture, the navigation trail, onboarding flags, build settings, the keep-alive stream helper, and the routes and theme of the account test kit live in app/; to move with the structure change",
+    imports: [
+      "net/account/LoginScreen.tsx -> app/BackFallbackAppBar.tsx",
+      "net/account/LoginScreen.tsx -> app/PageWithBackFallback.tsx",
+      "net/account/LoginScreen.tsx -> app/navigationTrail.tsx",
+      "net/account/ResetPasswordScreen.tsx -> app/BackFallbackAppBar.tsx",
+      "net/account/ResetPasswordScreen.tsx -> app/PageWithBackFallback.tsx",
+      "net/account/SettingsAccountSection.tsx -> app/PageWithBackFallback.tsx",
+      "net/account/accountTestKit.tsx -> app/PageWithBackFallback.tsx",
+      "net/account/accountTestKit.tsx -> app/router.tsx",
+      "net/account/accountTestKit.tsx -> app/theme.ts",
+      "net/account/state.ts -> app/onboardingFlags.ts",
+      "net/catalog/state.ts -> app/buildSettings.ts",
+      "net/catalog/state.ts -> app/keepAliveStream.ts",
+      "net/state.ts -> app/buildSettings.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "db",
+    reason:
+      "net/account and net/catalog wire the database and the guest library; to move to app/ with the structure change",
+    imports: [
+      "net/account/accountData.ts -> db/local/guestMove.ts",
+      "net/account/accountData.ts -> db/local/state.ts",
+      "net/account/accountData.ts -> db/state.ts",
+      "net/account/accountTestKit.tsx -> db/state.ts",
+      "net/account/authNotifier.test.ts -> db/local/state.ts",
+      "net/account/testAccount.ts -> db/state.ts",
+      "net/catalog/catalogShowSources.ts -> db/local/localContext.ts",
+      "net/catalog/catalogShowSources.ts -> db/local/localShows.ts",
+      "net/catalog/catalogShowSources.ts -> db/rowConditions.ts",
+      "net/catalog/catalogShowSources.ts -> db/schema.ts",
+      "net/catalog/state.test.ts -> db/state.ts",
+      "net/catalog/state.ts -> db/local/state.ts",
+      "net/catalog/state.ts -> db/state.ts",
+      "net/catalog/testCatalog.ts -> db/local/testLibrary.ts",
+      "net/state.test.ts -> db/schema.ts",
+      "net/state.test.ts -> db/state.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "explore",
+    reason:
+      "net/account wires the hidden recommendations; to move to app/ with the structure change",
+    imports: [
+      "net/account/state.ts -> explore/hiddenRecommendations.ts",
+      "net/account/state.ts -> explore/hiddenRecommendationsState.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "journal",
+    reason:
+      "net/account wires the lists and the weekly goal; to move to app/ with the structure change",
+    imports: [
+      "net/account/accountData.ts -> journal/lists.ts",
+      "net/account/accountData.ts -> journal/listsState.ts",
+      "net/account/authNotifier.test.ts -> journal/weeklyGoalState.ts",
+      "net/account/state.ts -> journal/weeklyGoalState.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "library",
+    reason:
+      "net/account and net/catalog wire the cache store, the offline queue and the server library, and net/serverLibraryRepository.ts re-exports it; to move to app/ with the structure change",
+    imports: [
+      "net/account/accountData.ts -> library/cacheStoreState.ts",
+      "net/account/accountData.ts -> library/pendingOpsState.ts",
+      "net/account/accountData.ts -> library/serverLibraryRepositorySources.ts",
+      "net/account/accountData.ts -> library/serverLibraryRepositoryState.ts",
+      "net/account/authNotifier.test.ts -> library/cacheStoreState.ts",
+      "net/catalog/state.test.ts -> library/cacheStoreState.ts",
+      "net/catalog/state.ts -> library/cacheStoreState.ts",
+      "net/catalog/testCatalog.ts -> library/cacheStore.ts",
+      "net/serverLibraryRepository.ts -> library/serverLibraryRepository.ts",
+      "net/state.ts -> library/cacheStoreState.ts",
+    ],
+  },
+  {
+    from: "net",
+    to: "services",
+    reason:
+      "net/account wires the coach hints and reports product events; to move to app/ with the structure change",
+    imports: [
+      "net/account/LoginScreen.tsx -> services/productEventsState.ts",
+      "net/account/SettingsAccountSection.tsx -> services/productEventsState.ts",
+      "net/account/accountData.ts -> services/productEventsState.ts",
+      "net/account/state.ts -> services/coachHints.ts",
+      "net/account/state.ts -> services/productEventsState.ts",
+    ],
+  },
+  {
+    from: "platform",
+    to: "app",
+    reason: "the browser test harness reads the build settings; to move with the structure change",
+    imports: ["platform/testHarness.ts -> app/buildSettings.ts"],
+  },
+  {
+    from: "queue",
+    to: "app",
+    reason:
+      "the settings stores and the keep-alive stream helper live in app/; to move with the structure change",
+    imports: [
+      "queue/state.ts -> app/settingsStores.ts",
+      "queue/stateUpNext.ts -> app/keepAliveStream.ts",
+    ],
+  },
+  {
+    from: "records",
+    to: "app",
+    reason:
+      "the widget test kit renders with the app's theme; to move to the test kit with the structure change",
+    imports: ["records/ui/widgetTestKit.tsx -> app/theme.ts"],
+  },
+  {
+    from: "records",
+    to: "titles",
+    reason: "the attribution rules live in titles/; to move to records/ with the structure change",
+    imports: [
+      "records/ui/Chips.tsx -> titles/attribution.ts",
+      "records/ui/SourceLinks.tsx -> titles/attribution.ts",
+      "records/ui/widgets.test.tsx -> titles/attribution.ts",
+    ],
+  },
+];
+
+describe("the direction of imports in src/", () => {
+  it("goes down the folder order, apart from the imports listed above", () => {
+    const problems = directionProblems(readSourceImports(), wrongWayImports);
+    expect(problems, `\n\n${problems.join("\n\n")}\n`).toEqual([]);
+  });
+});
+
+describe("the import check", () => {
+  const down = { from: "net/a.ts", to: "records/b.ts", typeOnly: false };
+  const up = { from: "records/b.ts", to: "net/a.ts", typeOnly: false };
+  const listed = (imports: string[], from = "records", to = "net"): WrongWayGroup => ({
+    from,
+    to,
+    reason: "waiting for a move",
+    imports,
+  });
+
+  it.each<[string, SourceImport[], WrongWayGroup[], string[]]>([
+    ["an import down the order, or within a folder", [down, { ...down, to: "net/c.ts" }], [], []],
+    ["a type-only import up the order", [{ ...up, typeOnly: true }], [], []],
+    ["a file at the root of src/ importing any folder", [{ ...up, from: "main.tsx" }], [], []],
+    ["a listed wrong-way import", [up], [listed(["records/b.ts -> net/a.ts"])], []],
+    [
+      "an unlisted wrong-way import",
+      [up],
+      [],
+      [
+        'src/records/b.ts imports src/net/a.ts at run time, but records/ comes before net/ in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app (files at the root of src/ come last), and a folder may import only itself and the folders before it. Fix it by moving the module that is needed into records/ or a folder before it (a rule shared by several subsystems belongs in records/, the wiring of several subsystems in app/), or by `import type` if only types are used. If the import has to stay for now, add "records/b.ts -> net/a.ts" with its reason to the records -> net group (start it if there is none) of the table at the top of scripts/importDirection.test.ts.',
+      ],
+    ],
+    [
+      "a listed import that no longer goes up",
+      [{ ...up, typeOnly: true }],
+      [listed(["records/b.ts -> net/a.ts"])],
+      [
+        'The table at the top of scripts/importDirection.test.ts lists "records/b.ts -> net/a.ts", but that import no longer goes against the order (it was moved, removed or made type-only). Delete the line from the table.',
+      ],
+    ],
+    [
+      "an import listed under another folder pair",
+      [up],
+      [listed(["records/b.ts -> net/a.ts"], "records", "db")],
+      [
+        '"records/b.ts -> net/a.ts" is listed in the records -> db group of the table at the top of scripts/importDirection.test.ts, but it goes from records/ to net/; move the line to the records -> net group.',
+      ],
+    ],
+    [
+      "an empty group",
+      [],
+      [listed([])],
+      [
+        "The records -> net group of the table at the top of scripts/importDirection.test.ts lists no import any more; delete the group.",
+      ],
+    ],
+    [
+      "a folder outside the order",
+      [{ ...down, to: "widgets/c.ts" }],
+      [],
+      [
+        "src/widgets/ has no place in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app. Put it where it belongs in folderOrder in scripts/importDirection.ts.",
+      ],
+    ],
+  ])("%s", (_case, imports, table, problems) => {
+    expect(directionProblems(imports, table)).toEqual(problems);
+  });
+});
+
+describe("the import reader", () => {
+  let folder: string | undefined;
+  afterEach(() => {
+    if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+  });
+
+  function sourceTree(files: Record<string, string>): string {
+    const root = mkdtempSync(join(tmpdir(), "serilumen-imports-"));
+    folder = root;
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    return root;
+  }
+
+  it("finds every form of import inside src/ and tells type-only ones apart", () => {
+    const root = sourceTree({
+      "net/deep/a.ts": [
+        'import { b } from "../../records/b.ts";',
+        'import type { C } from "#src/db/c.ts";',
+        'import { type D, d } from "../../queue/d.tsx";',
+        'export { e } from "./e.ts";',
+        'export type { F } from "#src/titles/f.ts";',
+        'const lazy = () => import("../../app/g.ts");',
+        'const worker = new Worker(new URL("../../platform/h.ts", import.meta.url));',
+        'type I = import("../../journal/i.ts").I;',
+        'import { atom } from "jotai";',
+        'import { call } from "../../../dev-api/testSupport.ts";',
+      ].join("\n"),
+    });
+    const at = (to: string, typeOnly = false) => ({ from: "net/deep/a.ts", to, typeOnly });
+    expect(readSourceImports(root)).toEqual([
+      at("records/b.ts"),
+      at("db/c.ts", true),
+      at("queue/d.tsx"),
+      at("net/deep/e.ts"),
+      at("titles/f.ts", true),
+      at("app/g.ts"),
+      at("platform/h.ts"),
+      at("journal/i.ts", true),
+    ]);
+  });
+
+  it("refuses an import alias it does not know, rather than skip the import", () => {
+    const root = sourceTree({ "net/a.ts": 'import { b } from "#lib/b.ts";' });
+    expect(() => readSourceImports(root)).toThrow(/import alias of "#lib\/b.ts" is unknown/);
+  });
+
+  it.each<[string, string[], string[][]]>([
+    ["no loop", ["a -> b", "b -> c"], []],
+    ["a loop of two beside a one-way edge", ["a -> b", "b -> a", "b -> c"], [["a", "b"]]],
+    [
+      "a loop of three reached from outside",
+      ["d -> a", "a -> b", "b -> c", "c -> a"],
+      [["a", "b", "c"]],
+    ],
+  ])("groups folders that import each other: %s", (_case, edges, loops) => {
+    const imports = edges.map((edge) => {
+      const [from = "", to = ""] = edge.split(" -> ");
+      return { from: `${from}/x.ts`, to: `${to}/x.ts`, typeOnly: false };
+    });
+    expect(folderLoops(folderEdges(imports))).toEqual(loops);
+  });
+});

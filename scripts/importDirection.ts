@@ -1,0 +1,107 @@
+// The order of the top folders of src/ and the check that every import follows it: a folder imports
+// itself and the folders before it, never one after it, unless the import is listed with its reason.
+import { type SourceImport, topFolderOf } from "./importGraph.ts";
+
+/** Top folders of src/, lowest first. Files at the root of src/ (the entry, the test setup) sit above them all. */
+export const folderOrder = [
+  "platform",
+  "records",
+  "net",
+  "db",
+  "library",
+  "queue",
+  "titles",
+  "explore",
+  "journal",
+  "services",
+  "app",
+] as const;
+
+/** Wrong-way imports from one folder to another that stay for now, and why. */
+export interface WrongWayGroup {
+  readonly from: string;
+  readonly to: string;
+  readonly reason: string;
+  /** "importing file -> imported file", both relative to src/. */
+  readonly imports: readonly string[];
+}
+
+const orderedFolders: readonly string[] = folderOrder;
+const orderText = folderOrder.join(" < ");
+const rootName = "(root)";
+const tableFile = "scripts/importDirection.test.ts";
+const tableHome = `the table at the top of ${tableFile}`;
+
+function rankOf(folder: string | undefined): number | undefined {
+  if (folder === undefined) return folderOrder.length;
+  const rank = orderedFolders.indexOf(folder);
+  return rank < 0 ? undefined : rank;
+}
+
+function unplacedFolder(folder: string): string {
+  return (
+    `src/${folder}/ has no place in the folder order ${orderText}. ` +
+    `Put it where it belongs in folderOrder in scripts/importDirection.ts.`
+  );
+}
+
+function wrongWay(importer: string, imported: string, from: string, to: string): string {
+  const line = `${importer} -> ${imported}`;
+  return (
+    `src/${importer} imports src/${imported} at run time, but ${from}/ comes before ${to}/ in the ` +
+    `folder order ${orderText} (files at the root of src/ come last), and a folder may import only ` +
+    `itself and the folders before it. Fix it by moving the module that is needed into ${from}/ or a ` +
+    `folder before it (a rule shared by several subsystems belongs in records/, the wiring of ` +
+    `several subsystems in app/), or by \`import type\` if only types are used. If the import has ` +
+    `to stay for now, add "${line}" with its reason to the ${from} -> ${to} group (start it if there is none) of ${tableHome}.`
+  );
+}
+
+/** Every way the imports and the table of exceptions disagree with the order, as sentences. */
+export function directionProblems(
+  imports: readonly SourceImport[],
+  table: readonly WrongWayGroup[],
+): string[] {
+  const problems: string[] = [];
+  const listed = new Map<string, WrongWayGroup>();
+  for (const group of table) {
+    if (group.imports.length === 0)
+      problems.push(
+        `The ${group.from} -> ${group.to} group of ${tableHome} lists no import any more; delete the group.`,
+      );
+    for (const line of group.imports) listed.set(line, group);
+  }
+
+  const found = new Set<string>();
+  const unplaced = new Set<string>();
+  for (const { from, to, typeOnly } of imports) {
+    const fromFolder = topFolderOf(from);
+    const toFolder = topFolderOf(to);
+    const fromRank = rankOf(fromFolder);
+    const toRank = rankOf(toFolder);
+    if (fromFolder !== undefined && fromRank === undefined) unplaced.add(fromFolder);
+    if (toFolder !== undefined && toRank === undefined) unplaced.add(toFolder);
+    if (typeOnly || fromRank === undefined || toRank === undefined || toRank <= fromRank) continue;
+
+    const line = `${from} -> ${to}`;
+    found.add(line);
+    const group = listed.get(line);
+    const fromName = fromFolder ?? rootName;
+    const toName = toFolder ?? rootName;
+    if (group === undefined) problems.push(wrongWay(from, to, fromName, toName));
+    else if (group.from !== fromName || group.to !== toName)
+      problems.push(
+        `"${line}" is listed in the ${group.from} -> ${group.to} group of ${tableHome}, but it goes ` +
+          `from ${fromName}/ to ${toName}/; move the line to the ${fromName} -> ${toName} group.`,
+      );
+  }
+  for (const folder of [...unplaced].sort()) problems.push(unplacedFolder(folder));
+
+  for (const line of listed.keys())
+    if (!found.has(line))
+      problems.push(
+        `The table at the top of ${tableFile} lists "${line}", but that import no longer goes against the order (it was ` +
+          `moved, removed or made type-only). Delete the line from the table.`,
+      );
+  return problems;
+}
