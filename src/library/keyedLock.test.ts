@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
 import { KeyedLock, keyedLockOf } from "./keyedLock.ts";
+import { PendingOpsStore } from "./pendingOpsStore.ts";
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -79,5 +81,16 @@ describe("KeyedLock", () => {
     const store = {};
     expect(keyedLockOf(store)).toBe(keyedLockOf(store));
     expect(keyedLockOf(store)).not.toBe(keyedLockOf({}));
+  });
+
+  it("gives wrappers made over one storage, and wrappers of those, the storage's lock", () => {
+    const texts = new MemoryTextKeyValueStore();
+    const first = new TypedPreferences(texts);
+    const second = new TypedPreferences(texts);
+    expect(keyedLockOf(first)).toBe(keyedLockOf(second));
+    expect(keyedLockOf(new PendingOpsStore(first))).toBe(keyedLockOf(texts));
+    expect(keyedLockOf(first)).not.toBe(
+      keyedLockOf(new TypedPreferences(new MemoryTextKeyValueStore())),
+    );
   });
 });
