@@ -105,7 +105,7 @@ export async function sendQueuedOp(
     await sendPendingOp(ctx.client, sending);
   } catch (failure) {
     if (stopsReplay(failure)) return "stop";
-    await ctx.pendingOps.forgetSentPendingOp(sending);
+    await ctx.pendingOps.forgetRefusedPendingOp(sending);
     return "dropped";
   }
   await ctx.pendingOps.forgetSentPendingOp(sending);

@@ -250,6 +250,15 @@ describe("forgetting a change that reached the server", () => {
     expect(await queued(store)).toEqual(expected);
   });
 
+  it("a refused change goes alone: a removal refused leaves the addition it would cancel", async () => {
+    const { store } = aQueue();
+    await store.enqueuePendingOp(add(3, 1));
+    await store.enqueuePendingOp(checkin(5, 2));
+    await store.forgetRefusedPendingOp(remove(3, 3));
+    await store.forgetRefusedPendingOp(checkin(5, 2));
+    expect(await queued(store)).toEqual(["add:3@1"]);
+  });
+
   it("an older change of a key is not queued behind a newer one of it", async () => {
     const { store } = aQueue();
     await store.enqueuePendingOp(checkin(5, 2, false));

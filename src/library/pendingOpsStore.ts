@@ -82,13 +82,22 @@ export class PendingOpsStore implements OverStorage {
   }
 
   /**
-   * Takes out what a change that reached the server (or that the server refused) settles: that
-   * change, older ones of its key and older additions a removal cancels; never a newer change.
+   * Takes out what a change that reached the server settles: that change, older ones of its
+   * key and older additions a removal cancels; never a newer change.
    */
   forgetSentPendingOp(op: PendingOp): Promise<void> {
+    return this.#forgetWhere((queued) => settledBy(op, queued));
+  }
+
+  /** Takes out exactly this change (one the server refused); nothing else goes with it. */
+  forgetRefusedPendingOp(op: PendingOp): Promise<void> {
+    return this.#forgetWhere((queued) => isSameChange(op, queued));
+  }
+
+  #forgetWhere(gone: (queued: PendingOp) => boolean): Promise<void> {
     return this.#locked(async () => {
       const loaded = await this.#load();
-      const kept = loaded.filter((queued) => !settledBy(op, queued));
+      const kept = loaded.filter((queued) => !gone(queued));
       if (kept.length !== loaded.length) await this.#store(kept);
     });
   }
@@ -102,7 +111,11 @@ export class PendingOpsStore implements OverStorage {
     });
   }
 
-  /** Removes the queued operations of a kind and id (batches: those with the batch's key). */
+  /**
+   * Removes every queued operation of a kind and id (batches: those with the batch's key). The
+   * send paths do not use it: they forget only what a sent change settles, so a newer change
+   * of the same id queued meanwhile is never lost.
+   */
   forgetPendingOps(target: ForgetTarget): Promise<void> {
     return this.#locked(async () => {
       const kept = (await this.#load()).filter((op) => !isForgottenBy(op, target));
