@@ -1,19 +1,86 @@
-// `npm run bench`: runs every benchmark in this folder and prints one line per case.
-
+// `npm run bench`: the write-path benchmarks, the guest library at 100, 1,000 and 3,000 shows
+// beside raw SQL, and the same queue in Chromium's worker; then one table, the JSON record in
+// bench/results/latest.json and the comparison with bench/baseline.json.
+//
+// Smaller runs: BENCH_SIZES=100,1000 (or --sizes=…), BENCH_ROUNDS=3 (or --rounds=…), --quick
+// (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0). --save-baseline stores
+// this run as the baseline of the machine.
+import { fileURLToPath } from "node:url";
+import { runBrowserQueueBench } from "./browserQueue.ts";
+import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import type { BenchCase } from "./harness.ts";
 import { runBench } from "./harness.ts";
 import { localDbBench } from "./localDb.bench.ts";
 import { localRepositoryBench } from "./localRepository.bench.ts";
+import { runPairedRounds } from "./pairedRounds.ts";
 import { rawSqliteBench } from "./rawSqlite.bench.ts";
+import {
+  type Figure,
+  machineName,
+  printTable,
+  readBenchRecord,
+  writeBenchRecord,
+} from "./report.ts";
+
+function option(name: string, env: string): string | undefined {
+  const flag = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return flag ? flag.slice(name.length + 3) : process.env[env];
+}
+
+const quick = process.argv.includes("--quick");
+const sizes = (option("sizes", "BENCH_SIZES") ?? (quick ? "100,1000" : "100,1000,3000"))
+  .split(",")
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0);
+const roundsOption = Number(option("rounds", "BENCH_ROUNDS") ?? (quick ? 3 : Number.NaN));
+const roundsFor = (size: number) =>
+  Number.isInteger(roundsOption) && roundsOption > 0 ? roundsOption : size >= 3000 ? 5 : 9;
+const browser = !process.argv.includes("--no-browser") && process.env.BENCH_BROWSER !== "0";
+
+const figures: Figure[] = [];
 
 const suites: Array<() => Promise<BenchCase[]>> = [
   rawSqliteBench,
   localDbBench,
   localRepositoryBench,
 ];
-
 for (const suite of suites) {
-  for (const c of await suite()) {
-    await runBench(c);
+  for (const c of await suite()) figures.push({ key: c.name, ms: await runBench(c) });
+}
+
+for (const size of sizes) {
+  const started = performance.now();
+  const bed = await openGuestLibraryBed(size);
+  console.log(`seeded ${size} shows in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  if (bed.differences.length > 0) {
+    console.log(`the app's and the SQL's answers differ: ${bed.differences.join(", ")}`);
   }
+  for (const r of await runPairedRounds(bed.cases, roundsFor(size))) {
+    figures.push({ key: `${size} shows · ${r.name}`, ms: r.appMs, rawMs: r.rawMs });
+  }
+  await bed.close();
+}
+
+if (browser) {
+  try {
+    for (const r of await runBrowserQueueBench(sizes.filter((s) => s <= 1000))) {
+      figures.push({ key: `${r.size} shows · Chromium worker · local up-next`, ms: r.queueMs });
+      figures.push({
+        key: `${r.size} shows · Chromium worker · check-in, then up-next`,
+        ms: r.checkInMs,
+      });
+    }
+  } catch (error) {
+    console.log(`browser run left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+const record = { machine: machineName(), when: new Date().toISOString(), figures };
+const baselinePath = fileURLToPath(new URL("baseline.json", import.meta.url));
+console.log("");
+printTable(record, readBenchRecord(baselinePath));
+writeBenchRecord(fileURLToPath(new URL("results/latest.json", import.meta.url)), record);
+if (process.argv.includes("--save-baseline")) {
+  writeBenchRecord(baselinePath, record);
+  console.log("stored as the baseline");
 }

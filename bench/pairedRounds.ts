@@ -1,0 +1,71 @@
+// Timing the app beside raw SQL in interleaved rounds: each round runs every case once on
+// both sides, the side that goes first alternating, so that drift of the machine (heat, other
+// load, the collector) falls on both alike; the first round only warms up. Medians are kept.
+
+export interface PairedCase {
+  readonly name: string;
+  /** Untimed, before each timed run of the app's side. */
+  prepare?(): Promise<void> | void;
+  app(): Promise<void>;
+  raw(): void;
+}
+
+export interface PairedResult {
+  readonly name: string;
+  readonly appMs: number;
+  readonly rawMs: number;
+  readonly ratio: number;
+  readonly rounds: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return 0;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+async function timeApp(c: PairedCase): Promise<number> {
+  await c.prepare?.();
+  const start = performance.now();
+  await c.app();
+  return performance.now() - start;
+}
+
+function timeRaw(c: PairedCase): number {
+  const start = performance.now();
+  c.raw();
+  return performance.now() - start;
+}
+
+export async function runPairedRounds(
+  cases: readonly PairedCase[],
+  rounds: number,
+): Promise<PairedResult[]> {
+  const app = cases.map((): number[] => []);
+  const raw = cases.map((): number[] => []);
+  for (let round = 0; round <= rounds; round++) {
+    for (const [i, c] of cases.entries()) {
+      let appMs: number;
+      let rawMs: number;
+      if (round % 2 === 0) {
+        appMs = await timeApp(c);
+        rawMs = timeRaw(c);
+      } else {
+        rawMs = timeRaw(c);
+        appMs = await timeApp(c);
+      }
+      if (round > 0) {
+        app[i]?.push(appMs);
+        raw[i]?.push(rawMs);
+      }
+    }
+  }
+  return cases.map((c, i) => {
+    const appMs = median(app[i] ?? []);
+    const rawMs = median(raw[i] ?? []);
+    return { name: c.name, appMs, rawMs, ratio: rawMs > 0 ? appMs / rawMs : 0, rounds };
+  });
+}
