@@ -6,13 +6,13 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.ts";
-import type { HarnessApi } from "../src/platform/testHarness.ts";
+import type { QueueTimingHarness } from "../src/app/queueTimingHarness.ts";
 import type { LocalQueueTiming } from "../src/queue/localQueueTimings.ts";
 import { measuredOn, seededOn } from "./guestLibrary.bench.ts";
 
 declare global {
   interface Window {
-    serilumenHarness?: HarnessApi;
+    serilumenQueueTimings?: QueueTimingHarness;
   }
 }
 
@@ -74,10 +74,10 @@ export async function runBrowserQueueBench(
     await waitForServer(`${base}/test-harness.html`, preview);
     const page = await browser.newPage();
     await page.goto(`${base}/test-harness.html`);
-    await page.waitForFunction(() => window.serilumenHarness !== undefined);
+    await page.waitForFunction(() => window.serilumenQueueTimings !== undefined);
     const timings = await page.evaluate(
       ({ sizes, rounds, dates }) => {
-        const harness = window.serilumenHarness;
+        const harness = window.serilumenQueueTimings;
         if (!harness) throw new Error("no harness");
         return harness.timeLocalQueue(sizes, rounds, dates);
       },

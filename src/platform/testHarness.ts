@@ -2,7 +2,6 @@
 // browser platform as start-up does and puts the services on `window.serilumenHarness`, so
 // that a test can drive them with page.evaluate. Services of later layers join HarnessApi.
 import { buildSettings } from "../app/buildSettings.ts";
-import { type LocalQueueTiming, timeLocalQueue } from "../queue/localQueueTimings.ts";
 import type { Platform } from "./platform.ts";
 import { createBrowserPlatform } from "./platformBrowser.ts";
 import { openAppSqlDriver } from "./sql/openAppSqlDriver.ts";
@@ -12,12 +11,6 @@ export interface HarnessApi {
   readonly platform: Platform;
   /** Opens the app's database as the app does (the worker, "serilumen.sqlite"). */
   openAppSqlDriver(): Promise<SqlDriver>;
-  /** The guest's queue timed on seeded libraries in the app's database (emptied first). */
-  timeLocalQueue(
-    sizes: readonly number[],
-    rounds: number,
-    dates: { readonly seededOn: string; readonly measuredOn: string },
-  ): Promise<LocalQueueTiming[]>;
 }
 
 export interface HarnessWindow {
@@ -27,7 +20,6 @@ export interface HarnessWindow {
 const api: HarnessApi = {
   platform: createBrowserPlatform({ buildNumber: buildSettings.buildNumber }),
   openAppSqlDriver,
-  timeLocalQueue: (sizes, rounds, dates) => timeLocalQueue(openAppSqlDriver, sizes, rounds, dates),
 };
 
 const target: HarnessWindow = window;

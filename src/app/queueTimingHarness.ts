@@ -1,0 +1,22 @@
+// A second script of the test harness page (test-harness.html, never loaded by the app): the
+// guest's queue timed on seeded libraries over the app's own database worker, for the
+// benchmark's browser run. It empties the app's database file of the page's origin first.
+import { openAppSqlDriver } from "../platform/sql/openAppSqlDriver.ts";
+import { type LocalQueueTiming, timeLocalQueue } from "../queue/localQueueTimings.ts";
+
+export interface QueueTimingHarness {
+  timeLocalQueue(
+    sizes: readonly number[],
+    rounds: number,
+    dates: { readonly seededOn: string; readonly measuredOn: string },
+  ): Promise<LocalQueueTiming[]>;
+}
+
+export interface QueueTimingWindow {
+  serilumenQueueTimings?: QueueTimingHarness;
+}
+
+const target: QueueTimingWindow = window;
+target.serilumenQueueTimings = {
+  timeLocalQueue: (sizes, rounds, dates) => timeLocalQueue(openAppSqlDriver, sizes, rounds, dates),
+};
