@@ -7,8 +7,6 @@ import type { PendingOp } from "./pendingOps.ts";
 import { inLaneOf, sendQueuedOp } from "./pendingOpsSend.ts";
 import type { LibraryRepositoryContext } from "./serverLibraryRepositoryContext.ts";
 
-export { stopsReplay } from "./pendingOpsSend.ts";
-
 export interface ReplayResult {
   /** Changes the server accepted in this run. */
   readonly sent: number;
