@@ -138,6 +138,15 @@ describe("connectivity and transient failures", () => {
     ).toBe(true);
     expect(looksLikeNetworkError(new Error("Something else"))).toBe(false);
   });
+
+  it("takes an answer cut mid-body (Node's fetch: terminated, over a socket error) as a lost connection", () => {
+    const socket = Object.assign(new Error("other side closed"), { code: "UND_ERR_SOCKET" });
+    const cut = new TypeError("terminated", { cause: socket });
+    expect(looksLikeNetworkError(cut)).toBe(true);
+    const failure = new HttpFailure("unknown", aRequest(), { message: "terminated", cause: cut });
+    expect(isConnectivityFailure(failure)).toBe(true);
+    expect(isTransientHttpError(failure)).toBe(true);
+  });
 });
 
 describe("describeAuthError", () => {

@@ -100,6 +100,9 @@ const networkErrorMarks = [
   "fetch failed",
   "econnrefused",
   "econnreset",
+  // Node's fetch when the connection goes while the answer's body is still coming.
+  "und_err_socket",
+  "other side closed",
 ];
 
 const temporaryStatuses = new Set([408, 429, 502, 503, 504]);
