@@ -108,7 +108,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "db",
     reason:
-      "net/account and net/catalog wire the database and the guest library; to move to app/ with the structure change",
+      "net/account and net/catalog wire the database and the guest library, and the server client asks the database opener whether a first start has anything to clear; to move to app/ with the structure change",
     imports: [
       "net/account/accountData.ts -> db/local/guestMove.ts",
       "net/account/accountData.ts -> db/local/state.ts",
@@ -126,6 +126,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/catalog/testCatalog.ts -> db/local/testLibrary.ts",
       "net/state.test.ts -> db/schema.ts",
       "net/state.test.ts -> db/state.ts",
+      "net/state.ts -> db/opener.ts",
     ],
   },
   {
@@ -166,6 +167,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/catalog/testCatalog.ts -> library/cacheStore.ts",
       "net/serverLibraryRepository.ts -> library/serverLibraryRepository.ts",
       "net/state.ts -> library/cacheStoreState.ts",
+      "net/state.ts -> library/serverAnswersMark.ts",
     ],
   },
   {

@@ -36,6 +36,7 @@ function reachedFrom(entry: string): Set<string> {
     reached.add(name);
     for (const specifier of staticImportsOf(file)) {
       if (specifier.startsWith(".")) pending.push(resolve(dirname(file), specifier));
+      else if (specifier.startsWith("#src/")) pending.push(resolve(srcRoot, specifier.slice(5)));
       else reached.add(`package:${specifier}`);
     }
   }
@@ -45,7 +46,8 @@ function reachedFrom(entry: string): Set<string> {
 const dataLayer = [
   /^package:drizzle-orm/,
   /^package:@sqlite\.org\//,
-  /^db\//,
+  // The opener is the one piece of the database there: it tells a first start.
+  /^db\/(?!opener\.ts$)/,
   // The weekly goal's value is plain preferences; a sign-in reloads it.
   /^journal\/(?!weeklyGoal)/,
   /^records\/images\//,

@@ -10,7 +10,8 @@ import { catalogShowSummaryFromJson } from "../records/catalogShowSummary.ts";
 import { libraryShowSummaryFromJson } from "../records/libraryShowSummary.ts";
 import { showFromJson } from "../records/show.ts";
 import { cacheKeys, isServerCacheKey, showCacheKey } from "./cacheKeys.ts";
-import { OfflineCacheStore, serverAnswersStoredKey } from "./cacheStore.ts";
+import { OfflineCacheStore } from "./cacheStore.ts";
+import { serverAnswersStoredKey } from "./serverAnswersMark.ts";
 
 const today = "2024-05-01";
 const now = new Date("2024-05-01T12:00:00Z");

@@ -45,19 +45,13 @@ import {
 } from "./cacheKeys.ts";
 import { withNamesFromShow } from "./cacheStoreNames.ts";
 import { keyedLockOf } from "./keyedLock.ts";
+import { holdsNoServerAnswers, serverAnswersStoredKey } from "./serverAnswersMark.ts";
 
 /** What the store needs of the preferences: the one-time move and the stored-answers mark. */
 export type LegacyCachePreferences = Pick<
   Preferences,
   "keys" | "getText" | "remove" | "getBool" | "setBool"
 >;
-
-/**
- * False while no server answer has been written since the rows were last cleared, so a new
- * release finds nothing to clear without opening the database. Absent (an older build, a
- * first start) tells nothing.
- */
-export const serverAnswersStoredKey = "server_answers_stored";
 
 export const recoPoolLimit = 120;
 export const feedMaxAgeMs = 24 * 60 * 60 * 1000;
@@ -162,25 +156,15 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
     await this.preferences.setBool(serverAnswersStoredKey, false);
   }
 
-  /**
-   * Nothing to clear, known without the database: no caches of an older app wait among the
-   * preferences, and either nothing was written since the last clear or there is no file yet.
-   */
-  async #holdsNoServerAnswers(): Promise<boolean> {
-    if (this.#answersMarked) return false;
-    for (const key of await this.preferences.keys()) {
-      if (!key.startsWith(legacyCachePrefix) || key.startsWith(legacySavedAtPrefix)) continue;
-      // The move leaves an empty value where it is; anything else would be moved in.
-      const text = await this.preferences.getText(key);
-      if (text !== undefined && text !== "") return false;
-    }
-    if ((await this.preferences.getBool(serverAnswersStoredKey)) === false) return true;
-    return !(await this.databaseMayExist());
-  }
-
   /** The rows of server answers go (a new server release); other rows stay. */
   async clearServerCaches(): Promise<void> {
-    if (await this.#holdsNoServerAnswers()) return;
+    // A mark set in this run may still be on its way to the preferences.
+    if (
+      !this.#answersMarked &&
+      (await holdsNoServerAnswers(this.preferences, this.databaseMayExist))
+    ) {
+      return;
+    }
     await this.ensureCacheStamps();
     await this.#unmarkAnswers();
     await this.db.transaction(async (tx) => {

@@ -1,7 +1,8 @@
 // The cache store as a value of the state container: one store per container, on the one
 // local database, with the preferences an older app kept its caches in and the app's clock.
 import { atom } from "jotai";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
+import { sqlDriverOpenerAtom } from "../db/opener.ts";
+import { localDatabaseProvider } from "../db/state.ts";
 import { clockValue } from "../net/clockState.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";

@@ -1,5 +1,6 @@
 // The stand-in for the cache store that loads the real one on first use: nothing is loaded
-// before a row is read or written, one load serves every call, and a failed load is tried again.
+// before a row is read or written (nor for a clear with nothing to clear), one load serves every
+// call, and a failed load is tried again.
 import { describe, expect, it } from "vitest";
 import { DeferredCacheEntries, MemoryCacheEntries } from "./cacheEntries.ts";
 
@@ -21,6 +22,25 @@ describe("DeferredCacheEntries", () => {
     expect([...table.rows.keys()]).toEqual(["note"]);
     expect(loads).toBe(1);
   });
+
+  it.each([
+    { nothing: true, loads: 0 },
+    { nothing: false, loads: 1 },
+  ])(
+    "a clear before the first use loads the store only when there may be something to clear: $nothing",
+    async ({ nothing, loads }) => {
+      let loaded = 0;
+      const deferred = new DeferredCacheEntries(
+        async () => {
+          loaded += 1;
+          return new MemoryCacheEntries(() => true);
+        },
+        async () => nothing,
+      );
+      await deferred.clearServerCaches();
+      expect(loaded).toBe(loads);
+    },
+  );
 
   it("tries a failed load again on the next use", async () => {
     let attempts = 0;

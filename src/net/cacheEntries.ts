@@ -53,7 +53,14 @@ type ServerCacheStore = CacheEntryStore & ServerCaches;
 export class DeferredCacheEntries implements CacheEntryStore, ServerCaches {
   #loading: Promise<ServerCacheStore> | undefined;
 
-  constructor(private readonly load: () => Promise<ServerCacheStore>) {}
+  /**
+   * `nothingToClear` answers, before the store is loaded, whether a clear would find no
+   * server answer at all; the store is then not loaded for it.
+   */
+  constructor(
+    private readonly load: () => Promise<ServerCacheStore>,
+    private readonly nothingToClear: () => Promise<boolean> = async () => false,
+  ) {}
 
   #store(): Promise<ServerCacheStore> {
     if (!this.#loading) {
@@ -74,6 +81,7 @@ export class DeferredCacheEntries implements CacheEntryStore, ServerCaches {
   }
 
   async clearServerCaches(): Promise<void> {
+    if (!this.#loading && (await this.nothingToClear())) return;
     await (await this.#store()).clearServerCaches();
   }
 }

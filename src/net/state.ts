@@ -4,6 +4,8 @@
 import { atom, type createStore } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import { buildSettings } from "../app/buildSettings.ts";
+import { sqlDriverOpenerAtom } from "../db/opener.ts";
+import { holdsNoServerAnswers } from "../library/serverAnswersMark.ts";
 import { platformAtom } from "../platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "../records/language/state.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
@@ -90,10 +92,18 @@ export function bindServerLanguages(store: Store): void {
 export const cacheEntriesValue = atomWithDefault<{
   readonly store: CacheEntryStore & ServerCaches;
 }>((get) => ({
-  store: new DeferredCacheEntries(async () => {
-    const { cacheStoreProvider } = await import("../library/cacheStoreState.ts");
-    return get(cacheStoreProvider);
-  }),
+  store: new DeferredCacheEntries(
+    async () => {
+      const { cacheStoreProvider } = await import("../library/cacheStoreState.ts");
+      return get(cacheStoreProvider);
+    },
+    // A first start has nothing to clear: that is known without the store's code.
+    () =>
+      holdsNoServerAnswers(
+        get(platformAtom).preferences,
+        get(sqlDriverOpenerAtom).mayExist ?? (async () => true),
+      ),
+  ),
 }));
 
 /** The one server client, with fresh interceptor maps for each address and token store. */
