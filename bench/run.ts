@@ -1,12 +1,14 @@
 // `npm run bench`: the write-path benchmarks, the guest library at 100, 1,000 and 3,000 shows
-// beside raw SQL, and the same queue in Chromium's worker; then one table, the JSON record in
-// bench/results/latest.json and the comparison with bench/baseline.json.
+// beside raw SQL, the same queue in Chromium's worker and the cold start of the built app;
+// then one table, the JSON record in bench/results/latest.json and the comparison with
+// bench/baseline.json.
 //
 // Smaller runs: BENCH_SIZES=100,1000 (or --sizes=…), BENCH_ROUNDS=3 (or --rounds=…), --quick
 // (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0). --save-baseline stores
 // this run as the baseline of the machine.
 import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
+import { coldStartBench, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import type { BenchCase } from "./harness.ts";
 import { runBench } from "./harness.ts";
@@ -72,6 +74,16 @@ if (browser) {
     }
   } catch (error) {
     console.log(`browser run left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    for (const c of await coldStartBench()) {
+      figures.push({
+        key: `cold start · ${c.cpu}× CPU · ${c.launch} launch`,
+        ms: medianPaintedMs(c),
+      });
+    }
+  } catch (error) {
+    console.log(`cold start left out: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

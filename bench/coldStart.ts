@@ -1,0 +1,264 @@
+// Cold start of the built app in headless Chromium, at 1× and 4× CPU (the browser's debugging
+// protocol throttles the page), against a dev API of its own: how long until the first screen
+// (the sign-in page) is painted on a first launch (fresh storage) and on a repeat launch (the
+// same storage, the page opened again), and how much JavaScript (gzip) the page loaded before
+// its first paint and before that screen. Rounds alternate first and repeat launches; medians
+// are printed. Nothing here fails on a timing.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { startDevApi } from "../dev-api/server.ts";
+import { findChromium } from "../scripts/chromium.ts";
+
+/** What marks the sign-in page as there: its e-mail field. */
+const firstScreenSelector = 'input[type="email"]';
+
+export interface ColdStartSample {
+  /** From the start of the navigation to the frame that shows the first screen. */
+  readonly paintedMs: number;
+  /** Gzip bytes of the scripts loaded before the first contentful paint. */
+  readonly jsBeforeFirstPaint: number;
+  /** Gzip bytes of the scripts loaded before the first screen was painted. */
+  readonly jsBeforeFirstScreen: number;
+}
+
+export interface ColdStartCase {
+  readonly cpu: number;
+  readonly launch: "first" | "repeat";
+  readonly samples: readonly ColdStartSample[];
+}
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+};
+
+/** Serves the built app, with every unknown path answered by its page (as the app's host does). */
+function serveBuild(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    let file = join(root, path);
+    let body: Buffer;
+    try {
+      if (!file.startsWith(root) || path === "/") throw new Error("page");
+      body = readFileSync(file);
+    } catch {
+      file = join(root, "index.html");
+      body = readFileSync(file);
+    }
+    response.writeHead(200, {
+      "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-cache",
+    });
+    response.end(body);
+  });
+  return new Promise((done) => {
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
+}
+
+/** Builds the app into a folder of its own, its server addresses pointing at `apiUrl`. */
+function buildApp(apiUrl: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), "serilumen-cold-start-"));
+  execFileSync("npx", ["vite", "build", "--mode", "devapi", "--outDir", outDir, "--emptyOutDir"], {
+    stdio: "ignore",
+    env: {
+      ...process.env,
+      VITE_API_BASE_PROD: apiUrl,
+      VITE_API_BASE_TEST: apiUrl,
+      VITE_TVMAZE_BASE: `${apiUrl}/tvmaze`,
+    },
+  });
+  return outDir;
+}
+
+/** Gzip sizes of the built scripts, by path. */
+function gzipSizes(root: string): (path: string) => number {
+  const sizes = new Map<string, number>();
+  return (path) => {
+    let size = sizes.get(path);
+    if (size === undefined) {
+      try {
+        size = gzipSync(readFileSync(join(root, normalize(path)))).length;
+      } catch {
+        size = 0;
+      }
+      sizes.set(path, size);
+    }
+    return size;
+  };
+}
+
+/**
+ * Runs in the page before its own scripts: notes the frame in which the first screen shows.
+ * A text, not a function: the loader that runs this file would wrap a function's inner
+ * functions in a helper the page does not have.
+ */
+const markFirstScreen = `(() => {
+  const selector = ${JSON.stringify(firstScreenSelector)};
+  const check = () => {
+    if (window.firstScreenPaintedAt !== undefined || !document.querySelector(selector)) return;
+    window.firstScreenPaintedAt = -1;
+    requestAnimationFrame(() => { window.firstScreenPaintedAt = performance.now(); });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface PageTimes {
+  readonly painted: number;
+  readonly firstPaint: number;
+  readonly scripts: readonly { readonly path: string; readonly end: number }[];
+}
+
+async function launch(page: Page, url: string, cpu: number): Promise<PageTimes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => ((window as unknown as { firstScreenPaintedAt?: number }).firstScreenPaintedAt ?? -1) > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const times = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      }));
+    return {
+      painted: (window as unknown as { firstScreenPaintedAt: number }).firstScreenPaintedAt,
+      firstPaint: paint ? paint.startTime : Number.POSITIVE_INFINITY,
+      scripts,
+    };
+  });
+  await cdp.detach();
+  return times;
+}
+
+function sampleOf(times: PageTimes, gzipped: (path: string) => number): ColdStartSample {
+  const loadedBefore = (moment: number) =>
+    times.scripts.filter((s) => s.end <= moment).reduce((sum, s) => sum + gzipped(s.path), 0);
+  return {
+    paintedMs: times.painted,
+    jsBeforeFirstPaint: loadedBefore(times.firstPaint),
+    jsBeforeFirstScreen: loadedBefore(times.painted),
+  };
+}
+
+async function firstAndRepeat(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  gzipped: (path: string) => number,
+): Promise<[ColdStartSample, ColdStartSample]> {
+  // A new context is a phone that never ran the app: no files, preferences or caches.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(markFirstScreen);
+  try {
+    const first = await context.newPage();
+    const firstTimes = await launch(first, url, cpu);
+    // What a first launch leaves behind (the stored release, the service worker) settles first.
+    await first.waitForTimeout(1_500);
+    await first.close();
+    const again = await context.newPage();
+    const repeatTimes = await launch(again, url, cpu);
+    await again.close();
+    return [sampleOf(firstTimes, gzipped), sampleOf(repeatTimes, gzipped)];
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureColdStart(
+  options: { readonly rounds?: number; readonly cpuRates?: readonly number[] } = {},
+): Promise<ColdStartCase[]> {
+  const rounds = options.rounds ?? 5;
+  const cpuRates = options.cpuRates ?? [1, 4];
+  const api = await startDevApi({ port: 0 });
+  const outDir = buildApp(api.url);
+  const { url, server } = await serveBuild(resolve(outDir));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-sync", "--disable-quic", "--disable-gpu"],
+  });
+  const gzipped = gzipSizes(outDir);
+  const samples = new Map<string, ColdStartSample[]>();
+  const add = (cpu: number, kind: string, sample: ColdStartSample) => {
+    const key = `${cpu}:${kind}`;
+    samples.set(key, [...(samples.get(key) ?? []), sample]);
+  };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const cpu of cpuRates) {
+        const [first, repeat] = await firstAndRepeat(browser, url, cpu, gzipped);
+        add(cpu, "first", first);
+        add(cpu, "repeat", repeat);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await api.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return cpuRates.flatMap((cpu) =>
+    (["first", "repeat"] as const).map((launch) => ({
+      cpu,
+      launch,
+      samples: samples.get(`${cpu}:${launch}`) ?? [],
+    })),
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export function medianPaintedMs(c: ColdStartCase): number {
+  return median(c.samples.map((s) => s.paintedMs));
+}
+
+/** One line per case: medians of the paint time and of the scripts loaded before it. */
+export function printColdStart(cases: readonly ColdStartCase[]): void {
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  console.log("cold start (sign-in page painted; scripts as gzip, 1 kB = 1000 bytes)");
+  for (const c of cases) {
+    const name = `cold start ${c.cpu}× CPU, ${c.launch} launch`;
+    const painted = medianPaintedMs(c);
+    const beforePaint = median(c.samples.map((s) => s.jsBeforeFirstPaint));
+    const beforeScreen = median(c.samples.map((s) => s.jsBeforeFirstScreen));
+    console.log(
+      `${name.padEnd(40)} ${painted.toFixed(0).padStart(6)} ms  JS before first paint ${kb(beforePaint).padStart(9)}  before the sign-in page ${kb(beforeScreen).padStart(9)}`,
+    );
+  }
+}
+
+export async function coldStartBench(): Promise<ColdStartCase[]> {
+  if (!findChromium()) {
+    console.log("cold start: skipped, no Chromium found (set CHROMIUM_PATH)");
+    return [];
+  }
+  const cases = await measureColdStart();
+  printColdStart(cases);
+  return cases;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await coldStartBench();
