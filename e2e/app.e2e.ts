@@ -5,3 +5,16 @@ test("the built app loads at a phone viewport", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "Serilumen" })).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 });
+
+test("a first launch shows the sign-in page without starting the database", async ({ page }) => {
+  const workers: string[] = [];
+  page.on("worker", (worker) => workers.push(worker.url()));
+  await page.goto("/");
+  await expect(page.locator('input[type="email"]')).toBeVisible();
+  // The release the server reports is new to this phone; it was taken with nothing to clear.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("serilumen.api_release")))
+    .toContain("0.1.0");
+  await page.waitForLoadState("networkidle");
+  expect(workers.filter((url) => url.includes("sqlite"))).toEqual([]);
+});
