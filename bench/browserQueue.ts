@@ -85,7 +85,7 @@ export async function runBrowserQueueBench(
     );
     for (const t of timings) {
       console.log(
-        `Chromium worker, ${t.size} shows: seeded in ${(t.seedMs / 1000).toFixed(1)} s, queue ${t.queueMs.toFixed(1)} ms, check-in then queue ${t.checkInMs.toFixed(1)} ms`,
+        `Chromium worker, ${t.size} shows: seeded in ${(t.seedMs / 1000).toFixed(1)} s, queue ${t.queueMs.toFixed(1)} ms, check-in then queue ${t.checkInMs.toFixed(1)} ms (the queue alone ${t.recomputeMs.toFixed(1)} ms)`,
       );
     }
     return timings;

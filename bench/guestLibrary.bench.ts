@@ -184,6 +184,20 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
       },
     },
     {
+      name: "check-in, then up-next as the screen gets it",
+      prepare: async () => {
+        await source.upNext();
+      },
+      app: async () => {
+        await repo.checkInEpisode(episodeId, appMarks++ % 2 === 0);
+        await source.upNext();
+      },
+      raw: () => {
+        sqlCopy.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
+        sqlCopy.queueWithCachedShows(today, horizon);
+      },
+    },
+    {
       name: "up-next recomputed after a check-in",
       prepare: async () => {
         await computeLocalUpNext(parts);

@@ -71,6 +71,10 @@ if (browser) {
         key: `${r.size} shows · Chromium worker · check-in, then up-next`,
         ms: r.checkInMs,
       });
+      figures.push({
+        key: `${r.size} shows · Chromium worker · up-next recomputed after a check-in`,
+        ms: r.recomputeMs,
+      });
     }
   } catch (error) {
     console.log(`browser run left out: ${error instanceof Error ? error.message : String(error)}`);

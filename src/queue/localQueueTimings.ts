@@ -15,6 +15,8 @@ export interface LocalQueueTiming {
   readonly queueMs: number;
   /** One check-in, then the queue again (only that show derived). */
   readonly checkInMs: number;
+  /** The queue again after that check-in, alone. */
+  readonly recomputeMs: number;
 }
 
 function median(values: number[]): number {
@@ -49,6 +51,7 @@ export async function timeLocalQueue(
       const episode = (first.watchNow[0] ?? first.behind[0])?.episode.tvmazeId;
       const queue: number[] = [];
       const checkIn: number[] = [];
+      const recompute: number[] = [];
       for (let round = 0; round <= rounds; round++) {
         db.markTablesChanged([trackedShows]);
         let start = performance.now();
@@ -56,14 +59,22 @@ export async function timeLocalQueue(
         const queueMs = performance.now() - start;
         start = performance.now();
         if (episode !== undefined) await repo.checkInEpisode(episode, round % 2 === 0);
+        const written = performance.now();
         await computeLocalUpNext(parts);
-        const checkInMs = performance.now() - start;
+        const end = performance.now();
         if (round > 0) {
           queue.push(queueMs);
-          checkIn.push(checkInMs);
+          checkIn.push(end - start);
+          recompute.push(end - written);
         }
       }
-      timings.push({ size, seedMs, queueMs: median(queue), checkInMs: median(checkIn) });
+      timings.push({
+        size,
+        seedMs,
+        queueMs: median(queue),
+        checkInMs: median(checkIn),
+        recomputeMs: median(recompute),
+      });
     } finally {
       await db.close();
     }
