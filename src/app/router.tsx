@@ -14,6 +14,8 @@ export function appRoutes(store: Store): RouteObject[] {
   return [
     {
       element: <RedirectGuard />,
+      // A page opened straight from an address (a reload, a deep link) waits on the splash.
+      hydrateFallbackElement: <SplashPlaceholder />,
       children: [
         // The app starts at the splash; "/" is no page of its own.
         { path: "/", element: <Navigate to="/splash" replace /> },
