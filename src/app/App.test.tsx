@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { startAccountState } from "../net/account/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
+import { startAccountState } from "#src/net/account/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { App } from "./App.tsx";
 
 describe("App", () => {

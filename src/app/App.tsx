@@ -4,7 +4,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { type createStore, Provider } from "jotai";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { GlobalSnackHost } from "../records/ui/GlobalSnackHost.tsx";
+import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "./router.tsx";
 import { darkTheme, lightTheme } from "./theme.ts";
 

@@ -4,7 +4,7 @@
 import { useAtom, useAtomValue } from "jotai";
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
-import { authStateValue } from "../net/account/state.ts";
+import { authStateValue } from "#src/net/account/state.ts";
 import { NavigationTrailTracker } from "./navigationTrail.tsx";
 import { type RedirectOutcome, routeRedirect } from "./redirect.ts";
 import {

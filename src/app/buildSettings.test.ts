@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scrambledSetting } from "../records/unscramble.ts";
+import { scrambledSetting } from "#src/records/unscramble.ts";
 import { readBuildSettings } from "./buildSettings.ts";
 
 describe("readBuildSettings", () => {

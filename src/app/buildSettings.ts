@@ -2,8 +2,8 @@
 // be given scrambled ("scrambled:" and the byte list that scripts/scramble.ts prints) so they are
 // not kept as plain text in the bundle; they are turned back into text on every read. Builds
 // for development pass plain text; see package.json's build scripts and scripts/start.ts.
-import { readBuildNumber } from "../platform/appInfo.ts";
-import { readScrambledSetting, unscrambleText } from "../records/unscramble.ts";
+import { readBuildNumber } from "#src/platform/appInfo.ts";
+import { readScrambledSetting, unscrambleText } from "#src/records/unscramble.ts";
 
 export interface BuildSettings {
   /** Base address of the "prod" server environment. */

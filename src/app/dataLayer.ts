@@ -2,7 +2,7 @@
 // account change refreshes, with the next-episode look-up and the show-details follow-up. It
 // is loaded with the first screen that shows library data, never with the sign-in screen.
 import type { createStore } from "jotai";
-import { bindLibraryValues } from "../library/state/bindLibraryValues.ts";
+import { bindLibraryValues } from "#src/library/state/bindLibraryValues.ts";
 
 type Store = ReturnType<typeof createStore>;
 

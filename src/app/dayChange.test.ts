@@ -1,14 +1,14 @@
 import { createStore } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
   eveningPackProvider,
   saveEveningPackAtom,
   snoozedShowIdsProvider,
   snoozeShowAtom,
-} from "../queue/state.ts";
+} from "#src/queue/state.ts";
 import { msToNextLocalMidnight } from "./dayChange.ts";
 import { reminderSchedulerProvider, startDayChangeWatcher } from "./dayChangeState.ts";
 import { airNudgeRefreshValue } from "./settingsStores.ts";

@@ -3,9 +3,9 @@
 // rescheduling. One watcher per store; a second start replaces the first.
 import { atom, type createStore, type WritableAtom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { eveningPackProvider, snoozedShowIdsProvider } from "../queue/state.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { eveningPackProvider, snoozedShowIdsProvider } from "#src/queue/state.ts";
 import { DayChangeWatcher } from "./dayChange.ts";
 import type { KeepAliveTimers } from "./keepAlive.ts";
 import { airNudgeRefreshValue } from "./settingsStores.ts";

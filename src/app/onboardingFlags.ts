@@ -1,8 +1,8 @@
 // The first-run prompts (genre preferences, weekly goal, two coach hints) and their marking as
 // done for an account that already holds a library, so an existing user on a new phone is not
 // taken through them again.
-import type { ApiClient } from "../net/apiClient.ts";
-import type { Preferences } from "../platform/preferences.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
 
 export const firstRunFlagKeys = [
   "genre_prefs_prompted",

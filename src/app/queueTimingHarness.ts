@@ -1,8 +1,8 @@
 // A second script of the test harness page (test-harness.html, never loaded by the app): the
 // guest's queue timed on seeded libraries over the app's own database worker, for the
 // benchmark's browser run. It empties the app's database file of the page's origin first.
-import { openAppSqlDriver } from "../platform/sql/openAppSqlDriver.ts";
-import { type LocalQueueTiming, timeLocalQueue } from "../queue/localQueueTimings.ts";
+import { openAppSqlDriver } from "#src/platform/sql/openAppSqlDriver.ts";
+import { type LocalQueueTiming, timeLocalQueue } from "#src/queue/localQueueTimings.ts";
 
 export interface QueueTimingHarness {
   timeLocalQueue(

@@ -1,7 +1,7 @@
 // The global redirect of the router: from the location, the sign-in state and the genre
 // onboarding, where the user may be. A plain function of its inputs; what it remembers between
 // runs (a deep link that arrived during start-up, a reminder's target) goes in and comes out.
-import type { AuthStatus } from "../records/enums.ts";
+import type { AuthStatus } from "#src/records/enums.ts";
 
 export interface RedirectInput {
   /** The location's path, without the query. */

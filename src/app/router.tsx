@@ -23,14 +23,15 @@ export function appRoutes(store: Store): RouteObject[] {
         {
           path: "/login",
           lazy: async () => ({
-            Component: (await import("../net/account/LoginScreen.tsx")).LoginScreen,
+            Component: (await import("#src/net/account/LoginScreen.tsx")).LoginScreen,
           }),
         },
         // Query "email": the address to ask a code for.
         {
           path: "/forgot-password",
           lazy: async () => ({
-            Component: (await import("../net/account/ResetPasswordScreen.tsx")).ResetPasswordScreen,
+            Component: (await import("#src/net/account/ResetPasswordScreen.tsx"))
+              .ResetPasswordScreen,
           }),
         },
         {

@@ -1,8 +1,8 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { behindTriageModeProvider, setBehindTriageModeAtom } from "../queue/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { behindTriageModeProvider, setBehindTriageModeAtom } from "#src/queue/state.ts";
 import {
   hideUnwatchedTitlesProvider,
   mutedShowIdsProvider,

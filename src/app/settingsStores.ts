@@ -4,7 +4,7 @@
 // the value. Also the two reminder stores read once at start (muted shows, reminder modes).
 import { type Atom, atom, type Getter, type WritableAtom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 
 export type LoadedSettingAtom<T> = WritableAtom<T, [T], void> & {
   /** Settles once the stored value has been read (also when the read failed). */

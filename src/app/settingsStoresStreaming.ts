@@ -3,8 +3,8 @@
 // templates ("streaming_search_url_overrides"). Changes are written under their key's lock, so
 // quick taps are stored in the order they were made.
 import { atom } from "jotai";
-import { keyedLockOf } from "../library/keyedLock.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { keyedLockOf } from "#src/library/keyedLock.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { loadedSettingAtom } from "./settingsStores.ts";
 import {
   readSearchUrlOverrides,

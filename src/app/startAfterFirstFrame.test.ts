@@ -2,15 +2,15 @@
 // only once the account is decided, then again on a return to the foreground; a failing
 // replay does not keep the observers from starting.
 import { afterEach, describe, expect, it } from "vitest";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { pendingOpsStoreProvider } from "../library/pendingOpsState.ts";
-import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
-import { authStateValue, replayPendingOpsSource } from "../net/account/state.ts";
+import { pendingOpsStoreProvider } from "#src/library/pendingOpsState.ts";
+import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { authStateValue, replayPendingOpsSource } from "#src/net/account/state.ts";
 import {
   type AccountUnderTest,
   anAccountStore,
   aWatchingAccount,
-} from "../net/account/testAccount.ts";
+} from "#src/net/account/testAccount.ts";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { stopDayChangeWatcher } from "./dayChangeState.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
 

@@ -3,9 +3,9 @@
 // another account has been dropped first), the replay on each return to the foreground, and
 // the watcher of the local day.
 import type { createStore } from "jotai";
-import { type ResumeSyncObserver, registerResumeSyncObserver } from "../library/resumeReplay.ts";
-import { authNotifierValue, replayPendingOpsIn } from "../net/account/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { type ResumeSyncObserver, registerResumeSyncObserver } from "#src/library/resumeReplay.ts";
+import { authNotifierValue, replayPendingOpsIn } from "#src/net/account/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./dayChangeState.ts";
 

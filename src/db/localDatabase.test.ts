@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
-import type { SqlDriver } from "../platform/sql/sqlDriver.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import type { SqlDriver } from "#src/platform/sql/sqlDriver.ts";
 import { InvalidDataError } from "./integrityCheck.ts";
 import { ClosedDatabaseError, LocalDatabase } from "./localDatabase.ts";
 import {

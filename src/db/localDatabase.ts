@@ -2,7 +2,7 @@
 // upgrading the schema then), shared by the guest library, the cache store and the ETag store,
 // and closed once for good. Writes report their tables so watched reads run again.
 import type { SQL } from "drizzle-orm";
-import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "../platform/sql/sqlDriver.ts";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { migrateLocalSchema } from "./migrations.ts";
 import { type QueryLayer, queryLayerOver } from "./queryLayer.ts";
 import { readRowValues } from "./rowRecords.ts";

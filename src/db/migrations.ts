@@ -3,7 +3,7 @@
 // so a start that stops half-way leaves the file as it was and the next start upgrades it.
 // Earlier builds ran the steps one by one, so a file may already hold some columns of a step
 // it never finished; adding a column skips one that is there and keeps its values.
-import type { SqlDriver, SqlExecutor } from "../platform/sql/sqlDriver.ts";
+import type { SqlDriver, SqlExecutor } from "#src/platform/sql/sqlDriver.ts";
 import { type LocalTable, localTables } from "./schema.ts";
 import { createTableStatement, quoteIdentifier } from "./schemaSql.ts";
 import { tableInfo } from "./tableInfo.ts";

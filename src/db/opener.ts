@@ -3,7 +3,7 @@
 // the first screen can ask the question without loading the database code. Tests put an
 // opener of their own (better-sqlite3) into their store.
 import { atomWithDefault } from "jotai/utils";
-import { appDatabaseMayExist, openAppSqlDriver } from "../platform/sql/openAppSqlDriver.ts";
+import { appDatabaseMayExist, openAppSqlDriver } from "#src/platform/sql/openAppSqlDriver.ts";
 import type { SqlDriverOpener } from "./localDatabase.ts";
 
 /**

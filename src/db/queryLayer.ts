@@ -1,7 +1,7 @@
 // The typed query layer (drizzle over its remote-SQLite driver) bound to one SQL executor.
 // Bind it to a transaction's executor to run typed queries inside that transaction.
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import type { SqlExecutor, SqlValue } from "../platform/sql/sqlDriver.ts";
+import type { SqlExecutor, SqlValue } from "#src/platform/sql/sqlDriver.ts";
 
 export type QueryLayer = SqliteRemoteDatabase<Record<string, never>>;
 

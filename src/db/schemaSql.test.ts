@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { LocalDatabase } from "./localDatabase.ts";
 import { readUserVersion } from "./migrations.ts";
 import { localTables, trackedEpisodes, trackedShows } from "./schema.ts";

@@ -3,7 +3,7 @@
 // their stored values. Conditions and orders are the query layer's expressions.
 import type { SQL } from "drizzle-orm";
 import { SQLiteSyncDialect } from "drizzle-orm/sqlite-core";
-import type { SqlStatement, SqlValue } from "../platform/sql/sqlDriver.ts";
+import type { SqlStatement, SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { encodeDateTime, encodeTruth } from "./columnTypes.ts";
 import { checkIntegrity } from "./integrityCheck.ts";
 import { sqlParams } from "./queryLayer.ts";

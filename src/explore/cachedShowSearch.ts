@@ -1,10 +1,10 @@
 // The show search without the server: what the phone already holds (the recommendation pool,
 // recent explore feeds, the last recommendations, the cached library) matched by name and
 // title, each show once, at most 24.
-import { cacheKeys } from "../library/cacheKeys.ts";
-import type { OfflineCacheStore } from "../library/cacheStore.ts";
-import type { CatalogShowSummary } from "../records/catalogShowSummary.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
+import { cacheKeys } from "#src/library/cacheKeys.ts";
+import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 
 export const cachedSearchLimit = 24;
 /** Explore feeds older than this are not searched. */

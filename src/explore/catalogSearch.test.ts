@@ -1,26 +1,26 @@
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
-import { trackedMovies } from "../db/schema.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
-import { cacheKeys } from "../library/cacheKeys.ts";
-import { OfflineCacheStore } from "../library/cacheStore.ts";
-import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { aCompleteShow } from "../net/catalog/testCatalog.ts";
-import { HttpFailure } from "../net/httpFailure.ts";
-import { serverAddressesValue } from "../net/state.ts";
-import { StateError } from "../net/stateError.ts";
-import { aClient, devAdmin } from "../net/testDevApi.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
+import { trackedMovies } from "#src/db/schema.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { cacheKeys } from "#src/library/cacheKeys.ts";
+import { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { aCompleteShow } from "#src/net/catalog/testCatalog.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { serverAddressesValue } from "#src/net/state.ts";
+import { StateError } from "#src/net/stateError.ts";
+import { aClient, devAdmin } from "#src/net/testDevApi.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import {
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
-} from "../records/catalogShowSummary.ts";
-import { aLibraryShowSummary } from "../records/recordBuilders.ts";
+} from "#src/records/catalogShowSummary.ts";
+import { aLibraryShowSummary } from "#src/records/recordBuilders.ts";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   type CatalogSearchSources,
   localTitleIds,

@@ -2,17 +2,17 @@
 // phone's stored titles when the server cannot be reached) and movies ("/catalog/movies/
 // search"). In guest mode hits are marked against the guest library; show hits also feed the
 // stored recommendation pool.
-import type { OfflineCacheStore } from "../library/cacheStore.ts";
-import type { ApiClient } from "../net/apiClient.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
-import { StateError } from "../net/stateError.ts";
+import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import { StateError } from "#src/net/stateError.ts";
 import {
   type CatalogShowSummary,
   catalogShowSummaryFromJson,
   withCatalogLibraryState,
-} from "../records/catalogShowSummary.ts";
-import { asJsonObject, JsonTypeError } from "../records/json/fieldReaders.ts";
-import { type MovieRecord, movieRecordFromJson } from "../records/movie.ts";
+} from "#src/records/catalogShowSummary.ts";
+import { asJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
+import { type MovieRecord, movieRecordFromJson } from "#src/records/movie.ts";
 import { type SearchCaches, searchCachedShows } from "./cachedShowSearch.ts";
 
 export const moviesSearchUnavailable = "movies search unavailable";

@@ -1,10 +1,10 @@
 // What the catalog searches run with, as a value of the state container: the server client,
 // the cache store, the guest library's ids and the guest-mode flag.
 import { atom } from "jotai";
-import { localLibraryRepositoryProvider } from "../db/local/state.ts";
-import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { appPreferencesValue, httpClientValue } from "../net/state.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { appPreferencesValue, httpClientValue } from "#src/net/state.ts";
 import { type CatalogSearchSources, localTitleIds } from "./catalogSearch.ts";
 
 export const catalogSearchSourcesValue = atom((get): CatalogSearchSources => {

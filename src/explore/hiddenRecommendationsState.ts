@@ -2,9 +2,9 @@
 // with the account's) when first read and again when refreshed.
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { httpClientValue } from "../net/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { httpClientValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { type HiddenRecoSources, loadHiddenRecos } from "./hiddenRecommendations.ts";
 
 export const hiddenRecoSourcesValue = atom<HiddenRecoSources>((get) => {

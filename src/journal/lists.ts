@@ -1,11 +1,11 @@
 // The user's lists of shows: their records and readers, and the calls that read and change
 // them, on the server in account mode and on the phone's own tables in guest mode.
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import type { LocalListSummary } from "../db/local/localLists.ts";
-import type { CachedResult } from "../library/cachedResult.ts";
-import { cacheKeys } from "../library/cacheKeys.ts";
-import type { ApiClient } from "../net/apiClient.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import type { LocalListSummary } from "#src/db/local/localLists.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import { cacheKeys } from "#src/library/cacheKeys.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import {
   asJsonObject,
   type JsonObject,
@@ -14,11 +14,11 @@ import {
   optionalText,
   requiredInt,
   textOrEmpty,
-} from "../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
-} from "../records/libraryShowSummary.ts";
+} from "#src/records/libraryShowSummary.ts";
 
 /** One list as the lists screen shows it; the guest tables give the same record. */
 export type ListSummary = LocalListSummary;

@@ -2,12 +2,12 @@
 // show (fetched from the catalog) into the guest library first.
 import { createStore } from "jotai";
 import { describe, expect, inject, it } from "vitest";
-import { localLibraryRepositoryProvider } from "../db/local/state.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
-import { serverAddressesValue } from "../net/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { serverAddressesValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { addShowToList, createLibraryList, fetchListDetail } from "./lists.ts";
 import { listSourcesValue } from "./listsState.ts";
 

@@ -3,13 +3,13 @@
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
-import { localLibraryRepositoryProvider } from "../db/local/state.ts";
-import { cacheStoreProvider } from "../library/cacheStoreState.ts";
-import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { clockValue, httpClientValue } from "../net/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { todayIsoDate } from "../records/calendarDay.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { clockValue, httpClientValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { fetchListDetail, fetchUserLists, type ListSources } from "./lists.ts";
 
 export const listSourcesValue = atom<ListSources>((get) => {

@@ -2,9 +2,9 @@
 // the operations that change it, each ending by building the state again.
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import type { WeekGoalKind } from "../records/enums.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import type { WeekGoalKind } from "#src/records/enums.ts";
 import { type WeeklyGoalState, WeeklyGoalStore } from "./weeklyGoal.ts";
 
 export const weeklyGoalStoreValue = atom(

@@ -1,6 +1,6 @@
 // The keys under which the cache store keeps server answers in cache_entries, and which of
 // them are server caches (cleared when the server's release changes).
-import { etagRowPrefix } from "../net/etagStore.ts";
+import { etagRowPrefix } from "#src/net/etagStore.ts";
 
 export const cacheKeys = {
   library: "cache_library",

@@ -2,18 +2,18 @@
 // change, before the server confirms it or while it waits in the offline queue, so every screen
 // that paints from the cache shows the change. A patch never creates a copy that was not there;
 // each holds the locks of the keys it reads and writes, so patches never overwrite each other.
-import { type CachedShowJson, patchCachedShowCheckIn } from "../db/local/cachedShowPatch.ts";
-import { compareBySeasonAndNumber, upNextBucketOf } from "../db/local/upNextRules.ts";
-import type { Clock } from "../net/storePorts.ts";
-import { upcomingBatches, waitingItemOfAirday } from "../queue/waitingItems.ts";
-import { todayIsoDate } from "../records/calendarDay.ts";
-import type { EpisodeRecord } from "../records/episode.ts";
+import { type CachedShowJson, patchCachedShowCheckIn } from "#src/db/local/cachedShowPatch.ts";
+import { compareBySeasonAndNumber, upNextBucketOf } from "#src/db/local/upNextRules.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import { upcomingBatches, waitingItemOfAirday } from "#src/queue/waitingItems.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
-} from "../records/libraryShowSummary.ts";
-import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "../records/queue.ts";
-import { type ShowRecord, showToJson } from "../records/show.ts";
+} from "#src/records/libraryShowSummary.ts";
+import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import { type ShowRecord, showToJson } from "#src/records/show.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { batchWatchedAt } from "./checkinTime.ts";

@@ -1,7 +1,7 @@
 // The patches of the cached copies as a value of the state container, over the one cache store
 // and the app's clock.
 import { atom } from "jotai";
-import { clockValue } from "../net/clockState.ts";
+import { clockValue } from "#src/net/clockState.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 

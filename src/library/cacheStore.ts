@@ -2,40 +2,40 @@
 // without the network, one JSON object per key in cache_entries. Every operation first moves
 // the caches an older app kept among the preferences (once per store).
 import { inArray } from "drizzle-orm";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import { cacheEntryWithKey, readCacheEntryRow } from "../db/rowConditions.ts";
-import { cacheEntries } from "../db/schema.ts";
-import type { CacheEntryStore, ServerCaches } from "../net/cacheEntries.ts";
-import type { Clock } from "../net/storePorts.ts";
-import type { Preferences } from "../platform/preferences.ts";
-import { type OverStorage, storageScope } from "../platform/storageScope.ts";
-import { todayIsoDate } from "../records/calendarDay.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import { cacheEntryWithKey, readCacheEntryRow } from "#src/db/rowConditions.ts";
+import { cacheEntries } from "#src/db/schema.ts";
+import type { CacheEntryStore, ServerCaches } from "#src/net/cacheEntries.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
+import { type OverStorage, storageScope } from "#src/platform/storageScope.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
 import {
   type CalendarEntry,
   calendarEntryFromJson,
   calendarEntryToJson,
-} from "../records/calendarEntry.ts";
+} from "#src/records/calendarEntry.ts";
 import {
   type CatalogShowSummary,
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
   compareRecoPoolOrder,
-} from "../records/catalogShowSummary.ts";
+} from "#src/records/catalogShowSummary.ts";
 import {
   isJsonObject,
   type JsonObject,
   type JsonObjectOut,
   objectList,
   optionalText,
-} from "../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
   libraryShowSummaryToJson,
-} from "../records/libraryShowSummary.ts";
-import { type LibraryMovie, libraryMovieFromJson, libraryMovieToJson } from "../records/movie.ts";
-import { type QueueBuckets, queueBucketsFromJson, queueBucketsToJson } from "../records/queue.ts";
-import { type ShowRecord, showFromJson, showToJson } from "../records/show.ts";
+} from "#src/records/libraryShowSummary.ts";
+import { type LibraryMovie, libraryMovieFromJson, libraryMovieToJson } from "#src/records/movie.ts";
+import { type QueueBuckets, queueBucketsFromJson, queueBucketsToJson } from "#src/records/queue.ts";
+import { type ShowRecord, showFromJson, showToJson } from "#src/records/show.ts";
 import {
   cacheKeys,
   isServerCacheKey,

@@ -1,13 +1,13 @@
 // Filling the names of a freshly fetched show into cached copies that lack them: library
 // summaries (also inside the up-next buckets) and calendar entries. Each answers the new list,
 // or null when nothing changed, so callers write back only real changes.
-import type { CalendarEntry } from "../records/calendarEntry.ts";
+import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import {
   type LibraryShowSummary,
   renameLibraryShowSummary,
-} from "../records/libraryShowSummary.ts";
-import type { QueueBuckets } from "../records/queue.ts";
-import { firstNonBlank, mergeTitleMaps, type ShowRecord } from "../records/show.ts";
+} from "#src/records/libraryShowSummary.ts";
+import type { QueueBuckets } from "#src/records/queue.ts";
+import { firstNonBlank, mergeTitleMaps, type ShowRecord } from "#src/records/show.ts";
 
 const blank = (text: string | undefined) => (text ?? "").trim() === "";
 

@@ -1,12 +1,12 @@
 import { createStore } from "jotai";
 import { expect, it } from "vitest";
-import { closeLocalDatabase } from "../db/localDatabase.ts";
-import { readCacheEntryRow } from "../db/rowConditions.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../db/state.ts";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { closeLocalDatabase } from "#src/db/localDatabase.ts";
+import { readCacheEntryRow } from "#src/db/rowConditions.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 
 it("one cache store per store, on its database, clock and preferences", async () => {

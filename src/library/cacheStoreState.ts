@@ -1,10 +1,10 @@
 // The cache store as a value of the state container: one store per container, on the one
 // local database, with the preferences an older app kept its caches in and the app's clock.
 import { atom } from "jotai";
-import { sqlDriverOpenerAtom } from "../db/opener.ts";
-import { localDatabaseProvider } from "../db/state.ts";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 
 export const cacheStoreProvider = atom(

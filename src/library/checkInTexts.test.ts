@@ -1,7 +1,7 @@
 // Check-in texts by count and language, and the lifetime check-in counter.
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
-import { makeLanguageValue } from "../records/language/languageValue.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import {
   markedEpisodesText,
   readLifetimeCheckinCount,

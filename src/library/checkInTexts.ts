@@ -1,12 +1,12 @@
 // The texts every check-in surface shows (how many episodes were marked, saved offline, done,
 // removed, marked up to here, the failure) and the lifetime check-in counter.
-import type { Preferences } from "../platform/preferences.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
 import {
   isRussianLanguage,
   type LanguageValue,
   pickLocalizedText,
   type TextPair,
-} from "../records/language/languageValue.ts";
+} from "#src/records/language/languageValue.ts";
 
 export const checkInButtonLabel: TextPair = { ru: "Отметить", en: "Check in" };
 export const savedOfflineTextPair: TextPair = {

@@ -2,7 +2,7 @@
 // of that day. The writer of that placeholder and the test that recognises it live together so
 // the two can never disagree.
 
-import { parseIsoDateTime } from "../records/json/dateTime.ts";
+import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import { dayOfDateText } from "./dayText.ts";
 
 /** Digits after the seconds' point: the shared parser keeps milliseconds only. */

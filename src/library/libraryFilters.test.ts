@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { StreamingService } from "../app/settingsStoresStreamingRules.ts";
-import type { LibraryCollectionChip, MovieShelfChip } from "../records/enums.ts";
-import { aLibraryShowSummary as aSummary } from "../records/recordBuilders.ts";
+import type { StreamingService } from "#src/app/settingsStoresStreamingRules.ts";
+import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.ts";
+import { aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
 import {
   dailyAnchorShow,
   filterLibraryShows,

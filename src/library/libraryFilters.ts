@@ -5,10 +5,10 @@
 import {
   filterStreamingServices,
   type StreamingSelection,
-} from "../app/settingsStoresStreamingRules.ts";
-import { compareText } from "../records/compareText.ts";
-import type { LibraryCollectionChip, MovieShelfChip } from "../records/enums.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
+} from "#src/app/settingsStoresStreamingRules.ts";
+import { compareText } from "#src/records/compareText.ts";
+import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { isTmdbKeyedId, TMDB_ID_OFFSET } from "./showIds.ts";
 
 /** Lower-cased, with every "ё" (and "Ё") as "е". */

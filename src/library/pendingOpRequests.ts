@@ -1,8 +1,8 @@
 // The server request that sends one queued library change: method, path and JSON body, the
 // same a direct change would have sent.
-import type { ApiClient } from "../net/apiClient.ts";
-import type { ApiAnswer } from "../net/apiMessages.ts";
-import type { JsonObjectOut } from "../records/json/fieldReaders.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import type { ApiAnswer } from "#src/net/apiMessages.ts";
+import type { JsonObjectOut } from "#src/records/json/fieldReaders.ts";
 import type { PendingOp } from "./pendingOps.ts";
 
 export interface PendingOpRequest {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonTypeError } from "../records/json/fieldReaders.ts";
+import { JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import { pendingOpRequest } from "./pendingOpRequests.ts";
 import {
   type BatchPendingOp,

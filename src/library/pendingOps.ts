@@ -10,7 +10,7 @@ import {
   optionalText,
   requiredInt,
   truthOrFalse,
-} from "../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 
 interface QueuedAt {
   /** Milliseconds since the epoch when the change was queued; 0 for records that lack it. */

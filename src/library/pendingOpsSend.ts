@@ -2,11 +2,11 @@
 // sent directly or from the queue, go one at a time through that show's lane; a direct change
 // first sends what the show still has queued (and waits in the queue behind it when that cannot
 // be sent yet); a queued rewatch the server already took, its answer lost, is not sent again.
-import type { ApiClient } from "../net/apiClient.ts";
-import type { ApiAnswer } from "../net/apiMessages.ts";
-import { isConnectivityFailure, isTransientHttpError } from "../net/failureMessages.ts";
-import { HttpFailure } from "../net/httpFailure.ts";
-import { intOr, isJsonObject } from "../records/json/fieldReaders.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import type { ApiAnswer } from "#src/net/apiMessages.ts";
+import { isConnectivityFailure, isTransientHttpError } from "#src/net/failureMessages.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { intOr, isJsonObject } from "#src/records/json/fieldReaders.ts";
 import type { CachePatches } from "./cachePatches.ts";
 import { keyedLockOf } from "./keyedLock.ts";
 import { sendPendingOp } from "./pendingOpRequests.ts";

@@ -2,8 +2,8 @@
 // preferences) and the count of queued changes that screens show and the replay refreshes.
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
 
 export const pendingOpsStoreProvider = atom(

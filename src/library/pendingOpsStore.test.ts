@@ -1,12 +1,12 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
   MemoryTextKeyValueStore,
   type TextKeyValueStore,
   TypedPreferences,
-} from "../platform/preferences.ts";
+} from "#src/platform/preferences.ts";
 import { type BatchPendingOp, type PendingOp, pendingOpKey, ratingChangeOp } from "./pendingOps.ts";
 import {
   pendingOpsCount,

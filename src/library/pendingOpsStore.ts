@@ -1,9 +1,9 @@
 // The queue of library changes waiting for the server, kept among the preferences under
 // "pending_ops_v2" so it survives restarts. Every operation is a read-change-write of the whole
 // list, run under the list's lock so that concurrent changes never overwrite each other.
-import type { Preferences } from "../platform/preferences.ts";
-import { type OverStorage, storageOf, storageScope } from "../platform/storageScope.ts";
-import { isJsonObject } from "../records/json/fieldReaders.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
+import { type OverStorage, storageOf, storageScope } from "#src/platform/storageScope.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { type KeyedLock, keyedLockOf } from "./keyedLock.ts";
 import {
   cancelledBy,

@@ -2,7 +2,7 @@
 // sent (accepted), dropped (refused for good) or stops the run (the server cannot be reached,
 // the session is refused, or a step on the phone failed) and waits with all later ones.
 
-import { storageOf } from "../platform/storageScope.ts";
+import { storageOf } from "#src/platform/storageScope.ts";
 import type { PendingOp } from "./pendingOps.ts";
 import { inLaneOf, sendQueuedOp } from "./pendingOpsSend.ts";
 import type { LibraryRepositoryContext } from "./serverLibraryRepositoryContext.ts";

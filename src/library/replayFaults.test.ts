@@ -5,9 +5,9 @@
 // connection recovers and the queue is replayed, the server holds every check-in once, and a
 // mix of all kinds of change ends where the same changes made without drops end.
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "#src/db/local/seededLibrary.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
 import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import { seededRandom } from "../db/local/seededLibrary.ts";
-import { devAdmin } from "../net/testDevApi.ts";
 import type { ReplayResult } from "./replay.ts";
 import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
 import {

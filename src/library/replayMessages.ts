@@ -1,7 +1,7 @@
 // What the user reads after a replay of queued changes: how many the server took or refused,
 // that nothing was waiting, or that the server could not be reached and changes still wait.
-import type { TextPair } from "../records/language/languageValue.ts";
-import { pickRussianPlural } from "../records/plural.ts";
+import type { TextPair } from "#src/records/language/languageValue.ts";
+import { pickRussianPlural } from "#src/records/plural.ts";
 import type { ReplayResult } from "./replay.ts";
 
 export function syncedChangesMessage(n: number): TextPair {

@@ -5,9 +5,9 @@
 // the server must hold exactly what a fault-free run of the same changes, in the user's order,
 // leaves on a second account: nothing lost, nothing applied twice, nothing out of order.
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "#src/db/local/seededLibrary.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import { seededRandom } from "../db/local/seededLibrary.ts";
-import { devAdmin } from "../net/testDevApi.ts";
 import type { ReplayResult } from "./replay.ts";
 import {
   type Intent,

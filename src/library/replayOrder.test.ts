@@ -2,9 +2,9 @@
 // dropped before or after the server handled the request: every change reaches the server
 // once, in the order the user made it, and the queue ends empty once the connection is back.
 import { describe, expect, it } from "vitest";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import { devAdmin, type Fault, failureOf } from "#src/net/testDevApi.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
-import { devAdmin, type Fault, failureOf } from "../net/testDevApi.ts";
 import type { PendingOp } from "./pendingOps.ts";
 import { legacyPendingCheckinsKey } from "./pendingOpsStore.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "./testLibraryRepository.ts";

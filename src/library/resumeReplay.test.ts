@@ -2,14 +2,14 @@
 // then the queue's count, the up-next queue and the library list are refreshed; with an empty
 // queue only the count is.
 import { afterEach, describe, expect, it } from "vitest";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { viewRefreshersValue } from "../net/account/state.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   type AccountUnderTest,
   anAccountStore,
   aWatchingAccount,
-} from "../net/account/testAccount.ts";
-import { LifecycleHub } from "../platform/lifecycle.ts";
+} from "#src/net/account/testAccount.ts";
+import { LifecycleHub } from "#src/platform/lifecycle.ts";
+import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { pendingOpsCount, pendingOpsStoreProvider } from "./pendingOpsState.ts";
 import { ResumeSyncObserver, registerResumeSyncObserver } from "./resumeReplay.ts";
 

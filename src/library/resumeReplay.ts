@@ -1,7 +1,7 @@
 // The one observer of the app's lifecycle that replays the queued offline changes each time
 // the app comes back to the foreground, holding the app's store.
 import type { createStore } from "jotai";
-import type { Lifecycle, LifecycleState } from "../platform/lifecycle.ts";
+import type { Lifecycle, LifecycleState } from "#src/platform/lifecycle.ts";
 
 type Store = ReturnType<typeof createStore>;
 

@@ -2,7 +2,7 @@
 // repository's replay, then the values it changed. Loaded on the first return, so that
 // registering the observer at start-up costs nothing.
 import type { createStore } from "jotai";
-import { viewRefreshersValue } from "../net/account/state.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
 import { pendingOpsCount } from "./pendingOpsState.ts";
 import { syncOnResume } from "./replay.ts";
 import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";

@@ -1,7 +1,7 @@
 // Whether cache_entries may hold server answers, known without the database: the mark the
 // cache store keeps among the preferences, the caches an older app kept there, and whether
 // the database file exists yet. A new release then clears only when there is something to.
-import type { Preferences } from "../platform/preferences.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
 import { legacyCachePrefix, legacySavedAtPrefix } from "./cacheKeys.ts";
 
 /**

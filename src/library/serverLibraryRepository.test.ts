@@ -2,12 +2,12 @@
 // when the connection fails (cached copies patched, the pending answer returned), failures that
 // pass through, the not-aired guard, and guest mode that never reaches the library endpoints.
 import { describe, expect, it } from "vitest";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { StateError } from "#src/net/stateError.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { HttpFailure } from "../net/httpFailure.ts";
-import { StateError } from "../net/stateError.ts";
-import { devAdmin } from "../net/testDevApi.ts";
-import type { EpisodeRecord } from "../records/episode.ts";
-import type { ShowRecord } from "../records/show.ts";
 import { pendingOpToJson } from "./pendingOps.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "./testLibraryRepository.ts";
 

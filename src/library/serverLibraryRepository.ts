@@ -2,16 +2,16 @@
 // talks to the server, keeps the cache store's copies, answers from them when the server cannot
 // be reached and queues changes for later; in guest mode it hands everything to the guest
 // library. The mode is read at the start of every operation, never remembered.
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import type { ApiClient, RequestOptions } from "../net/apiClient.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
-import type { Clock } from "../net/storePorts.ts";
-import type { UpNextResult } from "../queue/upNextSource.ts";
-import { isJsonObject, JsonTypeError } from "../records/json/fieldReaders.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
-import { type LibraryMovie, libraryMovieFromJson } from "../records/movie.ts";
-import type { ShowRecord } from "../records/show.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import type { ApiClient, RequestOptions } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import type { UpNextResult } from "#src/queue/upNextSource.ts";
+import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { type LibraryMovie, libraryMovieFromJson } from "#src/records/movie.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOpsStore } from "./pendingOpsStore.ts";

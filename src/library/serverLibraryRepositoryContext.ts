@@ -1,12 +1,12 @@
 // What every library operation works with: the server client, the offline queue, the cache
 // store and its patches, the guest library, the preferences, the clock. (The one write path of
 // every account-mode change is `sendOrQueue`, beside the queue.)
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import type { ApiClient } from "../net/apiClient.ts";
-import type { Clock } from "../net/storePorts.ts";
-import type { Preferences } from "../platform/preferences.ts";
-import type { ShowRecord } from "../records/show.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import type { CachePatches } from "./cachePatches.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";

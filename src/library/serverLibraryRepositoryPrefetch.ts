@@ -1,7 +1,7 @@
 // Warming the cache after a fresh library or queue read in account mode: the details of up to
 // 20 shows that have none cached (shows on the calendar first, then the ones being watched),
 // fetched one after another; every failure is swallowed.
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryRepositoryContext } from "./serverLibraryRepositoryContext.ts";
 
 export const prefetchDetailsLimit = 20;

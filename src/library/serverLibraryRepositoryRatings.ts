@@ -1,9 +1,9 @@
 // Rating an episode (1 to 10, or clearing the rating): the cached show carries the new rating
 // at once in both modes; guest mode stores it in the guest library, account mode sends it,
 // queues it when the server cannot be reached and takes it back when the server refuses it.
-import { episodeWithId } from "../db/local/libraryRowConditions.ts";
-import { trackedEpisodes } from "../db/schema.ts";
-import { isJsonObject } from "../records/json/fieldReaders.ts";
+import { episodeWithId } from "#src/db/local/libraryRowConditions.ts";
+import { trackedEpisodes } from "#src/db/schema.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { keyedLockOf } from "./keyedLock.ts";

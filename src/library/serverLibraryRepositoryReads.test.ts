@@ -2,11 +2,11 @@
 // fallback and warm-up, the details prefetch order and bound, the movie list, the presence
 // probe, and the guest library's name completion.
 import { describe, expect, it } from "vitest";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { StateError } from "#src/net/stateError.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
+import { aLibraryShowSummary, anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { HttpFailure } from "../net/httpFailure.ts";
-import { StateError } from "../net/stateError.ts";
-import { devAdmin } from "../net/testDevApi.ts";
-import { aLibraryShowSummary, anEpisode, aShow } from "../records/recordBuilders.ts";
 import { repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();

@@ -1,13 +1,13 @@
 // Adding a show to the library, changing its status and removing it, in account mode (with
 // the cached copies kept in step and the change queued when the server cannot be reached) and
 // in guest mode (the guest library, then the same cache patches).
-import { todayIsoDate } from "../records/calendarDay.ts";
-import { asJsonObject } from "../records/json/fieldReaders.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
-} from "../records/libraryShowSummary.ts";
-import type { ShowRecord } from "../records/show.ts";
+} from "#src/records/libraryShowSummary.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import type { ShowCachesBefore } from "./cachePatches.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";

@@ -2,28 +2,28 @@
 // client, keeps the cache store's copies, answers from them when the server cannot be reached)
 // and the guest library's (reads the phone's tables and writes no cache). Each completes the
 // names of library summaries from the cached show details.
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import { showWithId } from "../db/rowConditions.ts";
-import { trackedShows } from "../db/schema.ts";
-import type { ApiClient } from "../net/apiClient.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
-import type { Clock } from "../net/storePorts.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import { showWithId } from "#src/db/rowConditions.ts";
+import { trackedShows } from "#src/db/schema.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import type { Clock } from "#src/net/storePorts.ts";
 import {
   fetchUpNextFromServer,
   loadLocalUpNext,
   type QueueNameSource,
   type UpNextResult,
-} from "../queue/upNextSource.ts";
-import { todayIsoDate } from "../records/calendarDay.ts";
-import { isJsonObject, JsonTypeError } from "../records/json/fieldReaders.ts";
+} from "#src/queue/upNextSource.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
   renameLibraryShowSummary,
-} from "../records/libraryShowSummary.ts";
-import type { QueueBuckets } from "../records/queue.ts";
-import type { ShowRecord } from "../records/show.ts";
+} from "#src/records/libraryShowSummary.ts";
+import type { QueueBuckets } from "#src/records/queue.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { CachedResult } from "./cachedResult.ts";
 import { cacheKeys } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";

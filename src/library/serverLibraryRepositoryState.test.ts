@@ -2,12 +2,12 @@
 // and the preferences, kept while they stay, made again with a new server client.
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { localLibraryRepositoryProvider } from "../db/local/state.ts";
-import { sqlDriverOpenerAtom } from "../db/state.ts";
-import { httpClientValue, serverAddressesValue, setServerBaseUrlAtom } from "../net/state.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { httpClientValue, serverAddressesValue, setServerBaseUrlAtom } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 import { pendingOpsStoreProvider } from "./pendingOpsState.ts";
 import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";

@@ -3,15 +3,15 @@
 // preferences, and made again when the server client is.
 import { atom, type Getter } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { localLibraryRepositoryProvider } from "../db/local/state.ts";
-import { localDatabaseProvider } from "../db/state.ts";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { guestLibraryShowCopies } from "../net/catalog/catalogShowSources.ts";
-import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
-import { clockValue } from "../net/clockState.ts";
-import { appPreferencesValue, httpClientValue } from "../net/state.ts";
-import { prefetchPosterImages } from "../records/images/imageCaches.ts";
-import { imageCachesAtom } from "../records/images/state.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
+import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { appPreferencesValue, httpClientValue } from "#src/net/state.ts";
+import { prefetchPosterImages } from "#src/records/images/imageCaches.ts";
+import { imageCachesAtom } from "#src/records/images/state.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 import { pendingOpsStoreProvider } from "./pendingOpsState.ts";

@@ -1,8 +1,9 @@
 // Random library changes for the fault tests: the user's next change (only what the screens
 // offer for a show in or out of the library), the same change made through the repository or
 // straight to the server, faults for the next request, and what the server holds afterwards.
+
+import type { Fault } from "#src/net/testDevApi.ts";
 import { call } from "../../dev-api/testSupport.ts";
-import type { Fault } from "../net/testDevApi.ts";
 import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
 
 /** Shows that have ended, so every regular episode has aired; S1E1..S1E3 and S2E1..S2E2 used. */

@@ -1,13 +1,14 @@
 // Test set-up of the library repository on real parts: a server client of the dev API signed
 // in as a fresh account, the offline queue over in-memory preferences, the cache store and the
 // guest library on real SQLite (in memory), the cache patches and the show details fetch.
+
+import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
+import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
+import { aClient, type ClientUnderTest } from "#src/net/testDevApi.ts";
+import { TypedPreferences } from "#src/platform/preferences.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
-import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
-import { readGuestModeFlag } from "../net/account/accountKeys.ts";
-import { guestLibraryShowCopies } from "../net/catalog/catalogShowSources.ts";
-import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
-import { aClient, type ClientUnderTest } from "../net/testDevApi.ts";
-import { TypedPreferences } from "../platform/preferences.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOp } from "./pendingOps.ts";

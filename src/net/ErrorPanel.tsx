@@ -3,8 +3,8 @@
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineRounded";
 import { Box, Button, Typography } from "@mui/material";
-import type { TextPair } from "../records/language/languageValue.ts";
-import { useLanguageValue, useT } from "../records/language/useT.ts";
+import type { TextPair } from "#src/records/language/languageValue.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import {
   describeAuthError,
   failedToLoadText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeLanguageValue } from "../records/language/languageValue.ts";
+import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import {
   describeAuthError,
   describeStateCode,

@@ -4,7 +4,7 @@ import {
   type LanguageValue,
   pickLocalizedText,
   type TextPair,
-} from "../records/language/languageValue.ts";
+} from "#src/records/language/languageValue.ts";
 import { HttpFailure, TimeLimitExceeded } from "./httpFailure.ts";
 import { StateError } from "./stateError.ts";
 

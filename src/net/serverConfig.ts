@@ -1,6 +1,6 @@
 // The server's configuration from "/config": feature flags, its release and a donation
 // address; any failure gives the empty configuration.
-import { readBuildNumber } from "../platform/appInfo.ts";
+import { readBuildNumber } from "#src/platform/appInfo.ts";
 import type { ApiClient } from "./apiClient.ts";
 
 export interface ServerConfig {

@@ -4,4 +4,4 @@
 export {
   type AppPreferences,
   ServerLibraryRepository,
-} from "../library/serverLibraryRepository.ts";
+} from "#src/library/serverLibraryRepository.ts";

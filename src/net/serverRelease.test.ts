@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
 import { fetchServerConfig } from "./serverConfig.ts";
 import { checkServerRelease, refreshServerRelease } from "./serverRelease.ts";
 import { aClient, devAdmin } from "./testDevApi.ts";

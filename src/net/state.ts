@@ -3,11 +3,11 @@
 // checks, the server configuration and the server library repository object.
 import { atom, type createStore } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
-import { buildSettings } from "../app/buildSettings.ts";
-import { sqlDriverOpenerAtom } from "../db/opener.ts";
-import { holdsNoServerAnswers } from "../library/serverAnswersMark.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { preferredLanguagesProvider } from "../records/language/state.ts";
+import { buildSettings } from "#src/app/buildSettings.ts";
+import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
+import { holdsNoServerAnswers } from "#src/library/serverAnswersMark.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
 import { clockValue } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
@@ -94,7 +94,7 @@ export const cacheEntriesValue = atomWithDefault<{
 }>((get) => ({
   store: new DeferredCacheEntries(
     async () => {
-      const { cacheStoreProvider } = await import("../library/cacheStoreState.ts");
+      const { cacheStoreProvider } = await import("#src/library/cacheStoreState.ts");
       return get(cacheStoreProvider);
     },
     // A first start has nothing to clear: that is known without the store's code.

@@ -1,8 +1,9 @@
 // Helpers for the client's tests against the dev API: its request log, fault switches and
 // settings, and a server client made over in-memory stores.
+
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemorySecureStore } from "#src/platform/secureStore.ts";
 import { call } from "../../dev-api/testSupport.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
-import { MemorySecureStore } from "../platform/secureStore.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
 import { HttpFailure } from "./httpFailure.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";

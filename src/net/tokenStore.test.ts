@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
-import { MemorySecureStore } from "../platform/secureStore.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemorySecureStore } from "#src/platform/secureStore.ts";
 import { TokenStore } from "./tokenStore.ts";
 
 function aTokenStore(legacy: Record<string, string> = {}) {

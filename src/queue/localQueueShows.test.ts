@@ -1,12 +1,12 @@
 // The guest queue's kept places: what a later call answers when a write lands while a pass
 // reads, and which shows a check-in makes be derived again.
 import { describe, expect, it } from "vitest";
-import { seededShows, seedGuestLibrary } from "../db/local/seededLibrary.ts";
-import { openTestLibrary, type TestLibrary } from "../db/local/testLibrary.ts";
-import { LocalDatabase } from "../db/localDatabase.ts";
-import { trackedShows } from "../db/schema.ts";
-import { openNodeSqlite } from "../platform/sql/nodeSqlite.ts";
-import type { SqlValue } from "../platform/sql/sqlDriver.ts";
+import { seededShows, seedGuestLibrary } from "#src/db/local/seededLibrary.ts";
+import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
+import { LocalDatabase } from "#src/db/localDatabase.ts";
+import { trackedShows } from "#src/db/schema.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { computeLocalUpNext } from "./upNextSource.ts";
 
 const seededOn = "2024-03-01T10:00:00Z";

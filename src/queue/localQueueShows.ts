@@ -2,18 +2,18 @@
 // derived from its row and the few columns of its regular episodes, and kept in memory per
 // database: a committed write that names its shows makes only those be derived again, one
 // that names none (or a new day) makes every show be derived again.
-import { readEpisodeFacts, readEpisodeRecords } from "../db/local/episodeFacts.ts";
-import { showsWithIds } from "../db/local/libraryRowConditions.ts";
-import { firstUnwatchedId, librarySummaryOf } from "../db/local/localSummaries.ts";
-import { upNextBucketOf } from "../db/local/upNextRules.ts";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import { idRuns } from "../db/rowConditions.ts";
-import { type TrackedShow, trackedShows } from "../db/schema.ts";
-import type { TablesListener } from "../db/tableWatchers.ts";
-import { showProgress } from "../library/showProgress.ts";
-import { isActiveLibraryStatus } from "../library/statusRules.ts";
-import { hasEpisodeAired } from "../records/calendarDay.ts";
-import type { QueueShowEpisode, QueueWaitingItem } from "../records/queue.ts";
+import { readEpisodeFacts, readEpisodeRecords } from "#src/db/local/episodeFacts.ts";
+import { showsWithIds } from "#src/db/local/libraryRowConditions.ts";
+import { firstUnwatchedId, librarySummaryOf } from "#src/db/local/localSummaries.ts";
+import { upNextBucketOf } from "#src/db/local/upNextRules.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import { idRuns } from "#src/db/rowConditions.ts";
+import { type TrackedShow, trackedShows } from "#src/db/schema.ts";
+import type { TablesListener } from "#src/db/tableWatchers.ts";
+import { showProgress } from "#src/library/showProgress.ts";
+import { isActiveLibraryStatus } from "#src/library/statusRules.ts";
+import { hasEpisodeAired } from "#src/records/calendarDay.ts";
+import type { QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
 import { upcomingBatches, waitingItemOfAirday } from "./waitingItems.ts";
 
 /** What one show adds to the queue; nothing for a show that is not active. */

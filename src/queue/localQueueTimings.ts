@@ -1,11 +1,11 @@
 // Timings of the guest's queue on a seeded library over any SQL driver: the browser harness
 // hands in the app's own worker, so that the benchmark measures the queue where the phone
 // computes it. The file's tables are emptied first; medians of a few rounds are answered.
-import { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import { seededShows, seedGuestLibrary } from "../db/local/seededLibrary.ts";
-import { LocalDatabase, type SqlDriverOpener } from "../db/localDatabase.ts";
-import { localTables, trackedShows } from "../db/schema.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
+import { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import { seededShows, seedGuestLibrary } from "#src/db/local/seededLibrary.ts";
+import { LocalDatabase, type SqlDriverOpener } from "#src/db/localDatabase.ts";
+import { localTables, trackedShows } from "#src/db/schema.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { computeLocalUpNext } from "./upNextSource.ts";
 
 export interface LocalQueueTiming {

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import type { QueueShowEpisode } from "../records/queue.ts";
+import type { QueueShowEpisode } from "#src/records/queue.ts";
 import {
   type DiceCandidate,
   type DiceFilters,

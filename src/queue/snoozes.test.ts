@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../platform/preferences.ts";
-import type { QueueSnoozeMode } from "../records/enums.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import {
   addDaysToYmd,
   legacySnoozeDayKey,

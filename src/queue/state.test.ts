@@ -2,9 +2,9 @@
 // from the preferences; 50 snoozes tapped at once all stay.
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
   clearEveningPackAtom,
   eveningPackProvider,

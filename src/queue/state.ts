@@ -3,10 +3,10 @@
 // belong to one day: the day-change watcher invalidates them after midnight.
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
-import { loadedSettingAtom } from "../app/settingsStores.ts";
-import { clockValue } from "../net/clockState.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import type { QueueSnoozeMode } from "../records/enums.ts";
+import { loadedSettingAtom } from "#src/app/settingsStores.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import {
   type BehindTriageMode,
   readBehindTriageMode,

@@ -3,14 +3,17 @@
 // from the library's next episodes.
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import type { CachedResult } from "../library/cachedResult.ts";
-import { libraryListSourcesValue, upNextLanguagesMarker } from "../library/state/libraryValues.ts";
-import { platformAtom } from "../platform/platformAtom.ts";
-import { createFakePlatform } from "../platform/platformFake.ts";
-import { languageChoice } from "../records/language/localeChoice.ts";
-import { localeChoiceProvider } from "../records/language/state.ts";
-import type { QueueBuckets } from "../records/queue.ts";
-import { anEpisode, aLibraryShowSummary as aSummary } from "../records/recordBuilders.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import {
+  libraryListSourcesValue,
+  upNextLanguagesMarker,
+} from "#src/library/state/libraryValues.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { languageChoice } from "#src/records/language/localeChoice.ts";
+import { localeChoiceProvider } from "#src/records/language/state.ts";
+import type { QueueBuckets } from "#src/records/queue.ts";
+import { anEpisode, aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "./stateUpNext.ts";
 
 const item = (id: number) => ({

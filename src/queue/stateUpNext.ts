@@ -3,14 +3,14 @@
 // listener, with hint items added to each value. The hints and the library list are read as
 // they are when a value is given, not watched.
 import { atomWithDefault } from "jotai/utils";
-import { keptStreamAtom } from "../app/keepAliveStream.ts";
-import type { CachedResult } from "../library/cachedResult.ts";
-import { serverLibraryRepositoryValue } from "../library/serverLibraryRepositoryState.ts";
-import { libraryShowsProvider, upNextLanguagesMarker } from "../library/state/libraryValues.ts";
-import { fetchCatalogShow } from "../net/catalog/fetchCatalogShow.ts";
-import { catalogShowSourcesValue, libraryEnrichmentValue } from "../net/catalog/state.ts";
-import { preferredLanguagesProvider } from "../records/language/state.ts";
-import type { QueueBuckets } from "../records/queue.ts";
+import { keptStreamAtom } from "#src/app/keepAliveStream.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { libraryShowsProvider, upNextLanguagesMarker } from "#src/library/state/libraryValues.ts";
+import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
+import { catalogShowSourcesValue, libraryEnrichmentValue } from "#src/net/catalog/state.ts";
+import { preferredLanguagesProvider } from "#src/records/language/state.ts";
+import type { QueueBuckets } from "#src/records/queue.ts";
 import {
   type NextEpisodeHint,
   refetchCatalogShowsForLanguage,

@@ -1,26 +1,26 @@
 // What to watch next: the account's queue as the server computes it (with the cached copy when
 // the server cannot be reached), or the guest's queue computed on the phone from the local
 // library; both finish by completing show names and episode names from the cached catalog.
-import type { LocalLibraryRepository } from "../db/local/localLibraryRepository.ts";
-import type { LocalStatements } from "../db/localDatabase.ts";
-import type { CachedResult } from "../library/cachedResult.ts";
-import { mergeDuplicateTitles } from "../library/titleIdentity.ts";
-import type { ApiClient } from "../net/apiClient.ts";
-import { isTransientHttpError } from "../net/failureMessages.ts";
-import { serverReceiveTimeoutMs } from "../net/serverClient.ts";
-import type { Clock } from "../net/storePorts.ts";
-import { todayIsoDate } from "../records/calendarDay.ts";
-import { compareText } from "../records/compareText.ts";
-import type { EpisodeRecord } from "../records/episode.ts";
-import { asJsonObject } from "../records/json/fieldReaders.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import { mergeDuplicateTitles } from "#src/library/titleIdentity.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import { serverReceiveTimeoutMs } from "#src/net/serverClient.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { compareText } from "#src/records/compareText.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import { asJsonObject } from "#src/records/json/fieldReaders.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import {
   type QueueBuckets,
   type QueueShowEpisode,
   type QueueWaitingItem,
   queueBucketsFromJson,
-} from "../records/queue.ts";
-import type { ShowRecord } from "../records/show.ts";
+} from "#src/records/queue.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import { localQueueShowsOf } from "./localQueueShows.ts";
 
 export const UP_NEXT_PATH = "/library/up-next";

@@ -3,11 +3,11 @@
 // cached copy again, marked as from the cache (and when that copy stood in for a stalled fetch,
 // the fetched queue once it comes). Every value gets "waiting" items for library
 // shows whose next episode only the next-episode hints know; those are never cached.
-import type { CachedResult } from "../library/cachedResult.ts";
-import type { TvmazeNextEpisode } from "../net/catalog/tvmazeRecords.ts";
-import { compareText } from "../records/compareText.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
-import type { QueueBuckets, QueueWaitingItem } from "../records/queue.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import type { TvmazeNextEpisode } from "#src/net/catalog/tvmazeRecords.ts";
+import { compareText } from "#src/records/compareText.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
 import type { UpNextResult } from "./upNextSource.ts";
 
 /** A show's next episode as the hints know it (from the TVmaze map). */

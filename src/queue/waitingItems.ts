@@ -4,11 +4,11 @@ import {
   DEFAULT_UPCOMING_HORIZON_DAYS,
   type UpcomingAirdayGroup,
   upcomingAirdayGroups,
-} from "../db/local/upNextRules.ts";
-import type { CalendarDay } from "../records/calendarDay.ts";
-import type { EpisodeRecord } from "../records/episode.ts";
-import type { LibraryShowSummary } from "../records/libraryShowSummary.ts";
-import type { QueueWaitingItem } from "../records/queue.ts";
+} from "#src/db/local/upNextRules.ts";
+import type { CalendarDay } from "#src/records/calendarDay.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { QueueWaitingItem } from "#src/records/queue.ts";
 
 /** What the waiting items read of an episode (an episode record fits). */
 export type WaitingEpisode = Pick<EpisodeRecord, "airdate" | "number" | "season" | "watched">;

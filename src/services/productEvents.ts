@@ -2,10 +2,10 @@
 // oldest first) and sent in batches to the server's "/events" with this copy's anonymous id;
 // the bare names also go to the analytics service. Stores and sends run one at a time, so a
 // send never loses an event stored while it was running. Nothing here ever reaches the user.
-import type { ApiClient } from "../net/apiClient.ts";
-import type { Clock } from "../net/storePorts.ts";
-import type { Preferences } from "../platform/preferences.ts";
-import { isJsonObject, type JsonObject } from "../records/json/fieldReaders.ts";
+import type { ApiClient } from "#src/net/apiClient.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
+import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 
 export const eventBufferKey = "product_events_buf";
 export const anonIdKey = "product_events_anon";

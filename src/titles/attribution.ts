@@ -1,8 +1,8 @@
 // What the data-source credits do when tapped: open TVmaze (on the show's page when its id is
 // known) or TMDB in the browser, and copy an id with a short notice.
-import type { Clipboard } from "../platform/clipboard.ts";
-import type { ExternalLinks } from "../platform/externalLinks.ts";
-import { unscrambleText } from "../records/unscramble.ts";
+import type { Clipboard } from "#src/platform/clipboard.ts";
+import type { ExternalLinks } from "#src/platform/externalLinks.ts";
+import { unscrambleText } from "#src/records/unscramble.ts";
 
 /** The two public sites, kept scrambled as the build keeps its addresses. */
 export interface SourceSiteBases {

@@ -2,10 +2,10 @@
 // made of, read for the whole library (or a list of shows) in one pass and put in season then
 // number order here; and the whole rows of the few episodes an answer shows, read by id.
 
-import type { SqlValue } from "../../platform/sql/sqlDriver.ts";
-import type { CalendarDay } from "../../records/calendarDay.ts";
-import { hasEpisodeAired } from "../../records/calendarDay.ts";
-import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
+import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
+import type { CalendarDay } from "#src/records/calendarDay.ts";
+import { hasEpisodeAired } from "#src/records/calendarDay.ts";
+import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { idRuns } from "../rowConditions.ts";
 import { StoredRowError } from "../rowRecords.ts";

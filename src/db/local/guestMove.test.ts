@@ -2,12 +2,12 @@
 // import request and its payload, the lists made again, the tables emptied and the notice; and
 // with a failure, nothing cleared and the partial notice, with a retry that makes no list twice.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { authStateValue } from "#src/net/account/state.ts";
+import { type AccountUnderTest, anAccountStore } from "#src/net/account/testAccount.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
+import { makeLanguageValue } from "#src/records/language/languageValue.ts";
+import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import { call, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { authStateValue } from "../../net/account/state.ts";
-import { type AccountUnderTest, anAccountStore } from "../../net/account/testAccount.ts";
-import { devAdmin } from "../../net/testDevApi.ts";
-import { makeLanguageValue } from "../../records/language/languageValue.ts";
-import { anEpisode, aShow } from "../../records/recordBuilders.ts";
 import {
   localListItems,
   localLists,

@@ -5,22 +5,22 @@
 // named once and is not sent again. Also the export payload itself and the wiping of the guest
 // library.
 
-import { twinShowId } from "../../library/showIds.ts";
-import type { Clock } from "../../net/storePorts.ts";
-import type { Preferences } from "../../platform/preferences.ts";
-import { episodeToJson } from "../../records/episode.ts";
+import { twinShowId } from "#src/library/showIds.ts";
+import type { Clock } from "#src/net/storePorts.ts";
+import type { Preferences } from "#src/platform/preferences.ts";
+import { episodeToJson } from "#src/records/episode.ts";
 import {
   isJsonObject,
   type JsonObject,
   type JsonObjectOut,
-} from "../../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 import {
   type LanguageValue,
   pickLocalizedText,
   type TextPair,
-} from "../../records/language/languageValue.ts";
-import { libraryShowSummaryToJson } from "../../records/libraryShowSummary.ts";
-import { pickRussianPlural } from "../../records/plural.ts";
+} from "#src/records/language/languageValue.ts";
+import { libraryShowSummaryToJson } from "#src/records/libraryShowSummary.ts";
+import { pickRussianPlural } from "#src/records/plural.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import {
   episodesOfShow,

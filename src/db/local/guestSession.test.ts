@@ -1,8 +1,8 @@
 // A scripted guest session on real SQLite: one show walked from plan to watch to finished by
 // check-ins alone, with hand-picked statuses, batch check-ins, an unaired episode and a rewatch.
 import { describe, expect, it } from "vitest";
-import { isStateError } from "../../net/stateError.ts";
-import { anEpisode, aShow } from "../../records/recordBuilders.ts";
+import { isStateError } from "#src/net/stateError.ts";
+import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import { openTestLibrary } from "./testLibrary.ts";
 
 const dark = aShow({

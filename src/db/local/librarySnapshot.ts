@@ -2,16 +2,16 @@
 // Read field by field; any entry that breaks the format makes the whole snapshot unreadable,
 // so that an import takes all of it or nothing.
 
-import type { CalendarDay } from "../../records/calendarDay.ts";
-import { parseIsoDateTime } from "../../records/json/dateTime.ts";
+import type { CalendarDay } from "#src/records/calendarDay.ts";
+import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import {
   asJsonObject,
   isJsonObject,
   JsonTypeError,
   optionalText,
   requiredObject,
-} from "../../records/json/fieldReaders.ts";
-import { type ShowRecord, showFromJson } from "../../records/show.ts";
+} from "#src/records/json/fieldReaders.ts";
+import { type ShowRecord, showFromJson } from "#src/records/show.ts";
 
 export const librarySnapshotKey = "local_library_v1";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { anEpisode, aShow } from "../../records/recordBuilders.ts";
+import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import type { TrackedEpisode } from "../schema.ts";
 import { selectBatchEpisodes } from "./localCheckIn.ts";
 import { openTestLibrary } from "./testLibrary.ts";

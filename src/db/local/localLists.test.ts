@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { isStateError } from "../../net/stateError.ts";
-import { aShow } from "../../records/recordBuilders.ts";
+import { isStateError } from "#src/net/stateError.ts";
+import { aShow } from "#src/records/recordBuilders.ts";
 import { showWithId } from "../rowConditions.ts";
 import { localListItems, trackedMovies, trackedShows } from "../schema.ts";
 import { storedMovieTitles } from "./localLists.ts";

@@ -1,6 +1,6 @@
 // Saving, re-saving, adding and merging shows of the guest library on real SQLite.
 import { describe, expect, it } from "vitest";
-import { anEpisode, aShow } from "../../records/recordBuilders.ts";
+import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import { episodesOfShow } from "../rowConditions.ts";
 import { trackedEpisodes } from "../schema.ts";
 import { episodeWithId } from "./libraryRowConditions.ts";

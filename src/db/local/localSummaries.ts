@@ -1,14 +1,14 @@
 // Reading the guest library back: a show's regular episodes, the status refresh that runs
 // before every summary, the library summary of a show row, the whole sorted listing (one read
 // of the library's episodes, whatever its size), and the full show record.
-import { compareLibraryRows } from "../../library/libraryOrder.ts";
-import { isRegularEpisode, type ShowProgress, showProgress } from "../../library/showProgress.ts";
-import { autoStatusChange, isFrozenStatus } from "../../library/statusRules.ts";
-import { mergeDuplicateTitles } from "../../library/titleIdentity.ts";
-import type { CalendarDay } from "../../records/calendarDay.ts";
-import { type EpisodeRecord, episodeFromLocalRow } from "../../records/episode.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import { firstNonBlank, isShowFinished, type ShowRecord } from "../../records/show.ts";
+import { compareLibraryRows } from "#src/library/libraryOrder.ts";
+import { isRegularEpisode, type ShowProgress, showProgress } from "#src/library/showProgress.ts";
+import { autoStatusChange, isFrozenStatus } from "#src/library/statusRules.ts";
+import { mergeDuplicateTitles } from "#src/library/titleIdentity.ts";
+import type { CalendarDay } from "#src/records/calendarDay.ts";
+import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { firstNonBlank, isShowFinished, type ShowRecord } from "#src/records/show.ts";
 import {
   episodeOrder,
   episodesOfShow,

@@ -1,8 +1,8 @@
 // A guest library of any size made from a seed, for the scale tests and the benchmarks: every
 // show saved through the repository's own save, 48 regular episodes and 2 specials each, with
 // statuses, watch marks, air days (past, coming, unknown) and same-named TMDB twins mixed.
-import type { EpisodeRecord } from "../../records/episode.ts";
-import type { ShowRecord } from "../../records/show.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { LocalLibraryRepository } from "./localLibraryRepository.ts";
 
 const statuses = ["watching", "plan_to_watch", "caught_up", "finished", "paused", "stopped"];

@@ -1,7 +1,7 @@
 // The one-time import of the older guest library kept under "local_library_v1".
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore } from "../../platform/preferences.ts";
-import { aShow } from "../../records/recordBuilders.ts";
+import { MemoryTextKeyValueStore } from "#src/platform/preferences.ts";
+import { aShow } from "#src/records/recordBuilders.ts";
 import { localLists, trackedEpisodes } from "../schema.ts";
 import { LocalLibraryRepository } from "./localLibraryRepository.ts";
 import { openTestLibrary } from "./testLibrary.ts";

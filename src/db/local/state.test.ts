@@ -1,10 +1,10 @@
 import { createStore } from "jotai";
 import { expect, it } from "vitest";
-import { clockValue } from "../../net/state.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform } from "../../platform/platformFake.ts";
-import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
-import { aShow } from "../../records/recordBuilders.ts";
+import { clockValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { aShow } from "#src/records/recordBuilders.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "../state.ts";
 import { localLibraryRepositoryProvider } from "./state.ts";
 

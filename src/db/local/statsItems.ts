@@ -6,7 +6,7 @@ import {
   type JsonObject,
   optionalNumberAsInt,
   textOrEmpty,
-} from "../../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 
 export interface GenreStat {
   readonly count: number;

@@ -1,12 +1,12 @@
 // The JSON texts kept in a show row (titles, season ratings) and the names and titles written
 // into it. A stored text that does not read gives no value rather than failing the whole read.
-import { readStringMapOrNull } from "../../records/json/fieldReaders.ts";
+import { readStringMapOrNull } from "#src/records/json/fieldReaders.ts";
 import {
   readSeasonRatings,
   type SeasonRatings,
   seasonRatingsToJson,
-} from "../../records/seasonRatings.ts";
-import { firstNonBlank, type ShowRecord } from "../../records/show.ts";
+} from "#src/records/seasonRatings.ts";
+import { firstNonBlank, type ShowRecord } from "#src/records/show.ts";
 import type { TrackedShow } from "../schema.ts";
 
 function parsedJson(text: string | null): unknown {

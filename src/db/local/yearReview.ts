@@ -11,7 +11,7 @@ import {
   readStringMapOrNull,
   readTrimmedText,
   textOrEmpty,
-} from "../../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 import {
   type DayCount,
   dayCountFromJson,

@@ -1,6 +1,6 @@
 // The year review of a guest library, computed on the phone from the rows of the local tables
 // with the same moment, key and genre rules as the statistics.
-import { compareText } from "../../records/compareText.ts";
+import { compareText } from "#src/records/compareText.ts";
 import {
   compareTopShows,
   effectiveWatchMoment,

@@ -3,18 +3,18 @@
 // looked up for, and the show-details follow-up that leaves the cached queue alone.
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { sqlDriverOpenerAtom } from "../../db/state.ts";
-import { viewRefreshersValue } from "../../net/account/state.ts";
+import { sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,
-} from "../../net/catalog/state.ts";
-import { serverAddressesValue } from "../../net/state.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform } from "../../platform/platformFake.ts";
-import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
-import { upNextProvider } from "../../queue/stateUpNext.ts";
-import { aShow, aLibraryShowSummary as aSummary } from "../../records/recordBuilders.ts";
+} from "#src/net/catalog/state.ts";
+import { serverAddressesValue } from "#src/net/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { upNextProvider } from "#src/queue/stateUpNext.ts";
+import { aShow, aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
 import { cacheStoreProvider } from "../cacheStoreState.ts";
 import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
 import { bindLibraryValues } from "./bindLibraryValues.ts";

@@ -4,14 +4,14 @@
 // then the library values refreshed; the cached queue stays, as a details value changes
 // nothing on the server).
 import { atom, type createStore } from "jotai";
-import { refreshLibraryViewsIn } from "../../net/account/accountData.ts";
-import { viewRefreshersValue } from "../../net/account/state.ts";
+import { refreshLibraryViewsIn } from "#src/net/account/accountData.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,
-} from "../../net/catalog/state.ts";
-import { upNextProvider } from "../../queue/stateUpNext.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+} from "#src/net/catalog/state.ts";
+import { upNextProvider } from "#src/queue/stateUpNext.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import {
   libraryViewsRefreshValue,
   serverLibraryRepositoryValue,

@@ -2,8 +2,8 @@
 // When the fresh read fails, the show list gives its copy again marked as from the cache, and
 // the movie list keeps its copy without a word; with no copy, the failure ends the stream.
 
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { LibraryMovie } from "../../records/movie.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { LibraryMovie } from "#src/records/movie.ts";
 import type { CachedResult } from "../cachedResult.ts";
 
 /** Where the two lists come from: the cache store's copies and the library repository. */

@@ -2,13 +2,13 @@
 // the order of their values, their fallbacks, their keep-alive, membership and the refreshes.
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpFailure } from "../../net/httpFailure.ts";
-import { aRequest } from "../../net/testBuilders.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform } from "../../platform/platformFake.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { LibraryMovie } from "../../records/movie.ts";
-import { aLibraryShowSummary as aSummary } from "../../records/recordBuilders.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { aRequest } from "#src/net/testBuilders.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { LibraryMovie } from "#src/records/movie.ts";
+import { aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import type { LibraryListSources } from "./libraryStreams.ts";
 import {

@@ -3,10 +3,10 @@
 // warm 180 s after its last listener.
 import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { keptStreamAtom, type OpenStream } from "../../app/keepAliveStream.ts";
-import type { CalendarEntry } from "../../records/calendarEntry.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { LibraryMovie } from "../../records/movie.ts";
+import { keptStreamAtom, type OpenStream } from "#src/app/keepAliveStream.ts";
+import type { CalendarEntry } from "#src/records/calendarEntry.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { LibraryMovie } from "#src/records/movie.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
 import {

@@ -3,8 +3,8 @@
 // the membership across shows and movies, and the show of the day.
 import { atom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { clockValue } from "../../net/clockState.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import {
   dailyAnchorShow,

@@ -2,7 +2,7 @@
 // a library fetch: they bridge the time between a change and the next list. Each fetched list
 // (and each loading or error state that still carries one) confirms what it can.
 import { atom } from "jotai";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import {
   pruneAddedIds,

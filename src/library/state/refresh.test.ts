@@ -3,13 +3,13 @@
 // offline still shows the queue from the copy it patched.
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import { devAdmin } from "#src/net/testDevApi.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { type UpNextSources, upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
+import type { QueueBuckets } from "#src/records/queue.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
-import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
-import { devAdmin } from "../../net/testDevApi.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform } from "../../platform/platformFake.ts";
-import { type UpNextSources, upNextProvider, upNextSourcesValue } from "../../queue/stateUpNext.ts";
-import type { QueueBuckets } from "../../records/queue.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "../testLibraryRepository.ts";
 import { calendarContentValue, libraryListSourcesValue } from "./libraryValues.ts";

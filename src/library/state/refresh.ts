@@ -4,10 +4,10 @@
 // change: a change waiting in the offline queue has just patched that copy, and without it the
 // queue would have nothing to show until the server is back.
 import { atom } from "jotai";
-import { recordWeeklyGoalProgressAtom } from "../../journal/weeklyGoalState.ts";
-import { viewRefreshersValue } from "../../net/account/state.ts";
-import { showDetailsValue } from "../../net/catalog/state.ts";
-import { upNextProvider, upNextSourcesValue } from "../../queue/stateUpNext.ts";
+import { recordWeeklyGoalProgressAtom } from "#src/journal/weeklyGoalState.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
 import { pendingOpsCount } from "../pendingOpsState.ts";
 import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
 

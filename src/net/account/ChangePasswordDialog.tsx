@@ -11,8 +11,8 @@ import {
 } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { pickLocalizedText } from "../../records/language/languageValue.ts";
-import { useLanguageValue, useT } from "../../records/language/useT.ts";
+import { pickLocalizedText } from "#src/records/language/languageValue.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { httpClientValue } from "../state.ts";
 import { changePasswordRequest } from "./accountRequests.ts";

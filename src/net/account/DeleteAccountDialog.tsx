@@ -11,8 +11,8 @@ import {
 } from "@mui/material";
 import { useSetAtom } from "jotai";
 import { useState } from "react";
-import { pickLocalizedText } from "../../records/language/languageValue.ts";
-import { useLanguageValue, useT } from "../../records/language/useT.ts";
+import { pickLocalizedText } from "#src/records/language/languageValue.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { PasswordField } from "./PasswordField.tsx";
 import { cancelText, passwordTooShortText } from "./passwordRules.ts";

@@ -7,7 +7,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
-import { useT } from "../../records/language/useT.ts";
+import { useT } from "#src/records/language/useT.ts";
 import { cancelText } from "./passwordRules.ts";
 
 export interface LeaveLocalModeDialogProps {

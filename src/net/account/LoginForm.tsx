@@ -4,7 +4,7 @@
 import { Box, Button, CircularProgress, Fade, Stack, TextField, Typography } from "@mui/material";
 import { type RefObject, useState } from "react";
 import { useNavigate } from "react-router";
-import { useT } from "../../records/language/useT.ts";
+import { useT } from "#src/records/language/useT.ts";
 import { PasswordField } from "./PasswordField.tsx";
 import { passwordHintText, sampleEmail } from "./passwordRules.ts";
 

@@ -4,7 +4,7 @@ import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { IconButton, InputAdornment, TextField, Tooltip } from "@mui/material";
 import type { KeyboardEvent, Ref } from "react";
-import { useT } from "../../records/language/useT.ts";
+import { useT } from "#src/records/language/useT.ts";
 
 export const showPasswordText = { ru: "Показать пароль", en: "Show password" } as const;
 export const hidePasswordText = { ru: "Скрыть пароль", en: "Hide password" } as const;

@@ -7,30 +7,30 @@ import {
   clearLocalLibrary,
   type GuestMoveParts,
   moveGuestLibraryAfterSignIn,
-} from "../../db/local/guestMove.ts";
-import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
-import { localDatabaseProvider } from "../../db/state.ts";
-import { addShowToList, createLibraryList, fetchListDetail } from "../../journal/lists.ts";
+} from "#src/db/local/guestMove.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import { addShowToList, createLibraryList, fetchListDetail } from "#src/journal/lists.ts";
 import {
   listDetailProvider,
   listSourcesValue,
   userListsProvider,
-} from "../../journal/listsState.ts";
-import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import { pendingOpsCount } from "../../library/pendingOpsState.ts";
+} from "#src/journal/listsState.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { pendingOpsCount } from "#src/library/pendingOpsState.ts";
 import {
   LIBRARY_MOVIES_PATH,
   LIBRARY_SHOWS_PATH,
   librarySummariesFromAnswer,
   readJsonList,
-} from "../../library/serverLibraryRepositorySources.ts";
-import { serverLibraryRepositoryValue } from "../../library/serverLibraryRepositoryState.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { todayIsoDate } from "../../records/calendarDay.ts";
-import { asJsonObject, isJsonObject } from "../../records/json/fieldReaders.ts";
-import { languageValueProvider } from "../../records/language/state.ts";
-import { libraryMovieFromJson } from "../../records/movie.ts";
-import { productEventReporterProvider } from "../../services/productEventsState.ts";
+} from "#src/library/serverLibraryRepositorySources.ts";
+import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { asJsonObject, isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { languageValueProvider } from "#src/records/language/state.ts";
+import { libraryMovieFromJson } from "#src/records/movie.ts";
+import { productEventReporterProvider } from "#src/services/productEventsState.ts";
 import { showDetailsValue } from "../catalog/state.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { HttpFailure } from "../httpFailure.ts";

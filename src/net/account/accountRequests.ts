@@ -1,7 +1,7 @@
 // The account calls of the server: sign-in, registration, the password reset pair, password
 // change and account deletion. Each posts a JSON object of texts; each answer must be a JSON
 // object, and a refusal arrives as the client's HTTP failure.
-import { isJsonObject, type JsonObject } from "../../records/json/fieldReaders.ts";
+import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import type { ApiClient } from "../apiClient.ts";
 
 export class MalformedAccountAnswer extends Error {

@@ -2,11 +2,11 @@
 // registration, local mode, sign-out, account deletion and session expiry, each with what it
 // clears and keeps.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { aShow } from "#src/records/recordBuilders.ts";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
-import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
-import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import { aShow } from "../../records/recordBuilders.ts";
 import { HttpFailure } from "../httpFailure.ts";
 import { httpClientValue } from "../state.ts";
 import { devAdmin } from "../testDevApi.ts";

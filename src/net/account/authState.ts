@@ -1,6 +1,6 @@
 // Where the app stands with the account: signed in, in local (guest) mode, signed out, or not
 // yet known while start-up decides. One immutable record, changed only by the account holder.
-import type { AuthStatus } from "../../records/enums.ts";
+import type { AuthStatus } from "#src/records/enums.ts";
 
 export interface AuthState {
   readonly status: AuthStatus;

@@ -1,5 +1,5 @@
 // The checks the account screens make before anything is sent, and the texts they show.
-import type { TextPair } from "../../records/language/languageValue.ts";
+import type { TextPair } from "#src/records/language/languageValue.ts";
 
 export const minPasswordLength = 8;
 

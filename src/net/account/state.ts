@@ -7,22 +7,22 @@ import {
   hasLibraryContent,
   markFirstRunFlagsDone,
   settleOnboardingFlags,
-} from "../../app/onboardingFlags.ts";
-import { pushLocalHiddenRecos } from "../../explore/hiddenRecommendations.ts";
+} from "#src/app/onboardingFlags.ts";
+import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
 import {
   hiddenRecoIdsProvider,
   hiddenRecoSourcesValue,
-} from "../../explore/hiddenRecommendationsState.ts";
-import { weeklyGoalProvider } from "../../journal/weeklyGoalState.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { showGlobalMessage } from "../../records/globalSnack.ts";
-import { languageValueProvider } from "../../records/language/state.ts";
+} from "#src/explore/hiddenRecommendationsState.ts";
+import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { showGlobalMessage } from "#src/records/globalSnack.ts";
+import { languageValueProvider } from "#src/records/language/state.ts";
 import {
   type CoachHintState,
   currentCoachHint,
   retireAccountNudge,
-} from "../../services/coachHints.ts";
-import { productEventReporterProvider } from "../../services/productEventsState.ts";
+} from "#src/services/coachHints.ts";
+import { productEventReporterProvider } from "#src/services/productEventsState.ts";
 import {
   checkServerReleaseAtom,
   httpClientValue,

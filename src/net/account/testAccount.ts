@@ -2,14 +2,14 @@
 // real SQLite (in memory) and the server client pointed at a dev API, with the account holder
 // started in it.
 import { createStore } from "jotai";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { globalSnackHostAtom, globalSnackQueueAtom } from "#src/records/globalSnack.ts";
+import { languageChoice } from "#src/records/language/localeChoice.ts";
+import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { call, newAccount, type TestAccount } from "../../../dev-api/testSupport.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../../db/state.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform, type FakePlatform } from "../../platform/platformFake.ts";
-import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
-import { globalSnackHostAtom, globalSnackQueueAtom } from "../../records/globalSnack.ts";
-import { languageChoice } from "../../records/language/localeChoice.ts";
-import { localeChoiceProvider } from "../../records/language/state.ts";
 import {
   bindServerLanguages,
   clockValue,

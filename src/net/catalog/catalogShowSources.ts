@@ -1,13 +1,13 @@
 // What the catalog fetch of a show reads and writes besides the server: the cached copy of the
 // cache store, the guest library's own copy (re-saved with every fresh record in guest mode),
 // and the guest-mode flag.
-import { inTransaction } from "../../db/local/localContext.ts";
-import type { LocalLibraryRepository } from "../../db/local/localLibraryRepository.ts";
-import { saveShow } from "../../db/local/localShows.ts";
-import type { LocalStatements } from "../../db/localDatabase.ts";
-import { showWithId } from "../../db/rowConditions.ts";
-import { trackedShows } from "../../db/schema.ts";
-import type { ShowRecord } from "../../records/show.ts";
+import { inTransaction } from "#src/db/local/localContext.ts";
+import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import { saveShow } from "#src/db/local/localShows.ts";
+import type { LocalStatements } from "#src/db/localDatabase.ts";
+import { showWithId } from "#src/db/rowConditions.ts";
+import { trackedShows } from "#src/db/schema.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { ApiClient } from "../apiClient.ts";
 import type { Clock } from "../storePorts.ts";
 

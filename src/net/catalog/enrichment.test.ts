@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { aLibraryShowSummary, aShow } from "#src/records/recordBuilders.ts";
 import { call, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../../platform/preferences.ts";
-import { aLibraryShowSummary, aShow } from "../../records/recordBuilders.ts";
 import { aClient, devAdmin } from "../testDevApi.ts";
 import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";
 import { EnrichmentStore } from "./enrichmentStore.ts";

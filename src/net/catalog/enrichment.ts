@@ -1,8 +1,8 @@
 // Finding the next episode of one show (its page) or of the active library shows: first the
 // phone's store, then the server's id map, and for a single show, as a last resort, TVmaze by
 // the show's IMDb or TheTVDB id. What TVmaze gives is stored and reported back to the server.
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { ShowRecord } from "../../records/show.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import type { ApiClient } from "../apiClient.ts";
 import type { EnrichmentStore } from "./enrichmentStore.ts";
 import { lookupTvmazeShow } from "./tvmazeClient.ts";

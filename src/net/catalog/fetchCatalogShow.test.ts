@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { isShowIncomplete } from "#src/records/show.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
-import { isShowIncomplete } from "../../records/show.ts";
 import { HttpFailure } from "../httpFailure.ts";
 import { StateError } from "../stateError.ts";
 import { devAdmin } from "../testDevApi.ts";

@@ -1,15 +1,15 @@
 // One show's full record from the server ("/catalog/shows/{id}"), kept in the cache store and,
 // in guest mode, re-saved into the guest library; when the server cannot be reached, the best
 // stored copy instead.
-import type { CachedResult } from "../../library/cachedResult.ts";
-import { todayIsoDate } from "../../records/calendarDay.ts";
-import { asJsonObject } from "../../records/json/fieldReaders.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import {
   isShowIncomplete,
   mergeShowRecords,
   type ShowRecord,
   showFromJson,
-} from "../../records/show.ts";
+} from "#src/records/show.ts";
 import { isTransientHttpError } from "../failureMessages.ts";
 import { TimeLimitExceeded } from "../httpFailure.ts";
 import { StateError } from "../stateError.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { anEpisode } from "../../records/recordBuilders.ts";
+import { anEpisode } from "#src/records/recordBuilders.ts";
 import { StateError } from "../stateError.ts";
 import { sameShowForDisplay, showDetailsStream } from "./showDetailsStream.ts";
 import {

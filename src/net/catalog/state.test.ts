@@ -1,11 +1,11 @@
 import { atom, createStore } from "jotai";
 import { describe, expect, inject, it } from "vitest";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "../../db/state.ts";
-import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { createFakePlatform } from "../../platform/platformFake.ts";
-import { openNodeSqlite } from "../../platform/sql/nodeSqlite.ts";
-import { aLibraryShowSummary } from "../../records/recordBuilders.ts";
+import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { aLibraryShowSummary } from "#src/records/recordBuilders.ts";
 import { serverAddressesValue } from "../state.ts";
 import {
   libraryEnrichmentValue,

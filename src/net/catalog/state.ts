@@ -4,19 +4,15 @@
 import { type Atom, atom } from "jotai";
 import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
-import { buildSettings } from "../../app/buildSettings.ts";
-import {
-  type KeptStreamAtom,
-  keptStreamAtom,
-  type StreamValue,
-} from "../../app/keepAliveStream.ts";
-import { localLibraryRepositoryProvider } from "../../db/local/state.ts";
-import { localDatabaseProvider } from "../../db/state.ts";
-import type { CachedResult } from "../../library/cachedResult.ts";
-import { cacheStoreProvider } from "../../library/cacheStoreState.ts";
-import { preferredLanguagesProvider } from "../../records/language/state.ts";
-import type { LibraryShowSummary } from "../../records/libraryShowSummary.ts";
-import type { ShowRecord } from "../../records/show.ts";
+import { buildSettings } from "#src/app/buildSettings.ts";
+import { type KeptStreamAtom, keptStreamAtom, type StreamValue } from "#src/app/keepAliveStream.ts";
+import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import type { CachedResult } from "#src/library/cachedResult.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { preferredLanguagesProvider } from "#src/records/language/state.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 import { readGuestModeFlag } from "../account/accountKeys.ts";
 import { clockValue } from "../clockState.ts";
 import { appPreferencesValue, httpClientValue } from "../state.ts";

@@ -2,7 +2,7 @@
 // token, 3-second limits, statuses below 500 are answers. Every look-up ends in a record or
 // none; no failure reaches the caller.
 
-import { isJsonObject } from "../../records/json/fieldReaders.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { ApiClient, type ApiClientOptions } from "../apiClient.ts";
 import type { ApiAnswer } from "../apiMessages.ts";
 import { parseTvmazeShow, type TvmazeNextEpisode } from "./tvmazeRecords.ts";

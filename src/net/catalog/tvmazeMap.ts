@@ -1,7 +1,7 @@
 // The server's TVmaze id map: which TVmaze show (and announced next episode) stands behind the
 // app's show ids, and the reports of what the phone found on TVmaze itself. Neither call
 // ever fails.
-import { isJsonObject } from "../../records/json/fieldReaders.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import type { ApiClient } from "../apiClient.ts";
 import {
   type TvmazeMapEntry,

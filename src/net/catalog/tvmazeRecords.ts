@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonObjectOut,
   type JsonValue,
-} from "../../records/json/fieldReaders.ts";
+} from "#src/records/json/fieldReaders.ts";
 
 export interface TvmazeNextEpisode {
   /** TVmaze's own show id; 0 or less means no TVmaze show was found. */

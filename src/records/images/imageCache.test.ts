@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryImageStore } from "../../platform/imageStoreMemory.ts";
+import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
 import { ImageCache, type ImageFetcherLike } from "./imageCache.ts";
 import type { DownloadedImage } from "./imageFileFetcher.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it, vi } from "vitest";
-import { fetchImageHttp, type ImageHttp, nodeImageHttp } from "../../platform/imageStoreHttp.ts";
+import { fetchImageHttp, type ImageHttp, nodeImageHttp } from "#src/platform/imageStoreHttp.ts";
 import {
   ImageDownloadError,
   ImageFileFetcher,

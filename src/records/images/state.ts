@@ -2,13 +2,13 @@
 // own store.
 import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { browserImageStore } from "../../platform/imageStoreCacheStorage.ts";
-import { browserImageHttp } from "../../platform/imageStoreHttp.ts";
-import { MemoryImageStore } from "../../platform/imageStoreMemory.ts";
+import { browserImageStore } from "#src/platform/imageStoreCacheStorage.ts";
+import { browserImageHttp } from "#src/platform/imageStoreHttp.ts";
+import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
 import {
   browserImageObjectUrls,
   type ImageObjectUrls,
-} from "../../platform/imageStoreObjectUrls.ts";
+} from "#src/platform/imageStoreObjectUrls.ts";
 import { createImageCaches, type ImageCacheServices, type ImageCaches } from "./imageCaches.ts";
 
 export interface ImageServices extends ImageCacheServices {

@@ -4,8 +4,8 @@ import { Box, Chip, Snackbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { COPY_NOTICE_MS, copyIdAndNotify } from "../../titles/attribution.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { COPY_NOTICE_MS, copyIdAndNotify } from "#src/titles/attribution.ts";
 import { alpha, TEAL, widgetColors } from "./widgetColors.ts";
 
 export const tintedChipSx = {

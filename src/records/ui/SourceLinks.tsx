@@ -4,8 +4,8 @@ import { Box, Button, Chip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import type { CSSProperties, ReactNode } from "react";
-import { platformAtom } from "../../platform/platformAtom.ts";
-import { openTmdbHomePage, openTvmazeShowPage } from "../../titles/attribution.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { openTmdbHomePage, openTvmazeShowPage } from "#src/titles/attribution.ts";
 import { tintedChipSx } from "./Chips.tsx";
 import { alpha, widgetColors } from "./widgetColors.ts";
 

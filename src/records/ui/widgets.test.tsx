@@ -1,7 +1,7 @@
 import StarIcon from "@mui/icons-material/Star";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { tvmazeShowAddress } from "../../titles/attribution.ts";
+import { tvmazeShowAddress } from "#src/titles/attribution.ts";
 import { scrambleText } from "../unscramble.ts";
 import { BarChart, ProgressRow } from "./BarChart.tsx";
 import { CopyableIdChip } from "./Chips.tsx";
