@@ -34,20 +34,20 @@ export interface QueueChangeFeed {
 const libraryTables = ["tracked_shows", "tracked_episodes"];
 
 /**
- * The places of these show rows: the rows' own columns and their shows' regular episodes,
- * the episodes the items show read whole. A show that fails on its own has no place.
+ * The places of these show rows: the rows' own columns and the regular episodes of the
+ * active ones (read by show id, in runs), the episodes the items show read whole. A show that
+ * fails on its own has no place.
  */
 export async function deriveQueuePlaces(
   db: LocalStatements,
   rows: readonly TrackedShow[],
   today: string,
-  wholeLibrary: boolean,
 ): Promise<QueueShowPlace[]> {
   const active = rows.filter((row) => isActiveLibraryStatus(row.userStatus));
   const factsByShow = await readEpisodeFacts(
     db,
     today,
-    wholeLibrary ? undefined : active.map((r) => r.tvmazeId),
+    active.map((r) => r.tvmazeId),
   );
   const shown: number[] = [];
   const derived = active.map((row) => {
@@ -132,7 +132,7 @@ export class LocalQueueShows {
     if (kept === undefined) {
       const rows = await db.select(trackedShows);
       places = new Map();
-      for (const place of await deriveQueuePlaces(db, rows, today, true)) {
+      for (const place of await deriveQueuePlaces(db, rows, today)) {
         places.set(place.showId, place);
       }
       rederived = [];
@@ -145,7 +145,7 @@ export class LocalQueueShows {
           rows.push(...(await db.select(trackedShows, { where: showsWithIds(run) })));
         }
         for (const id of rederived) places.delete(id);
-        for (const place of await deriveQueuePlaces(db, rows, today, false)) {
+        for (const place of await deriveQueuePlaces(db, rows, today)) {
           places.set(place.showId, place);
         }
       }
