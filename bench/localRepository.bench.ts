@@ -11,7 +11,7 @@ import { createTableStatement } from "../src/db/schemaSql.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/preferences.ts";
 import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
 import type { EpisodeRecord } from "../src/records/episode.ts";
-import { aShow } from "../src/records/recordBuilders.ts";
+import { aShow } from "../src/testKit/recordBuilders.ts";
 import type { BenchCase } from "./harness.ts";
 
 const now = new Date("2024-06-01T12:00:00Z");

@@ -1,6 +1,7 @@
 // Keeps the imports of src/ going one way through the top folders, so that each folder can be read,
-// tested and moved with only the folders before it. Type-only imports are free; tests and test kits
-// count like any other file, since a test that reaches up ties its folder to the one above as much.
+// tested and moved with only the folders before it. Type-only imports are free; tests count like any
+// other file, since a test that reaches up ties its folder to the one above as much. The test kit
+// (src/testKit/) comes after every folder and is open to tests alone.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -87,7 +88,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "app",
     reason:
-      "page furniture, the navigation trail, onboarding flags, build settings, the keep-alive stream helper, and the routes and theme of the account test kit live in app/; to move with the structure change",
+      "page furniture, the navigation trail, onboarding flags, build settings and the keep-alive stream helper live in app/; to move with the structure change",
     imports: [
       "net/account/LoginScreen.tsx -> app/BackFallbackAppBar.tsx",
       "net/account/LoginScreen.tsx -> app/PageWithBackFallback.tsx",
@@ -95,9 +96,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/account/ResetPasswordScreen.tsx -> app/BackFallbackAppBar.tsx",
       "net/account/ResetPasswordScreen.tsx -> app/PageWithBackFallback.tsx",
       "net/account/SettingsAccountSection.tsx -> app/PageWithBackFallback.tsx",
-      "net/account/accountTestKit.tsx -> app/PageWithBackFallback.tsx",
-      "net/account/accountTestKit.tsx -> app/router.tsx",
-      "net/account/accountTestKit.tsx -> app/theme.ts",
       "net/account/state.ts -> app/onboardingFlags.ts",
       "net/catalog/state.ts -> app/buildSettings.ts",
       "net/catalog/state.ts -> app/keepAliveStream.ts",
@@ -113,9 +111,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/account/accountData.ts -> db/local/guestMove.ts",
       "net/account/accountData.ts -> db/local/state.ts",
       "net/account/accountData.ts -> db/state.ts",
-      "net/account/accountTestKit.tsx -> db/state.ts",
       "net/account/authNotifier.test.ts -> db/local/state.ts",
-      "net/account/testAccount.ts -> db/state.ts",
       "net/catalog/catalogShowSources.ts -> db/local/localContext.ts",
       "net/catalog/catalogShowSources.ts -> db/local/localShows.ts",
       "net/catalog/catalogShowSources.ts -> db/rowConditions.ts",
@@ -123,7 +119,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/catalog/state.test.ts -> db/state.ts",
       "net/catalog/state.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/state.ts",
-      "net/catalog/testCatalog.ts -> db/local/testLibrary.ts",
       "net/state.test.ts -> db/schema.ts",
       "net/state.test.ts -> db/state.ts",
       "net/state.ts -> db/opener.ts",
@@ -164,7 +159,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/account/authNotifier.test.ts -> library/cacheStoreState.ts",
       "net/catalog/state.test.ts -> library/cacheStoreState.ts",
       "net/catalog/state.ts -> library/cacheStoreState.ts",
-      "net/catalog/testCatalog.ts -> library/cacheStore.ts",
       "net/serverLibraryRepository.ts -> library/serverLibraryRepository.ts",
       "net/state.ts -> library/cacheStoreState.ts",
       "net/state.ts -> library/serverAnswersMark.ts",
@@ -198,13 +192,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "queue/state.ts -> app/settingsStores.ts",
       "queue/stateUpNext.ts -> app/keepAliveStream.ts",
     ],
-  },
-  {
-    from: "records",
-    to: "app",
-    reason:
-      "the widget test kit renders with the app's theme; to move to the test kit with the structure change",
-    imports: ["records/ui/widgetTestKit.tsx -> app/theme.ts"],
   },
   {
     from: "records",
@@ -245,7 +232,7 @@ describe("the import check", () => {
       [up],
       [],
       [
-        'src/records/b.ts imports src/net/a.ts at run time, but records/ comes before net/ in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app (files at the root of src/ come last), and a folder may import only itself and the folders before it. Fix it by moving the module that is needed into records/ or a folder before it (a rule shared by several subsystems belongs in records/, the wiring of several subsystems in app/), or by `import type` if only types are used. If the import has to stay for now, add "records/b.ts -> net/a.ts" with its reason to the records -> net group (start it if there is none) of the table at the top of scripts/importDirection.test.ts.',
+        'src/records/b.ts imports src/net/a.ts at run time, but records/ comes before net/ in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app < testKit (files at the root of src/ come last), and a folder may import only itself and the folders before it. Fix it by moving the module that is needed into records/ or a folder before it (a rule shared by several subsystems belongs in records/, the wiring of several subsystems in app/), or by `import type` if only types are used. If the import has to stay for now, add "records/b.ts -> net/a.ts" with its reason to the records -> net group (start it if there is none) of the table at the top of scripts/importDirection.test.ts.',
       ],
     ],
     [
@@ -273,11 +260,34 @@ describe("the import check", () => {
       ],
     ],
     [
+      "a test of any folder, or the kit itself, importing the test kit",
+      [
+        { from: "platform/a.test.ts", to: "testKit/store.ts", typeOnly: false },
+        { from: "records/ui/b.test.tsx", to: "testKit/page.tsx", typeOnly: false },
+        { from: "testKit/page.tsx", to: "testKit/store.ts", typeOnly: false },
+        { from: "testKit/store.ts", to: "app/c.ts", typeOnly: false },
+      ],
+      [],
+      [],
+    ],
+    [
+      "a file the app is built from importing the test kit, even for types",
+      [
+        { from: "net/a.ts", to: "testKit/store.ts", typeOnly: false },
+        { from: "main.tsx", to: "testKit/page.tsx", typeOnly: true },
+      ],
+      [],
+      [
+        "src/net/a.ts imports src/testKit/store.ts, but src/testKit/ holds helpers for tests alone: only test files (*.test.ts, *.test.tsx) and the kit itself may import it, even for types. Move what the app needs out of the kit into the folder it belongs to, and let the kit import it from there.",
+        "src/main.tsx imports src/testKit/page.tsx, but src/testKit/ holds helpers for tests alone: only test files (*.test.ts, *.test.tsx) and the kit itself may import it, even for types. Move what the app needs out of the kit into the folder it belongs to, and let the kit import it from there.",
+      ],
+    ],
+    [
       "a folder outside the order",
       [{ ...down, to: "widgets/c.ts" }],
       [],
       [
-        "src/widgets/ has no place in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app. Put it where it belongs in folderOrder in scripts/importDirection.ts.",
+        "src/widgets/ has no place in the folder order platform < records < net < db < library < queue < titles < explore < journal < services < app < testKit. Put it where it belongs in folderOrder in scripts/importDirection.ts.",
       ],
     ],
   ])("%s", (_case, imports, table, problems) => {

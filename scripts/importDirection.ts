@@ -1,5 +1,6 @@
 // The order of the top folders of src/ and the check that every import follows it: a folder imports
 // itself and the folders before it, never one after it, unless the import is listed with its reason.
+// The test kit comes last and is for tests alone: only test files and the kit itself import it.
 import { type SourceImport, topFolderOf } from "./importGraph.ts";
 
 /** Top folders of src/, lowest first. Files at the root of src/ (the entry, the test setup) sit above them all. */
@@ -15,7 +16,16 @@ export const folderOrder = [
   "journal",
   "services",
   "app",
+  "testKit",
 ] as const;
+
+/** The folder of helpers that only tests use; it may import any folder, and only tests import it. */
+const testKitFolder = "testKit";
+
+/** A file that vitest runs, as opposed to one the app is built from. */
+function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path);
+}
 
 /** Wrong-way imports from one folder to another that stay for now, and why. */
 export interface WrongWayGroup {
@@ -42,6 +52,14 @@ function unplacedFolder(folder: string): string {
   return (
     `src/${folder}/ has no place in the folder order ${orderText}. ` +
     `Put it where it belongs in folderOrder in scripts/importDirection.ts.`
+  );
+}
+
+function productionUsesKit(importer: string, imported: string): string {
+  return (
+    `src/${importer} imports src/${imported}, but src/${testKitFolder}/ holds helpers for tests ` +
+    `alone: only test files (*.test.ts, *.test.tsx) and the kit itself may import it, even for types. ` +
+    `Move what the app needs out of the kit into the folder it belongs to, and let the kit import it from there.`
   );
 }
 
@@ -81,6 +99,10 @@ export function directionProblems(
     const toRank = rankOf(toFolder);
     if (fromFolder !== undefined && fromRank === undefined) unplaced.add(fromFolder);
     if (toFolder !== undefined && toRank === undefined) unplaced.add(toFolder);
+    if (toFolder === testKitFolder && fromFolder !== testKitFolder) {
+      if (!isTestFile(from)) problems.push(productionUsesKit(from, to));
+      continue;
+    }
     if (typeOnly || fromRank === undefined || toRank === undefined || toRank <= fromRank) continue;
 
     const line = `${from} -> ${to}`;

@@ -5,11 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { pendingOpsStoreProvider } from "#src/library/pendingOpsState.ts";
 import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
 import { authStateValue, replayPendingOpsSource } from "#src/net/account/state.ts";
-import {
-  type AccountUnderTest,
-  anAccountStore,
-  aWatchingAccount,
-} from "#src/net/account/testAccount.ts";
+import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { stopDayChangeWatcher } from "./dayChangeState.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlDriver } from "#src/platform/sql/sqlDriver.ts";
+import { probedDriver, writeFixtureFile, writeHalfUpgradedFile } from "#src/testKit/drivers.ts";
 import { fixtureRows, halfUpgradedFixtures, storedValuesAt } from "./fixtures/schemaFixtures.ts";
-import { probedDriver, writeFixtureFile, writeHalfUpgradedFile } from "./fixtures/testDrivers.ts";
 import { LocalDatabase } from "./localDatabase.ts";
 import { showWithId } from "./rowConditions.ts";
 import {

@@ -1,17 +1,14 @@
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
 import { trackedMovies } from "#src/db/schema.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
 import { cacheKeys } from "#src/library/cacheKeys.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
-import { aCompleteShow } from "#src/net/catalog/testCatalog.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { serverAddressesValue } from "#src/net/state.ts";
 import { StateError } from "#src/net/stateError.ts";
-import { aClient, devAdmin } from "#src/net/testDevApi.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
@@ -19,7 +16,10 @@ import {
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
 } from "#src/records/catalogShowSummary.ts";
-import { aLibraryShowSummary } from "#src/records/recordBuilders.ts";
+import { aCompleteShow } from "#src/testKit/catalog.ts";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
+import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
+import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   type CatalogSearchSources,

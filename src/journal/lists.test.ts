@@ -1,10 +1,10 @@
 // The list calls: the record readers, the server's lists with their stored copy as the
 // fallback when the server cannot be reached, and the guest library's own lists.
 import { describe, expect, inject, it } from "vitest";
-import { openTestLibrary } from "#src/db/local/testLibrary.ts";
-import { aClient } from "#src/net/testDevApi.ts";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
-import { aShow } from "#src/records/recordBuilders.ts";
+import { aClient } from "#src/testKit/devApi.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
 import { newAccount } from "../../dev-api/testSupport.ts";
 import {
   addShowToList,

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { probedDriver } from "#src/db/fixtures/testDrivers.ts";
 import { LocalDatabase } from "#src/db/localDatabase.ts";
 import { readCacheEntryRow } from "#src/db/rowConditions.ts";
 import { cacheEntries } from "#src/db/schema.ts";
@@ -9,6 +8,7 @@ import { calendarEntryFromJson } from "#src/records/calendarEntry.ts";
 import { catalogShowSummaryFromJson } from "#src/records/catalogShowSummary.ts";
 import { libraryShowSummaryFromJson } from "#src/records/libraryShowSummary.ts";
 import { showFromJson } from "#src/records/show.ts";
+import { probedDriver } from "#src/testKit/drivers.ts";
 import { cacheKeys, isServerCacheKey, showCacheKey } from "./cacheKeys.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 import { serverAnswersStoredKey } from "./serverAnswersMark.ts";

@@ -6,11 +6,11 @@ import { LocalDatabase } from "#src/db/localDatabase.ts";
 import { cacheEntries } from "#src/db/schema.ts";
 import { etagRowPrefix } from "#src/net/etagStore.ts";
 import { createServerClient } from "#src/net/serverClient.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
 import { TokenStore } from "#src/net/tokenStore.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { MemorySecureStore } from "#src/platform/secureStore.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { StreamingService } from "#src/app/settingsStoresStreamingRules.ts";
 import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.ts";
-import { aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
+import { aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import {
   dailyAnchorShow,
   filterLibraryShows,

@@ -2,13 +2,13 @@
 // and which drop the change, the counts, the reload of the library and the refetch of the
 // shows that accepted changes touched, one run at a time, and the messages the user reads.
 import { describe, expect, it } from "vitest";
-import { devAdmin, type Fault } from "#src/net/testDevApi.ts";
 import { makeLanguageValue, pickLocalizedText } from "#src/records/language/languageValue.ts";
+import { devAdmin, type Fault } from "#src/testKit/devApi.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import type { PendingOp } from "./pendingOps.ts";
 import { type ReplayResult, syncOnResume } from "./replay.ts";
 import { replayResultMessage } from "./replayMessages.ts";
-import { repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
 const show = 102;

@@ -6,10 +6,7 @@
 // mix of all kinds of change ends where the same changes made without drops end.
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "#src/db/local/seededLibrary.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
-import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import type { ReplayResult } from "./replay.ts";
-import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
 import {
   type Intent,
   libraryState,
@@ -17,8 +14,11 @@ import {
   pick,
   straight,
   throughApp,
-} from "./testLibraryIntents.ts";
-import { repositoryTestBed } from "./testLibraryRepository.ts";
+} from "#src/testKit/libraryIntents.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { call, newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import type { ReplayResult } from "./replay.ts";
+import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
 
 const api = ownDevApi();
 

@@ -6,9 +6,7 @@
 // leaves on a second account: nothing lost, nothing applied twice, nothing out of order.
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "#src/db/local/seededLibrary.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
-import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import type { ReplayResult } from "./replay.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
 import {
   type Intent,
   libraryState,
@@ -16,8 +14,10 @@ import {
   randomFault,
   straight,
   throughApp,
-} from "./testLibraryIntents.ts";
-import { repositoryTestBed } from "./testLibraryRepository.ts";
+} from "#src/testKit/libraryIntents.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import type { ReplayResult } from "./replay.ts";
 
 const api = ownDevApi();
 

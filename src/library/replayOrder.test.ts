@@ -3,11 +3,11 @@
 // once, in the order the user made it, and the queue ends empty once the connection is back.
 import { describe, expect, it } from "vitest";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import { devAdmin, type Fault, failureOf } from "#src/net/testDevApi.ts";
+import { devAdmin, type Fault, failureOf } from "#src/testKit/devApi.ts";
+import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import type { PendingOp } from "./pendingOps.ts";
 import { legacyPendingCheckinsKey } from "./pendingOpsStore.ts";
-import { type RepositoryTestBed, repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
 /** Show 102 has ended: every regular episode has aired. */

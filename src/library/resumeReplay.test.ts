@@ -3,12 +3,8 @@
 // queue only the count is.
 import { afterEach, describe, expect, it } from "vitest";
 import { viewRefreshersValue } from "#src/net/account/state.ts";
-import {
-  type AccountUnderTest,
-  anAccountStore,
-  aWatchingAccount,
-} from "#src/net/account/testAccount.ts";
 import { LifecycleHub } from "#src/platform/lifecycle.ts";
+import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { pendingOpsCount, pendingOpsStoreProvider } from "./pendingOpsState.ts";
 import { ResumeSyncObserver, registerResumeSyncObserver } from "./resumeReplay.ts";

@@ -4,12 +4,12 @@
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { StateError } from "#src/net/stateError.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { pendingOpToJson } from "./pendingOps.ts";
-import { type RepositoryTestBed, repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
 

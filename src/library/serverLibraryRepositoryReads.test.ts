@@ -4,10 +4,10 @@
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { StateError } from "#src/net/stateError.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
-import { aLibraryShowSummary, anEpisode, aShow } from "#src/records/recordBuilders.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { repositoryTestBed } from "./testLibraryRepository.ts";
 
 const api = ownDevApi();
 

@@ -4,10 +4,10 @@ import { createStore, Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
+import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
 import { ErrorPanel, type ErrorPanelProps } from "./ErrorPanel.tsx";
 import { HttpFailure } from "./httpFailure.ts";
 import { StateError } from "./stateError.ts";
-import { anAnswer, aRequest } from "./testBuilders.ts";
 
 async function showPanel(language: SupportedLanguage, props: ErrorPanelProps) {
   const store = createStore();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
+import { aRequest } from "#src/testKit/requestBuilders.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
 import { isEtagCachedPath, qualifiesForEtagCache } from "./etagCacheInterceptor.ts";
 import { etagStoreKey } from "./etagStore.ts";
 import { etagCacheKey } from "./requestKeys.ts";
-import { aRequest } from "./testBuilders.ts";
-import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 
 const api = ownDevApi();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 
 const api = ownDevApi();
 

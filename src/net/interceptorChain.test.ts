@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
 import { type ApiRequest, withExtras } from "./apiMessages.ts";
 import {
   handOn,
@@ -7,7 +8,6 @@ import {
   settleWithAnswer,
   settleWithFailure,
 } from "./interceptorChain.ts";
-import { anAnswer, aRequest } from "./testBuilders.ts";
 
 /** An interceptor that records every step it sees and hands everything on. */
 function recorder(name: string, log: string[]): Interceptor {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aRequest } from "#src/testKit/requestBuilders.ts";
 import {
   base64UrlWithoutPadding,
   etagCacheKey,
@@ -7,7 +8,6 @@ import {
   sha256Hex,
   sortedQueryText,
 } from "./requestKeys.ts";
-import { aRequest } from "./testBuilders.ts";
 
 function decodeKey(key: string): string {
   const base64 = key.replaceAll("-", "+").replaceAll("_", "/");

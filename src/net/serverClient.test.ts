@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
 import { loggedToken } from "../../dev-api/logRedaction.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { createApiClient } from "./apiClient.ts";
 import { isAuthPath } from "./authInterceptor.ts";
 import { isTransientHttpError } from "./failureMessages.ts";
-import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 
 const api = ownDevApi();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { emptyServerConfig, fetchServerConfig, readServerConfig } from "./serverConfig.ts";
-import { aClient, devAdmin } from "./testDevApi.ts";
 
 describe("reading the server configuration", () => {
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { fetchServerConfig } from "./serverConfig.ts";
 import { checkServerRelease, refreshServerRelease } from "./serverRelease.ts";
-import { aClient, devAdmin } from "./testDevApi.ts";
 
 const api = ownDevApi();
 

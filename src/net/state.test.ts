@@ -10,6 +10,7 @@ import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider, systemLanguagesProvider } from "#src/records/language/state.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
 import { etagRowPrefix } from "./etagStore.ts";
@@ -26,7 +27,6 @@ import {
   storedReleaseValue,
   tokenStoreValue,
 } from "./state.ts";
-import { devAdmin } from "./testDevApi.ts";
 
 const api = ownDevApi();
 

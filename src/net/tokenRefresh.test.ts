@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
 import { loggedToken } from "../../dev-api/logRedaction.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
-import { aClient, devAdmin, failureOf } from "./testDevApi.ts";
 import { refreshTokens } from "./tokenRefresh.ts";
 
 const api = ownDevApi();

@@ -13,7 +13,7 @@ import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
-import { anEpisode, aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
+import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "./stateUpNext.ts";
 
 const item = (id: number) => ({

@@ -2,15 +2,15 @@
 // in each status and progress, and the group each lands in), its order, the name enrichment,
 // and the server fetch with its cached fallback against the dev API.
 import { describe, expect, it } from "vitest";
-import { openTestLibrary } from "#src/db/local/testLibrary.ts";
 import { showWithId } from "#src/db/rowConditions.ts";
 import { trackedShows } from "#src/db/schema.ts";
-import { repositoryTestBed } from "#src/library/testLibraryRepository.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
-import { aLibraryShowSummary, anEpisode, aShow } from "#src/records/recordBuilders.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   compareByRecency,

@@ -1,12 +1,12 @@
 // The up-next stream over the cache store on real SQLite: which copy comes first, what is
 // cached (the source's buckets only), the fallbacks, the languages marker and the hint items.
 import { describe, expect, it } from "vitest";
-import { openTestLibrary } from "#src/db/local/testLibrary.ts";
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
-import { anEpisode, aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import {
   addUpcomingFromEnrichment,
   type NextEpisodeHint,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aLibraryShowSummary, anEpisode } from "#src/records/recordBuilders.ts";
+import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
 import { upcomingBatches, waitingItemForAirday, waitingItemOfAirday } from "./waitingItems.ts";
 
 const show = aLibraryShowSummary();

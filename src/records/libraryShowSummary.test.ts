@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { JsonTypeError } from "./json/fieldReaders.ts";
 import {
   libraryShowSummaryFromJson,
   libraryShowSummaryToJson,
   renameLibraryShowSummary,
 } from "./libraryShowSummary.ts";
-import { aLibraryShowSummary } from "./recordBuilders.ts";
 
 const today = "2024-05-31";
 const read = (json: Record<string, unknown>) => libraryShowSummaryFromJson(json, today);

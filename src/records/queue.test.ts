@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { JsonTypeError } from "./json/fieldReaders.ts";
 import {
   compareWaitingItems,
@@ -7,7 +8,6 @@ import {
   queueBucketsToJson,
   queueWaitingItemFromJson,
 } from "./queue.ts";
-import { aLibraryShowSummary } from "./recordBuilders.ts";
 
 const today = "2024-05-31";
 const show = { tvmaze_id: 7, name: "Dark" };

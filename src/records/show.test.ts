@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { JsonTypeError } from "./json/fieldReaders.ts";
-import { anEpisode, aShow } from "./recordBuilders.ts";
 import {
   castMemberFromJson,
   castMemberToJson,

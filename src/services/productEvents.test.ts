@@ -2,8 +2,8 @@
 // the 100-event cap, the send at four events or on request, a failed send keeping everything,
 // an event stored during a send, a damaged buffer, and the anonymous id.
 import { beforeEach, describe, expect, it } from "vitest";
-import { aClient, devAdmin } from "#src/net/testDevApi.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   AnalyticsBridge,

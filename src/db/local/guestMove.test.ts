@@ -3,10 +3,10 @@
 // with a failure, nothing cleared and the partial notice, with a retry that makes no list twice.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { authStateValue } from "#src/net/account/state.ts";
-import { type AccountUnderTest, anAccountStore } from "#src/net/account/testAccount.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
-import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
+import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../../dev-api/testSupport.ts";
 import {
   localListItems,

@@ -2,8 +2,8 @@
 // check-ins alone, with hand-picked statuses, batch check-ins, an unaired episode and a rewatch.
 import { describe, expect, it } from "vitest";
 import { isStateError } from "#src/net/stateError.ts";
-import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
-import { openTestLibrary } from "./testLibrary.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 
 const dark = aShow({
   tvmazeId: 82,

@@ -1,8 +1,8 @@
 // Reads over the whole guest library list every show id; on an SQLite build that binds at most
 // 999 values a library of 1,000 shows must still read back whole.
 import { describe, expect, it } from "vitest";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { localListItems, localLists, trackedEpisodes, trackedShows } from "../schema.ts";
-import { openTestLibrary } from "./testLibrary.ts";
 
 const showCount = 1_000;
 const ids = Array.from({ length: showCount }, (_, i) => 100 + i);

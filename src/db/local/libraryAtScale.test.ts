@@ -12,12 +12,12 @@ import { hasEpisodeAired, todayIsoDate } from "#src/records/calendarDay.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { showWithId } from "../rowConditions.ts";
 import { trackedShows } from "../schema.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, loadEpisodesByShow } from "./localSummaries.ts";
 import { seededShows, seedGuestLibrary } from "./seededLibrary.ts";
-import { openTestLibrary, type TestLibrary } from "./testLibrary.ts";
 
 const seededOn = "2024-03-01T10:00:00Z";
 const shows = seededShows(120, 7, seededOn);

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
-import { writeFixtureFile } from "../fixtures/testDrivers.ts";
+import { writeFixtureFile } from "#src/testKit/drivers.ts";
 import { LocalDatabase } from "../localDatabase.ts";
 import { episodesByShowIndexName } from "./libraryIndexes.ts";
 import { LocalLibraryRepository } from "./localLibraryRepository.ts";

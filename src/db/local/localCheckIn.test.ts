@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import type { TrackedEpisode } from "../schema.ts";
 import { selectBatchEpisodes } from "./localCheckIn.ts";
-import { openTestLibrary } from "./testLibrary.ts";
 
 function aRow(tvmazeId: number, over: Partial<TrackedEpisode> = {}): TrackedEpisode {
   return {

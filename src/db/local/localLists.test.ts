@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { isStateError } from "#src/net/stateError.ts";
-import { aShow } from "#src/records/recordBuilders.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
 import { showWithId } from "../rowConditions.ts";
 import { localListItems, trackedMovies, trackedShows } from "../schema.ts";
 import { storedMovieTitles } from "./localLists.ts";
-import { openTestLibrary } from "./testLibrary.ts";
 
 const start = "2024-05-10T09:00:00Z";
 

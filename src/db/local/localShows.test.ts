@@ -1,10 +1,10 @@
 // Saving, re-saving, adding and merging shows of the guest library on real SQLite.
 import { describe, expect, it } from "vitest";
-import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
+import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { episodesOfShow } from "../rowConditions.ts";
 import { trackedEpisodes } from "../schema.ts";
 import { episodeWithId } from "./libraryRowConditions.ts";
-import { openTestLibrary, type TestLibrary } from "./testLibrary.ts";
 
 const start = "2024-05-10T09:00:00Z";
 

@@ -1,10 +1,10 @@
 // The one-time import of the older guest library kept under "local_library_v1".
 import { describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore } from "#src/platform/preferences.ts";
-import { aShow } from "#src/records/recordBuilders.ts";
+import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
 import { localLists, trackedEpisodes } from "../schema.ts";
 import { LocalLibraryRepository } from "./localLibraryRepository.ts";
-import { openTestLibrary } from "./testLibrary.ts";
 
 const key = "local_library_v1";
 const start = "2024-05-10T09:00:00Z";

@@ -4,7 +4,7 @@ import { clockValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
-import { aShow } from "#src/records/recordBuilders.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "../state.ts";
 import { localLibraryRepositoryProvider } from "./state.ts";
 

@@ -14,7 +14,7 @@ import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
-import { aShow, aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
+import { aShow, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { cacheStoreProvider } from "../cacheStoreState.ts";
 import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
 import { bindLibraryValues } from "./bindLibraryValues.ts";

@@ -3,12 +3,12 @@
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { aRequest } from "#src/net/testBuilders.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
-import { aLibraryShowSummary as aSummary } from "#src/records/recordBuilders.ts";
+import { aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
+import { aRequest } from "#src/testKit/requestBuilders.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import type { LibraryListSources } from "./libraryStreams.ts";
 import {

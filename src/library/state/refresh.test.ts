@@ -4,14 +4,14 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
-import { devAdmin } from "#src/net/testDevApi.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import type { CachedResult } from "../cachedResult.ts";
-import { type RepositoryTestBed, repositoryTestBed } from "../testLibraryRepository.ts";
 import { calendarContentValue, libraryListSourcesValue } from "./libraryValues.ts";
 import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./refresh.ts";
 

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { clearRequestLog, eventsNamed, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../dev-api/testSupport.ts";
-import { devAdmin } from "../testDevApi.ts";
-import { clearRequestLog, eventsNamed, openPage, receivedRequests } from "./accountTestKit.tsx";
 import { authStateValue } from "./state.ts";
 
 const api = ownDevApi();

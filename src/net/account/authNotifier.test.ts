@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { aShow } from "#src/records/recordBuilders.ts";
+import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { HttpFailure } from "../httpFailure.ts";
 import { httpClientValue } from "../state.ts";
-import { devAdmin } from "../testDevApi.ts";
 import { accountDataOwnerKey } from "./accountKeys.ts";
 import {
   authStateValue,
@@ -17,7 +18,6 @@ import {
   startupDecisionLimitValue,
   viewRefreshersValue,
 } from "./state.ts";
-import { type AccountUnderTest, anAccountStore } from "./testAccount.ts";
 
 const api = ownDevApi();
 const admin = () => devAdmin(api.url);

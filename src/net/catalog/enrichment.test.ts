@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
-import { aLibraryShowSummary, aShow } from "#src/records/recordBuilders.ts";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
+import { aLibraryShowSummary, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { aClient, devAdmin } from "../testDevApi.ts";
 import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";
 import { EnrichmentStore } from "./enrichmentStore.ts";
 import { createTvmazeClient, lookupTvmazeShow } from "./tvmazeClient.ts";

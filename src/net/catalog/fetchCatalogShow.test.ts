@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { isShowIncomplete } from "#src/records/show.ts";
-import { ownDevApi } from "../../../dev-api/testSupport.ts";
-import { HttpFailure } from "../httpFailure.ts";
-import { StateError } from "../stateError.ts";
-import { devAdmin } from "../testDevApi.ts";
-import { fetchCatalogShow } from "./fetchCatalogShow.ts";
 import {
   aCompleteShow,
   type CatalogTestBed,
@@ -12,7 +7,12 @@ import {
   devApiTestBed,
   scriptedServer,
   showJson,
-} from "./testCatalog.ts";
+} from "#src/testKit/catalog.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { ownDevApi } from "../../../dev-api/testSupport.ts";
+import { HttpFailure } from "../httpFailure.ts";
+import { StateError } from "../stateError.ts";
+import { fetchCatalogShow } from "./fetchCatalogShow.ts";
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(

@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { anEpisode } from "#src/records/recordBuilders.ts";
-import { StateError } from "../stateError.ts";
-import { sameShowForDisplay, showDetailsStream } from "./showDetailsStream.ts";
 import {
   aCompleteShow,
   type CatalogTestBed,
@@ -11,7 +8,10 @@ import {
   type ScriptedServer,
   scriptedServer,
   showJson,
-} from "./testCatalog.ts";
+} from "#src/testKit/catalog.ts";
+import { anEpisode } from "#src/testKit/recordBuilders.ts";
+import { StateError } from "../stateError.ts";
+import { sameShowForDisplay, showDetailsStream } from "./showDetailsStream.ts";
 
 let server: ScriptedServer;
 let bed: CatalogTestBed;

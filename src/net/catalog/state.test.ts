@@ -5,7 +5,7 @@ import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
-import { aLibraryShowSummary } from "#src/records/recordBuilders.ts";
+import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { serverAddressesValue } from "../state.ts";
 import {
   libraryEnrichmentValue,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TINY_PNG, testImageServices } from "#src/testKit/imageServices.ts";
 import { HeroImage } from "./HeroImage.tsx";
-import { TINY_PNG, testImageServices } from "./imageTestServices.ts";
 import { RetryingNetworkImage } from "./RetryingNetworkImage.tsx";
 import { imageServicesAtom } from "./state.ts";
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { TINY_PNG, testImageServices } from "#src/testKit/imageServices.ts";
 import {
   createImageCaches,
   HERO_CACHE_KEY,
@@ -8,7 +9,6 @@ import {
   prefetchPosterImages,
   thumbFallbackAddress,
 } from "./imageCaches.ts";
-import { TINY_PNG, testImageServices } from "./imageTestServices.ts";
 
 function setUp() {
   const fakes = testImageServices();

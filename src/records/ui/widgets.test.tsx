@@ -1,6 +1,8 @@
 import StarIcon from "@mui/icons-material/Star";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { aCatalogShow } from "#src/testKit/recordBuilders.ts";
+import { renderWidget } from "#src/testKit/widget.tsx";
 import { tvmazeShowAddress } from "#src/titles/attribution.ts";
 import { scrambleText } from "../unscramble.ts";
 import { BarChart, ProgressRow } from "./BarChart.tsx";
@@ -14,7 +16,6 @@ import { PosterTitleCard } from "./SmallViews.tsx";
 import { TmdbSourceLink, TvmazeSourceLink } from "./SourceLinks.tsx";
 import { TenStepRatingPicker } from "./TenStepRatingPicker.tsx";
 import { TitleRailSection } from "./TitleRailSection.tsx";
-import { aCatalogShow, renderWidget } from "./widgetTestKit.tsx";
 
 describe("RatingBadge", () => {
   it("shows the rating with one decimal, plain or on a pill", async () => {

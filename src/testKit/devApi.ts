@@ -1,13 +1,13 @@
 // Helpers for the client's tests against the dev API: its request log, fault switches and
 // settings, and a server client made over in-memory stores.
 
+import { MemoryCacheEntries } from "#src/net/cacheEntries.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { createServerClient, type ServerClient } from "#src/net/serverClient.ts";
+import { TokenStore } from "#src/net/tokenStore.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { MemorySecureStore } from "#src/platform/secureStore.ts";
 import { call } from "../../dev-api/testSupport.ts";
-import { MemoryCacheEntries } from "./cacheEntries.ts";
-import { HttpFailure } from "./httpFailure.ts";
-import { createServerClient, type ServerClient } from "./serverClient.ts";
-import { TokenStore } from "./tokenStore.ts";
 
 export interface LoggedRequest {
   readonly seq: number;

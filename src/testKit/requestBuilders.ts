@@ -1,5 +1,5 @@
 // Small builders of requests and answers for the client's tests.
-import type { ApiAnswer, ApiRequest } from "./apiMessages.ts";
+import type { ApiAnswer, ApiRequest } from "#src/net/apiMessages.ts";
 
 export function aRequest(fields: Partial<ApiRequest> = {}): ApiRequest {
   return {

@@ -1,5 +1,5 @@
-// Renders shared widgets for component tests: the app's light theme, a store of their own with a
-// fake platform and in-memory image services, and a shortcut for catalog summaries.
+// Renders shared widgets for component tests: the app's light theme and a store of their own with a
+// fake platform and in-memory image services.
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
@@ -7,9 +7,8 @@ import type { ReactNode } from "react";
 import { lightTheme } from "#src/app/theme.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
-import type { CatalogShowSummary } from "../catalogShowSummary.ts";
-import { testImageServices } from "../images/imageTestServices.ts";
-import { imageServicesAtom } from "../images/state.ts";
+import { imageServicesAtom } from "#src/records/images/state.ts";
+import { testImageServices } from "./imageServices.ts";
 
 export async function renderWidget(node: ReactNode) {
   const platform = createFakePlatform();
@@ -33,8 +32,4 @@ export async function renderWidget(node: ReactNode) {
     store,
     rerenderWith: (next: ReactNode) => view.rerender(wrap(next)),
   };
-}
-
-export function aCatalogShow(fields: Partial<CatalogShowSummary> = {}): CatalogShowSummary {
-  return { tvmazeId: 1, name: "Show", inLibrary: false, ...fields };
 }

@@ -2,14 +2,19 @@
 // moves, in-memory preferences, the repository, and direct access to rows and the raw driver;
 // optionally with the smaller bound-value limit of older SQLite builds.
 import { eq } from "drizzle-orm";
+import { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import { LocalDatabase } from "#src/db/localDatabase.ts";
+import { showWithId } from "#src/db/rowConditions.ts";
+import {
+  type TrackedEpisode,
+  type TrackedShow,
+  trackedEpisodes,
+  trackedShows,
+} from "#src/db/schema.ts";
 import type { Clock } from "#src/net/storePorts.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlDriver, SqlExecutor, SqlValue } from "#src/platform/sql/sqlDriver.ts";
-import { LocalDatabase } from "../localDatabase.ts";
-import { showWithId } from "../rowConditions.ts";
-import { type TrackedEpisode, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
-import { LocalLibraryRepository } from "./localLibraryRepository.ts";
 
 export interface TestLibrary {
   readonly database: LocalDatabase;

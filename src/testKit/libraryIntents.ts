@@ -2,9 +2,9 @@
 // offer for a show in or out of the library), the same change made through the repository or
 // straight to the server, faults for the next request, and what the server holds afterwards.
 
-import type { Fault } from "#src/net/testDevApi.ts";
+import type { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
 import { call } from "../../dev-api/testSupport.ts";
-import type { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+import type { Fault } from "./devApi.ts";
 
 /** Shows that have ended, so every regular episode has aired; S1E1..S1E3 and S2E1..S2E2 used. */
 export const shows = [102, 110, 118];

@@ -2,18 +2,18 @@
 // in as a fresh account, the offline queue over in-memory preferences, the cache store and the
 // guest library on real SQLite (in memory), the cache patches and the show details fetch.
 
-import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
+import { CachePatches } from "#src/library/cachePatches.ts";
+import { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import type { PendingOp } from "#src/library/pendingOps.ts";
+import { PendingOpsStore } from "#src/library/pendingOpsStore.ts";
+import { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
-import { aClient, type ClientUnderTest } from "#src/net/testDevApi.ts";
 import { TypedPreferences } from "#src/platform/preferences.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
-import { CachePatches } from "./cachePatches.ts";
-import { OfflineCacheStore } from "./cacheStore.ts";
-import type { PendingOp } from "./pendingOps.ts";
-import { PendingOpsStore } from "./pendingOpsStore.ts";
-import { ServerLibraryRepository } from "./serverLibraryRepository.ts";
+import { aClient, type ClientUnderTest } from "./devApi.ts";
+import { openTestLibrary, type TestLibrary } from "./guestLibrary.ts";
 
 export interface RepositoryTestBed {
   readonly repo: ServerLibraryRepository;

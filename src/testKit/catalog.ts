@@ -1,16 +1,20 @@
 // Test set-up of the catalog fetch: the cache store and the guest library on real SQLite,
 // in-memory preferences, and either a client of the dev API or a scripted server that answers
 // in the test's order (for runs on fake time).
-import { openTestLibrary, type TestLibrary } from "#src/db/local/testLibrary.ts";
+
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { ApiClient } from "#src/net/apiClient.ts";
+import {
+  type CatalogShowSources,
+  guestLibraryShowCopies,
+} from "#src/net/catalog/catalogShowSources.ts";
 import type { JsonObjectOut } from "#src/records/json/fieldReaders.ts";
-import { anEpisode, aShow } from "#src/records/recordBuilders.ts";
 import { type ShowRecord, showToJson } from "#src/records/show.ts";
-import { readGuestModeFlag } from "../account/accountKeys.ts";
-import { ApiClient } from "../apiClient.ts";
-import { aClient } from "../testDevApi.ts";
-import { type CatalogShowSources, guestLibraryShowCopies } from "./catalogShowSources.ts";
+import { aClient } from "./devApi.ts";
+import { openTestLibrary, type TestLibrary } from "./guestLibrary.ts";
+import { anEpisode, aShow } from "./recordBuilders.ts";
 
 export interface CatalogTestBed {
   readonly sources: CatalogShowSources;

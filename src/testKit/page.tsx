@@ -10,16 +10,16 @@ import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
 import { sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
+import { startAccountState } from "#src/net/account/state.ts";
+import { serverAddressesValue, tokenStoreValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
-import { call } from "../../../dev-api/testSupport.ts";
-import { serverAddressesValue, tokenStoreValue } from "../state.ts";
-import { SettingsAccountSection } from "./SettingsAccountSection.tsx";
-import { startAccountState } from "./state.ts";
+import { call } from "../../dev-api/testSupport.ts";
 
 export type Store = ReturnType<typeof createStore>;
 

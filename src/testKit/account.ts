@@ -3,22 +3,22 @@
 // started in it.
 import { createStore } from "jotai";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import type { AuthNotifier } from "#src/net/account/authNotifier.ts";
+import { authStateValue, startAccountState } from "#src/net/account/state.ts";
+import {
+  bindServerLanguages,
+  clockValue,
+  serverAddressesValue,
+  tokenStoreValue,
+} from "#src/net/state.ts";
+import type { TokenStore } from "#src/net/tokenStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { globalSnackHostAtom, globalSnackQueueAtom } from "#src/records/globalSnack.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
-import { call, newAccount, type TestAccount } from "../../../dev-api/testSupport.ts";
-import {
-  bindServerLanguages,
-  clockValue,
-  serverAddressesValue,
-  tokenStoreValue,
-} from "../state.ts";
-import type { TokenStore } from "../tokenStore.ts";
-import type { AuthNotifier } from "./authNotifier.ts";
-import { authStateValue, startAccountState } from "./state.ts";
+import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
 export type Store = ReturnType<typeof createStore>;
 

@@ -1,9 +1,10 @@
 // Small builders of records and of their JSON forms for tests: each gives a plain, valid value
 // and takes the fields a test cares about.
 
-import type { EpisodeRecord } from "./episode.ts";
-import type { LibraryShowSummary } from "./libraryShowSummary.ts";
-import type { ShowRecord } from "./show.ts";
+import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { ShowRecord } from "#src/records/show.ts";
 
 export function anEpisode(fields: Partial<EpisodeRecord> = {}): EpisodeRecord {
   return {
@@ -45,4 +46,8 @@ export function aLibraryShowSummary(fields: Partial<LibraryShowSummary> = {}): L
     rewatchCount: 0,
     ...fields,
   };
+}
+
+export function aCatalogShow(fields: Partial<CatalogShowSummary> = {}): CatalogShowSummary {
+  return { tvmazeId: 1, name: "Show", inLibrary: false, ...fields };
 }
