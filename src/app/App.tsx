@@ -1,14 +1,13 @@
 // The root of the app: the store made at start-up, the light or dark theme following the
 // system, the router, and the one host of messages from code without a screen.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { type createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "./router.tsx";
 import { darkTheme, lightTheme } from "./theme.ts";
-
-export type AppStore = ReturnType<typeof createStore>;
 
 export interface AppProps {
   readonly store: AppStore;

@@ -1,13 +1,11 @@
 // Loads the data layer for a store once, on the first screen that needs it: the sign-in
 // screen starts without the database, the library, up-next or journal code.
-import type { createStore } from "jotai";
+import type { AppStore } from "#src/platform/appStore.ts";
 
-type Store = ReturnType<typeof createStore>;
-
-const loads = new WeakMap<Store, Promise<void>>();
+const loads = new WeakMap<AppStore, Promise<void>>();
 
 /** Settles once the store's data layer is bound; a failed load is tried again next time. */
-export function loadDataLayer(store: Store): Promise<void> {
+export function loadDataLayer(store: AppStore): Promise<void> {
   let load = loads.get(store);
   if (!load) {
     load = import("./dataLayer.ts").then(({ bindDataLayer }) => bindDataLayer(store));

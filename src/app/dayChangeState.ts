@@ -1,16 +1,15 @@
 // The day-change watcher wired to the app's store: on a new day it invalidates the snoozed
 // shows, tonight's pack and the new-episode tip, in that order, and starts the reminder
 // rescheduling. One watcher per store; a second start replaces the first.
-import { atom, type createStore, type WritableAtom } from "jotai";
+import { atom, type WritableAtom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
 import { clockValue } from "#src/net/clockState.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { eveningPackProvider, snoozedShowIdsProvider } from "#src/queue/state.ts";
 import { DayChangeWatcher } from "./dayChange.ts";
 import type { KeepAliveTimers } from "./keepAlive.ts";
 import { airNudgeRefreshValue } from "./settingsStores.ts";
-
-type Store = ReturnType<typeof createStore>;
 
 /**
  * The episode reminders' scheduler. Until reminders are built this does nothing; their
@@ -31,11 +30,11 @@ export const dayBoundValues = atom((get): readonly WritableAtom<unknown, [], unk
   return [snoozedShowIdsProvider, eveningPackProvider, ...(nudge ? [nudge] : [])];
 });
 
-const watchers = new WeakMap<Store, DayChangeWatcher>();
+const watchers = new WeakMap<AppStore, DayChangeWatcher>();
 
 /** Starts the store's watcher (stopping one started before); gives it back for tests. */
 export function startDayChangeWatcher(
-  store: Store,
+  store: AppStore,
   options: { readonly timers?: KeepAliveTimers } = {},
 ): DayChangeWatcher {
   watchers.get(store)?.stop();
@@ -60,7 +59,7 @@ export function startDayChangeWatcher(
   return watcher;
 }
 
-export function stopDayChangeWatcher(store: Store): void {
+export function stopDayChangeWatcher(store: AppStore): void {
   watchers.get(store)?.stop();
   watchers.delete(store);
 }

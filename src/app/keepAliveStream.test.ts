@@ -1,5 +1,6 @@
 import { atom, createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { keepAliveFor } from "./keepAlive.ts";
 import { keptStreamAtom, type StreamValue } from "./keepAliveStream.ts";
 
@@ -31,7 +32,7 @@ function countedStream(values: (run: number) => unknown[], fail?: (run: number) 
 }
 const suffixAtom = atom("");
 
-function watch<T>(store: ReturnType<typeof createStore>, value: Parameters<typeof store.sub>[0]) {
+function watch<T>(store: AppStore, value: Parameters<typeof store.sub>[0]) {
   const seen: StreamValue<T>[] = [];
   const stop = store.sub(value, () => seen.push(store.get(value) as StreamValue<T>));
   seen.push(store.get(value) as StreamValue<T>);
@@ -169,15 +170,7 @@ describe("keptStreamAtom", () => {
     return { value, runs: () => runs };
   }
 
-  it.each<
-    [
-      string,
-      (
-        store: ReturnType<typeof createStore>,
-        value: Parameters<typeof store.sub>[0],
-      ) => Promise<void>,
-    ]
-  >([
+  it.each<[string, (store: AppStore, value: Parameters<typeof store.sub>[0]) => Promise<void>]>([
     [
       "a bare read that nobody ever listens to",
       async (store, value) => {

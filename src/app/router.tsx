@@ -2,15 +2,13 @@
 // subsystem arrives. Only the splash comes with the app's first script: every other page is
 // loaded on the way to it (the splash stays meanwhile), and a page that shows library data
 // loads the data layer with it.
-import type { createStore } from "jotai";
 import { Navigate, type RouteObject } from "react-router";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
 import { RedirectGuard } from "./RedirectGuard.tsx";
 import { SplashPlaceholder } from "./SplashPlaceholder.tsx";
 
-type Store = ReturnType<typeof createStore>;
-
-export function appRoutes(store: Store): RouteObject[] {
+export function appRoutes(store: AppStore): RouteObject[] {
   return [
     {
       element: <RedirectGuard />,

@@ -91,6 +91,3 @@ export const setSearchUrlOverrideAtom = atom(
     set(searchUrlOverridesProvider, stored);
   },
 );
-
-/** The chosen services under the name the title pages and explore use. */
-export const selectedStreamingServices = myStreamingServicesProvider;

@@ -2,14 +2,13 @@
 // replay of changes queued offline (after the account decision, so a queue that belonged to
 // another account has been dropped first), the replay on each return to the foreground, and
 // the watcher of the local day.
-import type { createStore } from "jotai";
+
 import { type ResumeSyncObserver, registerResumeSyncObserver } from "#src/library/resumeReplay.ts";
 import { authNotifierValue, replayPendingOpsIn } from "#src/net/account/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./dayChangeState.ts";
-
-type Store = ReturnType<typeof createStore>;
 
 /** What was started, for tests. */
 export interface StartedInBackground {
@@ -17,7 +16,7 @@ export interface StartedInBackground {
   readonly dayChange: DayChangeWatcher;
 }
 
-export async function startAfterFirstFrame(store: Store): Promise<StartedInBackground> {
+export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBackground> {
   try {
     await store.get(authNotifierValue).initialised;
     await replayPendingOpsIn(store);

@@ -18,7 +18,6 @@ export const cacheKeys = {
 } as const;
 
 export const showCachePrefix = "cache_show_";
-export const httpEtagCachePrefix = etagRowPrefix;
 
 /** Caches were once kept among the preferences under these keys, with a saved-at stamp each. */
 export const legacyCachePrefix = "cache_";
@@ -32,8 +31,6 @@ const serverCacheKeys: ReadonlySet<string> = new Set(Object.values(cacheKeys));
 
 export function isServerCacheKey(key: string): boolean {
   return (
-    key.startsWith(showCachePrefix) ||
-    key.startsWith(httpEtagCachePrefix) ||
-    serverCacheKeys.has(key)
+    key.startsWith(showCachePrefix) || key.startsWith(etagRowPrefix) || serverCacheKeys.has(key)
   );
 }

@@ -1,9 +1,7 @@
 // The one observer of the app's lifecycle that replays the queued offline changes each time
 // the app comes back to the foreground, holding the app's store.
-import type { createStore } from "jotai";
+import type { AppStore } from "#src/platform/appStore.ts";
 import type { Lifecycle, LifecycleState } from "#src/platform/lifecycle.ts";
-
-type Store = ReturnType<typeof createStore>;
 
 /** Starts `run` on every return to the foreground, without waiting for it. */
 export class ResumeSyncObserver {
@@ -39,14 +37,17 @@ export class ResumeSyncObserver {
 }
 
 /** The resume replay of the app's store, loaded on the first return to the foreground. */
-export function resumeSyncOf(store: Store): () => Promise<void> {
+export function resumeSyncOf(store: AppStore): () => Promise<void> {
   return async () => (await import("./resumeSync.ts")).syncStoreOnResume(store);
 }
 
 let current: ResumeSyncObserver | null = null;
 
 /** Registers one observer for the app, removing the one an earlier start-up left. */
-export function registerResumeSyncObserver(store: Store, lifecycle: Lifecycle): ResumeSyncObserver {
+export function registerResumeSyncObserver(
+  store: AppStore,
+  lifecycle: Lifecycle,
+): ResumeSyncObserver {
   current?.unregister();
   current = new ResumeSyncObserver(lifecycle, resumeSyncOf(store));
   current.register();

@@ -5,6 +5,7 @@ import { createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { cacheEntries } from "#src/db/schema.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
@@ -136,7 +137,7 @@ describe("the ETag cache on the app's database", () => {
     const admin = devAdmin(api.url);
     const first = anAppStore(path);
     const fresh = await first.get(httpClientValue).client.get("/catalog/shows/107");
-    const keys = async (store: ReturnType<typeof createStore>) =>
+    const keys = async (store: AppStore) =>
       (await store.get(localDatabaseProvider).select(cacheEntries))
         .map((row) => row.key)
         .filter((key) => key.startsWith(etagRowPrefix));

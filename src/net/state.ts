@@ -1,11 +1,12 @@
 // The server client's shared values: the token store, the server environment and its base
 // address, the one server client (made again for a new address or token store), the release
 // checks, the server configuration and the server library repository object.
-import { atom, type createStore } from "jotai";
+import { atom } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import { buildSettings } from "#src/app/buildSettings.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { holdsNoServerAnswers } from "#src/library/serverAnswersMark.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
@@ -25,8 +26,6 @@ import {
   type SettingsReleaseParts,
 } from "./serverRelease.ts";
 import { TokenStore } from "./tokenStore.ts";
-
-type Store = ReturnType<typeof createStore>;
 
 // Also reachable from here, where it used to live.
 export { clockValue };
@@ -80,7 +79,7 @@ export const serverLanguagesSource = atom<{ read: () => readonly string[] }>({
   read: () => ["en"],
 });
 
-export function bindServerLanguages(store: Store): void {
+export function bindServerLanguages(store: AppStore): void {
   store.set(serverLanguagesSource, { read: () => store.get(preferredLanguagesProvider) });
 }
 

@@ -145,9 +145,6 @@ export async function loadDicePicks<T extends DiceCandidate>(
   }
 }
 
-/** The first roll of the pick sheet under the name the queue's callers use. */
-export const rollPick = loadDicePicks;
-
 export function recordPickRoll(memory: PickMemory, showId: number): Promise<void> {
   return memory.rememberDiceShown(showId);
 }

@@ -64,4 +64,3 @@ export const upNextProvider = keptStreamAtom<CachedResult<QueueBuckets>>((get) =
       currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
     });
 });
-export const upNextQueueValue = upNextProvider;

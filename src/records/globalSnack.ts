@@ -3,9 +3,8 @@
 // The app's root mounts one host that shows them one after another; with no host mounted (the
 // app being torn down) a message is dropped without a word.
 
-import { atom, type createStore } from "jotai";
-
-type Store = ReturnType<typeof createStore>;
+import { atom } from "jotai";
+import type { AppStore } from "#src/platform/appStore.ts";
 
 /** How long each message stays on screen. */
 export const globalSnackDurationMs = 5_000;
@@ -42,7 +41,7 @@ export const globalSnackShownAtom = atom(null, (get, set, id: number) => {
  * Shows a text in a floating snack bar over the current page, after the visible one (if any)
  * has gone. Returns at once; never fails. Dropped when no host is mounted.
  */
-export function showGlobalMessage(store: Store, text: string): void {
+export function showGlobalMessage(store: AppStore, text: string): void {
   if (store.get(hostCountAtom) === 0) return;
   store.set(queueAtom, [...store.get(queueAtom), { id: nextId++, text }]);
 }

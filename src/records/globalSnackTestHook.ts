@@ -1,7 +1,7 @@
 // Lets the browser tests ask for a global message the way code without a screen does. Start-up
 // installs it only in builds made for those tests; the app itself never calls it.
 
-import type { createStore } from "jotai";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { showGlobalMessage } from "./globalSnack.ts";
 
 export interface GlobalSnackTestHook {
@@ -16,7 +16,7 @@ declare global {
 
 /** Puts the hook on `target` (the page's window) under "serilumenGlobalSnack". */
 export function installGlobalSnackTestHook(
-  store: ReturnType<typeof createStore>,
+  store: AppStore,
   target: { serilumenGlobalSnack?: GlobalSnackTestHook },
 ): void {
   target.serilumenGlobalSnack = { show: (text) => showGlobalMessage(store, text) };

@@ -12,6 +12,7 @@ import {
   tokenStoreValue,
 } from "#src/net/state.ts";
 import type { TokenStore } from "#src/net/tokenStore.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
@@ -20,10 +21,8 @@ import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
-export type Store = ReturnType<typeof createStore>;
-
 export interface AccountUnderTest {
-  readonly store: Store;
+  readonly store: AppStore;
   readonly platform: FakePlatform;
   readonly tokens: TokenStore;
   /** Starts the holder (the start-up decision runs); call after seeding. */

@@ -13,6 +13,7 @@ import { sqlDriverOpenerAtom } from "#src/db/state.ts";
 import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
 import { startAccountState } from "#src/net/account/state.ts";
 import { serverAddressesValue, tokenStoreValue } from "#src/net/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
@@ -20,8 +21,6 @@ import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { call } from "../../dev-api/testSupport.ts";
-
-export type Store = ReturnType<typeof createStore>;
 
 export interface PageOptions {
   readonly apiUrl: string;
@@ -57,7 +56,7 @@ async function withPagesLoaded(routes: RouteObject[]): Promise<RouteObject[]> {
 }
 
 /** The app's routes plus a settings page holding only the account section. */
-async function testRoutes(store: Store): Promise<RouteObject[]> {
+async function testRoutes(store: AppStore): Promise<RouteObject[]> {
   const routes = await withPagesLoaded(appRoutes(store));
   return routes.map((root) =>
     root.index ? root : { ...root, children: [...(root.children ?? []), settingsRoute] },

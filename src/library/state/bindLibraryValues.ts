@@ -3,13 +3,14 @@
 // are found for, and the follow-up of each show-details value (names into the cached copies,
 // then the library values refreshed; the cached queue stays, as a details value changes
 // nothing on the server).
-import { atom, type createStore } from "jotai";
+import { atom } from "jotai";
 import { refreshLibraryViewsIn } from "#src/net/account/accountData.ts";
 import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,
 } from "#src/net/catalog/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import {
@@ -17,9 +18,7 @@ import {
   serverLibraryRepositoryValue,
 } from "../serverLibraryRepositoryState.ts";
 import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
-import { refreshServerLibraryValues } from "./refresh.ts";
-
-type Store = ReturnType<typeof createStore>;
+import { invalidateLibraryProviders } from "./refresh.ts";
 
 const noShows: readonly LibraryShowSummary[] = [];
 
@@ -28,7 +27,7 @@ export const libraryShowListValue = atom(
   (get): readonly LibraryShowSummary[] => get(libraryShowsProvider).data?.data ?? noShows,
 );
 
-export function bindLibraryValues(store: Store): void {
+export function bindLibraryValues(store: AppStore): void {
   store.set(viewRefreshersValue, {
     ...store.get(viewRefreshersValue),
     upNext: () => store.set(upNextProvider),
@@ -45,7 +44,7 @@ export function bindLibraryValues(store: Store): void {
       try {
         await store.get(serverLibraryRepositoryValue).cacheStore.fillLocalizedNamesFromShow(show);
       } finally {
-        store.set(refreshServerLibraryValues);
+        store.set(invalidateLibraryProviders);
       }
     },
   });

@@ -3,6 +3,7 @@
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
@@ -79,7 +80,7 @@ function aStore() {
   return { store, ...memory };
 }
 
-function watch<V>(store: ReturnType<typeof createStore>, value: Parameters<typeof store.sub>[0]) {
+function watch<V>(store: AppStore, value: Parameters<typeof store.sub>[0]) {
   const seen: V[] = [];
   const stop = store.sub(value, () => seen.push(store.get(value) as V));
   return { seen, stop };

@@ -36,15 +36,12 @@ export const libraryShowsProvider = keptStreamAtom<CachedResult<LibraryShowSumma
   },
   { onPublish: (value, _get, set) => set(confirmMembershipChanges, value.data) },
 );
-export const libraryShowsValue = libraryShowsProvider;
 
 /** The library's movies: the cached list, then the fresh one; a failure with a copy is quiet. */
 export const moviesProvider = keptStreamAtom<LibraryMovie[]>((get) => {
   const sources = get(libraryListSourcesValue);
   return () => moviesStream(sources);
 });
-export const movieLibraryValue = moviesProvider;
-export const libraryMoviesProvider = moviesProvider;
 
 /** The movies by status; it follows the movie list (invalidating that one renews it). */
 export const moviesByStatusValue = atom((get) => moviesByStatus(get(moviesProvider).data ?? []));

@@ -22,9 +22,6 @@ import {
 } from "./membershipSets.ts";
 
 export { libraryAddedIdsProvider, libraryRemovedIdsProvider, markShowAdded, markShowRemoved };
-export const recentlyAddedShowIds = libraryAddedIdsProvider;
-export const recentlyRemovedShowIds = libraryRemovedIdsProvider;
-export const markShowRecentlyAdded = markShowAdded;
 
 /** The library screen's kind: false shows, true movies; kept for the app's lifetime. */
 export const libraryMoviesModeProvider = atom(false);
@@ -63,7 +60,6 @@ export const libraryMemberIdsProvider = atom((get) =>
     get(libraryRemovedIdsProvider),
   ),
 );
-export const libraryShowIdsProvider = libraryMemberIdsProvider;
 
 export const libraryMembershipProvider = atom(
   (get): LibraryMembership =>
@@ -73,7 +69,6 @@ export const libraryMembershipProvider = atom(
       get(libraryRemovedIdsProvider),
     ),
 );
-export const libraryIdSetsProvider = libraryMembershipProvider;
 
 /** The membership test in the form that takes the two sets apart. */
 export function isTitleInLibrary(

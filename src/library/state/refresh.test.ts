@@ -4,6 +4,7 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
@@ -47,7 +48,7 @@ function aStore(bed: RepositoryTestBed) {
 }
 
 /** Waits until the queue's current run has ended; gives each new value it published. */
-async function queueRun(store: ReturnType<typeof createStore>, start: () => void) {
+async function queueRun(store: AppStore, start: () => void) {
   const seen: QueueValue[] = [];
   let last = store.get(upNextProvider).data;
   let done: () => void = () => {};
@@ -163,7 +164,7 @@ describe("refreshAfterCheckIn", () => {
 describe("whether the server took the change", () => {
   it("every caller has to say it: a refresh without it does not type-check", () => {
     // Checked by the type checker only; never run.
-    const callers = (store: ReturnType<typeof createStore>) => [
+    const callers = (store: AppStore) => [
       // @ts-expect-error the change must say whether the server took it
       store.set(refreshAfterLibraryChange),
       // @ts-expect-error the same for an empty change

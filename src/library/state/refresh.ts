@@ -19,9 +19,6 @@ export const invalidateLibraryProviders = atom(null, (_get, set) => {
   set(libraryShowsProvider);
   set(moviesProvider);
 });
-/** The same invalidation under the names other parts of the app use. */
-export const refreshServerLibraryValues = invalidateLibraryProviders;
-export const invalidateLibraryViews = invalidateLibraryProviders;
 
 export interface LibraryChange {
   /**
@@ -58,7 +55,6 @@ export const refreshAfterLibraryChange = atom(
     })();
   },
 );
-export const refreshLibraryProviders = refreshAfterLibraryChange;
 
 /**
  * Run after a check-in (and after an addition or removal from the title pages and explore):

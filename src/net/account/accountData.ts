@@ -2,7 +2,6 @@
 // the clearing of the guest library and the cached answers, the offline queue's replay, and
 // the data views an account change rebuilds. Loaded with the data layer when first needed, so
 // that the sign-in screen carries none of it.
-import type { createStore } from "jotai";
 import {
   clearLocalLibrary,
   type GuestMoveParts,
@@ -25,6 +24,7 @@ import {
   readJsonList,
 } from "#src/library/serverLibraryRepositorySources.ts";
 import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { asJsonObject, isJsonObject } from "#src/records/json/fieldReaders.ts";
@@ -38,10 +38,8 @@ import { clockValue, httpClientValue } from "../state.ts";
 import { viewRefreshersValue } from "./state.ts";
 import { refreshLibraryViews, type ViewRefreshers } from "./viewRefresh.ts";
 
-type Store = ReturnType<typeof createStore>;
-
 /** The views of this store, with the lists and list details that exist already. */
-export function viewsOf(store: Store): ViewRefreshers {
+export function viewsOf(store: AppStore): ViewRefreshers {
   const views = store.get(viewRefreshersValue);
   return {
     ...views,
@@ -67,7 +65,7 @@ export function viewsOf(store: Store): ViewRefreshers {
   };
 }
 
-function guestMoveParts(store: Store): GuestMoveParts {
+function guestMoveParts(store: AppStore): GuestMoveParts {
   const lists = store.get(listSourcesValue);
   const reporter = store.get(productEventReporterProvider);
   return {
@@ -117,11 +115,11 @@ function guestMoveParts(store: Store): GuestMoveParts {
 }
 
 /** The guest library moved into the signed-in account: the move's notice, or none. */
-export function moveGuestLibrary(store: Store): Promise<string | null> {
+export function moveGuestLibrary(store: AppStore): Promise<string | null> {
   return moveGuestLibraryAfterSignIn(guestMoveParts(store));
 }
 
-export function clearGuestLibrary(store: Store): Promise<void> {
+export function clearGuestLibrary(store: AppStore): Promise<void> {
   return clearLocalLibrary({
     db: store.get(localDatabaseProvider),
     preferences: store.get(platformAtom).preferences,
@@ -129,16 +127,16 @@ export function clearGuestLibrary(store: Store): Promise<void> {
 }
 
 /** Every cached server answer goes, the ETag cache's memory entries among them. */
-export async function clearAllCacheEntries(store: Store): Promise<void> {
+export async function clearAllCacheEntries(store: AppStore): Promise<void> {
   store.get(httpClientValue).etagStore.clearMemory();
   await store.get(cacheStoreProvider).clearAllCacheEntries();
 }
 
-export function replayPendingOps(store: Store): Promise<unknown> {
+export function replayPendingOps(store: AppStore): Promise<unknown> {
   return store.get(serverLibraryRepositoryValue).replayPendingOps();
 }
 
 /** The library views, and with a show id that show's details (after it left the library). */
-export function refreshLibraryViewsIn(store: Store, showId?: number): void {
+export function refreshLibraryViewsIn(store: AppStore, showId?: number): void {
   refreshLibraryViews(viewsOf(store), showId);
 }

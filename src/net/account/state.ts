@@ -1,7 +1,7 @@
 // The account state as values of the state container: the state the router and the account
 // screens watch, the one holder that changes it (made by start-up with the app's store), the
 // account e-mail value, and the serialised refresh of the data views after an account change.
-import { atom, type createStore } from "jotai";
+import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import {
   hasLibraryContent,
@@ -14,6 +14,7 @@ import {
   hiddenRecoSourcesValue,
 } from "#src/explore/hiddenRecommendationsState.ts";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
@@ -36,8 +37,6 @@ import { refreshAllViews, SerialRefresh, type ViewRefreshers } from "./viewRefre
 
 /** The holder's work on the phone's data, loaded on its first use. */
 const accountData = () => import("./accountData.ts");
-
-type Store = ReturnType<typeof createStore>;
 
 const authStateBase = atom<AuthState>(unknownAuthState);
 
@@ -73,7 +72,7 @@ export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<unkn
  * Replays the offline queue of this store. With nothing queued there is nothing to send, so
  * the library repository is not even loaded (the sign-in screen of a first start needs none).
  */
-export async function replayPendingOpsIn(store: Store): Promise<unknown> {
+export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
   const source = store.get(replayPendingOpsSource);
   if (source) return source.replay();
   const { preferences } = store.get(platformAtom);
@@ -94,7 +93,7 @@ export const calendarFilterRefreshSource = atom<{ readonly refresh: () => void }
 });
 
 /** The holder's services, read from the app's store when each is used. */
-export function accountServicesOf(store: Store): AccountServices {
+export function accountServicesOf(store: AppStore): AccountServices {
   const platform = () => store.get(platformAtom);
   const events = () => store.get(productEventReporterProvider);
   const refresh = new SerialRefresh(async () =>
@@ -149,7 +148,7 @@ export function accountServicesOf(store: Store): AccountServices {
 }
 
 /** Start-up: makes the holder for this store and starts its decision. */
-export function startAccountState(store: Store): AuthNotifier {
+export function startAccountState(store: AppStore): AuthNotifier {
   store.get(notifierSlot)?.notifier.dispose();
   const notifier = new AuthNotifier(accountServicesOf(store), (state) =>
     store.set(authStateBase, state),

@@ -1,12 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { globalSnackQueueAtom, showGlobalMessage } from "../globalSnack.ts";
 import { GlobalSnackHost } from "./GlobalSnackHost.tsx";
 
-type Store = ReturnType<typeof createStore>;
-
-async function mountHost(store: Store) {
+async function mountHost(store: AppStore) {
   let view: ReturnType<typeof render> | undefined;
   await act(async () => {
     view = render(
@@ -20,7 +19,7 @@ async function mountHost(store: Store) {
 }
 
 /** What a caller without a screen does: it holds the store, nothing else. */
-function noticeFromBackground(store: Store, text: string) {
+function noticeFromBackground(store: AppStore, text: string) {
   showGlobalMessage(store, text);
 }
 
