@@ -34,6 +34,7 @@ await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.
 bindServerLanguages(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.
+// The data layer is not bound here: the first page that shows library data loads it (router).
 startAccountState(store);
 
 createRoot(container).render(
