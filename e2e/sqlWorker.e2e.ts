@@ -101,3 +101,17 @@ test("a second tab is told that the app is open in another tab", async ({ page, 
   });
   expect(reopened).toEqual([[1]]);
 });
+
+test("a first start is told that no database file exists yet, and a later one that it may", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const before = await page.evaluate(() => window.serilumenHarness?.appDatabaseMayExist());
+  await page.evaluate(async () => {
+    const db = await window.serilumenHarness?.openAppSqlDriver();
+    await db?.close();
+  });
+  await reloadHarness(page);
+  const after = await page.evaluate(() => window.serilumenHarness?.appDatabaseMayExist());
+  expect({ before, after }).toEqual({ before: false, after: true });
+});

@@ -4,13 +4,15 @@
 import { buildSettings } from "#src/app/buildSettings.ts";
 import type { Platform } from "./platform.ts";
 import { createBrowserPlatform } from "./platformBrowser.ts";
-import { openAppSqlDriver } from "./sql/openAppSqlDriver.ts";
+import { appDatabaseMayExist, openAppSqlDriver } from "./sql/openAppSqlDriver.ts";
 import type { SqlDriver } from "./sql/sqlDriver.ts";
 
 export interface HarnessApi {
   readonly platform: Platform;
   /** Opens the app's database as the app does (the worker, "serilumen.sqlite"). */
   openAppSqlDriver(): Promise<SqlDriver>;
+  /** Whether the app's database file may exist, asked as a first start asks it. */
+  appDatabaseMayExist(): Promise<boolean>;
 }
 
 export interface HarnessWindow {
@@ -20,6 +22,7 @@ export interface HarnessWindow {
 const api: HarnessApi = {
   platform: createBrowserPlatform({ buildNumber: buildSettings.buildNumber }),
   openAppSqlDriver,
+  appDatabaseMayExist,
 };
 
 const target: HarnessWindow = window;
