@@ -1,14 +1,18 @@
 // The first-run prompts (genre preferences, weekly goal, two coach hints) and their marking as
 // done for an account that already holds a library, so an existing user on a new phone is not
 // taken through them again.
+import { weeklyGoalKeys } from "#src/journal/weeklyGoal.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
+import { coachHintDoneKeys } from "#src/services/coachHints.ts";
+
+const genrePrefsPromptedKey = "genre_prefs_prompted";
 
 export const firstRunFlagKeys = [
-  "genre_prefs_prompted",
-  "week_goal_prompted",
-  "coach_explore_add_done",
-  "coach_queue_checkin_done",
+  genrePrefsPromptedKey,
+  weeklyGoalKeys.prompted,
+  coachHintDoneKeys.exploreAdd,
+  coachHintDoneKeys.queueCheckin,
 ] as const;
 
 export interface OnboardingSources {
@@ -38,8 +42,8 @@ async function allFlagsSet(preferences: OnboardingSources["preferences"]): Promi
 export async function markFirstRunFlagsDone(sources: OnboardingSources): Promise<void> {
   const { preferences } = sources;
   const reloads: Partial<Record<(typeof firstRunFlagKeys)[number], (() => void) | undefined>> = {
-    genre_prefs_prompted: sources.reloadGenrePrefsDone,
-    week_goal_prompted: sources.reloadWeeklyGoal,
+    [genrePrefsPromptedKey]: sources.reloadGenrePrefsDone,
+    [weeklyGoalKeys.prompted]: sources.reloadWeeklyGoal,
   };
   for (const key of firstRunFlagKeys) {
     if ((await preferences.getBool(key)) === true) continue;

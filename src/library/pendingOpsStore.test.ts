@@ -1,5 +1,6 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { legacyPendingCheckinsKey, pendingOpsKey } from "#src/net/account/accountKeys.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
@@ -13,12 +14,7 @@ import {
   pendingOpsCountShown,
   pendingOpsStoreProvider,
 } from "./pendingOpsState.ts";
-import {
-  countPendingOps,
-  legacyPendingCheckinsKey,
-  PendingOpsStore,
-  pendingOpsKey,
-} from "./pendingOpsStore.ts";
+import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
 
 function aQueue(texts: MemoryTextKeyValueStore = new MemoryTextKeyValueStore()) {
   const preferences = new TypedPreferences(texts);

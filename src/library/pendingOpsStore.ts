@@ -1,6 +1,7 @@
 // The queue of library changes waiting for the server, kept among the preferences under
 // "pending_ops_v2" so it survives restarts. Every operation is a read-change-write of the whole
 // list, run under the list's lock so that concurrent changes never overwrite each other.
+import { legacyPendingCheckinsKey, pendingOpsKey } from "#src/net/account/accountKeys.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
 import { type OverStorage, storageOf, storageScope } from "#src/platform/storageScope.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
@@ -17,10 +18,6 @@ import {
   pendingOpToJson,
   settledBy,
 } from "./pendingOps.ts";
-
-export const pendingOpsKey = "pending_ops_v2";
-/** Check-ins queued by an older app, in the same text form; moved over at the next load. */
-export const legacyPendingCheckinsKey = "pending_checkins";
 
 export type PendingOpsPreferences = Pick<Preferences, "getTextList" | "setTextList" | "remove">;
 

@@ -2,12 +2,12 @@
 // dropped before or after the server handled the request: every change reaches the server
 // once, in the order the user made it, and the queue ends empty once the connection is back.
 import { describe, expect, it } from "vitest";
+import { legacyPendingCheckinsKey } from "#src/net/account/accountKeys.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { devAdmin, type Fault, failureOf } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import type { PendingOp } from "./pendingOps.ts";
-import { legacyPendingCheckinsKey } from "./pendingOpsStore.ts";
 
 const api = ownDevApi();
 /** Show 102 has ended: every regular episode has aired. */

@@ -5,12 +5,14 @@ import type { Preferences } from "#src/platform/preferences.ts";
 
 export type CoachHint = "exploreAdd" | "queueCheckin" | "accountNudge";
 
-const doneFlagKeys: Readonly<Record<string, string>> = {
+export const coachHintDoneKeys = {
   exploreAdd: "coach_explore_add_done",
   queueCheckin: "coach_queue_checkin_done",
   accountNudge: "coach_account_nudge_done",
   batteryOem: "coach_battery_oem_done",
-};
+} as const;
+/** The same flags, looked up by a hint key text from outside. */
+const doneFlagKeys: Readonly<Record<string, string>> = coachHintDoneKeys;
 
 /** Where a hint is shown, as its events name it. */
 const hintSurfaces: Readonly<Record<CoachHint, string>> = {

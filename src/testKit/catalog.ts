@@ -4,7 +4,7 @@
 
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
-import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { ApiClient } from "#src/net/apiClient.ts";
 import {
   type CatalogShowSources,
@@ -37,7 +37,7 @@ export function catalogTestBed(client: ApiClient, now = "2024-05-10T09:00:00Z"):
       isGuestMode: () => readGuestModeFlag(library.preferences),
       clock,
     },
-    setGuest: (on) => library.preferences.setBool("guest_mode", on),
+    setGuest: (on) => library.preferences.setBool(guestModeKey, on),
   };
 }
 

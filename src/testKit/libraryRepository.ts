@@ -7,7 +7,7 @@ import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { PendingOp } from "#src/library/pendingOps.ts";
 import { PendingOpsStore } from "#src/library/pendingOpsStore.ts";
 import { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
-import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
+import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
 import { TypedPreferences } from "#src/platform/preferences.ts";
@@ -55,7 +55,7 @@ export async function repositoryTestBed(
     library,
     account,
     posters,
-    setGuest: (on) => library.preferences.setBool("guest_mode", on),
+    setGuest: (on) => library.preferences.setBool(guestModeKey, on),
     queued: () => parts.pendingOps.loadPendingOps(),
     restart: () =>
       repositoryOver(aClient(base, { tokens: client.tokens }), library, clock, posters).repo,

@@ -10,6 +10,7 @@ import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
 import { sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
 import { startAccountState } from "#src/net/account/state.ts";
 import { serverAddressesValue, tokenStoreValue } from "#src/net/state.ts";
@@ -20,6 +21,7 @@ import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
+import { anonIdKey, eventBufferKey } from "#src/services/productEvents.ts";
 import { call } from "../../dev-api/testSupport.ts";
 
 export interface PageOptions {
@@ -71,10 +73,10 @@ export async function openPage(location: string, options: PageOptions) {
   store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
   store.set(localeChoiceProvider, languageChoice(options.language ?? "en"));
   const start = options.start;
-  if (start === "guest") await platform.preferences.setBool("guest_mode", true);
+  if (start === "guest") await platform.preferences.setBool(guestModeKey, true);
   else if (start) {
     await store.get(tokenStoreValue).saveTokens(start.access, start.refresh);
-    await platform.preferences.setText("account_email", start.email);
+    await platform.preferences.setText(accountEmailKey, start.email);
   }
   const notifier = startAccountState(store);
   await notifier.initialised;
@@ -152,7 +154,7 @@ function readEvent(value: unknown): LoggedEvent | null {
 /** Product events of this page: those still buffered and those the server has received. */
 export async function loggedEvents(platform: FakePlatform, apiUrl: string): Promise<LoggedEvent[]> {
   // Each page's fake platform has an anonymous id of its own once it has sent anything.
-  const anonId = await platform.preferences.getText("product_events_anon");
+  const anonId = await platform.preferences.getText(anonIdKey);
   const sent = await call(apiUrl, "GET", `/__dev/events?${uncached()}`);
   const received = Array.isArray(sent.json)
     ? sent.json
@@ -166,7 +168,7 @@ export async function loggedEvents(platform: FakePlatform, apiUrl: string): Prom
         .map((entry: object) => Reflect.get(entry, "event"))
     : [];
   const buffered: unknown = JSON.parse(
-    (await platform.preferences.getText("product_events_buf")) ?? "[]",
+    (await platform.preferences.getText(eventBufferKey)) ?? "[]",
   );
   const all = [...received, ...(Array.isArray(buffered) ? buffered : [])];
   return all.map(readEvent).filter((event): event is LoggedEvent => event !== null);

@@ -17,7 +17,14 @@ export const accountEmailKey = "account_email";
  * belong to; a sign-in to any other account drops them before anything replays or shows them.
  */
 export const accountDataOwnerKey = "account_data_owner";
-export const pendingOpsKeys = ["pending_ops_v2", "pending_checkins"] as const;
+/**
+ * The offline queue of library changes, and the list an older app queued its check-ins in (moved
+ * into the queue at its next load). Spelled here, not by the queue, because the holder tells
+ * whether anything waits before the queue's code is even loaded.
+ */
+export const pendingOpsKey = "pending_ops_v2";
+export const legacyPendingCheckinsKey = "pending_checkins";
+export const pendingOpsKeys = [pendingOpsKey, legacyPendingCheckinsKey] as const;
 export const calendarFilterKey = "calendar_filter_v1";
 
 /** Trimmed and folded to lower case: the server compares addresses without letter case. */
