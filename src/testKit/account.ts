@@ -29,7 +29,7 @@ export interface AccountUnderTest {
   start(): AuthNotifier;
   readonly notifier: AuthNotifier;
   status(): string;
-  /** Waits for the start-up decision, the sign-in follow-up and any queued message. */
+  /** Waits for the start-up decision and its server checks, the sign-in follow-up, any message. */
   settle(): Promise<void>;
   /** The texts waiting in the app-wide message host. */
   messages(): string[];
@@ -71,6 +71,8 @@ export function anAccountStore(
     status: () => store.get(authStateValue).status,
     async settle() {
       await current().initialised;
+      // A slow machine may take the decision at its time limit, with the checks still going.
+      await current().startupChecks;
       await current().followUp;
       await new Promise((resolve) => setTimeout(resolve, 5));
     },

@@ -80,6 +80,7 @@ export async function openPage(location: string, options: PageOptions) {
   }
   const notifier = startAccountState(store);
   await notifier.initialised;
+  await notifier.startupChecks;
   const [first = location, ...rest] = [...(options.history ?? []), location];
   const router = createMemoryRouter(await testRoutes(store), { initialEntries: [first] });
   const user = userEvent.setup();
