@@ -78,8 +78,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     imports: [
       "library/cachePatches.ts -> queue/waitingItems.ts",
       "library/serverLibraryRepositorySources.ts -> queue/upNextSource.ts",
-      "library/state/bindLibraryValues.test.ts -> queue/stateUpNext.ts",
-      "library/state/bindLibraryValues.ts -> queue/stateUpNext.ts",
       "library/state/refresh.test.ts -> queue/stateUpNext.ts",
       "library/state/refresh.ts -> queue/stateUpNext.ts",
     ],
@@ -88,7 +86,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "app",
     reason:
-      "page furniture, the navigation trail, onboarding flags, build settings and the keep-alive stream helper live in app/; to move with the structure change",
+      "page furniture, the navigation trail and the keep-alive stream helper live in app/; to move with the structure change",
     imports: [
       "net/account/LoginScreen.tsx -> app/BackFallbackAppBar.tsx",
       "net/account/LoginScreen.tsx -> app/PageWithBackFallback.tsx",
@@ -96,27 +94,18 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/account/ResetPasswordScreen.tsx -> app/BackFallbackAppBar.tsx",
       "net/account/ResetPasswordScreen.tsx -> app/PageWithBackFallback.tsx",
       "net/account/SettingsAccountSection.tsx -> app/PageWithBackFallback.tsx",
-      "net/account/state.ts -> app/onboardingFlags.ts",
-      "net/catalog/state.ts -> app/buildSettings.ts",
       "net/catalog/state.ts -> app/keepAliveStream.ts",
-      "net/state.ts -> app/buildSettings.ts",
     ],
   },
   {
     from: "net",
     to: "db",
     reason:
-      "net/account and net/catalog wire the database and the guest library, and the server client asks the database opener whether a first start has anything to clear; to move to app/ with the structure change",
+      "the catalog's show sources and the server client's answer store read the guest library and the database (the opener says whether a first start has anything to clear), and the account, catalog and server tests open a database; to move with the structure change",
     imports: [
-      "net/account/accountData.ts -> db/local/guestMove.ts",
-      "net/account/accountData.ts -> db/local/state.ts",
-      "net/account/accountData.ts -> db/state.ts",
       "net/account/authNotifier.test.ts -> db/local/state.ts",
-      "net/catalog/catalogShowSources.ts -> db/local/localContext.ts",
-      "net/catalog/catalogShowSources.ts -> db/local/localShows.ts",
-      "net/catalog/catalogShowSources.ts -> db/rowConditions.ts",
-      "net/catalog/catalogShowSources.ts -> db/schema.ts",
       "net/catalog/state.test.ts -> db/state.ts",
+      "net/catalog/state.ts -> db/local/guestShowCopies.ts",
       "net/catalog/state.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/state.ts",
       "net/state.test.ts -> db/schema.ts",
@@ -126,40 +115,20 @@ const wrongWayImports: readonly WrongWayGroup[] = [
   },
   {
     from: "net",
-    to: "explore",
-    reason:
-      "net/account wires the hidden recommendations; to move to app/ with the structure change",
-    imports: [
-      "net/account/state.ts -> explore/hiddenRecommendations.ts",
-      "net/account/state.ts -> explore/hiddenRecommendationsState.ts",
-    ],
-  },
-  {
-    from: "net",
     to: "journal",
     reason:
-      "net/account wires the lists and the weekly goal; to move to app/ with the structure change",
-    imports: [
-      "net/account/accountData.ts -> journal/lists.ts",
-      "net/account/accountData.ts -> journal/listsState.ts",
-      "net/account/authNotifier.test.ts -> journal/weeklyGoalState.ts",
-      "net/account/state.ts -> journal/weeklyGoalState.ts",
-    ],
+      "the account holder's test reloads the weekly goal through the assembled services; to move with the test kit",
+    imports: ["net/account/authNotifier.test.ts -> journal/weeklyGoalState.ts"],
   },
   {
     from: "net",
     to: "library",
     reason:
-      "net/account and net/catalog wire the cache store, the offline queue and the server library, and net/serverLibraryRepository.ts re-exports it; to move to app/ with the structure change",
+      "the catalog's show sources and the server client's answer store read the cache store, and the account and catalog tests open it; to move with the structure change",
     imports: [
-      "net/account/accountData.ts -> library/cacheStoreState.ts",
-      "net/account/accountData.ts -> library/pendingOpsState.ts",
-      "net/account/accountData.ts -> library/serverLibraryRepositorySources.ts",
-      "net/account/accountData.ts -> library/serverLibraryRepositoryState.ts",
       "net/account/authNotifier.test.ts -> library/cacheStoreState.ts",
       "net/catalog/state.test.ts -> library/cacheStoreState.ts",
       "net/catalog/state.ts -> library/cacheStoreState.ts",
-      "net/serverLibraryRepository.ts -> library/serverLibraryRepository.ts",
       "net/state.ts -> library/cacheStoreState.ts",
       "net/state.ts -> library/serverAnswersMark.ts",
     ],
@@ -168,20 +137,11 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "services",
     reason:
-      "net/account wires the coach hints and reports product events; to move to app/ with the structure change",
+      "the sign-in screen and the account section report product events; to move with the structure change",
     imports: [
       "net/account/LoginScreen.tsx -> services/productEventsState.ts",
       "net/account/SettingsAccountSection.tsx -> services/productEventsState.ts",
-      "net/account/accountData.ts -> services/productEventsState.ts",
-      "net/account/state.ts -> services/coachHints.ts",
-      "net/account/state.ts -> services/productEventsState.ts",
     ],
-  },
-  {
-    from: "platform",
-    to: "app",
-    reason: "the browser test harness reads the build settings; to move with the structure change",
-    imports: ["platform/testHarness.ts -> app/buildSettings.ts"],
   },
   {
     from: "queue",

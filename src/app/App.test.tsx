@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { startAccountState } from "#src/net/account/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { App } from "./App.tsx";
+import { startAccountState } from "./wiring/accountServices.ts";
 
 describe("App", () => {
   it("starts on the splash and, with nobody signed in, shows the welcome page", async () => {

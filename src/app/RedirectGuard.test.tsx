@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { createStore, Provider } from "jotai";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router";
 import { describe, expect, it } from "vitest";
-import { authNotifierValue, authStateValue, startAccountState } from "#src/net/account/state.ts";
+import { authNotifierValue, authStateValue } from "#src/net/account/state.ts";
 import { serverAddressesValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
@@ -14,6 +14,7 @@ import { followNavigation, type NavigationTrail, trailCanGoBack } from "./naviga
 import { PageWithBackFallback, useBackFallbackRoute } from "./PageWithBackFallback.tsx";
 import { RedirectGuard } from "./RedirectGuard.tsx";
 import { genrePrefsDoneForRedirect, redirectMemoryAtom } from "./redirectState.ts";
+import { startAccountState } from "./wiring/accountServices.ts";
 
 function FallbackName() {
   return <p>{`fallback: ${useBackFallbackRoute() ?? "none"}`}</p>;

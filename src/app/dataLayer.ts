@@ -2,8 +2,8 @@
 // account change refreshes, with the next-episode look-up and the show-details follow-up. It
 // is loaded with the first screen that shows library data, never with the sign-in screen.
 
-import { bindLibraryValues } from "#src/library/state/bindLibraryValues.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { bindLibraryValues } from "./wiring/bindLibraryValues.ts";
 
 export function bindDataLayer(store: AppStore): void {
   bindLibraryValues(store);

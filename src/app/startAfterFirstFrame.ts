@@ -4,11 +4,12 @@
 // the watcher of the local day.
 
 import { type ResumeSyncObserver, registerResumeSyncObserver } from "#src/library/resumeReplay.ts";
-import { authNotifierValue, replayPendingOpsIn } from "#src/net/account/state.ts";
+import { authNotifierValue } from "#src/net/account/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./dayChangeState.ts";
+import { replayPendingOpsIn } from "./wiring/accountServices.ts";
 
 /** What was started, for tests. */
 export interface StartedInBackground {

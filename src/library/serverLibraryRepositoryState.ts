@@ -3,10 +3,10 @@
 // preferences, and made again when the server client is.
 import { atom, type Getter } from "jotai";
 import { atomWithDefault } from "jotai/utils";
+import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
 import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
-import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
 import { clockValue } from "#src/net/clockState.ts";
 import { appPreferencesValue, httpClientValue } from "#src/net/state.ts";

@@ -3,12 +3,13 @@
 // checks, the server configuration and the server library repository object.
 import { atom } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
-import { buildSettings } from "#src/app/buildSettings.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { holdsNoServerAnswers } from "#src/library/serverAnswersMark.ts";
+import type { AppPreferences } from "#src/library/serverLibraryRepository.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
+import { buildSettings } from "./buildSettings.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
 import { clockValue } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
@@ -19,7 +20,6 @@ import {
   readApiRelease,
   ServerEnvironment,
 } from "./serverEnvironment.ts";
-import type { AppPreferences } from "./serverLibraryRepository.ts";
 import {
   checkServerRelease,
   refreshServerRelease,

@@ -4,6 +4,11 @@ export interface AppInfo {
   readonly buildNumber: number;
 }
 
+/** The build number the build was given (VITE_BUILD_NUMBER), 1 when it gave none or a bad one. */
+export function buildNumberSetting(env: Record<string, unknown>): number {
+  return readBuildNumber(env.VITE_BUILD_NUMBER) ?? 1;
+}
+
 /**
  * A build number counts when it is a whole number: a safe integer of at least 0, or a text of
  * digits alone ("1.0", " 12 ", "1e3" and "" do not count); anything else gives null.

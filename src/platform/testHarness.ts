@@ -1,7 +1,7 @@
 // A page for browser tests only (test-harness.html, never loaded by the app): it sets up the
 // browser platform as start-up does and puts the services on `window.serilumenHarness`, so
 // that a test can drive them with page.evaluate. Services of later layers join HarnessApi.
-import { buildSettings } from "#src/app/buildSettings.ts";
+import { buildNumberSetting } from "./appInfo.ts";
 import type { Platform } from "./platform.ts";
 import { createBrowserPlatform } from "./platformBrowser.ts";
 import { appDatabaseMayExist, openAppSqlDriver } from "./sql/openAppSqlDriver.ts";
@@ -20,7 +20,7 @@ export interface HarnessWindow {
 }
 
 const api: HarnessApi = {
-  platform: createBrowserPlatform({ buildNumber: buildSettings.buildNumber }),
+  platform: createBrowserPlatform({ buildNumber: buildNumberSetting(import.meta.env) }),
   openAppSqlDriver,
   appDatabaseMayExist,
 };

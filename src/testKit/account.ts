@@ -2,9 +2,10 @@
 // real SQLite (in memory) and the server client pointed at a dev API, with the account holder
 // started in it.
 import { createStore } from "jotai";
+import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
 import type { AuthNotifier } from "#src/net/account/authNotifier.ts";
-import { authStateValue, startAccountState } from "#src/net/account/state.ts";
+import { authStateValue } from "#src/net/account/state.ts";
 import {
   bindServerLanguages,
   clockValue,

@@ -2,13 +2,13 @@
 // in as a fresh account, the offline queue over in-memory preferences, the cache store and the
 // guest library on real SQLite (in memory), the cache patches and the show details fetch.
 
+import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
 import { CachePatches } from "#src/library/cachePatches.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { PendingOp } from "#src/library/pendingOps.ts";
 import { PendingOpsStore } from "#src/library/pendingOpsStore.ts";
 import { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
 import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
-import { guestLibraryShowCopies } from "#src/net/catalog/catalogShowSources.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
 import { TypedPreferences } from "#src/platform/preferences.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";

@@ -9,10 +9,10 @@ import { createMemoryRouter, type RouteObject, RouterProvider } from "react-rout
 import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
+import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { sqlDriverOpenerAtom } from "#src/db/state.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
-import { startAccountState } from "#src/net/account/state.ts";
 import { serverAddressesValue, tokenStoreValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";

@@ -1,42 +1,15 @@
 // The account state as values of the state container: the state the router and the account
-// screens watch, the one holder that changes it (made by start-up with the app's store), the
-// account e-mail value, and the serialised refresh of the data views after an account change.
+// screens watch, the one holder that changes it (made by start-up over the services the app
+// assembles), the account e-mail value, the slots the data views put their refreshers in, and
+// the account actions the screens call.
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
-import {
-  hasLibraryContent,
-  markFirstRunFlagsDone,
-  settleOnboardingFlags,
-} from "#src/app/onboardingFlags.ts";
-import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
-import {
-  hiddenRecoIdsProvider,
-  hiddenRecoSourcesValue,
-} from "#src/explore/hiddenRecommendationsState.ts";
-import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { showGlobalMessage } from "#src/records/globalSnack.ts";
-import { languageValueProvider } from "#src/records/language/state.ts";
-import {
-  type CoachHintState,
-  currentCoachHint,
-  retireAccountNudge,
-} from "#src/services/coachHints.ts";
-import { productEventReporterProvider } from "#src/services/productEventsState.ts";
-import {
-  checkServerReleaseAtom,
-  httpClientValue,
-  loadServerEnvironmentAtom,
-  tokenStoreValue,
-} from "../state.ts";
-import { accountEmailKey, pendingOpsKeys } from "./accountKeys.ts";
+import { accountEmailKey } from "./accountKeys.ts";
 import { type AccountServices, AuthNotifier } from "./authNotifier.ts";
 import { type AuthState, unknownAuthState } from "./authState.ts";
-import { refreshAllViews, SerialRefresh, type ViewRefreshers } from "./viewRefresh.ts";
-
-/** The holder's work on the phone's data, loaded on its first use. */
-const accountData = () => import("./accountData.ts");
+import type { ViewRefreshers } from "./viewRefresh.ts";
 
 const authStateBase = atom<AuthState>(unknownAuthState);
 
@@ -69,19 +42,6 @@ export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<unkn
 );
 
 /**
- * Replays the offline queue of this store. With nothing queued there is nothing to send, so
- * the library repository is not even loaded (the sign-in screen of a first start needs none).
- */
-export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
-  const source = store.get(replayPendingOpsSource);
-  if (source) return source.replay();
-  const { preferences } = store.get(platformAtom);
-  const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
-  if (!stored.includes(true)) return null;
-  return (await accountData()).replayPendingOps(store);
-}
-
-/**
  * The invalidation of each data view. The library, up-next, calendar, diary, statistics, show
  * and recommendation values put theirs here as they are built.
  */
@@ -92,67 +52,10 @@ export const calendarFilterRefreshSource = atom<{ readonly refresh: () => void }
   refresh: () => {},
 });
 
-/** The holder's services, read from the app's store when each is used. */
-export function accountServicesOf(store: AppStore): AccountServices {
-  const platform = () => store.get(platformAtom);
-  const events = () => store.get(productEventReporterProvider);
-  const refresh = new SerialRefresh(async () =>
-    refreshAllViews((await accountData()).viewsOf(store)),
-  );
-  const coach = {
-    preferences: platform().preferences,
-    read: () => store.get(currentCoachHint),
-    write: (state: CoachHintState) => store.set(currentCoachHint, state),
-    logProductEvent: (name: string, surface: string, properties?: Record<string, unknown>) =>
-      void events().logProductEvent(name, surface, properties ? { properties } : {}),
-  };
-  const onboarding = () => ({
-    preferences: platform().preferences,
-    hasLibraryContent: () => hasLibraryContent(store.get(httpClientValue).client),
-    // The goal was read before the flag was set: it is read again so the offer does not show.
-    reloadWeeklyGoal: () => store.set(weeklyGoalProvider),
-  });
-  return {
-    tokens: store.get(tokenStoreValue),
-    preferences: platform().preferences,
-    client: () => store.get(httpClientValue).client,
-    language: () => store.get(languageValueProvider),
-    environmentLoaded: () => store.set(loadServerEnvironmentAtom),
-    checkServerRelease: () => store.set(checkServerReleaseAtom),
-    settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
-    startupDecisionLimitMs: store.get(startupDecisionLimitValue),
-    markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
-    moveGuestLibrary: async () => (await accountData()).moveGuestLibrary(store),
-    clearLocalLibrary: async () => (await accountData()).clearGuestLibrary(store),
-    clearAllCacheEntries: async () => (await accountData()).clearAllCacheEntries(store),
-    // No reminders are scheduled by this app yet, so there is nothing to cancel.
-    cancelAllReminders: async () => {},
-    retireAccountNudge: () => retireAccountNudge(coach),
-    logProductEvent: (name, source, properties, sendNow) =>
-      void events().logProductEvent(name, source, {
-        ...(properties ? { properties } : {}),
-        flush: sendNow === true,
-      }),
-    flushProductEvents: () => events().flushProductEvents(),
-    pushLocalHiddenRecos: () =>
-      pushLocalHiddenRecos(store.get(hiddenRecoSourcesValue), () =>
-        store.set(hiddenRecoIdsProvider),
-      ),
-    replayPendingOps: () => replayPendingOpsIn(store),
-    invalidateAccountEmail: () => store.set(accountEmailValue),
-    invalidateCalendarFilter: () => store.get(calendarFilterRefreshSource).refresh(),
-    refreshAfterAccountChange: () => void refresh.start(),
-    // After the frame that shows the new page, so the message lands on it.
-    showNotice: (text) => setTimeout(() => showGlobalMessage(store, text), 0),
-  };
-}
-
-/** Start-up: makes the holder for this store and starts its decision. */
-export function startAccountState(store: AppStore): AuthNotifier {
+/** Makes the holder for this store over the given services and starts its decision. */
+export function startAuthNotifier(store: AppStore, services: AccountServices): AuthNotifier {
   store.get(notifierSlot)?.notifier.dispose();
-  const notifier = new AuthNotifier(accountServicesOf(store), (state) =>
-    store.set(authStateBase, state),
-  );
+  const notifier = new AuthNotifier(services, (state) => store.set(authStateBase, state));
   store.set(notifierSlot, { notifier });
   store.set(authStateBase, notifier.build());
   return notifier;

@@ -4,7 +4,16 @@
 // then the library values refreshed; the cached queue stays, as a details value changes
 // nothing on the server).
 import { atom } from "jotai";
-import { refreshLibraryViewsIn } from "#src/net/account/accountData.ts";
+import {
+  libraryViewsRefreshValue,
+  serverLibraryRepositoryValue,
+} from "#src/library/serverLibraryRepositoryState.ts";
+import {
+  calendarProvider,
+  libraryShowsProvider,
+  moviesProvider,
+} from "#src/library/state/libraryValues.ts";
+import { invalidateLibraryProviders } from "#src/library/state/refresh.ts";
 import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
@@ -13,12 +22,7 @@ import {
 import type { AppStore } from "#src/platform/appStore.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
-import {
-  libraryViewsRefreshValue,
-  serverLibraryRepositoryValue,
-} from "../serverLibraryRepositoryState.ts";
-import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
-import { invalidateLibraryProviders } from "./refresh.ts";
+import { refreshLibraryViewsIn } from "./accountData.ts";
 
 const noShows: readonly LibraryShowSummary[] = [];
 

@@ -24,6 +24,12 @@ import {
   readJsonList,
 } from "#src/library/serverLibraryRepositorySources.ts";
 import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { refreshLibraryViews, type ViewRefreshers } from "#src/net/account/viewRefresh.ts";
+import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { describeAuthError } from "#src/net/failureMessages.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { clockValue, httpClientValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { todayIsoDate } from "#src/records/calendarDay.ts";
@@ -31,12 +37,6 @@ import { asJsonObject, isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { libraryMovieFromJson } from "#src/records/movie.ts";
 import { productEventReporterProvider } from "#src/services/productEventsState.ts";
-import { showDetailsValue } from "../catalog/state.ts";
-import { describeAuthError } from "../failureMessages.ts";
-import { HttpFailure } from "../httpFailure.ts";
-import { clockValue, httpClientValue } from "../state.ts";
-import { viewRefreshersValue } from "./state.ts";
-import { refreshLibraryViews, type ViewRefreshers } from "./viewRefresh.ts";
 
 /** The views of this store, with the lists and list details that exist already. */
 export function viewsOf(store: AppStore): ViewRefreshers {

@@ -4,6 +4,9 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { libraryListSourcesValue } from "#src/library/state/libraryValues.ts";
 import { viewRefreshersValue } from "#src/net/account/state.ts";
 import {
   libraryShowsForEnrichmentValue,
@@ -15,10 +18,7 @@ import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import { aShow, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
-import { cacheStoreProvider } from "../cacheStoreState.ts";
-import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
 import { bindLibraryValues } from "./bindLibraryValues.ts";
-import { libraryListSourcesValue } from "./libraryValues.ts";
 
 function aStore() {
   const store = createStore();

@@ -2,7 +2,7 @@
 // be given scrambled ("scrambled:" and the byte list that scripts/scramble.ts prints) so they are
 // not kept as plain text in the bundle; they are turned back into text on every read. Builds
 // for development pass plain text; see package.json's build scripts and scripts/start.ts.
-import { readBuildNumber } from "#src/platform/appInfo.ts";
+import { buildNumberSetting } from "#src/platform/appInfo.ts";
 import { readScrambledSetting, unscrambleText } from "#src/records/unscramble.ts";
 
 export interface BuildSettings {
@@ -48,7 +48,7 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     env.VITE_TVMAZE_BASE,
     "http://127.0.0.1:8787/tvmaze",
   );
-  const buildNumber = readBuildNumber(env.VITE_BUILD_NUMBER) ?? 1;
+  const buildNumber = buildNumberSetting(env);
   return {
     get apiBaseProd() {
       return textOf(prod);

@@ -1,0 +1,117 @@
+// The account holder's services assembled from the app's store: tokens, client and language of
+// the network layer, the onboarding flags, the coach hints and product events, the hidden
+// recommendations, the weekly goal, and the lazily loaded work on the phone's data; and the
+// start-up step that makes the holder over them.
+import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
+import {
+  hiddenRecoIdsProvider,
+  hiddenRecoSourcesValue,
+} from "#src/explore/hiddenRecommendationsState.ts";
+import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+import { pendingOpsKeys } from "#src/net/account/accountKeys.ts";
+import type { AccountServices, AuthNotifier } from "#src/net/account/authNotifier.ts";
+import {
+  accountEmailValue,
+  calendarFilterRefreshSource,
+  replayPendingOpsSource,
+  startAuthNotifier,
+  startupDecisionLimitValue,
+} from "#src/net/account/state.ts";
+import { refreshAllViews, SerialRefresh } from "#src/net/account/viewRefresh.ts";
+import {
+  checkServerReleaseAtom,
+  httpClientValue,
+  loadServerEnvironmentAtom,
+  tokenStoreValue,
+} from "#src/net/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { showGlobalMessage } from "#src/records/globalSnack.ts";
+import { languageValueProvider } from "#src/records/language/state.ts";
+import {
+  type CoachHintState,
+  currentCoachHint,
+  retireAccountNudge,
+} from "#src/services/coachHints.ts";
+import { productEventReporterProvider } from "#src/services/productEventsState.ts";
+import {
+  hasLibraryContent,
+  markFirstRunFlagsDone,
+  settleOnboardingFlags,
+} from "../onboardingFlags.ts";
+
+/** The holder's work on the phone's data, loaded on its first use. */
+const accountData = () => import("./accountData.ts");
+
+/**
+ * Replays the offline queue of this store. With nothing queued there is nothing to send, so
+ * the library repository is not even loaded (the sign-in screen of a first start needs none).
+ */
+export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
+  const source = store.get(replayPendingOpsSource);
+  if (source) return source.replay();
+  const { preferences } = store.get(platformAtom);
+  const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
+  if (!stored.includes(true)) return null;
+  return (await accountData()).replayPendingOps(store);
+}
+
+/** The holder's services, read from the app's store when each is used. */
+export function accountServicesOf(store: AppStore): AccountServices {
+  const platform = () => store.get(platformAtom);
+  const events = () => store.get(productEventReporterProvider);
+  const refresh = new SerialRefresh(async () =>
+    refreshAllViews((await accountData()).viewsOf(store)),
+  );
+  const coach = {
+    preferences: platform().preferences,
+    read: () => store.get(currentCoachHint),
+    write: (state: CoachHintState) => store.set(currentCoachHint, state),
+    logProductEvent: (name: string, surface: string, properties?: Record<string, unknown>) =>
+      void events().logProductEvent(name, surface, properties ? { properties } : {}),
+  };
+  const onboarding = () => ({
+    preferences: platform().preferences,
+    hasLibraryContent: () => hasLibraryContent(store.get(httpClientValue).client),
+    // The goal was read before the flag was set: it is read again so the offer does not show.
+    reloadWeeklyGoal: () => store.set(weeklyGoalProvider),
+  });
+  return {
+    tokens: store.get(tokenStoreValue),
+    preferences: platform().preferences,
+    client: () => store.get(httpClientValue).client,
+    language: () => store.get(languageValueProvider),
+    environmentLoaded: () => store.set(loadServerEnvironmentAtom),
+    checkServerRelease: () => store.set(checkServerReleaseAtom),
+    settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
+    startupDecisionLimitMs: store.get(startupDecisionLimitValue),
+    markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
+    moveGuestLibrary: async () => (await accountData()).moveGuestLibrary(store),
+    clearLocalLibrary: async () => (await accountData()).clearGuestLibrary(store),
+    clearAllCacheEntries: async () => (await accountData()).clearAllCacheEntries(store),
+    // No reminders are scheduled by this app yet, so there is nothing to cancel.
+    cancelAllReminders: async () => {},
+    retireAccountNudge: () => retireAccountNudge(coach),
+    logProductEvent: (name, source, properties, sendNow) =>
+      void events().logProductEvent(name, source, {
+        ...(properties ? { properties } : {}),
+        flush: sendNow === true,
+      }),
+    flushProductEvents: () => events().flushProductEvents(),
+    pushLocalHiddenRecos: () =>
+      pushLocalHiddenRecos(store.get(hiddenRecoSourcesValue), () =>
+        store.set(hiddenRecoIdsProvider),
+      ),
+    replayPendingOps: () => replayPendingOpsIn(store),
+    invalidateAccountEmail: () => store.set(accountEmailValue),
+    invalidateCalendarFilter: () => store.get(calendarFilterRefreshSource).refresh(),
+    refreshAfterAccountChange: () => void refresh.start(),
+    // After the frame that shows the new page, so the message lands on it.
+    showNotice: (text) => setTimeout(() => showGlobalMessage(store, text), 0),
+  };
+}
+
+/** Start-up: makes the holder for this store and starts its decision. */
+export function startAccountState(store: AppStore): AuthNotifier {
+  return startAuthNotifier(store, accountServicesOf(store));
+}
