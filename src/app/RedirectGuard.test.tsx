@@ -1,14 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router";
 import { describe, expect, it } from "vitest";
 import { authNotifierValue, authStateValue } from "#src/net/account/state.ts";
-import { serverAddressesValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { BackFallbackAppBar } from "./BackFallbackAppBar.tsx";
 import { followNavigation, type NavigationTrail, trailCanGoBack } from "./navigationTrail.tsx";
 import { PageWithBackFallback, useBackFallbackRoute } from "./PageWithBackFallback.tsx";
@@ -37,12 +36,9 @@ function Page({ title }: { readonly title: string }) {
 }
 
 async function start(location: string, setUp: "guest" | "signed out" | "unknown" = "unknown") {
-  const platform = createFakePlatform();
-  if (setUp === "guest") await platform.preferences.setBool("guest_mode", true);
-  const store = createStore();
-  store.set(platformAtom, platform);
   // No server here: the start-up release check fails at once and is ignored.
-  store.set(serverAddressesValue, { prod: "http://127.0.0.1:1", test: "http://127.0.0.1:1" });
+  const { store, platform } = aTestStore({ api: "http://127.0.0.1:1" });
+  if (setUp === "guest") await platform.preferences.setBool("guest_mode", true);
   const pages = ["/splash", "/login", "/forgot-password", "/up-next", "/lists", "/movie/:id"];
   const router = createMemoryRouter(
     [

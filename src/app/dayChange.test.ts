@@ -1,14 +1,12 @@
-import { createStore } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
   eveningPackProvider,
   saveEveningPackAtom,
   snoozedShowIdsProvider,
   snoozeShowAtom,
 } from "#src/queue/state.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { msToNextLocalMidnight } from "./dayChange.ts";
 import { reminderSchedulerProvider, startDayChangeWatcher } from "./dayChangeState.ts";
 import { airNudgeRefreshValue } from "./settingsStores.ts";
@@ -30,9 +28,7 @@ afterEach(() => {
 
 function anApp(start: Date) {
   vi.setSystemTime(start);
-  const platform = createFakePlatform();
-  const store = createStore();
-  store.set(platformAtom, platform);
+  const { store, platform } = aTestStore();
   const log: string[] = [];
   let nudgeBuilds = 0;
   const nudge = atomWithRefresh(() => ++nudgeBuilds);

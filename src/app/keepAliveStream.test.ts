@@ -1,6 +1,7 @@
 import { atom, createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { settle } from "#src/testKit/settle.ts";
 import { keepAliveFor } from "./keepAlive.ts";
 import { keptStreamAtom, type StreamValue } from "./keepAliveStream.ts";
 
@@ -38,8 +39,6 @@ function watch<T>(store: AppStore, value: Parameters<typeof store.sub>[0]) {
   seen.push(store.get(value) as StreamValue<T>);
   return { seen, stop, data: () => seen.map((v) => v.data) };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe("keptStreamAtom", () => {
   it("publishes each value in order and ends not loading", async () => {

@@ -1,8 +1,7 @@
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { behindTriageModeProvider, setBehindTriageModeAtom } from "#src/queue/state.ts";
+import { settle } from "#src/testKit/settle.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import {
   hideUnwatchedTitlesProvider,
   mutedShowIdsProvider,
@@ -22,18 +21,9 @@ import {
   toggleMyStreamingServiceAtom,
 } from "./settingsStoresStreaming.ts";
 
-function aStore() {
-  const platform = createFakePlatform();
-  const store = createStore();
-  store.set(platformAtom, platform);
-  return { store, preferences: platform.preferences };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("settings stores", () => {
   it("a first start with nothing stored gives the defaults", async () => {
-    const { store } = aStore();
+    const { store } = aTestStore();
     store.sub(notificationsEnabledProvider, () => {});
     store.sub(behindTriageModeProvider, () => {});
     await settle();
@@ -43,7 +33,10 @@ describe("settings stores", () => {
   });
 
   it("starts with the fixed value, then takes the stored one", async () => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setBool(settingKeys.notificationsEnabled, false);
     await preferences.setText("queue_behind_triage_v1", "fresh");
     store.sub(notificationsEnabledProvider, () => {});
@@ -55,7 +48,10 @@ describe("settings stores", () => {
   });
 
   it("a triage mode differing only in case reads as season; setting stores and shows it", async () => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setText("queue_behind_triage_v1", "Fresh");
     store.sub(behindTriageModeProvider, () => {});
     await settle();
@@ -66,14 +62,17 @@ describe("settings stores", () => {
   });
 
   it("the spoiler switch is read again by every reader after it is set", async () => {
-    const { store } = aStore();
+    const { store } = aTestStore();
     expect(await store.get(hideUnwatchedTitlesProvider)).toBe(false);
     await store.set(setHideUnwatchedTitlesAtom, true);
     expect(await store.get(hideUnwatchedTitlesProvider)).toBe(true);
   });
 
   it("reads the reminder stores, skipping entries that are not usable", async () => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setTextList(settingKeys.mutedShowIds, ["3", "x", "12"]);
     await preferences.setTextList(settingKeys.showRemindModes, [
       "3|premiere",
@@ -92,7 +91,10 @@ describe("settings stores", () => {
 
 describe("streaming stores", () => {
   it("signals once the stored selection is read, and toggles store the sorted set", async () => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setTextList(streamingKeys.services, ["kion"]);
     store.sub(myStreamingServicesProvider, () => {});
     await store.get(myStreamingServicesReady);
@@ -107,7 +109,10 @@ describe("streaming stores", () => {
   });
 
   it("a toggle made before the stored selection arrives is not undone by it", async () => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setTextList(streamingKeys.services, ["kion"]);
     store.sub(myStreamingServicesProvider, () => {});
     const toggled = store.set(toggleMyStreamingServiceAtom, "netflix");
@@ -117,7 +122,7 @@ describe("streaming stores", () => {
   });
 
   it("before start-up the catalog is the built-in list of 14 services", () => {
-    const { store } = aStore();
+    const { store } = aTestStore();
     const catalog = store.get(streamingSelectionValue).catalog;
     expect(catalog.map((service) => service.id)).toEqual([
       "netflix",
@@ -138,7 +143,7 @@ describe("streaming stores", () => {
   });
 
   it("the selection comes with the catalog start-up put in place", () => {
-    const { store } = aStore();
+    const { store } = aTestStore();
     const catalog = [{ id: "netflix", label: "Netflix", keywords: ["netflix"] }];
     store.set(streamingServiceCatalogValue, catalog);
     expect(store.get(streamingSelectionValue).catalog).toBe(catalog);
@@ -156,7 +161,10 @@ describe("streaming stores", () => {
     ["an empty text", "  ", ["netflix|https://n.test/{q}"], ["netflix"]],
     ["none", undefined, ["netflix|https://n.test/{q}"], ["netflix"]],
   ])("setting %s", async (_, template, stored, ids) => {
-    const { store, preferences } = aStore();
+    const {
+      store,
+      platform: { preferences },
+    } = aTestStore();
     await preferences.setTextList(streamingKeys.searchOverrides, original);
     await store.set(setSearchUrlOverrideAtom, "kion", template);
     expect(await preferences.getTextList(streamingKeys.searchOverrides)).toEqual(stored);

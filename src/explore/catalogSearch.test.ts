@@ -1,17 +1,12 @@
-import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { trackedMovies } from "#src/db/schema.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import { cacheKeys } from "#src/library/cacheKeys.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { serverAddressesValue } from "#src/net/state.ts";
 import { StateError } from "#src/net/stateError.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import {
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
@@ -20,6 +15,7 @@ import { aCompleteShow } from "#src/testKit/catalog.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   type CatalogSearchSources,
@@ -278,10 +274,7 @@ describe("movie search", () => {
 
 describe("as a value of the state container", () => {
   it("searches with the store's client and stores", async () => {
-    const store = createStore();
-    store.set(platformAtom, createFakePlatform());
-    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-    store.set(serverAddressesValue, { prod: api.url, test: api.url });
+    const { store } = aTestStore({ sqlite: true, api: api.url });
     const found = await searchCatalogShows(store.get(catalogSearchSourcesValue), "North");
     expect(found.map((h) => h.tvmazeId)).toContain(101);
     expect((await store.get(cacheStoreProvider).readCachedRecoPool())?.length).toBe(found.length);

@@ -1,24 +1,15 @@
 // The lists as the app's store assembles them: in guest mode, adding a show to a list puts the
 // show (fetched from the catalog) into the guest library first.
-import { createStore } from "jotai";
 import { describe, expect, inject, it } from "vitest";
 import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
-import { serverAddressesValue } from "#src/net/state.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { addShowToList, createLibraryList, fetchListDetail } from "./lists.ts";
 import { listSourcesValue } from "./listsState.ts";
 
 describe("the lists of a guest", () => {
   it("take a show from the catalog into the guest library and the list, once", async () => {
-    const store = createStore();
-    const base = inject("devApiUrl");
-    const platform = createFakePlatform();
-    store.set(platformAtom, platform);
-    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-    store.set(serverAddressesValue, { prod: base, test: base });
+    const { store, platform } = aTestStore({ sqlite: true, api: inject("devApiUrl") });
     await platform.preferences.setBool("guest_mode", true);
 
     const sources = store.get(listSourcesValue);

@@ -1,22 +1,14 @@
-import { createStore } from "jotai";
 import { expect, it } from "vitest";
 import { closeLocalDatabase } from "#src/db/localDatabase.ts";
 import { readCacheEntryRow } from "#src/db/rowConditions.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
-import { clockValue } from "#src/net/clockState.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 
 it("one cache store per store, on its database, clock and preferences", async () => {
-  const store = createStore();
-  const platform = createFakePlatform();
-  await platform.preferences.setText("cache_lists", '{"items":[]}');
-  store.set(platformAtom, platform);
-  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
   const at = new Date("2024-05-10T09:00:00Z");
-  store.set(clockValue, { now: () => at });
+  const { store, platform } = aTestStore({ sqlite: true, now: at });
+  await platform.preferences.setText("cache_lists", '{"items":[]}');
   const cache = store.get(cacheStoreProvider);
   expect(store.get(cacheStoreProvider)).toBe(cache);
   await cache.writeCacheEntry("cache_stats", { total: 1 });

@@ -1,13 +1,11 @@
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { legacyPendingCheckinsKey, pendingOpsKey } from "#src/net/account/accountKeys.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import {
   MemoryTextKeyValueStore,
   type TextKeyValueStore,
   TypedPreferences,
 } from "#src/platform/preferences.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { type BatchPendingOp, type PendingOp, pendingOpKey, ratingChangeOp } from "./pendingOps.ts";
 import {
   pendingOpsCount,
@@ -467,9 +465,7 @@ describe("pending count", () => {
   });
 
   it("as a state value: 0 while loading, then the count; counts again when refreshed", async () => {
-    const platform = createFakePlatform();
-    const state = createStore();
-    state.set(platformAtom, platform);
+    const { store: state, platform } = aTestStore();
     const unsubscribe = state.sub(pendingOpsCountShown, () => {});
     expect(state.get(pendingOpsCountShown)).toBe(0);
     await state.get(pendingOpsCount);

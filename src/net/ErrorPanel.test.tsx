@@ -1,17 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import { describe, expect, it } from "vitest";
-import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
+import type { SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { ErrorPanel, type ErrorPanelProps } from "./ErrorPanel.tsx";
 import { HttpFailure } from "./httpFailure.ts";
 import { StateError } from "./stateError.ts";
 
 async function showPanel(language: SupportedLanguage, props: ErrorPanelProps) {
-  const store = createStore();
-  store.set(localeChoiceProvider, languageChoice(language));
+  const { store } = aTestStore({ language });
   await act(async () => {
     render(
       <Provider store={store}>

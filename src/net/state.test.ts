@@ -1,17 +1,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { cacheEntries } from "#src/db/schema.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider, systemLanguagesProvider } from "#src/records/language/state.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
 import { etagRowPrefix } from "./etagStore.ts";
@@ -21,7 +20,6 @@ import {
   checkServerReleaseAtom,
   httpClientValue,
   loadServerEnvironmentAtom,
-  serverAddressesValue,
   serverBaseUrlValue,
   serverConfigValue,
   setServerBaseUrlAtom,
@@ -31,13 +29,14 @@ import {
 
 const api = ownDevApi();
 
-function aStore(options: { storedEnv?: string } = {}) {
-  const store = createStore();
-  const platform = createFakePlatform({ buildNumber: 77 });
+/** A store whose test environment has no server, with its cache entries in memory. */
+function aClientStore(options: { storedEnv?: string } = {}) {
+  const { store, platform } = aTestStore({
+    platform: { buildNumber: 77 },
+    api: { prod: api.url, test: "http://127.0.0.1:9" },
+  });
   if (options.storedEnv)
     platform.preferenceTexts.entries.set("api_env", JSON.stringify(options.storedEnv));
-  store.set(platformAtom, platform);
-  store.set(serverAddressesValue, { prod: api.url, test: "http://127.0.0.1:9" });
   const rows = new MemoryCacheEntries((key) => key.startsWith("cache_"));
   store.set(cacheEntriesValue, { store: rows });
   return { store, platform, rows };
@@ -45,14 +44,14 @@ function aStore(options: { storedEnv?: string } = {}) {
 
 describe("the server client's shared values", () => {
   it("load the environment once, switching a stored test environment back to prod", async () => {
-    const { store, platform } = aStore({ storedEnv: "test" });
+    const { store, platform } = aClientStore({ storedEnv: "test" });
     await Promise.all([store.set(loadServerEnvironmentAtom), store.set(loadServerEnvironmentAtom)]);
     expect(store.get(serverBaseUrlValue)).toBe(api.url);
     expect(await platform.preferences.getText("api_env")).toBe("prod");
   });
 
   it("make the client again, with empty maps, for a new address or a new token store only", async () => {
-    const { store } = aStore();
+    const { store } = aClientStore();
     const first = store.get(httpClientValue);
     expect(store.get(httpClientValue)).toBe(first);
     expect(first.client.baseUrl).toBe(api.url);
@@ -67,7 +66,7 @@ describe("the server client's shared values", () => {
   });
 
   it("send the app's language list, following a change of language without a new client", async () => {
-    const { store } = aStore();
+    const { store } = aClientStore();
     bindServerLanguages(store);
     store.set(systemLanguagesProvider, ["en-GB"]);
     store.set(localeChoiceProvider, languageChoice("ru"));
@@ -83,7 +82,7 @@ describe("the server client's shared values", () => {
   });
 
   it("read the configuration after the environment has loaded, with the build number", async () => {
-    const { store } = aStore();
+    const { store } = aClientStore();
     const admin = devAdmin(api.url);
     await admin.clearRequests();
     // Nobody runs the load here: the environment loads itself on first use.
@@ -94,7 +93,7 @@ describe("the server client's shared values", () => {
   });
 
   it("a new release at start-up clears the stored answers and the ETag memory, and the configuration is read again", async () => {
-    const { store, rows, platform } = aStore();
+    const { store, rows, platform } = aClientStore();
     const admin = devAdmin(api.url);
     await platform.preferences.setText("api_release", "old");
     await admin.settings({ release: "9.9.9+99" });
@@ -123,11 +122,7 @@ describe("the ETag cache on the app's database", () => {
 
   /** A store as start-up makes it, on a database file of its own. */
   function anAppStore(path: string) {
-    const store = createStore();
-    store.set(platformAtom, createFakePlatform());
-    store.set(serverAddressesValue, { prod: api.url, test: api.url });
-    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });
-    return store;
+    return aTestStore({ api: api.url, sqlite: path }).store;
   }
 
   it("keeps its entries in cache_entries across a new store, and a new release clears them", async () => {

@@ -1,10 +1,7 @@
 // The queue's stores as shared values: each operation writes, then the value is built again
 // from the preferences; 50 snoozes tapped at once all stay.
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { clockValue } from "#src/net/clockState.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import {
   clearEveningPackAtom,
   eveningPackProvider,
@@ -15,16 +12,14 @@ import {
   unsnoozeShowAtom,
 } from "./state.ts";
 
-function aStore() {
-  const store = createStore();
-  store.set(platformAtom, createFakePlatform());
-  store.set(clockValue, { now: () => new Date(2025, 4, 10, 20) });
-  return store;
+/** A store whose clock stays at 8 pm on 10 May 2025. */
+function anEveningStore() {
+  return aTestStore({ now: new Date(2025, 4, 10, 20) }).store;
 }
 
 describe("queue state", () => {
   it("snooze, unsnooze and prune rebuild the snoozed set", async () => {
-    const store = aStore();
+    const store = anEveningStore();
     await store.set(snoozeShowAtom, 1, "untilNextEp", 10);
     await store.set(snoozeShowAtom, 2);
     expect(await store.get(snoozedShowIdsProvider)).toEqual(new Set([1, 2]));
@@ -38,14 +33,14 @@ describe("queue state", () => {
   });
 
   it("50 snoozes tapped at once all stay", async () => {
-    const store = aStore();
+    const store = anEveningStore();
     const ids = Array.from({ length: 50 }, (_, i) => i + 1);
     await Promise.all(ids.map((id) => store.set(snoozeShowAtom, id, "threeDays")));
     expect(await store.get(snoozedShowIdsProvider)).toEqual(new Set(ids));
   });
 
   it("saving and clearing tonight's pack rebuild it", async () => {
-    const store = aStore();
+    const store = anEveningStore();
     expect(await store.get(eveningPackProvider)).toBeUndefined();
     await store.set(saveEveningPackAtom, { budget: 120, episodeIds: [5, 6], locked: false });
     expect(await store.get(eveningPackProvider)).toEqual({

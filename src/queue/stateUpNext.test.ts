@@ -1,19 +1,18 @@
 // The up-next value in a store: the marker of the languages shown, a new run (without the
 // copy of the old language first) when the app's language changes, and the hint items read
 // from the library's next episodes.
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import {
   libraryListSourcesValue,
   upNextLanguagesMarker,
 } from "#src/library/state/libraryValues.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceProvider } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
+import { settle } from "#src/testKit/settle.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "./stateUpNext.ts";
 
 const item = (id: number) => ({
@@ -21,10 +20,9 @@ const item = (id: number) => ({
   episode: anEpisode({ tvmazeId: id * 10, hasAired: true }),
 });
 
-function aStore() {
-  const store = createStore();
-  store.set(platformAtom, createFakePlatform());
-  store.set(localeChoiceProvider, languageChoice("ru"));
+/** A store in Russian whose queue starts from a stored answer and loads a fresh one. */
+function aQueueStore() {
+  const { store } = aTestStore({ language: "ru" });
   let stored: { buckets: QueueBuckets; langs: string } | null = {
     buckets: { watchNow: [item(1)], behind: [], waiting: [] },
     langs: "ru",
@@ -58,12 +56,11 @@ function aStore() {
   return { store, loads: () => loads, stored: () => stored };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 type QueueValue = { data?: CachedResult<QueueBuckets>; loading: boolean };
 
 describe("upNextProvider", () => {
   it("shows the copy, then the fresh queue, and marks the languages of what it shows", async () => {
-    const { store } = aStore();
+    const { store } = aQueueStore();
     const seen: (number | undefined)[] = [];
     store.sub(upNextProvider, () => {
       const value: QueueValue = store.get(upNextProvider);
@@ -78,7 +75,7 @@ describe("upNextProvider", () => {
     ["read before any screen listens", false],
     ["left by a screen before its copy came, then opened again", true],
   ])("a queue %s still fetches, and the screen gets the fresh queue", async (_name, left) => {
-    const { store, loads, stored } = aStore();
+    const { store, loads, stored } = aQueueStore();
     if (left) store.sub(upNextProvider, () => {})();
     else store.get(upNextProvider);
     await settle();
@@ -91,7 +88,7 @@ describe("upNextProvider", () => {
   });
 
   it("a new language makes a new run that does not show the old language's copy first", async () => {
-    const { store, loads } = aStore();
+    const { store, loads } = aQueueStore();
     store.sub(upNextProvider, () => {});
     await settle();
     const seen: (number | undefined)[] = [];

@@ -1,26 +1,17 @@
 // Test set-up of the account state: a store with the in-memory platform, the guest library on
 // real SQLite (in memory) and the server client pointed at a dev API, with the account holder
 // started in it.
-import { createStore } from "jotai";
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AuthNotifier } from "#src/net/account/authNotifier.ts";
 import { authStateValue } from "#src/net/account/state.ts";
-import {
-  bindServerLanguages,
-  clockValue,
-  serverAddressesValue,
-  tokenStoreValue,
-} from "#src/net/state.ts";
+import { bindServerLanguages, tokenStoreValue } from "#src/net/state.ts";
 import type { TokenStore } from "#src/net/tokenStore.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { globalSnackHostAtom, globalSnackQueueAtom } from "#src/records/globalSnack.ts";
-import { languageChoice } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
+import { aTestStore } from "./store.ts";
 
 export interface AccountUnderTest {
   readonly store: AppStore;
@@ -41,16 +32,13 @@ export function anAccountStore(
   baseUrl: string,
   options: { readonly now?: string } = {},
 ): AccountUnderTest {
-  const store = createStore();
-  const platform = createFakePlatform({ buildNumber: 5 });
-  store.set(platformAtom, platform);
-  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-  store.set(serverAddressesValue, { prod: baseUrl, test: baseUrl });
-  store.set(localeChoiceProvider, languageChoice("en"));
-  if (options.now) {
-    const now = options.now;
-    store.set(clockValue, { now: () => new Date(now) });
-  }
+  const { store, platform } = aTestStore({
+    platform: { buildNumber: 5 },
+    sqlite: true,
+    api: baseUrl,
+    language: "en",
+    ...(options.now ? { now: options.now } : {}),
+  });
   bindServerLanguages(store);
   store.set(globalSnackHostAtom, "mount");
   let notifier: AuthNotifier | null = null;

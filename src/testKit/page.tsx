@@ -1,28 +1,24 @@
-// Component tests of the account pages: the app's own routes and redirect in a memory router,
-// a store over fake platform services with its account state started, and the server client
-// pointed at a dev API of the test's own.
+// Component tests of pages: the app's own routes and redirect in a memory router (with a settings
+// page holding the account section), a store over fake platform services with its account state
+// started, the server client pointed at a dev API of the test's own, and the dev API's logs.
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { createStore, Provider } from "jotai";
+import { act, render, screen } from "@testing-library/react";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
+import { Provider } from "jotai";
 import { createMemoryRouter, type RouteObject, RouterProvider } from "react-router";
 import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
-import { sqlDriverOpenerAtom } from "#src/db/state.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
-import { serverAddressesValue, tokenStoreValue } from "#src/net/state.ts";
+import { tokenStoreValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
-import { languageChoice } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
+import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { anonIdKey, eventBufferKey } from "#src/services/productEvents.ts";
 import { call } from "../../dev-api/testSupport.ts";
+import { aTestStore } from "./store.ts";
 
 export interface PageOptions {
   readonly apiUrl: string;
@@ -66,12 +62,11 @@ async function testRoutes(store: AppStore): Promise<RouteObject[]> {
 }
 
 export async function openPage(location: string, options: PageOptions) {
-  const platform: FakePlatform = createFakePlatform();
-  const store = createStore();
-  store.set(platformAtom, platform);
-  store.set(serverAddressesValue, { prod: options.apiUrl, test: options.apiUrl });
-  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-  store.set(localeChoiceProvider, languageChoice(options.language ?? "en"));
+  const { store, platform } = aTestStore({
+    api: options.apiUrl,
+    sqlite: true,
+    language: options.language ?? "en",
+  });
   const start = options.start;
   if (start === "guest") await platform.preferences.setBool(guestModeKey, true);
   else if (start) {
@@ -101,6 +96,17 @@ export async function openPage(location: string, options: PageOptions) {
     });
   }
   return { store, platform, router, user, notifier };
+}
+
+/** Types the text into the field of that label, clearing what it held. */
+export async function fill(
+  page: { readonly user: UserEvent },
+  label: string,
+  text: string,
+): Promise<void> {
+  const field = screen.getByLabelText(label, { selector: "input" });
+  await page.user.clear(field);
+  if (text !== "") await page.user.type(field, text);
 }
 
 let readCount = 0;

@@ -2,19 +2,16 @@
 // fake platform and in-memory image services.
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { lightTheme } from "#src/app/theme.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { imageServicesAtom } from "#src/records/images/state.ts";
 import { testImageServices } from "./imageServices.ts";
+import { aTestStore } from "./store.ts";
 
 export async function renderWidget(node: ReactNode) {
-  const platform = createFakePlatform();
+  const { store, platform } = aTestStore();
   const images = testImageServices();
-  const store = createStore();
-  store.set(platformAtom, platform);
   store.set(imageServicesAtom, images.services);
   const wrap = (child: ReactNode) => (
     <Provider store={store}>

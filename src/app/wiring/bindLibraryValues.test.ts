@@ -1,9 +1,7 @@
 // The library's values put in place for the account state and the catalog: the views an
 // account change refreshes (merged with those already there), the list the next episodes are
 // looked up for, and the show-details follow-up that leaves the cached queue alone.
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { sqlDriverOpenerAtom } from "#src/db/state.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
 import { libraryListSourcesValue } from "#src/library/state/libraryValues.ts";
@@ -12,19 +10,16 @@ import {
   libraryShowsForEnrichmentValue,
   showDetailsFollowUpValue,
 } from "#src/net/catalog/state.ts";
-import { serverAddressesValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import { aShow, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
+import { settle } from "#src/testKit/settle.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { bindLibraryValues } from "./bindLibraryValues.ts";
 
-function aStore() {
-  const store = createStore();
-  store.set(platformAtom, createFakePlatform());
-  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-  store.set(serverAddressesValue, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
+/** A store with no server, whose library list holds one show. */
+function aStoreOfOneShow() {
+  const { store } = aTestStore({ sqlite: true, api: "http://127.0.0.1:9" });
   store.set(libraryListSourcesValue, {
     readCachedLibrary: async () => null,
     loadLibraryShows: async () => ({ data: [aSummary({ tvmazeId: 4 })], fromCache: false }),
@@ -34,11 +29,9 @@ function aStore() {
   return store;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("bindLibraryValues", () => {
   it("adds the library's views to those already in place", () => {
-    const store = aStore();
+    const store = aStoreOfOneShow();
     const diary = () => {};
     store.set(viewRefreshersValue, { diary });
     bindLibraryValues(store);
@@ -54,7 +47,7 @@ describe("bindLibraryValues", () => {
   });
 
   it("a show's removal refreshes the library's views and that show's details", async () => {
-    const store = aStore();
+    const store = aStoreOfOneShow();
     const refreshed: string[] = [];
     store.set(viewRefreshersValue, {
       diary: () => refreshed.push("diary"),
@@ -75,7 +68,7 @@ describe("bindLibraryValues", () => {
   });
 
   it("points the next-episode look-up at the library list", async () => {
-    const store = aStore();
+    const store = aStoreOfOneShow();
     bindLibraryValues(store);
     const { shows } = store.get(libraryShowsForEnrichmentValue);
     store.sub(shows, () => {});
@@ -84,7 +77,7 @@ describe("bindLibraryValues", () => {
   });
 
   it("after a details value: names into the copies, the values refreshed, the cached queue kept", async () => {
-    const store = aStore();
+    const store = aStoreOfOneShow();
     bindLibraryValues(store);
     const cache = store.get(cacheStoreProvider);
     await cache.writeCachedUpNext({ watchNow: [], behind: [], waiting: [] }, "en");

@@ -1,15 +1,13 @@
 // The library's values in a store of their own, over sources in memory and on fake timers:
 // the order of their values, their fallbacks, their keep-alive, membership and the refreshes.
-import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
 import { aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { aRequest } from "#src/testKit/requestBuilders.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import type { LibraryListSources } from "./libraryStreams.ts";
 import {
@@ -72,9 +70,9 @@ function sourcesInMemory() {
   return { state, sources };
 }
 
-function aStore() {
-  const store = createStore();
-  store.set(platformAtom, createFakePlatform());
+/** A store whose library lists come from the sources in memory. */
+function aStoreInMemory() {
+  const { store } = aTestStore();
   const memory = sourcesInMemory();
   store.set(libraryListSourcesValue, memory.sources);
   return { store, ...memory };
@@ -91,7 +89,7 @@ const names = (v: ShowsValue) => [v.data?.data.map((s) => s.name), v.data?.fromC
 
 describe("libraryShowsProvider", () => {
   it("gives the cached list (not flagged), then the fresh one", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.cachedShows = [aSummary({ name: "old" })];
     state.freshShows = [aSummary({ name: "new" })];
     const w = watch<ShowsValue>(store, libraryShowsProvider);
@@ -104,7 +102,7 @@ describe("libraryShowsProvider", () => {
   });
 
   it("unreachable with a cache: the cached list twice, the second flagged", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.cachedShows = [aSummary({ name: "old" })];
     state.freshShows = offline();
     const w = watch<ShowsValue>(store, libraryShowsProvider);
@@ -117,7 +115,7 @@ describe("libraryShowsProvider", () => {
   });
 
   it("failing without a cache ends with the failure", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.freshShows = new Error("boom");
     watch<ShowsValue>(store, libraryShowsProvider);
     await vi.advanceTimersByTimeAsync(100);
@@ -126,7 +124,7 @@ describe("libraryShowsProvider", () => {
   });
 
   it("a kept-warm list is reused at 100 s and loaded again at 200 s", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     let w = watch<ShowsValue>(store, libraryShowsProvider);
     await vi.advanceTimersByTimeAsync(100);
     w.stop();
@@ -143,7 +141,7 @@ describe("libraryShowsProvider", () => {
   });
 
   it("an invalidation keeps the list on screen while it loads again", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.freshShows = [aSummary({ name: "a" })];
     watch<ShowsValue>(store, libraryShowsProvider);
     await vi.advanceTimersByTimeAsync(100);
@@ -155,7 +153,7 @@ describe("libraryShowsProvider", () => {
   });
 
   it("by status keeps only that status and the from-cache flag", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.cachedShows = [
       aSummary({ tvmazeId: 1, userStatus: "paused" }),
       aSummary({ tvmazeId: 2, userStatus: "watching" }),
@@ -172,7 +170,7 @@ describe("libraryShowsProvider", () => {
 
 describe("moviesProvider", () => {
   it("a failing refresh with cached movies keeps them and reports nothing", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.cachedMovies = [aMovie(1, "watched"), aMovie(2, "plan_to_watch"), aMovie(3, "watched")];
     state.freshMovies = offline();
     watch(store, moviesProvider);
@@ -188,7 +186,7 @@ describe("moviesProvider", () => {
   });
 
   it("without cached movies the failure ends the value", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.freshMovies = offline();
     watch(store, moviesProvider);
     await vi.advanceTimersByTimeAsync(100);
@@ -198,7 +196,7 @@ describe("moviesProvider", () => {
 
 describe("membership", () => {
   it("an added id counts before the list has it and leaves the set once a fetched list holds it", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.freshShows = [];
     watch(store, libraryMemberIdsProvider);
     await vi.advanceTimersByTimeAsync(100);
@@ -216,7 +214,7 @@ describe("membership", () => {
   });
 
   it("a removed id is gone at once, and an empty fetched list confirms the removal", async () => {
-    const { store, state } = aStore();
+    const { store, state } = aStoreInMemory();
     state.freshShows = [aSummary({ tvmazeId: 5, tmdbId: 123 })];
     watch(store, libraryMembershipProvider);
     await vi.advanceTimersByTimeAsync(100);

@@ -1,16 +1,14 @@
 // The refreshes after a library change, with the real library repository against the dev API:
 // the cached queue is dropped only after a change the server confirmed, so a check-in made
 // offline still shows the queue from the copy it patched.
-import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import { calendarContentValue, libraryListSourcesValue } from "./libraryValues.ts";
@@ -22,9 +20,9 @@ const endedShow = 102;
 
 type QueueValue = { data?: CachedResult<QueueBuckets>; error?: unknown; loading: boolean };
 
-function aStore(bed: RepositoryTestBed) {
-  const store = createStore();
-  store.set(platformAtom, createFakePlatform());
+/** A store whose queue, library lists and calendar read the test bed. */
+function aStoreOn(bed: RepositoryTestBed) {
+  const { store } = aTestStore();
   const sources: UpNextSources = {
     cache: bed.cache,
     isGuestMode: () => bed.repo.isGuestMode(),
@@ -75,7 +73,7 @@ async function queuedCheckIn(bed: RepositoryTestBed) {
   await bed.repo.addShowToLibrary(endedShow);
   // The show's details are kept, so the patch knows the next episode.
   await bed.repo.fetchCatalogShow(endedShow);
-  const store = aStore(bed);
+  const store = aStoreOn(bed);
   const online = await queueRun(store, () => {});
   const first = online.at(-1)?.data?.data.watchNow[0];
   if (!first) throw new Error("the queue offers nothing to watch");
@@ -122,7 +120,7 @@ describe("refreshAfterLibraryChange", () => {
     await devAdmin(api.url).clearFaults();
     const bed = await repositoryTestBed(api.url);
     const added = await bed.repo.addShowToLibrary(endedShow);
-    const store = aStore(bed);
+    const store = aStoreOn(bed);
     await queueRun(store, () => {});
     expect(await bed.cache.readCachedUpNext()).not.toBeNull();
     await store.set(refreshAfterLibraryChange, { serverConfirmed: !added.queued });
@@ -135,7 +133,7 @@ describe("refreshAfterLibraryChange", () => {
     await devAdmin(api.url).clearFaults();
     const bed = await repositoryTestBed(api.url);
     await bed.repo.addShowToLibrary(endedShow);
-    const store = aStore(bed);
+    const store = aStoreOn(bed);
     await queueRun(store, () => {});
     await devAdmin(api.url).addFault({ path: "/library/*", drop: true });
     const paused = await bed.repo.updateLibraryShow(endedShow, "paused");
@@ -149,7 +147,7 @@ describe("refreshAfterCheckIn", () => {
   it("moves the weekly goal by the count, down as well, and not at all for 0", async () => {
     await devAdmin(api.url).clearFaults();
     const bed = await repositoryTestBed(api.url);
-    const store = aStore(bed);
+    const store = aStoreOn(bed);
     await store.set(refreshAfterCheckIn, endedShow, { count: 3, serverConfirmed: true });
     await store.set(refreshAfterCheckIn, endedShow, {
       count: 1,

@@ -1,7 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import { clearRequestLog, eventsNamed, openPage, receivedRequests } from "#src/testKit/page.tsx";
+import {
+  clearRequestLog,
+  eventsNamed,
+  fill,
+  openPage,
+  receivedRequests,
+} from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { authStateValue } from "./state.ts";
 
@@ -33,14 +39,6 @@ const ru = {
   mismatch: "Пароли не совпадают",
 };
 const texts = { en, ru } as const;
-
-type Page = Awaited<ReturnType<typeof openPage>>;
-
-async function fill(page: Page, label: string, text: string) {
-  const field = screen.getByLabelText(label, { selector: "input" });
-  await page.user.clear(field);
-  if (text !== "") await page.user.type(field, text);
-}
 
 function mainButton(name: string) {
   return screen.getByRole("button", { name, exact: true } as never);

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import { clearRequestLog, openPage, receivedRequests } from "#src/testKit/page.tsx";
+import { clearRequestLog, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { authStateValue } from "./state.ts";
 
@@ -41,14 +41,7 @@ const texts = {
 } as const;
 const en = texts.en;
 
-type Page = Awaited<ReturnType<typeof openPage>>;
-
 const input = (label: string) => screen.getByLabelText(label, { selector: "input" });
-
-async function fill(page: Page, label: string, text: string) {
-  await page.user.clear(input(label));
-  if (text !== "") await page.user.type(input(label), text);
-}
 
 async function mailedCode(email: string): Promise<string> {
   const answer = await call(

@@ -1,7 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import { clearRequestLog, eventsNamed, openPage, receivedRequests } from "#src/testKit/page.tsx";
+import {
+  clearRequestLog,
+  eventsNamed,
+  fill,
+  openPage,
+  receivedRequests,
+} from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../dev-api/testSupport.ts";
 import { authStateValue } from "./state.ts";
 
@@ -9,15 +15,6 @@ const api = ownDevApi();
 afterEach(async () => {
   await devAdmin(api.url).clearFaults();
 });
-
-type Page = Awaited<ReturnType<typeof openPage>>;
-
-const input = (label: string) => screen.getByLabelText(label, { selector: "input" });
-
-async function fill(page: Page, label: string, text: string) {
-  await page.user.clear(input(label));
-  if (text !== "") await page.user.type(input(label), text);
-}
 
 /** The settings page opened over the queue, signed in to a new account. */
 async function signedInSettings(language: "ru" | "en" = "en") {

@@ -1,11 +1,9 @@
-import { atom, createStore } from "jotai";
+import { atom } from "jotai";
 import { describe, expect, inject, it } from "vitest";
-import { localDatabaseProvider, sqlDriverOpenerAtom } from "#src/db/state.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { platformAtom } from "#src/platform/platformAtom.ts";
-import { createFakePlatform } from "#src/platform/platformFake.ts";
-import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { serverAddressesValue } from "../state.ts";
 import {
   libraryEnrichmentValue,
@@ -18,19 +16,17 @@ import {
 } from "./state.ts";
 import { createTvmazeClient } from "./tvmazeClient.ts";
 
-function aStore() {
-  const store = createStore();
+/** A store on the dev API, with the client of its stand-in for the public catalog. */
+function aCatalogStore() {
   const base = inject("devApiUrl");
-  store.set(platformAtom, createFakePlatform());
-  store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite() });
-  store.set(serverAddressesValue, { prod: base, test: base });
+  const { store } = aTestStore({ sqlite: true, api: base });
   store.set(tvmazeClientValue, { client: createTvmazeClient(`${base}/tvmaze`) });
   return store;
 }
 
 describe("show details", () => {
   it("start when watched, publish each value, and run the follow-up after each", async () => {
-    const store = aStore();
+    const store = aCatalogStore();
     const followed: number[] = [];
     store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
@@ -45,7 +41,7 @@ describe("show details", () => {
   });
 
   it("live only while watched: a listener after the last one left starts a new stream", async () => {
-    const store = aStore();
+    const store = aCatalogStore();
     const followed: number[] = [];
     store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
@@ -64,7 +60,7 @@ describe("show details", () => {
   });
 
   it("a reload of the cast restarts the details and answers whether there is a cast", async () => {
-    const store = aStore();
+    const store = aCatalogStore();
     const stop = store.sub(showDetailsValue(102), () => {});
     await expect.poll(() => store.get(showDetailsValue(102)).loading).toBe(false);
     expect(await store.set(reloadShowCastAtom, 102)).toBe(true);
@@ -74,7 +70,7 @@ describe("show details", () => {
   });
 
   it("a failure after the retries is published as the error", async () => {
-    const store = aStore();
+    const store = aCatalogStore();
     store.set(serverAddressesValue, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
     const details = showDetailsValue(103);
     const stop = store.sub(details, () => {});
@@ -87,7 +83,7 @@ describe("show details", () => {
 
 describe("next episodes", () => {
   it("of one show follow its details; of the library, its active shows", async () => {
-    const store = aStore();
+    const store = aCatalogStore();
     const stop = store.sub(showEnrichmentValue(101), () => {});
     await expect.poll(() => store.get(showDetailsValue(101)).data).toBeDefined();
     await expect

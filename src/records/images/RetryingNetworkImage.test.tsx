@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createStore, Provider } from "jotai";
+import { Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TINY_PNG, testImageServices } from "#src/testKit/imageServices.ts";
+import { settle } from "#src/testKit/settle.ts";
+import { aTestStore } from "#src/testKit/store.ts";
 import { HeroImage } from "./HeroImage.tsx";
 import { RetryingNetworkImage } from "./RetryingNetworkImage.tsx";
 import { imageServicesAtom } from "./state.ts";
@@ -12,7 +14,7 @@ const SMALL = "https://static.tvmaze.com/uploads/images/medium_portrait/1/2.jpg"
 
 function setUp() {
   const fakes = testImageServices();
-  const store = createStore();
+  const { store } = aTestStore();
   store.set(imageServicesAtom, fakes.services);
   const wrap = (node: ReactNode) => <Provider store={store}>{node}</Provider>;
   return { ...fakes, wrap };
@@ -20,7 +22,7 @@ function setUp() {
 
 const placeholder = <span data-testid="placeholder">…</span>;
 const frame = () => screen.getByTestId("placeholder").closest("[data-image-state]");
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const settleRendered = (ms = 0) => act(() => settle(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -35,24 +37,24 @@ describe("RetryingNetworkImage", () => {
     await act(async () => {
       render(wrap(<RetryingNetworkImage address={LARGE} placeholder={placeholder} />));
     });
-    await settle();
+    await settleRendered();
     // Every load is one download of up to three attempts.
     expect(http.countOf(LARGE)).toBe(3);
-    await settle(199);
+    await settleRendered(199);
     expect(http.countOf(LARGE)).toBe(3);
-    await settle(1);
+    await settleRendered(1);
     expect(http.countOf(LARGE)).toBe(6);
-    await settle(399);
+    await settleRendered(399);
     expect(http.countOf(LARGE)).toBe(6);
-    await settle(1);
+    await settleRendered(1);
     expect(http.countOf(LARGE)).toBe(9);
     // The third failure switches at once to the smaller address, which gets its own reloads.
-    await settle();
+    await settleRendered();
     expect(http.countOf(SMALL)).toBe(3);
-    await settle(200);
-    await settle(400);
+    await settleRendered(200);
+    await settleRendered(400);
     expect(http.countOf(SMALL)).toBe(9);
-    await settle(5_000);
+    await settleRendered(5_000);
     expect(http.asked).toHaveLength(18);
     expect(frame()?.getAttribute("data-image-address")).toBe(SMALL);
     expect(frame()?.getAttribute("data-image-state")).toBe("failed");
@@ -66,7 +68,7 @@ describe("RetryingNetworkImage", () => {
         wrap(<RetryingNetworkImage address="/dev-images/broken/404/x" placeholder={placeholder} />),
       );
     });
-    for (let i = 0; i < 20; i++) await settle(500);
+    for (let i = 0; i < 20; i++) await settleRendered(500);
     expect(http.asked).toHaveLength(9);
   });
 
@@ -79,7 +81,7 @@ describe("RetryingNetworkImage", () => {
         wrap(<RetryingNetworkImage address={SMALL} placeholder={placeholder} fadeInMs={120} />),
       );
     });
-    await settle();
+    await settleRendered();
     const img = view.container.querySelector("img");
     expect(img?.getAttribute("src")).toBe("blob:test/1");
     // The placeholder stays until the picture is decoded.
@@ -100,11 +102,11 @@ describe("RetryingNetworkImage", () => {
     await act(async () => {
       view = render(wrap(<RetryingNetworkImage address={SMALL} placeholder={placeholder} />));
     });
-    await settle();
+    await settleRendered();
     await act(async () => {
       fireEvent.error(view.container.querySelector("img") as HTMLImageElement);
     });
-    await settle(200);
+    await settleRendered(200);
     expect(http.countOf(SMALL)).toBe(2);
     // Only the URL of the picture on screen is still held.
     expect(objectUrls.live.size).toBe(1);
@@ -119,25 +121,25 @@ describe("RetryingNetworkImage", () => {
     await act(async () => {
       view = render(wrap(<RetryingNetworkImage address={LARGE} placeholder={placeholder} />));
     });
-    await settle(200);
+    await settleRendered(200);
     expect(http.countOf(LARGE)).toBe(6);
     // Changed while the second reload's pause runs: that pause must not touch the new address.
     view.rerender(wrap(<RetryingNetworkImage address={other} placeholder={placeholder} />));
-    await settle();
+    await settleRendered();
     expect(
       view.container.querySelector("[data-image-address]")?.getAttribute("data-image-address"),
     ).toBe(other);
     expect(view.container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
-    for (let i = 0; i < 10; i++) await settle(500);
+    for (let i = 0; i < 10; i++) await settleRendered(500);
     expect([http.countOf(LARGE), http.countOf(other), http.countOf(SMALL)]).toEqual([6, 1, 0]);
     // Back to the first address: a fresh start at attempt 0, and the old picture's URL is freed.
     view.rerender(wrap(<RetryingNetworkImage address={LARGE} placeholder={placeholder} />));
-    await settle();
+    await settleRendered();
     expect(objectUrls.live.size).toBe(0);
     expect(http.countOf(LARGE)).toBe(9);
-    await settle(199);
+    await settleRendered(199);
     expect(http.countOf(LARGE)).toBe(9);
-    await settle(1);
+    await settleRendered(1);
     expect(http.countOf(LARGE)).toBe(12);
   });
 });
@@ -148,7 +150,7 @@ describe("HeroImage", () => {
     await act(async () => {
       render(wrap(<HeroImage address={SMALL} placeholder={placeholder} />));
     });
-    await settle();
+    await settleRendered();
     // The prefetch and the view share one download of two attempts.
     expect(http.countOf(LARGE)).toBe(2);
     expect(frame()?.getAttribute("data-image-address")).toBe(LARGE);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
+import { settle } from "#src/testKit/settle.ts";
 import { ImageCache, type ImageFetcherLike } from "./imageCache.ts";
 import type { DownloadedImage } from "./imageFileFetcher.ts";
 
@@ -55,8 +56,6 @@ function aCache(
   });
   return { cache, fetcher, store, clock };
 }
-
-const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe("ImageCache", () => {
   it("downloads once and then answers from the store, also in a new cache over the same store", async () => {
@@ -126,11 +125,11 @@ describe("ImageCache", () => {
     const { cache } = aCache({ fetcher });
     const asked = Array.from({ length: 8 }, (_, i) => cache.getFile(`https://img/${i}`));
     const twice = cache.getFile("https://img/0");
-    await flushMicrotasks();
+    await settle();
     expect([cache.activeDownloads, cache.queuedDownloads]).toEqual([3, 5]);
     while (fetcher.calls.length < 8 || fetcher.running > 0) {
       fetcher.releaseAll();
-      await flushMicrotasks();
+      await settle();
     }
     await Promise.all([...asked, twice]);
     expect(fetcher.mostRunning).toBe(3);

@@ -1,0 +1,51 @@
+// The state container for tests: a store over the fake platform, with only the services a test
+// asks for put in it (the database on Node's SQLite, the server addresses, a fixed clock, the
+// app's language); everything else keeps the value the app starts with.
+import { createStore } from "jotai";
+import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
+import { clockValue } from "#src/net/clockState.ts";
+import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
+import { serverAddressesValue } from "#src/net/state.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
+import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
+import { localeChoiceProvider } from "#src/records/language/state.ts";
+
+export interface TestStoreOptions {
+  /** What the fake platform reports; a new one is made for every store. */
+  readonly platform?: Parameters<typeof createFakePlatform>[0];
+  /** The database on Node's SQLite: `true` for one in memory, or the path of a file. */
+  readonly sqlite?: true | string;
+  /** The server: one address for both environments (a dev API's), or each environment's own. */
+  readonly api?: string | EnvironmentAddresses;
+  /** The time every read of the store's clock gives. */
+  readonly now?: Date | string;
+  /** The language chosen in the app, instead of the one the platform's languages give. */
+  readonly language?: SupportedLanguage;
+}
+
+export interface TestStore {
+  readonly store: AppStore;
+  readonly platform: FakePlatform;
+}
+
+export function aTestStore(options: TestStoreOptions = {}): TestStore {
+  const store = createStore();
+  const platform = createFakePlatform(options.platform);
+  store.set(platformAtom, platform);
+  const { sqlite, api, now, language } = options;
+  if (sqlite !== undefined) {
+    const path = sqlite === true ? undefined : sqlite;
+    store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });
+  }
+  if (api !== undefined)
+    store.set(serverAddressesValue, typeof api === "string" ? { prod: api, test: api } : api);
+  if (now !== undefined) {
+    const time = new Date(now).getTime();
+    store.set(clockValue, { now: () => new Date(time) });
+  }
+  if (language !== undefined) store.set(localeChoiceProvider, languageChoice(language));
+  return { store, platform };
+}
