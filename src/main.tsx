@@ -5,7 +5,7 @@ import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App.tsx";
-import { streamingServiceCatalogValue } from "./app/settingsStoresStreaming.ts";
+import { streamingServiceCatalog } from "./app/settingsStoresStreaming.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { builtInStreamingServices } from "./app/streamingCatalog.ts";
 import { startAccountState } from "./app/wiring/accountServices.ts";
@@ -15,7 +15,7 @@ import { createPlatform } from "./platform/createPlatform.ts";
 import { afterNextFrame } from "./platform/frames.ts";
 import { platformAtom } from "./platform/platformAtom.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
-import { loadLocaleChoiceAtom, systemLanguagesProvider } from "./records/language/state.ts";
+import { loadLocaleChoiceAtom, systemLanguagesAtom } from "./records/language/state.ts";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root element");
@@ -26,9 +26,9 @@ store.set(platformAtom, platform);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from.
-store.set(streamingServiceCatalogValue, builtInStreamingServices);
+store.set(streamingServiceCatalog, builtInStreamingServices);
 // The device's languages stand behind the "system" language choice.
-store.set(systemLanguagesProvider, platform.device.languages);
+store.set(systemLanguagesAtom, platform.device.languages);
 // The stored language choice, so the first frame is already in it.
 await store.set(loadLocaleChoiceAtom, platform.preferences);
 // The server client sends the app's languages from now on.

@@ -3,16 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from "react-router";
 import { describe, expect, it } from "vitest";
-import { authNotifierValue, authStateValue } from "#src/net/account/state.ts";
+import { authNotifierAtom, authStateAtom } from "#src/net/account/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
+import { localeChoiceAtom } from "#src/records/language/state.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { BackFallbackAppBar } from "./BackFallbackAppBar.tsx";
 import { followNavigation, type NavigationTrail, trailCanGoBack } from "./navigationTrail.tsx";
 import { PageWithBackFallback, useBackFallbackRoute } from "./PageWithBackFallback.tsx";
 import { RedirectGuard } from "./RedirectGuard.tsx";
-import { genrePrefsDoneForRedirect, redirectMemoryAtom } from "./redirectState.ts";
+import { genrePrefsDoneProvider, redirectMemoryAtom } from "./redirectState.ts";
 import { startAccountState } from "./wiring/accountServices.ts";
 
 function FallbackName() {
@@ -76,7 +76,7 @@ describe("RedirectGuard", () => {
     await waitFor(() => expect(app.at()).toBe("/login"));
     expect(app.store.get(redirectMemoryAtom).pendingDeepLink).toBe("/movie/42?x=1");
     await act(async () => {
-      await app.store.get(authNotifierValue).continueAsGuest();
+      await app.store.get(authNotifierAtom).continueAsGuest();
     });
     await waitFor(() => expect(app.at()).toBe("/movie/42?x=1"));
     expect(app.store.get(redirectMemoryAtom).pendingDeepLink).toBeNull();
@@ -86,7 +86,7 @@ describe("RedirectGuard", () => {
     const app = await start("/login", "signed out");
     expect(app.at()).toBe("/login");
     await act(async () => {
-      await app.store.get(authNotifierValue).continueAsGuest();
+      await app.store.get(authNotifierAtom).continueAsGuest();
     });
     await waitFor(() => expect(app.at()).toBe("/up-next"));
   });
@@ -95,7 +95,7 @@ describe("RedirectGuard", () => {
     const app = await start("/lists", "guest");
     expect(app.at()).toBe("/lists");
     await act(async () => {
-      await app.store.get(authNotifierValue).signOut();
+      await app.store.get(authNotifierAtom).signOut();
     });
     await waitFor(() => expect(app.at()).toBe("/login"));
   });
@@ -108,12 +108,12 @@ describe("RedirectGuard", () => {
 
   it("an onboarding still loading keeps a signed-in user on the splash", async () => {
     const app = await start("/splash");
-    act(() => app.store.set(genrePrefsDoneForRedirect, undefined));
+    act(() => app.store.set(genrePrefsDoneProvider, undefined));
     await app.store.get(platformAtom).preferences.setBool("guest_mode", true);
     await app.startAccount();
-    expect(app.store.get(authStateValue).status).toBe("guest");
+    expect(app.store.get(authStateAtom).status).toBe("guest");
     expect(app.at()).toBe("/splash");
-    act(() => app.store.set(genrePrefsDoneForRedirect, true));
+    act(() => app.store.set(genrePrefsDoneProvider, true));
     await waitFor(() => expect(app.at()).toBe("/up-next"));
   });
 });
@@ -138,7 +138,7 @@ describe("PageWithBackFallback and BackFallbackAppBar", () => {
 
   it("the back tooltip is in the app's language", async () => {
     const app = await start("/lists", "guest");
-    act(() => app.store.set(localeChoiceProvider, languageChoice("ru")));
+    act(() => app.store.set(localeChoiceAtom, languageChoice("ru")));
     expect(screen.getByRole("button", { name: "Назад" })).toBeTruthy();
   });
 });

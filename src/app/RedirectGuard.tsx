@@ -4,12 +4,12 @@
 import { useAtom, useAtomValue } from "jotai";
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
-import { authStateValue } from "#src/net/account/state.ts";
+import { authStateAtom } from "#src/net/account/state.ts";
 import { NavigationTrailTracker } from "./navigationTrail.tsx";
 import { type RedirectOutcome, routeRedirect } from "./redirect.ts";
 import {
-  genrePrefsDoneForRedirect,
-  landExploreOnceForRedirect,
+  genrePrefsDoneProvider,
+  landOnExploreProvider,
   redirectMemoryAtom,
 } from "./redirectState.ts";
 
@@ -19,9 +19,9 @@ const maxRedirectsInARow = 5;
 export function RedirectGuard() {
   const location = useLocation();
   const navigate = useNavigate();
-  const { status } = useAtomValue(authStateValue);
-  const done = useAtomValue(genrePrefsDoneForRedirect);
-  const landExploreOnce = useAtomValue(landExploreOnceForRedirect);
+  const { status } = useAtomValue(authStateAtom);
+  const done = useAtomValue(genrePrefsDoneProvider);
+  const landExploreOnce = useAtomValue(landOnExploreProvider);
   const [memory, setMemory] = useAtom(redirectMemoryAtom);
 
   const seen = useRef({ status, done });

@@ -1,7 +1,7 @@
 import { atomWithRefresh } from "jotai/utils";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  eveningPackProvider,
+  eveningPackAtom,
   saveEveningPackAtom,
   snoozedShowIdsProvider,
   snoozeShowAtom,
@@ -9,7 +9,7 @@ import {
 import { aTestStore } from "#src/testKit/store.ts";
 import { msToNextLocalMidnight } from "./dayChange.ts";
 import { reminderSchedulerProvider, startDayChangeWatcher } from "./dayChangeState.ts";
-import { airNudgeRefreshValue } from "./settingsStores.ts";
+import { airNudgeRefreshAtom } from "./settingsStores.ts";
 
 // Summer time ends in New York at 02:00 on 2 November 2025: that day lasts 25 hours.
 // Set before any date of the tables below is made.
@@ -32,7 +32,7 @@ function anApp(start: Date) {
   const log: string[] = [];
   let nudgeBuilds = 0;
   const nudge = atomWithRefresh(() => ++nudgeBuilds);
-  store.set(airNudgeRefreshValue, { nudge });
+  store.set(airNudgeRefreshAtom, { nudge });
   let reschedules = 0;
   store.set(reminderSchedulerProvider, {
     rescheduleReminders: async () => {
@@ -40,7 +40,7 @@ function anApp(start: Date) {
     },
   });
   store.sub(snoozedShowIdsProvider, () => log.push("snoozes"));
-  store.sub(eveningPackProvider, () => log.push("pack"));
+  store.sub(eveningPackAtom, () => log.push("pack"));
   store.sub(nudge, () => log.push("nudge"));
   return { store, platform, log, reschedules: () => reschedules };
 }
@@ -71,7 +71,7 @@ describe("DayChangeWatcher", () => {
     expect(log).toEqual(["snoozes", "pack", "nudge"]);
     expect(reschedules()).toBe(1);
     expect(await store.get(snoozedShowIdsProvider)).toEqual(new Set());
-    expect(await store.get(eveningPackProvider)).toBeUndefined();
+    expect(await store.get(eveningPackAtom)).toBeUndefined();
 
     // Armed again for the next midnight, a full day later.
     log.length = 0;

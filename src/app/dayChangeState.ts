@@ -3,13 +3,13 @@
 // rescheduling. One watcher per store; a second start replaces the first.
 import { atom, type WritableAtom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { eveningPackProvider, snoozedShowIdsProvider } from "#src/queue/state.ts";
+import { eveningPackAtom, snoozedShowIdsProvider } from "#src/queue/state.ts";
 import { DayChangeWatcher } from "./dayChange.ts";
 import type { KeepAliveTimers } from "./keepAlive.ts";
-import { airNudgeRefreshValue } from "./settingsStores.ts";
+import { airNudgeRefreshAtom } from "./settingsStores.ts";
 
 /**
  * The episode reminders' scheduler. Until reminders are built this does nothing; their
@@ -25,9 +25,9 @@ export const reminderSchedulerProvider = atomWithDefault<ReminderScheduler>(() =
 }));
 
 /** The values that belong to one calendar day, in the order they are dropped. */
-export const dayBoundValues = atom((get): readonly WritableAtom<unknown, [], unknown>[] => {
-  const { nudge } = get(airNudgeRefreshValue);
-  return [snoozedShowIdsProvider, eveningPackProvider, ...(nudge ? [nudge] : [])];
+export const dayBoundValuesAtom = atom((get): readonly WritableAtom<unknown, [], unknown>[] => {
+  const { nudge } = get(airNudgeRefreshAtom);
+  return [snoozedShowIdsProvider, eveningPackAtom, ...(nudge ? [nudge] : [])];
 });
 
 const watchers = new WeakMap<AppStore, DayChangeWatcher>();
@@ -39,11 +39,11 @@ export function startDayChangeWatcher(
 ): DayChangeWatcher {
   watchers.get(store)?.stop();
   const watcher = new DayChangeWatcher({
-    clock: store.get(clockValue),
+    clock: store.get(clockAtom),
     lifecycle: store.get(platformAtom).lifecycle,
     timers: options.timers,
     dropDayBoundValues: () => {
-      for (const value of store.get(dayBoundValues)) store.set(value);
+      for (const value of store.get(dayBoundValuesAtom)) store.set(value);
     },
     rescheduleReminders: () => {
       void store

@@ -19,7 +19,7 @@ export const redirectMemoryAtom = atom<RedirectMemory>({
  * Whether the genre onboarding is done (undefined while loading). The onboarding screen does
  * not exist yet, so nobody is sent to it: done.
  */
-export const genrePrefsDoneForRedirect = atom<boolean | undefined>(true);
+export const genrePrefsDoneProvider = atom<boolean | undefined>(true);
 
 /** The one-time jump to Browse after the onboarding; the shell that clears it comes later. */
-export const landExploreOnceForRedirect = atom(false);
+export const landOnExploreProvider = atom(false);

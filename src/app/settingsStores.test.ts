@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { behindTriageModeProvider, setBehindTriageModeAtom } from "#src/queue/state.ts";
+import { behindTriageModeAtom, setBehindTriageModeAtom } from "#src/queue/state.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import {
   hideUnwatchedTitlesProvider,
-  mutedShowIdsProvider,
-  notificationsEnabledProvider,
+  mutedShowIdsAtom,
+  notificationsEnabledAtom,
   setHideUnwatchedTitlesAtom,
   settingKeys,
-  showRemindModesProvider,
+  showRemindModesAtom,
 } from "./settingsStores.ts";
 import {
   myStreamingServicesProvider,
@@ -16,19 +16,19 @@ import {
   searchUrlOverridesProvider,
   setSearchUrlOverrideAtom,
   streamingKeys,
-  streamingSelectionValue,
-  streamingServiceCatalogValue,
+  streamingSelectionAtom,
+  streamingServiceCatalog,
   toggleMyStreamingServiceAtom,
 } from "./settingsStoresStreaming.ts";
 
 describe("settings stores", () => {
   it("a first start with nothing stored gives the defaults", async () => {
     const { store } = aTestStore();
-    store.sub(notificationsEnabledProvider, () => {});
-    store.sub(behindTriageModeProvider, () => {});
+    store.sub(notificationsEnabledAtom, () => {});
+    store.sub(behindTriageModeAtom, () => {});
     await settle();
-    expect(store.get(notificationsEnabledProvider)).toBe(true);
-    expect(store.get(behindTriageModeProvider)).toBe("season");
+    expect(store.get(notificationsEnabledAtom)).toBe(true);
+    expect(store.get(behindTriageModeAtom)).toBe("season");
     expect(await store.get(hideUnwatchedTitlesProvider)).toBe(false);
   });
 
@@ -39,12 +39,12 @@ describe("settings stores", () => {
     } = aTestStore();
     await preferences.setBool(settingKeys.notificationsEnabled, false);
     await preferences.setText("queue_behind_triage_v1", "fresh");
-    store.sub(notificationsEnabledProvider, () => {});
-    store.sub(behindTriageModeProvider, () => {});
-    expect(store.get(notificationsEnabledProvider)).toBe(true);
+    store.sub(notificationsEnabledAtom, () => {});
+    store.sub(behindTriageModeAtom, () => {});
+    expect(store.get(notificationsEnabledAtom)).toBe(true);
     await settle();
-    expect(store.get(notificationsEnabledProvider)).toBe(false);
-    expect(store.get(behindTriageModeProvider)).toBe("fresh");
+    expect(store.get(notificationsEnabledAtom)).toBe(false);
+    expect(store.get(behindTriageModeAtom)).toBe("fresh");
   });
 
   it("a triage mode differing only in case reads as season; setting stores and shows it", async () => {
@@ -53,11 +53,11 @@ describe("settings stores", () => {
       platform: { preferences },
     } = aTestStore();
     await preferences.setText("queue_behind_triage_v1", "Fresh");
-    store.sub(behindTriageModeProvider, () => {});
+    store.sub(behindTriageModeAtom, () => {});
     await settle();
-    expect(store.get(behindTriageModeProvider)).toBe("season");
+    expect(store.get(behindTriageModeAtom)).toBe("season");
     await store.set(setBehindTriageModeAtom, "fresh");
-    expect(store.get(behindTriageModeProvider)).toBe("fresh");
+    expect(store.get(behindTriageModeAtom)).toBe("fresh");
     expect(await preferences.getText("queue_behind_triage_v1")).toBe("fresh");
   });
 
@@ -81,11 +81,11 @@ describe("settings stores", () => {
       "4|default",
       "5| ",
     ]);
-    store.sub(mutedShowIdsProvider, () => {});
-    store.sub(showRemindModesProvider, () => {});
+    store.sub(mutedShowIdsAtom, () => {});
+    store.sub(showRemindModesAtom, () => {});
     await settle();
-    expect([...store.get(mutedShowIdsProvider)]).toEqual([3, 12]);
-    expect([...store.get(showRemindModesProvider)]).toEqual([[3, "premiere"]]);
+    expect([...store.get(mutedShowIdsAtom)]).toEqual([3, 12]);
+    expect([...store.get(showRemindModesAtom)]).toEqual([[3, "premiere"]]);
   });
 });
 
@@ -123,7 +123,7 @@ describe("streaming stores", () => {
 
   it("before start-up the catalog is the built-in list of 14 services", () => {
     const { store } = aTestStore();
-    const catalog = store.get(streamingSelectionValue).catalog;
+    const catalog = store.get(streamingSelectionAtom).catalog;
     expect(catalog.map((service) => service.id)).toEqual([
       "netflix",
       "kinopoisk",
@@ -145,8 +145,8 @@ describe("streaming stores", () => {
   it("the selection comes with the catalog start-up put in place", () => {
     const { store } = aTestStore();
     const catalog = [{ id: "netflix", label: "Netflix", keywords: ["netflix"] }];
-    store.set(streamingServiceCatalogValue, catalog);
-    expect(store.get(streamingSelectionValue).catalog).toBe(catalog);
+    store.set(streamingServiceCatalog, catalog);
+    expect(store.get(streamingSelectionAtom).catalog).toBe(catalog);
   });
 
   const original = ["netflix|https://n.test/{q}", "kion|https://old.test/{q}", "bad"];

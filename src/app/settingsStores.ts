@@ -92,7 +92,7 @@ export const settingKeys = {
 } as const;
 
 /** Whether episode reminders are on: true until read, and when nothing is stored. */
-export const notificationsEnabledProvider = loadedSettingAtom(
+export const notificationsEnabledAtom = loadedSettingAtom(
   true,
   async (get) =>
     (await get(platformAtom).preferences.getBool(settingKeys.notificationsEnabled)) ?? true,
@@ -114,35 +114,32 @@ export const setHideUnwatchedTitlesAtom = atom(null, async (get, set, value: boo
  * The new-episode tip's own value, which recomputes when written with no arguments. Until the
  * tip is built nothing is put here and the switch only stores its preference.
  */
-export const airNudgeRefreshValue = atom<{ readonly nudge?: WritableAtom<unknown, [], unknown> }>(
+export const airNudgeRefreshAtom = atom<{ readonly nudge?: WritableAtom<unknown, [], unknown> }>(
   {},
 );
 
 /** Stores the new-episode tip switch, then has the tip recomputed so it shows or hides at once. */
 export const setAirNudgeEnabledAtom = atom(null, async (get, set, value: boolean) => {
   await get(platformAtom).preferences.setBool(settingKeys.airNudgeEnabled, value);
-  const { nudge } = get(airNudgeRefreshValue);
+  const { nudge } = get(airNudgeRefreshAtom);
   if (nudge) set(nudge);
 });
 
 const decimal = /^[+-]?\d+$/;
 
 /** Show ids whose reminders are muted; empty until read (a failed read keeps it empty). */
-export const mutedShowIdsProvider = loadedSettingAtom<ReadonlySet<number>>(
-  new Set(),
-  async (get) => {
-    const stored = await get(platformAtom).preferences.getTextList(settingKeys.mutedShowIds);
-    return new Set(
-      (stored ?? []).filter((text) => decimal.test(text.trim())).map((text) => Number(text)),
-    );
-  },
-);
+export const mutedShowIdsAtom = loadedSettingAtom<ReadonlySet<number>>(new Set(), async (get) => {
+  const stored = await get(platformAtom).preferences.getTextList(settingKeys.mutedShowIds);
+  return new Set(
+    (stored ?? []).filter((text) => decimal.test(text.trim())).map((text) => Number(text)),
+  );
+});
 
 /**
  * Each show's reminder mode; empty until read. The stored form is "showId|mode" texts; other
  * texts are skipped.
  */
-export const showRemindModesProvider = loadedSettingAtom<ReadonlyMap<number, string>>(
+export const showRemindModesAtom = loadedSettingAtom<ReadonlyMap<number, string>>(
   new Map(),
   async (get) => {
     const stored = await get(platformAtom).preferences.getTextList(settingKeys.showRemindModes);

@@ -25,8 +25,7 @@ export const streamingKeys = {
  * the app's asset, or the built-in list again), so a filter read before that already knows the
  * services.
  */
-export const streamingServiceCatalogValue =
-  atom<readonly StreamingService[]>(builtInStreamingServices);
+export const streamingServiceCatalog = atom<readonly StreamingService[]>(builtInStreamingServices);
 
 /** The chosen service ids: empty at once, then the stored selection. */
 export const myStreamingServicesProvider = loadedSettingAtom<ReadonlySet<string>>(
@@ -39,10 +38,10 @@ export const myStreamingServicesProvider = loadedSettingAtom<ReadonlySet<string>
 export const myStreamingServicesReady = myStreamingServicesProvider.ready;
 
 /** The selection with its catalog, as the list filters take it. */
-export const streamingSelectionValue = atom(
+export const streamingSelectionAtom = atom(
   (get): StreamingSelection => ({
     selected: get(myStreamingServicesProvider),
-    catalog: get(streamingServiceCatalogValue),
+    catalog: get(streamingServiceCatalog),
   }),
 );
 

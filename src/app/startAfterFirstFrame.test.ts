@@ -2,9 +2,9 @@
 // only once the account is decided, then again on a return to the foreground; a failing
 // replay does not keep the observers from starting.
 import { afterEach, describe, expect, it } from "vitest";
-import { pendingOpsStoreProvider } from "#src/library/pendingOpsState.ts";
-import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
-import { authStateValue, replayPendingOpsSource } from "#src/net/account/state.ts";
+import { pendingOpsStoreAtom } from "#src/library/pendingOpsState.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { stopDayChangeWatcher } from "./dayChangeState.ts";
@@ -32,15 +32,15 @@ describe("startAfterFirstFrame", () => {
     const t = anAccountStore(api.url);
     open.push(t);
     const account = await aWatchingAccount(t, api.url, 102);
-    const queue = t.store.get(pendingOpsStoreProvider);
+    const queue = t.store.get(pendingOpsStoreAtom);
     const checkIn = (episodeId: number) =>
       queue.enqueuePendingOp({ kind: "checkin", episodeId, watched: true, createdAtMs: 1 });
     await checkIn(102101);
     const statusAtReplay: string[] = [];
-    t.store.set(replayPendingOpsSource, {
+    t.store.set(replayPendingOpsSourceAtom, {
       replay: () => {
         statusAtReplay.push(t.status());
-        return t.store.get(serverLibraryRepositoryValue).replayPendingOps();
+        return t.store.get(serverLibraryRepositoryAtom).replayPendingOps();
       },
     });
 
@@ -60,10 +60,10 @@ describe("startAfterFirstFrame", () => {
   it("starts the foreground replay and the day watcher even when the replay fails", async () => {
     const t = anAccountStore(api.url);
     open.push(t);
-    t.store.set(replayPendingOpsSource, { replay: () => Promise.reject(new Error("offline")) });
+    t.store.set(replayPendingOpsSourceAtom, { replay: () => Promise.reject(new Error("offline")) });
     t.start();
     const started = await startAfterFirstFrame(t.store);
     expect([started.resume.registered, started.dayChange.started]).toEqual([true, true]);
-    expect(t.store.get(authStateValue).status).not.toBe("unknown");
+    expect(t.store.get(authStateAtom).status).not.toBe("unknown");
   });
 });

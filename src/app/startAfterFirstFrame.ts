@@ -4,7 +4,7 @@
 // the watcher of the local day.
 
 import { type ResumeSyncObserver, registerResumeSyncObserver } from "#src/library/resumeReplay.ts";
-import { authNotifierValue } from "#src/net/account/state.ts";
+import { authNotifierAtom } from "#src/net/account/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
@@ -19,7 +19,7 @@ export interface StartedInBackground {
 
 export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBackground> {
   try {
-    await store.get(authNotifierValue).initialised;
+    await store.get(authNotifierAtom).initialised;
     await replayPendingOpsIn(store);
   } catch {
     // Queued changes stay queued for the next replay.

@@ -4,9 +4,6 @@ import { atom } from "jotai";
 import { LocalDatabase } from "./localDatabase.ts";
 import { sqlDriverOpenerAtom } from "./opener.ts";
 
-// Also reachable from here, where it used to live.
-export { sqlDriverOpenerAtom };
-
 /** Lives as long as the store; nothing invalidates it, so the file stays open meanwhile. */
 export const localDatabaseProvider = atom(
   (get) => new LocalDatabase(get(sqlDriverOpenerAtom).open),

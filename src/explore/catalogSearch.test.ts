@@ -23,7 +23,7 @@ import {
   searchCatalogMovies,
   searchCatalogShows,
 } from "./catalogSearch.ts";
-import { catalogSearchSourcesValue } from "./catalogSearchState.ts";
+import { catalogSearchSourcesAtom } from "./catalogSearchState.ts";
 
 const api = ownDevApi();
 const now = "2024-05-10T09:00:00Z";
@@ -275,7 +275,7 @@ describe("movie search", () => {
 describe("as a value of the state container", () => {
   it("searches with the store's client and stores", async () => {
     const { store } = aTestStore({ sqlite: true, api: api.url });
-    const found = await searchCatalogShows(store.get(catalogSearchSourcesValue), "North");
+    const found = await searchCatalogShows(store.get(catalogSearchSourcesAtom), "North");
     expect(found.map((h) => h.tvmazeId)).toContain(101);
     expect((await store.get(cacheStoreProvider).readCachedRecoPool())?.length).toBe(found.length);
     await store.get(localDatabaseProvider).close();

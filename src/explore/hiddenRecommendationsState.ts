@@ -7,7 +7,7 @@ import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { type HiddenRecoSources, loadHiddenRecos } from "./hiddenRecommendations.ts";
 
-export const hiddenRecoSourcesValue = atom<HiddenRecoSources>((get) => {
+export const hiddenRecoSourcesAtom = atom<HiddenRecoSources>((get) => {
   const { preferences } = get(platformAtom);
   return {
     preferences,
@@ -17,5 +17,5 @@ export const hiddenRecoSourcesValue = atom<HiddenRecoSources>((get) => {
 });
 
 export const hiddenRecoIdsProvider = atomWithRefresh((get) =>
-  loadHiddenRecos(get(hiddenRecoSourcesValue)),
+  loadHiddenRecos(get(hiddenRecoSourcesAtom)),
 );

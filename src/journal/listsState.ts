@@ -3,23 +3,24 @@
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
-import { clockValue, httpClientValue } from "#src/net/state.ts";
+import { clockAtom } from "#src/net/clockState.ts";
+import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { fetchListDetail, fetchUserLists, type ListSources } from "./lists.ts";
 
-export const listSourcesValue = atom<ListSources>((get) => {
+export const listSourcesAtom = atom<ListSources>((get) => {
   const { preferences } = get(platformAtom);
-  const clock = get(clockValue);
-  const library = get(serverLibraryRepositoryValue);
+  const clock = get(clockAtom);
+  const library = get(serverLibraryRepositoryAtom);
   return {
     client: get(httpClientValue).client,
     readGuestModeFlag: () => readGuestModeFlag(preferences),
-    local: get(localLibraryRepositoryProvider),
+    local: get(localLibraryRepositoryAtom),
     cache: get(cacheStoreProvider),
     // In guest mode the library's own add fetches the show from the catalog and stores it.
     addShowToLibrary: async (showId) => (await library.addShowToLibrary(showId)).show,
@@ -27,8 +28,8 @@ export const listSourcesValue = atom<ListSources>((get) => {
   };
 });
 
-export const userListsProvider = atomWithRefresh((get) => fetchUserLists(get(listSourcesValue)));
+export const userListsProvider = atomWithRefresh((get) => fetchUserLists(get(listSourcesAtom)));
 
 export const listDetailProvider = atomFamily((listId: number) =>
-  atomWithRefresh((get) => fetchListDetail(get(listSourcesValue), listId)),
+  atomWithRefresh((get) => fetchListDetail(get(listSourcesAtom), listId)),
 );

@@ -1,10 +1,10 @@
 // The patches of the cached copies as a value of the state container, over the one cache store
 // and the app's clock.
 import { atom } from "jotai";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 
-export const cachePatchesProvider = atom(
-  (get) => new CachePatches(get(cacheStoreProvider), get(clockValue)),
+export const cachePatchesAtom = atom(
+  (get) => new CachePatches(get(cacheStoreProvider), get(clockAtom)),
 );

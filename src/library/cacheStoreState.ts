@@ -3,7 +3,7 @@
 import { atom } from "jotai";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 
@@ -12,7 +12,7 @@ export const cacheStoreProvider = atom(
     new OfflineCacheStore(
       get(localDatabaseProvider),
       get(platformAtom).preferences,
-      get(clockValue),
+      get(clockAtom),
       get(sqlDriverOpenerAtom).mayExist,
     ),
 );

@@ -6,7 +6,7 @@ import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
 
-export const pendingOpsStoreProvider = atom(
+export const pendingOpsStoreAtom = atom(
   (get) => new PendingOpsStore(get(platformAtom).preferences),
 );
 
@@ -14,10 +14,10 @@ export const pendingOpsStoreProvider = atom(
 export const pendingOpsCount = atomWithRefresh(async (get): Promise<number> => {
   const { preferences } = get(platformAtom);
   return countPendingOps({
-    store: get(pendingOpsStoreProvider),
+    store: get(pendingOpsStoreAtom),
     readGuestModeFlag: () => readGuestModeFlag(preferences),
   });
 });
 
 /** The count as screens read it: 0 while it loads, the last count while it is counted again. */
-export const pendingOpsCountShown = unwrap(pendingOpsCount, (previous) => previous ?? 0);
+export const pendingOpsCountShownAtom = unwrap(pendingOpsCount, (previous) => previous ?? 0);

@@ -9,8 +9,8 @@ import { aTestStore } from "#src/testKit/store.ts";
 import { type BatchPendingOp, type PendingOp, pendingOpKey, ratingChangeOp } from "./pendingOps.ts";
 import {
   pendingOpsCount,
-  pendingOpsCountShown,
-  pendingOpsStoreProvider,
+  pendingOpsCountShownAtom,
+  pendingOpsStoreAtom,
 } from "./pendingOpsState.ts";
 import { countPendingOps, PendingOpsStore } from "./pendingOpsStore.ts";
 
@@ -466,11 +466,11 @@ describe("pending count", () => {
 
   it("as a state value: 0 while loading, then the count; counts again when refreshed", async () => {
     const { store: state, platform } = aTestStore();
-    const unsubscribe = state.sub(pendingOpsCountShown, () => {});
-    expect(state.get(pendingOpsCountShown)).toBe(0);
+    const unsubscribe = state.sub(pendingOpsCountShownAtom, () => {});
+    expect(state.get(pendingOpsCountShownAtom)).toBe(0);
     await state.get(pendingOpsCount);
 
-    await state.get(pendingOpsStoreProvider).enqueuePendingOp(checkin(1, 1));
+    await state.get(pendingOpsStoreAtom).enqueuePendingOp(checkin(1, 1));
     expect(await state.get(pendingOpsCount)).toBe(0);
     state.set(pendingOpsCount);
     expect(await state.get(pendingOpsCount)).toBe(1);

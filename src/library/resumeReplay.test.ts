@@ -2,11 +2,11 @@
 // then the queue's count, the up-next queue and the library list are refreshed; with an empty
 // queue only the count is.
 import { afterEach, describe, expect, it } from "vitest";
-import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { LifecycleHub } from "#src/platform/lifecycle.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { pendingOpsCount, pendingOpsStoreProvider } from "./pendingOpsState.ts";
+import { pendingOpsCount, pendingOpsStoreAtom } from "./pendingOpsState.ts";
 import { ResumeSyncObserver, registerResumeSyncObserver } from "./resumeReplay.ts";
 
 const api = ownDevApi();
@@ -24,7 +24,7 @@ async function aSignedInApp() {
   t.start();
   await t.settle();
   const refreshed: string[] = [];
-  t.store.set(viewRefreshersValue, {
+  t.store.set(viewRefreshersAtom, {
     upNext: () => refreshed.push("upNext"),
     libraryShows: () => refreshed.push("libraryShows"),
   });
@@ -44,7 +44,7 @@ async function backAndForth(t: AccountUnderTest, observer: ResumeSyncObserver) {
 describe("coming back to the foreground", () => {
   it("sends two queued check-ins, then refreshes the up-next queue and the library", async () => {
     const { t, account, refreshed, counted } = await aSignedInApp();
-    const queue = t.store.get(pendingOpsStoreProvider);
+    const queue = t.store.get(pendingOpsStoreAtom);
     for (const episodeId of [102101, 102102]) {
       await queue.enqueuePendingOp({ kind: "checkin", episodeId, watched: true, createdAtMs: 1 });
     }

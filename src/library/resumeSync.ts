@@ -2,16 +2,16 @@
 // repository's replay, then the values it changed. Loaded on the first return, so that
 // registering the observer at start-up costs nothing.
 
-import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { pendingOpsCount } from "./pendingOpsState.ts";
 import { syncOnResume } from "./replay.ts";
-import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";
+import { serverLibraryRepositoryAtom } from "./serverLibraryRepositoryState.ts";
 
 export function syncStoreOnResume(store: AppStore): Promise<void> {
-  return syncOnResume(() => store.get(serverLibraryRepositoryValue).replayPendingOps(), {
+  return syncOnResume(() => store.get(serverLibraryRepositoryAtom).replayPendingOps(), {
     pendingOpsCount: () => store.set(pendingOpsCount),
-    upNext: () => store.get(viewRefreshersValue).upNext?.(),
-    libraryShows: () => store.get(viewRefreshersValue).libraryShows?.(),
+    upNext: () => store.get(viewRefreshersAtom).upNext?.(),
+    libraryShows: () => store.get(viewRefreshersAtom).libraryShows?.(),
   });
 }

@@ -1,12 +1,12 @@
 // The library repository as a shared value: made from the server client, the library's stores
 // and the preferences, kept while they stay, made again with a new server client.
 import { describe, expect, it } from "vitest";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { httpClientValue, setServerBaseUrlAtom } from "#src/net/state.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
-import { pendingOpsStoreProvider } from "./pendingOpsState.ts";
-import { serverLibraryRepositoryValue } from "./serverLibraryRepositoryState.ts";
+import { pendingOpsStoreAtom } from "./pendingOpsState.ts";
+import { serverLibraryRepositoryAtom } from "./serverLibraryRepositoryState.ts";
 
 describe("the library repository value", () => {
   it("is assembled from the client, the library's stores and the preferences, and made again with a new client", async () => {
@@ -15,19 +15,19 @@ describe("the library repository value", () => {
       sqlite: true,
       api: "http://127.0.0.1:9",
     });
-    const repository = store.get(serverLibraryRepositoryValue);
+    const repository = store.get(serverLibraryRepositoryAtom);
     expect(repository.client).toBe(store.get(httpClientValue).client);
     expect(repository.preferences).toBe(platform.preferences);
-    expect(repository.pendingOps).toBe(store.get(pendingOpsStoreProvider));
+    expect(repository.pendingOps).toBe(store.get(pendingOpsStoreAtom));
     expect(repository.cacheStore).toBe(store.get(cacheStoreProvider));
-    expect(repository.localRepository).toBe(store.get(localLibraryRepositoryProvider));
-    expect(store.get(serverLibraryRepositoryValue)).toBe(repository);
+    expect(repository.localRepository).toBe(store.get(localLibraryRepositoryAtom));
+    expect(store.get(serverLibraryRepositoryAtom)).toBe(repository);
 
     await platform.preferences.setBool("guest_mode", true);
     expect(await repository.isGuestMode()).toBe(true);
     expect(await repository.replayPendingOps()).toEqual({ sent: 0, dropped: 0, waiting: 0 });
 
     store.set(setServerBaseUrlAtom, "http://127.0.0.1:10");
-    expect(store.get(serverLibraryRepositoryValue)).not.toBe(repository);
+    expect(store.get(serverLibraryRepositoryAtom)).not.toBe(repository);
   });
 });

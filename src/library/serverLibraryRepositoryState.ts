@@ -4,24 +4,24 @@
 import { atom, type Getter } from "jotai";
 import { atomWithDefault } from "jotai/utils";
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
-import { clockValue } from "#src/net/clockState.ts";
-import { appPreferencesValue, httpClientValue } from "#src/net/state.ts";
+import { clockAtom } from "#src/net/clockState.ts";
+import { appPreferencesAtom, httpClientValue } from "#src/net/state.ts";
 import { prefetchPosterImages } from "#src/records/images/imageCaches.ts";
 import { imageCachesAtom } from "#src/records/images/state.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
-import { pendingOpsStoreProvider } from "./pendingOpsState.ts";
+import { pendingOpsStoreAtom } from "./pendingOpsState.ts";
 import { ServerLibraryRepository } from "./serverLibraryRepository.ts";
 
 /** The stores the repository is made over; tests may put their own here. */
-export const serverLibraryServicesValue = atomWithDefault((get) => ({
-  pendingOps: get(pendingOpsStoreProvider),
+export const serverLibraryServicesAtom = atomWithDefault((get) => ({
+  pendingOps: get(pendingOpsStoreAtom),
   cacheStore: get(cacheStoreProvider),
-  localRepository: get(localLibraryRepositoryProvider),
+  localRepository: get(localLibraryRepositoryAtom),
   localDatabase: get(localDatabaseProvider),
 }));
 
@@ -29,25 +29,23 @@ export const serverLibraryServicesValue = atomWithDefault((get) => ({
  * How a removal refreshes the library's views; start-up binds it to the app's store. Read when
  * a removal ends, so binding it does not make the repository anew.
  */
-export const libraryViewsRefreshValue = atom<{ readonly refresh: (showId: number) => void }>({
+export const libraryViewsRefreshAtom = atom<{ readonly refresh: (showId: number) => void }>({
   refresh: () => {},
 });
 
-export const serverLibraryRepositoryValue = atom<ServerLibraryRepository, [number], void>(
+export const serverLibraryRepositoryAtom = atom<ServerLibraryRepository, [number], void>(
   (get, { setSelf }) => repositoryOf(get, (showId) => setSelf(showId)),
-  (get, _set, removedShowId: number) => get(libraryViewsRefreshValue).refresh(removedShowId),
+  (get, _set, removedShowId: number) => get(libraryViewsRefreshAtom).refresh(removedShowId),
 );
 
 function repositoryOf(
   get: Getter,
   refreshLibraryViews: (showId: number) => void,
 ): ServerLibraryRepository {
-  const { pendingOps, cacheStore, localRepository, localDatabase } = get(
-    serverLibraryServicesValue,
-  );
+  const { pendingOps, cacheStore, localRepository, localDatabase } = get(serverLibraryServicesAtom);
   const { client } = get(httpClientValue);
-  const preferences = get(appPreferencesValue);
-  const clock = get(clockValue);
+  const preferences = get(appPreferencesAtom);
+  const clock = get(clockAtom);
   const isGuestMode = () => readGuestModeFlag(preferences);
   const images = get(imageCachesAtom);
   const catalogSources = {

@@ -2,4 +2,4 @@
 import { atom } from "jotai";
 import type { Clock } from "./storePorts.ts";
 
-export const clockValue = atom<Clock>({ now: () => new Date() });
+export const clockAtom = atom<Clock>({ now: () => new Date() });

@@ -8,7 +8,7 @@ import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider, systemLanguagesProvider } from "#src/records/language/state.ts";
+import { localeChoiceAtom, systemLanguagesAtom } from "#src/records/language/state.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
@@ -16,7 +16,7 @@ import { MemoryCacheEntries } from "./cacheEntries.ts";
 import { etagRowPrefix } from "./etagStore.ts";
 import {
   bindServerLanguages,
-  cacheEntriesValue,
+  cacheEntriesAtom,
   checkServerReleaseAtom,
   httpClientValue,
   loadServerEnvironmentAtom,
@@ -24,7 +24,7 @@ import {
   serverConfigValue,
   setServerBaseUrlAtom,
   storedReleaseValue,
-  tokenStoreValue,
+  tokenStoreAtom,
 } from "./state.ts";
 
 const api = ownDevApi();
@@ -38,7 +38,7 @@ function aClientStore(options: { storedEnv?: string } = {}) {
   if (options.storedEnv)
     platform.preferenceTexts.entries.set("api_env", JSON.stringify(options.storedEnv));
   const rows = new MemoryCacheEntries((key) => key.startsWith("cache_"));
-  store.set(cacheEntriesValue, { store: rows });
+  store.set(cacheEntriesAtom, { store: rows });
   return { store, platform, rows };
 }
 
@@ -59,22 +59,22 @@ describe("the server client's shared values", () => {
     const second = store.get(httpClientValue);
     expect(second).not.toBe(first);
     expect(second.client.baseUrl).toBe("http://127.0.0.1:9");
-    const tokens = store.get(tokenStoreValue);
+    const tokens = store.get(tokenStoreAtom);
     store.set(platformAtom, createFakePlatform());
-    expect(store.get(tokenStoreValue)).not.toBe(tokens);
+    expect(store.get(tokenStoreAtom)).not.toBe(tokens);
     expect(store.get(httpClientValue)).not.toBe(second);
   });
 
   it("send the app's language list, following a change of language without a new client", async () => {
     const { store } = aClientStore();
     bindServerLanguages(store);
-    store.set(systemLanguagesProvider, ["en-GB"]);
-    store.set(localeChoiceProvider, languageChoice("ru"));
+    store.set(systemLanguagesAtom, ["en-GB"]);
+    store.set(localeChoiceAtom, languageChoice("ru"));
     const admin = devAdmin(api.url);
     await admin.clearRequests();
     const { client } = store.get(httpClientValue);
     await client.get("/catalog/shows/101");
-    store.set(localeChoiceProvider, languageChoice("en"));
+    store.set(localeChoiceAtom, languageChoice("en"));
     expect(store.get(httpClientValue).client).toBe(client);
     await client.get("/catalog/shows/101");
     const logged = await admin.requests("/catalog/shows/101");

@@ -11,7 +11,7 @@ import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import { buildSettings } from "./buildSettings.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
-import { clockValue } from "./clockState.ts";
+import { clockAtom } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {
@@ -27,47 +27,44 @@ import {
 } from "./serverRelease.ts";
 import { TokenStore } from "./tokenStore.ts";
 
-// Also reachable from here, where it used to live.
-export { clockValue };
-
-export const tokenStoreValue = atom((get) => {
+export const tokenStoreAtom = atom((get) => {
   const platform = get(platformAtom);
   return new TokenStore(platform.secureStore, platform.preferences);
 });
 
 /** The base addresses of "prod" and "test", from the build. */
-export const serverAddressesValue = atom<EnvironmentAddresses>({
+export const serverAddressesAtom = atom<EnvironmentAddresses>({
   prod: buildSettings.apiBaseProd,
   test: buildSettings.apiBaseTest,
 });
 
 /** The holder of the server's base address; made on first use, it loads the stored one once. */
-export const serverEnvironmentNotifier = atom((get) => {
-  const environment = new ServerEnvironment(get(serverAddressesValue));
+export const serverEnvironmentAtom = atom((get) => {
+  const environment = new ServerEnvironment(get(serverAddressesAtom));
   // A failed load leaves the prod address; the loaded signal settles either way.
   loadServerEnvironment(environment, get(platformAtom).preferences).catch(() => {});
   return environment;
 });
 
-const currentBaseUrl = atom<string | null>(null);
+const currentBaseUrlAtom = atom<string | null>(null);
 
 export const serverBaseUrlValue = atom(
-  (get) => get(currentBaseUrl) ?? get(serverEnvironmentNotifier).baseUrl,
+  (get) => get(currentBaseUrlAtom) ?? get(serverEnvironmentAtom).baseUrl,
 );
 
 /** Sets the environment's address (rebuilding the server client). */
 export const setServerBaseUrlAtom = atom(null, (get, set, address: string) => {
-  get(serverEnvironmentNotifier).setBaseUrl(address);
-  set(currentBaseUrl, address);
+  get(serverEnvironmentAtom).setBaseUrl(address);
+  set(currentBaseUrlAtom, address);
 });
 
 /** Waits for the load of the stored environment; its failure is passed on. */
 export const loadServerEnvironmentAtom = atom(null, async (get, set): Promise<void> => {
-  const environment = get(serverEnvironmentNotifier);
+  const environment = get(serverEnvironmentAtom);
   try {
     await loadServerEnvironment(environment, get(platformAtom).preferences);
   } finally {
-    set(currentBaseUrl, environment.baseUrl);
+    set(currentBaseUrlAtom, environment.baseUrl);
   }
 });
 
@@ -75,12 +72,12 @@ export const loadServerEnvironmentAtom = atom(null, async (get, set): Promise<vo
  * The app's language list as the client reads it on every request (so a change of language
  * does not rebuild the client). `bindServerLanguages` connects it to the app's store.
  */
-export const serverLanguagesSource = atom<{ read: () => readonly string[] }>({
+export const serverLanguagesSourceAtom = atom<{ read: () => readonly string[] }>({
   read: () => ["en"],
 });
 
 export function bindServerLanguages(store: AppStore): void {
-  store.set(serverLanguagesSource, { read: () => store.get(preferredLanguagesProvider) });
+  store.set(serverLanguagesSourceAtom, { read: () => store.get(preferredLanguagesProvider) });
 }
 
 /**
@@ -88,7 +85,7 @@ export function bindServerLanguages(store: AppStore): void {
  * cache_entries, loaded (with the database code) on first use, as the sign-in screen needs
  * none of it. Tests may put a table in memory here.
  */
-export const cacheEntriesValue = atomWithDefault<{
+export const cacheEntriesAtom = atomWithDefault<{
   readonly store: CacheEntryStore & ServerCaches;
 }>((get) => ({
   store: new DeferredCacheEntries(
@@ -107,24 +104,24 @@ export const cacheEntriesValue = atomWithDefault<{
 
 /** The one server client, with fresh interceptor maps for each address and token store. */
 export const httpClientValue = atom<ServerClient>((get) => {
-  const languages = get(serverLanguagesSource);
+  const languages = get(serverLanguagesSourceAtom);
   return createServerClient({
     baseUrl: get(serverBaseUrlValue),
-    tokens: get(tokenStoreValue),
+    tokens: get(tokenStoreAtom),
     languages: () => languages.read(),
-    cacheEntries: get(cacheEntriesValue).store,
-    clock: get(clockValue),
+    cacheEntries: get(cacheEntriesAtom).store,
+    clock: get(clockAtom),
   });
 });
 
 /** Deletes every stored server answer, the ETag cache's memory entries among them. */
 export const clearServerCachesAtom = atom(null, async (get) => {
   get(httpClientValue).etagStore.clearMemory();
-  await get(cacheEntriesValue).store.clearServerCaches();
+  await get(cacheEntriesAtom).store.clearServerCaches();
 });
 
 export const serverConfigValue = atomWithRefresh(async (get): Promise<ServerConfig> => {
-  await get(serverEnvironmentNotifier).loaded;
+  await get(serverEnvironmentAtom).loaded;
   get(serverBaseUrlValue);
   const { client } = get(httpClientValue);
   return fetchServerConfig(client, get(platformAtom).appInfo.buildNumber);
@@ -159,4 +156,4 @@ export const refreshServerReleaseAtom = atom(
   },
 );
 
-export const appPreferencesValue = atom<AppPreferences>((get) => get(platformAtom).preferences);
+export const appPreferencesAtom = atom<AppPreferences>((get) => get(platformAtom).preferences);

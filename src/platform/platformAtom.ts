@@ -3,15 +3,15 @@
 import { atom } from "jotai";
 import type { Platform } from "./platform.ts";
 
-const installed = atom<Platform | null>(null);
+const installedPlatformAtom = atom<Platform | null>(null);
 
 export const platformAtom = atom(
   (get) => {
-    const platform = get(installed);
+    const platform = get(installedPlatformAtom);
     if (!platform) throw new Error("no platform has been put into this store");
     return platform;
   },
   (_get, set, platform: Platform) => {
-    set(installed, platform);
+    set(installedPlatformAtom, platform);
   },
 );

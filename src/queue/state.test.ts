@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { aTestStore } from "#src/testKit/store.ts";
 import {
   clearEveningPackAtom,
-  eveningPackProvider,
+  eveningPackAtom,
   pruneSnoozesAtom,
   saveEveningPackAtom,
   snoozedShowIdsProvider,
@@ -41,14 +41,14 @@ describe("queue state", () => {
 
   it("saving and clearing tonight's pack rebuild it", async () => {
     const store = anEveningStore();
-    expect(await store.get(eveningPackProvider)).toBeUndefined();
+    expect(await store.get(eveningPackAtom)).toBeUndefined();
     await store.set(saveEveningPackAtom, { budget: 120, episodeIds: [5, 6], locked: false });
-    expect(await store.get(eveningPackProvider)).toEqual({
+    expect(await store.get(eveningPackAtom)).toEqual({
       budget: 120,
       episodeIds: [5, 6],
       locked: false,
     });
     await store.set(clearEveningPackAtom);
-    expect(await store.get(eveningPackProvider)).toBeUndefined();
+    expect(await store.get(eveningPackAtom)).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
 import { loadedSettingAtom } from "#src/app/settingsStores.ts";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import {
@@ -16,19 +16,19 @@ import { type EveningPackState, EveningPackStore } from "./eveningPack.ts";
 import { PickMemory } from "./pickMemory.ts";
 import { SnoozeStore } from "./snoozes.ts";
 
-export const snoozeStoreValue = atom(
-  (get) => new SnoozeStore(get(platformAtom).preferences, get(clockValue)),
+export const snoozeStoreAtom = atom(
+  (get) => new SnoozeStore(get(platformAtom).preferences, get(clockAtom)),
 );
 
 /** The shows snoozed today; rebuilt after each of its own changes and on a new day. */
 export const snoozedShowIdsProvider = atomWithRefresh(async (get): Promise<ReadonlySet<number>> => {
-  const store = get(snoozeStoreValue);
+  const store = get(snoozeStoreAtom);
   const entries = await store.readActiveSnoozes(store.today());
   return new Set(entries.map((entry) => entry.showId));
 });
 
 /** The snoozed shows as screens read them: none while loading, the last set while rebuilding. */
-export const snoozedShowIdsShown = unwrap(
+export const snoozedShowIdsShownAtom = unwrap(
   snoozedShowIdsProvider,
   (previous): ReadonlySet<number> => previous ?? new Set(),
 );
@@ -42,14 +42,14 @@ export const snoozeShowAtom = atom(
     mode: QueueSnoozeMode = "oneDay",
     episodeId?: number,
   ): Promise<void> => {
-    const store = get(snoozeStoreValue);
+    const store = get(snoozeStoreAtom);
     await store.snoozeShow(showId, store.today(), episodeId, mode);
     set(snoozedShowIdsProvider);
   },
 );
 
 export const unsnoozeShowAtom = atom(null, async (get, set, showId: number): Promise<void> => {
-  const store = get(snoozeStoreValue);
+  const store = get(snoozeStoreAtom);
   await store.unsnoozeShow(showId, store.today());
   set(snoozedShowIdsProvider);
 });
@@ -58,21 +58,21 @@ export const unsnoozeShowAtom = atom(null, async (get, set, showId: number): Pro
 export const pruneSnoozesAtom = atom(
   null,
   async (get, set, nextEpisodeByShow: ReadonlyMap<number, number>): Promise<void> => {
-    const store = get(snoozeStoreValue);
+    const store = get(snoozeStoreAtom);
     if (await store.pruneNextEpisodeSnoozes(store.today(), nextEpisodeByShow)) {
       set(snoozedShowIdsProvider);
     }
   },
 );
 
-export const eveningPackStoreValue = atom(
-  (get) => new EveningPackStore(get(platformAtom).preferences, get(clockValue)),
+export const eveningPackStoreAtom = atom(
+  (get) => new EveningPackStore(get(platformAtom).preferences, get(clockAtom)),
 );
 
 /** Today's pack, or none; a pack of another day reads as none. */
-export const eveningPackProvider = atomWithRefresh(
+export const eveningPackAtom = atomWithRefresh(
   async (get): Promise<EveningPackState | undefined> => {
-    const store = get(eveningPackStoreValue);
+    const store = get(eveningPackStoreAtom);
     return store.readEveningPack(store.today());
   },
 );
@@ -80,18 +80,18 @@ export const eveningPackProvider = atomWithRefresh(
 export const saveEveningPackAtom = atom(
   null,
   async (get, set, pack: EveningPackState): Promise<void> => {
-    await get(eveningPackStoreValue).saveEveningPack(pack.budget, pack.episodeIds, pack.locked);
-    set(eveningPackProvider);
+    await get(eveningPackStoreAtom).saveEveningPack(pack.budget, pack.episodeIds, pack.locked);
+    set(eveningPackAtom);
   },
 );
 
 export const clearEveningPackAtom = atom(null, async (get, set): Promise<void> => {
-  await get(eveningPackStoreValue).clearEveningPack();
-  set(eveningPackProvider);
+  await get(eveningPackStoreAtom).clearEveningPack();
+  set(eveningPackAtom);
 });
 
 /** "season" at once, then the stored mode. */
-export const behindTriageModeProvider = loadedSettingAtom<BehindTriageMode>("season", (get) =>
+export const behindTriageModeAtom = loadedSettingAtom<BehindTriageMode>("season", (get) =>
   readBehindTriageMode(get(platformAtom).preferences),
 );
 
@@ -100,11 +100,11 @@ export const setBehindTriageModeAtom = atom(
   null,
   async (get, set, value: string): Promise<void> => {
     const mode = await writeBehindTriageMode(get(platformAtom).preferences, value);
-    set(behindTriageModeProvider, mode);
+    set(behindTriageModeAtom, mode);
   },
 );
 
 /** What the random pick offered lately; its one user is the pick sheet. */
-export const pickMemoryValue = atom(
-  (get) => new PickMemory(get(platformAtom).preferences, get(clockValue)),
+export const pickMemoryAtom = atom(
+  (get) => new PickMemory(get(platformAtom).preferences, get(clockAtom)),
 );

@@ -4,16 +4,16 @@
 import { describe, expect, it } from "vitest";
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import {
-  libraryListSourcesValue,
-  upNextLanguagesMarker,
+  libraryListSourcesAtom,
+  upNextLanguagesMarkerAtom,
 } from "#src/library/state/libraryValues.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
+import { localeChoiceAtom } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { aTestStore } from "#src/testKit/store.ts";
-import { type UpNextSources, upNextProvider, upNextSourcesValue } from "./stateUpNext.ts";
+import { type UpNextSources, upNextProvider, upNextSourcesAtom } from "./stateUpNext.ts";
 
 const item = (id: number) => ({
   show: aSummary({ tvmazeId: id }),
@@ -46,8 +46,8 @@ function aQueueStore() {
       return { data: { watchNow: [item(2)], behind: [], waiting: [] }, fromCache: false };
     },
   };
-  store.set(upNextSourcesValue, sources);
-  store.set(libraryListSourcesValue, {
+  store.set(upNextSourcesAtom, sources);
+  store.set(libraryListSourcesAtom, {
     readCachedLibrary: async () => null,
     loadLibraryShows: async () => ({ data: [], fromCache: false }),
     readCachedMovies: async () => null,
@@ -68,7 +68,7 @@ describe("upNextProvider", () => {
     });
     await settle();
     expect(seen.filter((id, i) => id !== seen[i - 1])).toEqual([1, 2]);
-    expect(store.get(upNextLanguagesMarker)).toBe("ru");
+    expect(store.get(upNextLanguagesMarkerAtom)).toBe("ru");
   });
 
   it.each([
@@ -98,10 +98,10 @@ describe("upNextProvider", () => {
         seen.push(value.data?.data.watchNow[0]?.show.tvmazeId);
       }
     });
-    store.set(localeChoiceProvider, languageChoice("en"));
+    store.set(localeChoiceAtom, languageChoice("en"));
     await settle();
     expect(loads()).toBe(2);
     expect(seen).not.toContain(1);
-    expect(store.get(upNextLanguagesMarker)).toBe("en");
+    expect(store.get(upNextLanguagesMarkerAtom)).toBe("en");
   });
 });

@@ -5,10 +5,13 @@
 import { atomWithDefault } from "jotai/utils";
 import { keptStreamAtom } from "#src/app/keepAliveStream.ts";
 import type { CachedResult } from "#src/library/cachedResult.ts";
-import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
-import { libraryShowsProvider, upNextLanguagesMarker } from "#src/library/state/libraryValues.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import {
+  libraryShowsProvider,
+  upNextLanguagesMarkerAtom,
+} from "#src/library/state/libraryValues.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
-import { catalogShowSourcesValue, libraryEnrichmentValue } from "#src/net/catalog/state.ts";
+import { catalogShowSourcesAtom, libraryEnrichmentValue } from "#src/net/catalog/state.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import {
@@ -27,10 +30,10 @@ export interface UpNextSources
 }
 
 /** What the stream reads and calls, from the repository and its cache store. Tests put theirs. */
-export const upNextSourcesValue = atomWithDefault((get): UpNextSources => {
-  const repository = get(serverLibraryRepositoryValue);
+export const upNextSourcesAtom = atomWithDefault((get): UpNextSources => {
+  const repository = get(serverLibraryRepositoryAtom);
   const cache = repository.cacheStore;
-  const catalog = get(catalogShowSourcesValue);
+  const catalog = get(catalogShowSourcesAtom);
   return {
     cache: {
       readCachedUpNext: () => cache.readCachedUpNext(),
@@ -52,13 +55,13 @@ export const upNextSourcesValue = atomWithDefault((get): UpNextSources => {
 const noHints: ReadonlyMap<number, NextEpisodeHint> = new Map();
 
 export const upNextProvider = keptStreamAtom<CachedResult<QueueBuckets>>((get) => {
-  const sources = get(upNextSourcesValue);
+  const sources = get(upNextSourcesAtom);
   const languages = get(preferredLanguagesProvider);
   return (run) =>
     upNextStream({
       ...sources,
       languages,
-      setLanguagesMarker: (key) => run.poke(upNextLanguagesMarker, key),
+      setLanguagesMarker: (key) => run.poke(upNextLanguagesMarkerAtom, key),
       isListened: () => run.isListened(),
       readHints: async () => (await run.peek(libraryEnrichmentValue)) ?? noHints,
       currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,

@@ -23,14 +23,14 @@ let nextId = 1;
 export const globalSnackQueueAtom = atom((get) => get(queueAtom));
 
 /** The host says when it mounts and unmounts; when the last one goes, waiting messages go too. */
-export const globalSnackHostAtom = atom(null, (get, set, event: "mount" | "unmount") => {
+export const registerGlobalSnackHostAtom = atom(null, (get, set, event: "mount" | "unmount") => {
   const count = Math.max(0, get(hostCountAtom) + (event === "mount" ? 1 : -1));
   set(hostCountAtom, count);
   if (count === 0) set(queueAtom, []);
 });
 
 /** The host has finished showing a message. */
-export const globalSnackShownAtom = atom(null, (get, set, id: number) => {
+export const markGlobalSnackShownAtom = atom(null, (get, set, id: number) => {
   set(
     queueAtom,
     get(queueAtom).filter((message) => message.id !== id),

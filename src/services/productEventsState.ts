@@ -1,6 +1,7 @@
 // The product-event reporter as a value of the state container, made once on first use.
 import { atom } from "jotai";
-import { clockValue, httpClientValue } from "#src/net/state.ts";
+import { clockAtom } from "#src/net/clockState.ts";
+import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { ProductEventReporter } from "./productEvents.ts";
 
@@ -16,7 +17,7 @@ export const productEventReporterProvider = atom((get) => {
   return new ProductEventReporter({
     preferences: platform.preferences,
     client: () => client,
-    clock: get(clockValue),
+    clock: get(clockAtom),
     random: secureRandom,
     // The package information gives no version text yet, so "app_release" stays out.
     appRelease: async () => null,

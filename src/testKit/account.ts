@@ -4,12 +4,12 @@
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AuthNotifier } from "#src/net/account/authNotifier.ts";
-import { authStateValue } from "#src/net/account/state.ts";
-import { bindServerLanguages, tokenStoreValue } from "#src/net/state.ts";
+import { authStateAtom } from "#src/net/account/state.ts";
+import { bindServerLanguages, tokenStoreAtom } from "#src/net/state.ts";
 import type { TokenStore } from "#src/net/tokenStore.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { FakePlatform } from "#src/platform/platformFake.ts";
-import { globalSnackHostAtom, globalSnackQueueAtom } from "#src/records/globalSnack.ts";
+import { globalSnackQueueAtom, registerGlobalSnackHostAtom } from "#src/records/globalSnack.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { aTestStore } from "./store.ts";
 
@@ -40,7 +40,7 @@ export function anAccountStore(
     ...(options.now ? { now: options.now } : {}),
   });
   bindServerLanguages(store);
-  store.set(globalSnackHostAtom, "mount");
+  store.set(registerGlobalSnackHostAtom, "mount");
   let notifier: AuthNotifier | null = null;
   const current = () => {
     if (!notifier) throw new Error("start() the account first");
@@ -49,7 +49,7 @@ export function anAccountStore(
   return {
     store,
     platform,
-    tokens: store.get(tokenStoreValue),
+    tokens: store.get(tokenStoreAtom),
     start() {
       notifier = startAccountState(store);
       return notifier;
@@ -57,7 +57,7 @@ export function anAccountStore(
     get notifier() {
       return current();
     },
-    status: () => store.get(authStateValue).status,
+    status: () => store.get(authStateAtom).status,
     async settle() {
       await current().initialised;
       // A slow machine may take the decision at its time limit, with the checks still going.

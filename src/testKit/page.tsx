@@ -12,7 +12,7 @@ import { lightTheme } from "#src/app/theme.ts";
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
-import { tokenStoreValue } from "#src/net/state.ts";
+import { tokenStoreAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
@@ -70,7 +70,7 @@ export async function openPage(location: string, options: PageOptions) {
   const start = options.start;
   if (start === "guest") await platform.preferences.setBool(guestModeKey, true);
   else if (start) {
-    await store.get(tokenStoreValue).saveTokens(start.access, start.refresh);
+    await store.get(tokenStoreAtom).saveTokens(start.access, start.refresh);
     await platform.preferences.setText(accountEmailKey, start.email);
   }
   const notifier = startAccountState(store);

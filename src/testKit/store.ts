@@ -3,15 +3,15 @@
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
-import { serverAddressesValue } from "#src/net/state.ts";
+import { serverAddressesAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform, type FakePlatform } from "#src/platform/platformFake.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
-import { localeChoiceProvider } from "#src/records/language/state.ts";
+import { localeChoiceAtom } from "#src/records/language/state.ts";
 
 export interface TestStoreOptions {
   /** What the fake platform reports; a new one is made for every store. */
@@ -41,11 +41,11 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
     store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });
   }
   if (api !== undefined)
-    store.set(serverAddressesValue, typeof api === "string" ? { prod: api, test: api } : api);
+    store.set(serverAddressesAtom, typeof api === "string" ? { prod: api, test: api } : api);
   if (now !== undefined) {
     const time = new Date(now).getTime();
-    store.set(clockValue, { now: () => new Date(time) });
+    store.set(clockAtom, { now: () => new Date(time) });
   }
-  if (language !== undefined) store.set(localeChoiceProvider, languageChoice(language));
+  if (language !== undefined) store.set(localeChoiceAtom, languageChoice(language));
   return { store, platform };
 }

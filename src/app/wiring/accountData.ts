@@ -7,14 +7,10 @@ import {
   type GuestMoveParts,
   moveGuestLibraryAfterSignIn,
 } from "#src/db/local/guestMove.ts";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { addShowToList, createLibraryList, fetchListDetail } from "#src/journal/lists.ts";
-import {
-  listDetailProvider,
-  listSourcesValue,
-  userListsProvider,
-} from "#src/journal/listsState.ts";
+import { listDetailProvider, listSourcesAtom, userListsProvider } from "#src/journal/listsState.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { pendingOpsCount } from "#src/library/pendingOpsState.ts";
 import {
@@ -23,13 +19,14 @@ import {
   librarySummariesFromAnswer,
   readJsonList,
 } from "#src/library/serverLibraryRepositorySources.ts";
-import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
-import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { refreshLibraryViews, type ViewRefreshers } from "#src/net/account/viewRefresh.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { clockValue, httpClientValue } from "#src/net/state.ts";
+import { httpClientValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { todayIsoDate } from "#src/records/calendarDay.ts";
@@ -40,7 +37,7 @@ import { productEventReporterProvider } from "#src/services/productEventsState.t
 
 /** The views of this store, with the lists and list details that exist already. */
 export function viewsOf(store: AppStore): ViewRefreshers {
-  const views = store.get(viewRefreshersValue);
+  const views = store.get(viewRefreshersAtom);
   return {
     ...views,
     pendingCount: () => {
@@ -66,13 +63,13 @@ export function viewsOf(store: AppStore): ViewRefreshers {
 }
 
 function guestMoveParts(store: AppStore): GuestMoveParts {
-  const lists = store.get(listSourcesValue);
+  const lists = store.get(listSourcesAtom);
   const reporter = store.get(productEventReporterProvider);
   return {
-    local: store.get(localLibraryRepositoryProvider),
+    local: store.get(localLibraryRepositoryAtom),
     db: store.get(localDatabaseProvider),
     preferences: store.get(platformAtom).preferences,
-    clock: store.get(clockValue),
+    clock: store.get(clockAtom),
     language: () => store.get(languageValueProvider),
     logEvent: (name, properties) =>
       void reporter.logProductEvent(name, "mobile", properties ? { properties } : {}),
@@ -90,7 +87,7 @@ function guestMoveParts(store: AppStore): GuestMoveParts {
       },
       async libraryIds() {
         const client = store.get(httpClientValue).client;
-        const today = todayIsoDate(store.get(clockValue).now());
+        const today = todayIsoDate(store.get(clockAtom).now());
         const shows = librarySummariesFromAnswer(
           (await client.get(LIBRARY_SHOWS_PATH)).data,
           today,
@@ -133,7 +130,7 @@ export async function clearAllCacheEntries(store: AppStore): Promise<void> {
 }
 
 export function replayPendingOps(store: AppStore): Promise<unknown> {
-  return store.get(serverLibraryRepositoryValue).replayPendingOps();
+  return store.get(serverLibraryRepositoryAtom).replayPendingOps();
 }
 
 /** The library views, and with a show id that show's details (after it left the library). */

@@ -5,24 +5,24 @@
 import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
 import {
   hiddenRecoIdsProvider,
-  hiddenRecoSourcesValue,
+  hiddenRecoSourcesAtom,
 } from "#src/explore/hiddenRecommendationsState.ts";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import { pendingOpsKeys } from "#src/net/account/accountKeys.ts";
 import type { AccountServices, AuthNotifier } from "#src/net/account/authNotifier.ts";
 import {
-  accountEmailValue,
-  calendarFilterRefreshSource,
-  replayPendingOpsSource,
+  accountEmailProvider,
+  calendarFilterRefreshSourceAtom,
+  replayPendingOpsSourceAtom,
   startAuthNotifier,
-  startupDecisionLimitValue,
+  startupDecisionLimitAtom,
 } from "#src/net/account/state.ts";
 import { refreshAllViews, SerialRefresh } from "#src/net/account/viewRefresh.ts";
 import {
   checkServerReleaseAtom,
   httpClientValue,
   loadServerEnvironmentAtom,
-  tokenStoreValue,
+  tokenStoreAtom,
 } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -48,7 +48,7 @@ const accountData = () => import("./accountData.ts");
  * the library repository is not even loaded (the sign-in screen of a first start needs none).
  */
 export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
-  const source = store.get(replayPendingOpsSource);
+  const source = store.get(replayPendingOpsSourceAtom);
   if (source) return source.replay();
   const { preferences } = store.get(platformAtom);
   const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
@@ -77,14 +77,14 @@ export function accountServicesOf(store: AppStore): AccountServices {
     reloadWeeklyGoal: () => store.set(weeklyGoalProvider),
   });
   return {
-    tokens: store.get(tokenStoreValue),
+    tokens: store.get(tokenStoreAtom),
     preferences: platform().preferences,
     client: () => store.get(httpClientValue).client,
     language: () => store.get(languageValueProvider),
     environmentLoaded: () => store.set(loadServerEnvironmentAtom),
     checkServerRelease: () => store.set(checkServerReleaseAtom),
     settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
-    startupDecisionLimitMs: store.get(startupDecisionLimitValue),
+    startupDecisionLimitMs: store.get(startupDecisionLimitAtom),
     markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
     moveGuestLibrary: async () => (await accountData()).moveGuestLibrary(store),
     clearLocalLibrary: async () => (await accountData()).clearGuestLibrary(store),
@@ -99,12 +99,12 @@ export function accountServicesOf(store: AppStore): AccountServices {
       }),
     flushProductEvents: () => events().flushProductEvents(),
     pushLocalHiddenRecos: () =>
-      pushLocalHiddenRecos(store.get(hiddenRecoSourcesValue), () =>
+      pushLocalHiddenRecos(store.get(hiddenRecoSourcesAtom), () =>
         store.set(hiddenRecoIdsProvider),
       ),
     replayPendingOps: () => replayPendingOpsIn(store),
-    invalidateAccountEmail: () => store.set(accountEmailValue),
-    invalidateCalendarFilter: () => store.get(calendarFilterRefreshSource).refresh(),
+    invalidateAccountEmail: () => store.set(accountEmailProvider),
+    invalidateCalendarFilter: () => store.get(calendarFilterRefreshSourceAtom).refresh(),
     refreshAfterAccountChange: () => void refresh.start(),
     // After the frame that shows the new page, so the message lands on it.
     showNotice: (text) => setTimeout(() => showGlobalMessage(store, text), 0),

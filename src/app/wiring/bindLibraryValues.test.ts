@@ -3,13 +3,10 @@
 // looked up for, and the show-details follow-up that leaves the cached queue alone.
 import { describe, expect, it } from "vitest";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { serverLibraryRepositoryValue } from "#src/library/serverLibraryRepositoryState.ts";
-import { libraryListSourcesValue } from "#src/library/state/libraryValues.ts";
-import { viewRefreshersValue } from "#src/net/account/state.ts";
-import {
-  libraryShowsForEnrichmentValue,
-  showDetailsFollowUpValue,
-} from "#src/net/catalog/state.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import { libraryListSourcesAtom } from "#src/library/state/libraryValues.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
+import { libraryShowsForEnrichmentAtom, showDetailsFollowUpAtom } from "#src/net/catalog/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import { aShow, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
@@ -20,7 +17,7 @@ import { bindLibraryValues } from "./bindLibraryValues.ts";
 /** A store with no server, whose library list holds one show. */
 function aStoreOfOneShow() {
   const { store } = aTestStore({ sqlite: true, api: "http://127.0.0.1:9" });
-  store.set(libraryListSourcesValue, {
+  store.set(libraryListSourcesAtom, {
     readCachedLibrary: async () => null,
     loadLibraryShows: async () => ({ data: [aSummary({ tvmazeId: 4 })], fromCache: false }),
     readCachedMovies: async () => null,
@@ -33,9 +30,9 @@ describe("bindLibraryValues", () => {
   it("adds the library's views to those already in place", () => {
     const store = aStoreOfOneShow();
     const diary = () => {};
-    store.set(viewRefreshersValue, { diary });
+    store.set(viewRefreshersAtom, { diary });
     bindLibraryValues(store);
-    const views = store.get(viewRefreshersValue);
+    const views = store.get(viewRefreshersAtom);
     expect(views.diary).toBe(diary);
     expect(Object.keys(views).sort()).toEqual([
       "calendar",
@@ -49,7 +46,7 @@ describe("bindLibraryValues", () => {
   it("a show's removal refreshes the library's views and that show's details", async () => {
     const store = aStoreOfOneShow();
     const refreshed: string[] = [];
-    store.set(viewRefreshersValue, {
+    store.set(viewRefreshersAtom, {
       diary: () => refreshed.push("diary"),
       stats: () => refreshed.push("stats"),
       showDetails: (id) => refreshed.push(`show ${id}`),
@@ -62,7 +59,7 @@ describe("bindLibraryValues", () => {
     });
     await settle();
     const before = restarts;
-    expect(await store.get(serverLibraryRepositoryValue).removeShowFromLibrary(4)).toBe(false);
+    expect(await store.get(serverLibraryRepositoryAtom).removeShowFromLibrary(4)).toBe(false);
     expect(refreshed).toEqual(["diary", "stats", "show 4"]);
     expect(restarts).toBeGreaterThan(before);
   });
@@ -70,7 +67,7 @@ describe("bindLibraryValues", () => {
   it("points the next-episode look-up at the library list", async () => {
     const store = aStoreOfOneShow();
     bindLibraryValues(store);
-    const { shows } = store.get(libraryShowsForEnrichmentValue);
+    const { shows } = store.get(libraryShowsForEnrichmentAtom);
     store.sub(shows, () => {});
     await settle();
     expect(store.get(shows).map((s) => s.tvmazeId)).toEqual([4]);
@@ -87,7 +84,7 @@ describe("bindLibraryValues", () => {
     });
     await settle();
     const before = restarts;
-    await store.get(showDetailsFollowUpValue).run(aShow({ tvmazeId: 4 }));
+    await store.get(showDetailsFollowUpAtom).run(aShow({ tvmazeId: 4 }));
     expect(restarts).toBeGreaterThan(before);
     expect(await cache.readCachedUpNext()).not.toBeNull();
   });

@@ -5,8 +5,8 @@
 // nothing on the server).
 import { atom } from "jotai";
 import {
-  libraryViewsRefreshValue,
-  serverLibraryRepositoryValue,
+  libraryViewsRefreshAtom,
+  serverLibraryRepositoryAtom,
 } from "#src/library/serverLibraryRepositoryState.ts";
 import {
   calendarProvider,
@@ -14,11 +14,8 @@ import {
   moviesProvider,
 } from "#src/library/state/libraryValues.ts";
 import { invalidateLibraryProviders } from "#src/library/state/refresh.ts";
-import { viewRefreshersValue } from "#src/net/account/state.ts";
-import {
-  libraryShowsForEnrichmentValue,
-  showDetailsFollowUpValue,
-} from "#src/net/catalog/state.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
+import { libraryShowsForEnrichmentAtom, showDetailsFollowUpAtom } from "#src/net/catalog/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { upNextProvider } from "#src/queue/stateUpNext.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
@@ -27,26 +24,26 @@ import { refreshLibraryViewsIn } from "./accountData.ts";
 const noShows: readonly LibraryShowSummary[] = [];
 
 /** The library's shows as they stand now, for the next-episode look-up. */
-export const libraryShowListValue = atom(
+export const libraryShowListAtom = atom(
   (get): readonly LibraryShowSummary[] => get(libraryShowsProvider).data?.data ?? noShows,
 );
 
 export function bindLibraryValues(store: AppStore): void {
-  store.set(viewRefreshersValue, {
-    ...store.get(viewRefreshersValue),
+  store.set(viewRefreshersAtom, {
+    ...store.get(viewRefreshersAtom),
     upNext: () => store.set(upNextProvider),
     calendar: () => store.set(calendarProvider),
     libraryShows: () => store.set(libraryShowsProvider),
     movies: () => store.set(moviesProvider),
   });
-  store.set(libraryViewsRefreshValue, {
+  store.set(libraryViewsRefreshAtom, {
     refresh: (showId) => refreshLibraryViewsIn(store, showId),
   });
-  store.set(libraryShowsForEnrichmentValue, { shows: libraryShowListValue });
-  store.set(showDetailsFollowUpValue, {
+  store.set(libraryShowsForEnrichmentAtom, { shows: libraryShowListAtom });
+  store.set(showDetailsFollowUpAtom, {
     run: async (show) => {
       try {
-        await store.get(serverLibraryRepositoryValue).cacheStore.fillLocalizedNamesFromShow(show);
+        await store.get(serverLibraryRepositoryAtom).cacheStore.fillLocalizedNamesFromShow(show);
       } finally {
         store.set(invalidateLibraryProviders);
       }

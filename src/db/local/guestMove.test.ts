@@ -2,7 +2,7 @@
 // import request and its payload, the lists made again, the tables emptied and the notice; and
 // with a failure, nothing cleared and the partial notice, with a retry that makes no list twice.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { authStateValue } from "#src/net/account/state.ts";
+import { authStateAtom } from "#src/net/account/state.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
@@ -17,7 +17,7 @@ import {
 } from "../schema.ts";
 import { localDatabaseProvider } from "../state.ts";
 import { countOf, leftBehindText, migratedMessage } from "./guestMove.ts";
-import { localLibraryRepositoryProvider } from "./state.ts";
+import { localLibraryRepositoryAtom } from "./state.ts";
 
 const api = ownDevApi();
 const admin = () => devAdmin(api.url);
@@ -57,7 +57,7 @@ async function anEmptyGuest() {
   await t.platform.preferences.setBool("guest_mode", true);
   t.start();
   await t.settle();
-  return { t, local: t.store.get(localLibraryRepositoryProvider) };
+  return { t, local: t.store.get(localLibraryRepositoryAtom) };
 }
 
 /** A guest with two shows (three watched episodes in all), a movie and two lists. */
@@ -134,7 +134,7 @@ describe("moving a guest library on sign-in", () => {
     ]);
 
     const notice = "Migrated: 2 shows, 3 episodes, 1 movies, 2 lists";
-    expect(t.store.get(authStateValue)).toEqual({ status: "authenticated", notice });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "authenticated", notice });
     expect(t.messages()).toEqual([notice]);
     expect(await rowCounts(t)).toEqual([0, 0, 0, 0, 0]);
     expect((await serverLists(t)).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
@@ -171,7 +171,7 @@ describe("moving a guest library on sign-in", () => {
       "Migrated: 2 shows, 3 episodes, 1 movies, 2 lists. Not in the catalog, kept on this phone: 1 show",
     ]);
     expect(await rowCounts(t)).toEqual([1, 0, 0, 0, 0]);
-    expect((await t.store.get(localLibraryRepositoryProvider).trackedShowIds()).has(999_999)).toBe(
+    expect((await t.store.get(localLibraryRepositoryAtom).trackedShowIds()).has(999_999)).toBe(
       true,
     );
     const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
@@ -292,7 +292,7 @@ describe("moving a guest library on sign-in", () => {
     open.push(t);
     t.start();
     await t.settle();
-    const local = t.store.get(localLibraryRepositoryProvider);
+    const local = t.store.get(localLibraryRepositoryAtom);
     await local.createLocalList("Later");
     await t.notifier.register(newEmail(), "password-123");
     await t.settle();
@@ -310,7 +310,7 @@ describe("moving a guest library on sign-in", () => {
     await t.notifier.register(newEmail(), "password-123");
     await t.settle();
     expect(await admin().requests("/library/import")).toEqual([]);
-    expect(t.store.get(authStateValue)).toEqual({ status: "authenticated" });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "authenticated" });
     expect(t.messages()).toEqual([]);
   });
 });

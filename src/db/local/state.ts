@@ -1,16 +1,16 @@
 // The guest library as a value of the state container: one repository per container, made on
 // first use from the one local database, the app's clock and preferences.
 import { atom } from "jotai";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { localDatabaseProvider } from "../state.ts";
 import { LocalLibraryRepository } from "./localLibraryRepository.ts";
 
-export const localLibraryRepositoryProvider = atom(
+export const localLibraryRepositoryAtom = atom(
   (get) =>
     new LocalLibraryRepository(
       get(localDatabaseProvider),
-      get(clockValue),
+      get(clockAtom),
       get(platformAtom).preferences,
     ),
 );

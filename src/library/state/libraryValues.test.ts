@@ -11,9 +11,9 @@ import { aTestStore } from "#src/testKit/store.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import type { LibraryListSources } from "./libraryStreams.ts";
 import {
-  libraryListSourcesValue,
+  libraryListSourcesAtom,
   libraryShowsProvider,
-  moviesByStatusValue,
+  moviesByStatusAtom,
   moviesProvider,
 } from "./libraryValues.ts";
 import {
@@ -21,10 +21,13 @@ import {
   libraryMemberIdsProvider,
   libraryMembershipProvider,
   libraryShowsByStatusProvider,
-  markShowAdded,
-  markShowRemoved,
 } from "./membership.ts";
-import { libraryAddedIdsProvider, libraryRemovedIdsProvider } from "./membershipSets.ts";
+import {
+  libraryAddedIdsProvider,
+  libraryRemovedIdsProvider,
+  markShowAdded,
+  markShowRemovedAtom,
+} from "./membershipSets.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,7 +77,7 @@ function sourcesInMemory() {
 function aStoreInMemory() {
   const { store } = aTestStore();
   const memory = sourcesInMemory();
-  store.set(libraryListSourcesValue, memory.sources);
+  store.set(libraryListSourcesAtom, memory.sources);
   return { store, ...memory };
 }
 
@@ -174,12 +177,12 @@ describe("moviesProvider", () => {
     state.cachedMovies = [aMovie(1, "watched"), aMovie(2, "plan_to_watch"), aMovie(3, "watched")];
     state.freshMovies = offline();
     watch(store, moviesProvider);
-    watch(store, moviesByStatusValue);
+    watch(store, moviesByStatusAtom);
     await vi.advanceTimersByTimeAsync(100);
     expect(store.get(moviesProvider)).toEqual({ data: state.cachedMovies, loading: false });
     expect(
       store
-        .get(moviesByStatusValue)
+        .get(moviesByStatusAtom)
         .get("watched")
         ?.map((m) => m.id),
     ).toEqual([1, 3]);
@@ -222,7 +225,7 @@ describe("membership", () => {
     expect(isTitleInLibrary(before.tmdbIds, before.libraryIds, undefined, 1_000_000_123)).toBe(
       true,
     );
-    store.set(markShowRemoved, 5);
+    store.set(markShowRemovedAtom, 5);
     const after = store.get(libraryMembershipProvider);
     expect(after.libraryIds.has(5)).toBe(false);
     expect(isTitleInLibrary(after.tmdbIds, after.libraryIds, undefined, 1_000_000_123)).toBe(false);

@@ -8,18 +8,18 @@ import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
 import type { CachedResult } from "../cachedResult.ts";
-import { serverLibraryRepositoryValue } from "../serverLibraryRepositoryState.ts";
+import { serverLibraryRepositoryAtom } from "../serverLibraryRepositoryState.ts";
 import {
   type LibraryListSources,
   libraryShowsStream,
   moviesByStatus,
   moviesStream,
 } from "./libraryStreams.ts";
-import { confirmMembershipChanges } from "./membershipSets.ts";
+import { confirmMembershipChangesAtom } from "./membershipSets.ts";
 
 /** Where the lists come from: the repository and its cache store. Tests put their own. */
-export const libraryListSourcesValue = atomWithDefault((get): LibraryListSources => {
-  const repository = get(serverLibraryRepositoryValue);
+export const libraryListSourcesAtom = atomWithDefault((get): LibraryListSources => {
+  const repository = get(serverLibraryRepositoryAtom);
   return {
     readCachedLibrary: () => repository.cacheStore.readCachedLibrary(),
     loadLibraryShows: () => repository.loadLibraryShows(),
@@ -31,30 +31,30 @@ export const libraryListSourcesValue = atomWithDefault((get): LibraryListSources
 /** The library's shows: the cached list (not flagged), then the repository's answer. */
 export const libraryShowsProvider = keptStreamAtom<CachedResult<LibraryShowSummary[]>>(
   (get) => {
-    const sources = get(libraryListSourcesValue);
+    const sources = get(libraryListSourcesAtom);
     return () => libraryShowsStream(sources);
   },
-  { onPublish: (value, _get, set) => set(confirmMembershipChanges, value.data) },
+  { onPublish: (value, _get, set) => set(confirmMembershipChangesAtom, value.data) },
 );
 
 /** The library's movies: the cached list, then the fresh one; a failure with a copy is quiet. */
 export const moviesProvider = keptStreamAtom<LibraryMovie[]>((get) => {
-  const sources = get(libraryListSourcesValue);
+  const sources = get(libraryListSourcesAtom);
   return () => moviesStream(sources);
 });
 
 /** The movies by status; it follows the movie list (invalidating that one renews it). */
-export const moviesByStatusValue = atom((get) => moviesByStatus(get(moviesProvider).data ?? []));
+export const moviesByStatusAtom = atom((get) => moviesByStatus(get(moviesProvider).data ?? []));
 
 /**
  * The calendar's content. The calendar puts its own stream here; until then the value is the
  * cached calendar (or an empty one), which nothing refreshes.
  */
-export const calendarContentValue = atomWithDefault<{
+export const calendarContentAtom = atomWithDefault<{
   readonly open: OpenStream<CachedResult<CalendarEntry[]>>;
 }>(() => ({
   open: (get) => {
-    const cache = get(serverLibraryRepositoryValue).cacheStore;
+    const cache = get(serverLibraryRepositoryAtom).cacheStore;
     return () =>
       (async function* () {
         yield { data: (await cache.readCachedCalendar()) ?? [], fromCache: false };
@@ -63,8 +63,8 @@ export const calendarContentValue = atomWithDefault<{
 }));
 
 export const calendarProvider = keptStreamAtom<CachedResult<CalendarEntry[]>>((get) =>
-  get(calendarContentValue).open(get),
+  get(calendarContentAtom).open(get),
 );
 
 /** The comma-joined languages of the up-next data last shown; none before the first. */
-export const upNextLanguagesMarker = atom<string | undefined>(undefined);
+export const upNextLanguagesMarkerAtom = atom<string | undefined>(undefined);

@@ -3,7 +3,7 @@
 // the membership across shows and movies, and the show of the day.
 import { atom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { clockValue } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/net/clockState.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { CachedResult } from "../cachedResult.ts";
 import {
@@ -14,25 +14,18 @@ import {
   libraryMembershipOf,
 } from "../libraryFilters.ts";
 import { libraryShowsProvider } from "./libraryValues.ts";
-import {
-  libraryAddedIdsProvider,
-  libraryRemovedIdsProvider,
-  markShowAdded,
-  markShowRemoved,
-} from "./membershipSets.ts";
-
-export { libraryAddedIdsProvider, libraryRemovedIdsProvider, markShowAdded, markShowRemoved };
+import { libraryAddedIdsProvider, libraryRemovedIdsProvider } from "./membershipSets.ts";
 
 /** The library screen's kind: false shows, true movies; kept for the app's lifetime. */
-export const libraryMoviesModeProvider = atom(false);
+export const libraryMoviesModeAtom = atom(false);
 
 /** Bumped by the shell whenever the user leaves the Library tab. */
-export const libraryTabLeaveCountProvider = atom(0);
+export const libraryTabLeaveCountAtom = atom(0);
 
 const noShows: readonly LibraryShowSummary[] = [];
 
 /** The list's shows as they stand now (none while it has given nothing). */
-const listedShows = atom(
+const listedShowsAtom = atom(
   (get): readonly LibraryShowSummary[] => get(libraryShowsProvider).data?.data ?? noShows,
 );
 
@@ -55,7 +48,7 @@ export const libraryShowsByStatusProvider = atomFamily((status: string | null) =
 /** The listed show ids, with the added ones and without the removed ones. */
 export const libraryMemberIdsProvider = atom((get) =>
   libraryMemberIdsOf(
-    get(listedShows),
+    get(listedShowsAtom),
     get(libraryAddedIdsProvider),
     get(libraryRemovedIdsProvider),
   ),
@@ -64,7 +57,7 @@ export const libraryMemberIdsProvider = atom((get) =>
 export const libraryMembershipProvider = atom(
   (get): LibraryMembership =>
     libraryMembershipOf(
-      get(listedShows),
+      get(listedShowsAtom),
       get(libraryAddedIdsProvider),
       get(libraryRemovedIdsProvider),
     ),
@@ -83,6 +76,6 @@ export function isTitleInLibrary(
 /** The show of the day, the seed of explore's suggestions. */
 export const dailyAnchorShowProvider = atom((get) =>
   get(libraryShowsProvider).data
-    ? dailyAnchorShow(get(listedShows), get(clockValue).now())
+    ? dailyAnchorShow(get(listedShowsAtom), get(clockAtom).now())
     : undefined,
 );

@@ -11,36 +11,36 @@ import {
   withShowRemoved,
 } from "../libraryFilters.ts";
 
-const addedIds = atom<ReadonlySet<number>>(new Set<number>());
-const removedIds = atom<ReadonlySet<number>>(new Set<number>());
+const addedIdsAtom = atom<ReadonlySet<number>>(new Set<number>());
+const removedIdsAtom = atom<ReadonlySet<number>>(new Set<number>());
 
-export const libraryAddedIdsProvider = atom((get) => get(addedIds));
-export const libraryRemovedIdsProvider = atom((get) => get(removedIds));
+export const libraryAddedIdsProvider = atom((get) => get(addedIdsAtom));
+export const libraryRemovedIdsProvider = atom((get) => get(removedIdsAtom));
 
 /** After a show was added: it counts as in the library until a fetched list holds it. */
 export const markShowAdded = atom(null, (get, set, id: number) => {
-  const next = withShowAdded({ added: get(addedIds), removed: get(removedIds) }, id);
-  set(removedIds, next.removed);
-  set(addedIds, next.added);
+  const next = withShowAdded({ added: get(addedIdsAtom), removed: get(removedIdsAtom) }, id);
+  set(removedIdsAtom, next.removed);
+  set(addedIdsAtom, next.added);
 });
 
 /** After a show was removed: it counts as gone until a fetched list no longer holds it. */
-export const markShowRemoved = atom(null, (get, set, id: number) => {
-  const next = withShowRemoved({ added: get(addedIds), removed: get(removedIds) }, id);
-  set(addedIds, next.added);
-  set(removedIds, next.removed);
+export const markShowRemovedAtom = atom(null, (get, set, id: number) => {
+  const next = withShowRemoved({ added: get(addedIdsAtom), removed: get(removedIdsAtom) }, id);
+  set(addedIdsAtom, next.added);
+  set(removedIdsAtom, next.removed);
 });
 
 /** Run on every new state of the library list; no list at all counts as an empty one. */
-export const confirmMembershipChanges = atom(
+export const confirmMembershipChangesAtom = atom(
   null,
   (get, set, list: CachedResult<readonly LibraryShowSummary[]> | undefined) => {
     const listed = new Set((list?.data ?? []).map((show) => show.tvmazeId));
-    const added = get(addedIds);
+    const added = get(addedIdsAtom);
     const keptAdded = pruneAddedIds(added, listed);
-    if (keptAdded !== added) set(addedIds, keptAdded);
-    const removed = get(removedIds);
+    if (keptAdded !== added) set(addedIdsAtom, keptAdded);
+    const removed = get(removedIdsAtom);
     const keptRemoved = pruneRemovedIds(removed, listed);
-    if (keptRemoved !== removed) set(removedIds, keptRemoved);
+    if (keptRemoved !== removed) set(removedIdsAtom, keptRemoved);
   },
 );

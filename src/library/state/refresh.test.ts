@@ -4,14 +4,14 @@
 import { describe, expect, it } from "vitest";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { type UpNextSources, upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
+import { type UpNextSources, upNextProvider, upNextSourcesAtom } from "#src/queue/stateUpNext.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import type { CachedResult } from "../cachedResult.ts";
-import { calendarContentValue, libraryListSourcesValue } from "./libraryValues.ts";
+import { calendarContentAtom, libraryListSourcesAtom } from "./libraryValues.ts";
 import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./refresh.ts";
 
 const api = ownDevApi();
@@ -29,14 +29,14 @@ function aStoreOn(bed: RepositoryTestBed) {
     refetchShows: async () => {},
     loadUpNext: () => bed.repo.loadUpNext(),
   };
-  store.set(upNextSourcesValue, sources);
-  store.set(libraryListSourcesValue, {
+  store.set(upNextSourcesAtom, sources);
+  store.set(libraryListSourcesAtom, {
     readCachedLibrary: () => bed.cache.readCachedLibrary(),
     loadLibraryShows: () => bed.repo.loadLibraryShows(),
     readCachedMovies: () => bed.cache.readCachedMovies(),
     loadLibraryMovies: () => bed.repo.loadLibraryMovies(),
   });
-  store.set(calendarContentValue, {
+  store.set(calendarContentAtom, {
     open: () => () =>
       (async function* () {
         yield { data: [], fromCache: false };

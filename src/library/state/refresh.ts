@@ -5,9 +5,9 @@
 // queue would have nothing to show until the server is back.
 import { atom } from "jotai";
 import { recordWeeklyGoalProgressAtom } from "#src/journal/weeklyGoalState.ts";
-import { viewRefreshersValue } from "#src/net/account/state.ts";
+import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
-import { upNextProvider, upNextSourcesValue } from "#src/queue/stateUpNext.ts";
+import { upNextProvider, upNextSourcesAtom } from "#src/queue/stateUpNext.ts";
 import { pendingOpsCount } from "../pendingOpsState.ts";
 import { calendarProvider, libraryShowsProvider, moviesProvider } from "./libraryValues.ts";
 
@@ -42,7 +42,7 @@ export interface CheckInChange extends LibraryChange {
 export const refreshAfterLibraryChange = atom(
   null,
   (get, set, change: LibraryChange): Promise<void> => {
-    const { cache } = get(upNextSourcesValue);
+    const { cache } = get(upNextSourcesAtom);
     return (async () => {
       if (change.serverConfirmed) {
         try {
@@ -65,7 +65,7 @@ export const refreshAfterCheckIn = atom(
   null,
   async (get, set, showId: number | undefined, change: CheckInChange): Promise<void> => {
     const refreshed = set(refreshAfterLibraryChange, change).then(() => {
-      const views = get(viewRefreshersValue);
+      const views = get(viewRefreshersAtom);
       views.diary?.();
       views.stats?.();
       if (showId !== undefined && [...showDetailsValue.getParams()].includes(showId)) {

@@ -9,7 +9,7 @@ import {
   receivedRequests,
 } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { authStateValue } from "./state.ts";
+import { authStateAtom } from "./state.ts";
 
 const api = ownDevApi();
 afterEach(async () => {
@@ -104,7 +104,7 @@ describe("LoginScreen sign-in and registration", () => {
     await fill(page, en.password, account.password);
     await page.user.keyboard("{Enter}");
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
   });
 
   it("while the call runs the form is busy and a second tap sends nothing", async () => {
@@ -221,7 +221,7 @@ describe("LoginScreen layouts and ways out", () => {
     expect(screen.queryByRole("button", { name: "Продолжить без аккаунта" })).toBeNull();
     await page.user.click(screen.getByRole("button", { name: "Попробовать без аккаунта" }));
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
-    expect(page.store.get(authStateValue).status).toBe("guest");
+    expect(page.store.get(authStateAtom).status).toBe("guest");
     expect(await page.platform.preferences.getBool("guest_mode")).toBe(true);
   });
 

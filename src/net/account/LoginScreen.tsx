@@ -23,7 +23,7 @@ import {
   signInText,
 } from "./LoginForm.tsx";
 import { newPasswordProblem } from "./passwordRules.ts";
-import { authStateValue, continueAsGuestAtom, registerAtom, signInAtom } from "./state.ts";
+import { authStateAtom, continueAsGuestAtom, registerAtom, signInAtom } from "./state.ts";
 import { useStillShown } from "./useStillShown.ts";
 
 const noticeDurationMs = 4_000;
@@ -33,7 +33,7 @@ export function LoginScreen() {
   const t = useT();
   const language = useLanguageValue();
   const store = useStore();
-  const authState = useAtomValue(authStateValue);
+  const authState = useAtomValue(authStateAtom);
   const { haptics } = useAtomValue(platformAtom);
   const events = useAtomValue(productEventReporterProvider);
   const signIn = useSetAtom(signInAtom);
@@ -60,7 +60,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (viewLogged.current) return;
     viewLogged.current = true;
-    const from = store.get(authStateValue).status === "guest" ? "guest" : "first_run";
+    const from = store.get(authStateAtom).status === "guest" ? "guest" : "first_run";
     void events.logProductEvent("auth_screen_view", "login", { properties: { from } });
   }, [events, store]);
 
@@ -107,7 +107,7 @@ export function LoginScreen() {
           ? { ru: "Регистрация не удалась", en: "Registration failed" }
           : { ru: "Неверный email или пароль", en: "Invalid email or password" };
         setError(
-          store.get(authStateValue).error ??
+          store.get(authStateAtom).error ??
             describeAuthError(failure, pickLocalizedText(language, fallback), language),
         );
       }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { clearRequestLog, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { authStateValue } from "./state.ts";
+import { authStateAtom } from "./state.ts";
 
 const api = ownDevApi();
 afterEach(async () => {
@@ -193,7 +193,7 @@ describe("ResetPasswordScreen setting the new password", () => {
     await waitFor(() =>
       expect(screen.getByRole("alert").textContent).toBe("Invalid or expired code"),
     );
-    expect(page.store.get(authStateValue).status).toBe("unauthenticated");
+    expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(page.router.state.location.pathname).toBe("/forgot-password");
     expect(screen.getByRole("button", { name: en.save })).toHaveProperty("disabled", false);
   });
@@ -206,7 +206,7 @@ describe("ResetPasswordScreen setting the new password", () => {
     await fill(page, texts.ru.confirm, "8-chars!");
     await page.user.keyboard("{Enter}");
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
     expect(await page.platform.preferences.getText("account_email")).toBe(account.email);
     const login = await call(api.url, "POST", "/auth/login", {
       body: { email: account.email, password: "8-chars!" },

@@ -9,7 +9,7 @@ import {
   receivedRequests,
 } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../dev-api/testSupport.ts";
-import { authStateValue } from "./state.ts";
+import { authStateAtom } from "./state.ts";
 
 const api = ownDevApi();
 afterEach(async () => {
@@ -67,7 +67,7 @@ describe("SettingsAccountSection rows", () => {
       history: ["/up-next"],
       start: { ...account, email: "  " },
     });
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
     expect(await screen.findByText("Создать аккаунт")).toBeTruthy();
     expect(screen.getByText("Аккаунт на сервере")).toBeTruthy();
   });
@@ -100,7 +100,7 @@ describe("SettingsAccountSection rows", () => {
     const page = await signedInSettings();
     await page.user.click(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
-    expect(page.store.get(authStateValue).status).toBe("unauthenticated");
+    expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(await page.platform.preferences.getText("account_email")).toBe(page.account.email);
   });
 });
@@ -117,7 +117,7 @@ describe("LeaveLocalModeDialog", () => {
     ).toBeTruthy();
     await page.user.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(page.store.get(authStateValue).status).toBe("guest");
+    expect(page.store.get(authStateAtom).status).toBe("guest");
     expect(page.router.state.location.pathname).toBe("/settings");
     expect(await eventsNamed(page.platform, api.url, "guest_logout")).toEqual([]);
   });
@@ -131,7 +131,7 @@ describe("LeaveLocalModeDialog", () => {
     const dialog = screen.getByRole("dialog", { name: "Выйти из локального режима?" });
     await page.user.click(within(dialog).getByRole("button", { name: ru }));
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
-    expect(page.store.get(authStateValue).status).toBe("unauthenticated");
+    expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(await page.platform.preferences.getBool("guest_mode")).toBe(false);
     await waitFor(
       async () =>
@@ -199,7 +199,7 @@ describe("ChangePasswordDialog", () => {
       "disabled",
       false,
     );
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
   });
 
   it("while saving both buttons wait; success closes the dialog and says so", async () => {
@@ -214,7 +214,7 @@ describe("ChangePasswordDialog", () => {
     expect(await screen.findByText("Password updated")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(page.router.state.location.pathname).toBe("/settings");
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
     expect(await canSignIn(page.account, "8-chars!")).toBe(true);
   });
 });
@@ -253,7 +253,7 @@ describe("DeleteAccountDialog", () => {
     await waitFor(() =>
       expect(within(dialog).getByRole("alert").textContent).toBe("Incorrect password"),
     );
-    expect(page.store.get(authStateValue).status).toBe("authenticated");
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
     expect(await page.platform.preferences.getText("account_email")).toBe(page.account.email);
     expect(await canSignIn(page.account, page.account.password)).toBe(true);
   });
@@ -264,7 +264,7 @@ describe("DeleteAccountDialog", () => {
     await page.user.click(within(dialog).getByRole("button", { name: "Delete forever" }));
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
     expect(await screen.findByText("Account deleted")).toBeTruthy();
-    expect(page.store.get(authStateValue).status).toBe("unauthenticated");
+    expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(await page.platform.preferences.getText("account_email")).toBeUndefined();
     expect(await canSignIn(page.account, page.account.password)).toBe(false);
   });

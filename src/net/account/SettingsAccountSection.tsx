@@ -25,11 +25,11 @@ import { productEventReporterProvider } from "#src/services/productEventsState.t
 import { ChangePasswordDialog, changePasswordText } from "./ChangePasswordDialog.tsx";
 import { DeleteAccountDialog } from "./DeleteAccountDialog.tsx";
 import { LeaveLocalModeDialog } from "./LeaveLocalModeDialog.tsx";
-import { accountEmailValue, authStateValue, signOutAtom } from "./state.ts";
+import { accountEmailProvider, authStateAtom, signOutAtom } from "./state.ts";
 import { useStillShown } from "./useStillShown.ts";
 
 const snackDurationMs = 4_000;
-const shownAccountEmail = unwrap(accountEmailValue, (previous) => previous ?? null);
+const shownAccountEmailAtom = unwrap(accountEmailProvider, (previous) => previous ?? null);
 
 type OpenDialog = "leave" | "password" | "delete" | null;
 
@@ -39,8 +39,8 @@ export function SettingsAccountSection() {
   const navigate = useNavigate();
   const closePage = useGoBackOrFallback();
   const stillShown = useStillShown();
-  const { status } = useAtomValue(authStateValue);
-  const email = useAtomValue(shownAccountEmail)?.trim() ?? "";
+  const { status } = useAtomValue(authStateAtom);
+  const email = useAtomValue(shownAccountEmailAtom)?.trim() ?? "";
   const events = useAtomValue(productEventReporterProvider);
   const signOut = useSetAtom(signOutAtom);
   const [dialog, setDialog] = useState<OpenDialog>(null);

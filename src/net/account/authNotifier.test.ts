@@ -2,7 +2,7 @@
 // registration, local mode, sign-out, account deletion and session expiry, each with what it
 // clears and keeps.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
@@ -13,10 +13,10 @@ import { HttpFailure } from "../httpFailure.ts";
 import { httpClientValue } from "../state.ts";
 import { accountDataOwnerKey } from "./accountKeys.ts";
 import {
-  authStateValue,
-  replayPendingOpsSource,
-  startupDecisionLimitValue,
-  viewRefreshersValue,
+  authStateAtom,
+  replayPendingOpsSourceAtom,
+  startupDecisionLimitAtom,
+  viewRefreshersAtom,
 } from "./state.ts";
 
 const api = ownDevApi();
@@ -63,7 +63,7 @@ async function aSignedInAccountWithData() {
   await t.notifier.signIn(account.email, account.password);
   await t.settle();
   await seedCacheAndQueue(t);
-  const local = t.store.get(localLibraryRepositoryProvider);
+  const local = t.store.get(localLibraryRepositoryAtom);
   await local.addShow(aShow({ tvmazeId: 101 }));
   return { t, account, local };
 }
@@ -92,7 +92,7 @@ describe("start-up", () => {
     const t = anAccount();
     t.start();
     await t.settle();
-    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated" });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "unauthenticated" });
   });
 
   it("with a token and a reachable server: signed in, prompts marked done (the weekly goal read again) when the account holds a library", async () => {
@@ -152,7 +152,7 @@ describe("start-up", () => {
     "a server that never answers in time: $what the decision comes at the limit and the checks finish behind it",
     async ({ token, status, flagsLater }) => {
       const t = anAccount();
-      t.store.set(startupDecisionLimitValue, 100);
+      t.store.set(startupDecisionLimitAtom, 100);
       const account = await newAccount(api.url);
       await call(api.url, "POST", "/library/movies", {
         token: account.access,
@@ -191,14 +191,14 @@ describe("sign-in and registration", () => {
     const account = await newAccount(api.url);
     await t.platform.preferences.setTextList("hidden_reco_ids", ["103", "105"]);
     const replays: string[] = [];
-    t.store.set(replayPendingOpsSource, {
+    t.store.set(replayPendingOpsSourceAtom, {
       replay: async () => {
         replays.push("replay");
         return { sent: 0, dropped: 0 };
       },
     });
     const refreshed: string[] = [];
-    t.store.set(viewRefreshersValue, {
+    t.store.set(viewRefreshersAtom, {
       upNext: () => refreshed.push("upNext"),
       stats: () => refreshed.push("stats"),
       recommendations: () => refreshed.push("recommendations"),
@@ -207,7 +207,7 @@ describe("sign-in and registration", () => {
     await t.settle();
     await t.notifier.signIn(`  ${account.email.toUpperCase()} `, account.password);
     await t.settle();
-    expect(t.store.get(authStateValue)).toEqual({ status: "authenticated" });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "authenticated" });
     expect(await t.tokens.readAccessToken()).toEqual(expect.any(String));
     expect(await t.platform.preferences.getBool("guest_mode")).toBe(false);
     expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
@@ -243,7 +243,7 @@ describe("sign-in and registration", () => {
     await t.settle();
     const failure = await run(t, account.email).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
-    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated", error });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "unauthenticated", error });
     expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
   });
 
@@ -254,8 +254,8 @@ describe("sign-in and registration", () => {
     await t.settle();
     await admin().addFault({ path: "/auth/login", drop: true });
     await expect(t.notifier.signIn("someone@example.test", "password-123")).rejects.toThrow();
-    expect(t.store.get(authStateValue).status).toBe("unauthenticated");
-    expect(t.store.get(authStateValue).error).toMatch(/No network or server unreachable/);
+    expect(t.store.get(authStateAtom).status).toBe("unauthenticated");
+    expect(t.store.get(authStateAtom).error).toMatch(/No network or server unreachable/);
     expect(await t.platform.preferences.getBool("guest_mode")).toBe(true);
   });
 
@@ -269,7 +269,7 @@ describe("sign-in and registration", () => {
     await t.settle();
     await admin().addFault({ path: "/auth/login", status: 200, body });
     await expect(t.notifier.signIn("a@example.test", "password-123")).rejects.toThrow();
-    expect(t.store.get(authStateValue)).toEqual({
+    expect(t.store.get(authStateAtom)).toEqual({
       status: "unauthenticated",
       error: "Could not sign in",
     });
@@ -345,7 +345,7 @@ describe("local mode, sign-out and account deletion", () => {
       await t.platform.preferences.setBool("guest_mode", true);
       t.start();
       await t.settle();
-      const local = t.store.get(localLibraryRepositoryProvider);
+      const local = t.store.get(localLibraryRepositoryAtom);
       await local.addShow(aShow({ tvmazeId: 101 }));
       await t.notifier.signOut({ wipeLibrary });
       expect(t.status()).toBe("unauthenticated");
@@ -379,7 +379,7 @@ describe("session expiry", () => {
   /** The queue as the first replay after the next sign-in finds it. */
   function watchReplay(t: AccountUnderTest): () => string[] | undefined {
     let seen: string[] | undefined = ["not replayed"];
-    t.store.set(replayPendingOpsSource, {
+    t.store.set(replayPendingOpsSourceAtom, {
       replay: async () => {
         seen = await t.platform.preferences.getTextList("pending_ops_v2");
         return { sent: 0, dropped: 0 };
@@ -400,7 +400,7 @@ describe("session expiry", () => {
       .get(httpClientValue)
       .client.get("/library/up-next")
       .catch(() => {});
-    expect(t.store.get(authStateValue)).toEqual({ status: "unauthenticated" });
+    expect(t.store.get(authStateAtom)).toEqual({ status: "unauthenticated" });
   }
 
   it("signs out without clearing the e-mail, the queue or the caches", async () => {

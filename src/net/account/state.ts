@@ -11,21 +11,21 @@ import { type AccountServices, AuthNotifier } from "./authNotifier.ts";
 import { type AuthState, unknownAuthState } from "./authState.ts";
 import type { ViewRefreshers } from "./viewRefresh.ts";
 
-const authStateBase = atom<AuthState>(unknownAuthState);
+const authStateBaseAtom = atom<AuthState>(unknownAuthState);
 
 /** Where the app stands with the account; the router's redirect follows it. */
-export const authStateValue = atom((get) => get(authStateBase));
+export const authStateAtom = atom((get) => get(authStateBaseAtom));
 
-const notifierSlot = atom<{ readonly notifier: AuthNotifier } | null>(null);
+const notifierSlotAtom = atom<{ readonly notifier: AuthNotifier } | null>(null);
 
-export const authNotifierValue = atom((get) => {
-  const slot = get(notifierSlot);
+export const authNotifierAtom = atom((get) => {
+  const slot = get(notifierSlotAtom);
   if (!slot) throw new Error("the account state has not been started in this store");
   return slot.notifier;
 });
 
 /** The stored account e-mail (the settings header shows it). */
-export const accountEmailValue = atomWithRefresh(
+export const accountEmailProvider = atomWithRefresh(
   async (get): Promise<string | null> =>
     (await get(platformAtom).preferences.getText(accountEmailKey)) ?? null,
 );
@@ -34,10 +34,10 @@ export const accountEmailValue = atomWithRefresh(
  * How long start-up waits for a server that does not answer before it decides from what the
  * phone knows (a few seconds, against the per-request limits that add up to some forty).
  */
-export const startupDecisionLimitValue = atom(3_000);
+export const startupDecisionLimitAtom = atom(3_000);
 
 /** The offline queue's replay, when tests put theirs; else the library repository's. */
-export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<unknown> } | null>(
+export const replayPendingOpsSourceAtom = atom<{ readonly replay: () => Promise<unknown> } | null>(
   null,
 );
 
@@ -45,42 +45,42 @@ export const replayPendingOpsSource = atom<{ readonly replay: () => Promise<unkn
  * The invalidation of each data view. The library, up-next, calendar, diary, statistics, show
  * and recommendation values put theirs here as they are built.
  */
-export const viewRefreshersValue = atom<ViewRefreshers>({});
+export const viewRefreshersAtom = atom<ViewRefreshers>({});
 
 /** How the calendar filter value is rebuilt once the calendar puts it here. */
-export const calendarFilterRefreshSource = atom<{ readonly refresh: () => void }>({
+export const calendarFilterRefreshSourceAtom = atom<{ readonly refresh: () => void }>({
   refresh: () => {},
 });
 
 /** Makes the holder for this store over the given services and starts its decision. */
 export function startAuthNotifier(store: AppStore, services: AccountServices): AuthNotifier {
-  store.get(notifierSlot)?.notifier.dispose();
-  const notifier = new AuthNotifier(services, (state) => store.set(authStateBase, state));
-  store.set(notifierSlot, { notifier });
-  store.set(authStateBase, notifier.build());
+  store.get(notifierSlotAtom)?.notifier.dispose();
+  const notifier = new AuthNotifier(services, (state) => store.set(authStateBaseAtom, state));
+  store.set(notifierSlotAtom, { notifier });
+  store.set(authStateBaseAtom, notifier.build());
   return notifier;
 }
 
 export const signInAtom = atom(null, (get, _set, input: { email: string; password: string }) =>
-  get(authNotifierValue).signIn(input.email, input.password),
+  get(authNotifierAtom).signIn(input.email, input.password),
 );
 
 export const registerAtom = atom(null, (get, _set, input: { email: string; password: string }) =>
-  get(authNotifierValue).register(input.email, input.password),
+  get(authNotifierAtom).register(input.email, input.password),
 );
 
 export const signInAfterResetAtom = atom(
   null,
   (get, _set, input: { answer: unknown; email: string }) =>
-    get(authNotifierValue).signInAfterReset(input.answer, input.email),
+    get(authNotifierAtom).signInAfterReset(input.answer, input.email),
 );
 
-export const continueAsGuestAtom = atom(null, (get) => get(authNotifierValue).continueAsGuest());
+export const continueAsGuestAtom = atom(null, (get) => get(authNotifierAtom).continueAsGuest());
 
 export const signOutAtom = atom(null, (get, _set, options: { wipeLibrary?: boolean } = {}) =>
-  get(authNotifierValue).signOut(options),
+  get(authNotifierAtom).signOut(options),
 );
 
 export const deleteAccountAtom = atom(null, (get, _set, password: string) =>
-  get(authNotifierValue).deleteAccount(password),
+  get(authNotifierAtom).deleteAccount(password),
 );

@@ -4,12 +4,12 @@ import { localDatabaseProvider } from "#src/db/state.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
-import { serverAddressesValue } from "../state.ts";
+import { serverAddressesAtom } from "../state.ts";
 import {
   libraryEnrichmentValue,
-  libraryShowsForEnrichmentValue,
+  libraryShowsForEnrichmentAtom,
   reloadShowCastAtom,
-  showDetailsFollowUpValue,
+  showDetailsFollowUpAtom,
   showDetailsValue,
   showEnrichmentValue,
   tvmazeClientValue,
@@ -28,7 +28,7 @@ describe("show details", () => {
   it("start when watched, publish each value, and run the follow-up after each", async () => {
     const store = aCatalogStore();
     const followed: number[] = [];
-    store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
+    store.set(showDetailsFollowUpAtom, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
     expect(store.get(details)).toEqual({ loading: true });
     const stop = store.sub(details, () => {});
@@ -43,7 +43,7 @@ describe("show details", () => {
   it("live only while watched: a listener after the last one left starts a new stream", async () => {
     const store = aCatalogStore();
     const followed: number[] = [];
-    store.set(showDetailsFollowUpValue, { run: async (show) => void followed.push(show.tvmazeId) });
+    store.set(showDetailsFollowUpAtom, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
     let stop = store.sub(details, () => {});
     await expect.poll(() => store.get(details).loading).toBe(false);
@@ -71,7 +71,7 @@ describe("show details", () => {
 
   it("a failure after the retries is published as the error", async () => {
     const store = aCatalogStore();
-    store.set(serverAddressesValue, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
+    store.set(serverAddressesAtom, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
     const details = showDetailsValue(103);
     const stop = store.sub(details, () => {});
     await expect.poll(() => store.get(details).loading, { timeout: 5000 }).toBe(false);
@@ -90,7 +90,7 @@ describe("next episodes", () => {
       .poll(async () => (await store.get(showEnrichmentValue(101)))?.tvmazeApiId)
       .toBe(101);
     stop();
-    store.set(libraryShowsForEnrichmentValue, {
+    store.set(libraryShowsForEnrichmentAtom, {
       shows: atom([
         aLibraryShowSummary({ tvmazeId: 109 }),
         aLibraryShowSummary({ tvmazeId: 101, userStatus: "paused" }),

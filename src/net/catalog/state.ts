@@ -6,7 +6,7 @@ import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { type KeptStreamAtom, keptStreamAtom, type StreamValue } from "#src/app/keepAliveStream.ts";
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import { localLibraryRepositoryProvider } from "#src/db/local/state.ts";
+import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import type { CachedResult } from "#src/library/cachedResult.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
@@ -15,8 +15,8 @@ import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { readGuestModeFlag } from "../account/accountKeys.ts";
 import { buildSettings } from "../buildSettings.ts";
-import { clockValue } from "../clockState.ts";
-import { appPreferencesValue, httpClientValue } from "../state.ts";
+import { clockAtom } from "../clockState.ts";
+import { appPreferencesAtom, httpClientValue } from "../state.ts";
 import type { CatalogShowSources } from "./catalogShowSources.ts";
 import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";
 import { EnrichmentStore } from "./enrichmentStore.ts";
@@ -25,14 +25,14 @@ import { showDetailsStream } from "./showDetailsStream.ts";
 import { createTvmazeClient } from "./tvmazeClient.ts";
 import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
 
-export const catalogShowSourcesValue = atom<CatalogShowSources>((get) => {
-  const clock = get(clockValue);
-  const preferences = get(appPreferencesValue);
+export const catalogShowSourcesAtom = atom<CatalogShowSources>((get) => {
+  const clock = get(clockAtom);
+  const preferences = get(appPreferencesAtom);
   return {
     client: get(httpClientValue).client,
     cache: get(cacheStoreProvider),
     local: guestLibraryShowCopies(
-      get(localLibraryRepositoryProvider),
+      get(localLibraryRepositoryAtom),
       get(localDatabaseProvider),
       clock,
     ),
@@ -46,7 +46,7 @@ export const catalogShowSourcesValue = atom<CatalogShowSources>((get) => {
  * into the cached library and up-next copies. The library puts its own follow-up here when
  * the library values it refreshes exist.
  */
-export const showDetailsFollowUpValue = atomWithDefault<{
+export const showDetailsFollowUpAtom = atomWithDefault<{
   readonly run: (show: ShowRecord) => Promise<void>;
 }>((get) => {
   const cache = get(cacheStoreProvider);
@@ -81,9 +81,9 @@ export const showDetailsValue = atomFamily(
   (showId: number): KeptStreamAtom<CachedResult<ShowRecord>> =>
     keptStreamAtom(
       (get) => {
-        const sources = get(catalogShowSourcesValue);
+        const sources = get(catalogShowSourcesAtom);
         const languages = get(preferredLanguagesProvider);
-        const followUp = get(showDetailsFollowUpValue);
+        const followUp = get(showDetailsFollowUpAtom);
         return () =>
           followedBy(showDetailsStream(sources, showId, languages), (value) =>
             followUp.run(value.data),
@@ -100,7 +100,7 @@ export const showDetailsValue = atomFamily(
 export const reloadShowCastAtom = atom(null, async (get, set, showId: number) => {
   let hasCast = false;
   try {
-    const fresh = await fetchCatalogShow(get(catalogShowSourcesValue), showId, {
+    const fresh = await fetchCatalogShow(get(catalogShowSourcesAtom), showId, {
       castForce: true,
       languages: get(preferredLanguagesProvider),
     });
@@ -122,20 +122,20 @@ export const tvmazeClientValue = atomWithDefault(() => ({
   client: createTvmazeClient(buildSettings.tvmazeBase),
 }));
 
-export const enrichmentStoreValue = atom(
-  (get) => new EnrichmentStore(get(appPreferencesValue), get(clockValue)),
+export const enrichmentStoreAtom = atom(
+  (get) => new EnrichmentStore(get(appPreferencesAtom), get(clockAtom)),
 );
 
-const enrichmentParts = atom(
+const enrichmentPartsAtom = atom(
   (get): EnrichmentParts => ({
     server: get(httpClientValue).client,
     tvmaze: get(tvmazeClientValue).client,
-    store: get(enrichmentStoreValue),
+    store: get(enrichmentStoreAtom),
   }),
 );
 
 /** The ids that decide a show's enrichment, so new values with the same ids change nothing. */
-const enrichmentIdsOf = atomFamily((showId: number) =>
+const enrichmentIdsAtom = atomFamily((showId: number) =>
   selectAtom(
     showDetailsValue(showId),
     (value): ShowRecord | undefined => value.data?.data,
@@ -150,7 +150,7 @@ const enrichmentIdsOf = atomFamily((showId: number) =>
 export const showEnrichmentValue = atomFamily((showId: number) =>
   atom(
     async (get): Promise<TvmazeNextEpisode | undefined> =>
-      enrichShow(get(enrichmentParts), showId, get(enrichmentIdsOf(showId))),
+      enrichShow(get(enrichmentPartsAtom), showId, get(enrichmentIdsAtom(showId))),
   ),
 );
 
@@ -158,17 +158,17 @@ export const showEnrichmentValue = atomFamily((showId: number) =>
  * Where the library's show list is read from for the library's next episodes; the library
  * points this at its own list value.
  */
-export const libraryShowsForEnrichmentValue = atom<{
+export const libraryShowsForEnrichmentAtom = atom<{
   readonly shows: Atom<readonly Pick<LibraryShowSummary, "tvmazeId" | "userStatus">[]>;
 }>({ shows: atom([]) });
 
 /** The next episodes of the library's active shows, by show id. */
 export const libraryEnrichmentValue = atom(
   async (get): Promise<Map<number, TvmazeNextEpisode>> =>
-    enrichLibrary(get(enrichmentParts), get(get(libraryShowsForEnrichmentValue).shows)),
+    enrichLibrary(get(enrichmentPartsAtom), get(get(libraryShowsForEnrichmentAtom).shows)),
 );
 
 /** The same values for screens, which keep the previous answer while a new one loads. */
-export const showEnrichmentLoadable = atomFamily((showId: number) =>
+export const showEnrichmentLoadableAtom = atomFamily((showId: number) =>
   unwrap(showEnrichmentValue(showId), (previous) => previous),
 );

@@ -2,25 +2,25 @@ import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { languageChoice } from "./localeChoice.ts";
 import {
-  appLocaleProvider,
+  appLocaleAtom,
   languageValueProvider,
   loadLocaleChoiceAtom,
-  localeChoiceProvider,
+  localeChoiceAtom,
   preferredLanguagesProvider,
-  systemLanguagesProvider,
+  systemLanguagesAtom,
   titleLanguageProvider,
 } from "./state.ts";
 
 function storeOn(systemLanguages: readonly string[]) {
   const store = createStore();
-  store.set(systemLanguagesProvider, systemLanguages);
+  store.set(systemLanguagesAtom, systemLanguages);
   return store;
 }
 
 describe("language atoms", () => {
   it("follow the system's first language until a choice is made", () => {
     const store = storeOn(["ru-RU", "en-US"]);
-    expect(store.get(appLocaleProvider)).toBe("ru");
+    expect(store.get(appLocaleAtom)).toBe("ru");
     expect(store.get(languageValueProvider).locale.languageCode).toBe("ru");
     expect(store.get(titleLanguageProvider).code).toBe("ru");
     expect(store.get(preferredLanguagesProvider)).toEqual(["ru"]);
@@ -28,7 +28,7 @@ describe("language atoms", () => {
 
   it("give English with no system languages at all", () => {
     const store = storeOn([]);
-    expect(store.get(appLocaleProvider)).toBe("en");
+    expect(store.get(appLocaleAtom)).toBe("en");
     expect(store.get(preferredLanguagesProvider)).toEqual(["en"]);
   });
 
@@ -40,7 +40,7 @@ describe("language atoms", () => {
     );
     await store.set(loadLocaleChoiceAtom, { getText: async () => "ru" });
 
-    expect(store.get(localeChoiceProvider)).toEqual(languageChoice("ru"));
+    expect(store.get(localeChoiceAtom)).toEqual(languageChoice("ru"));
     expect(store.get(preferredLanguagesProvider).join(",")).toBe("ru,en");
     expect(store.get(titleLanguageProvider).code).toBe("ru");
     expect(seen).toEqual(["ru"]);
@@ -49,7 +49,7 @@ describe("language atoms", () => {
   it("keep the same language value while the language stays the same", () => {
     const store = storeOn(["en"]);
     const before = store.get(languageValueProvider);
-    store.set(localeChoiceProvider, languageChoice("en"));
+    store.set(localeChoiceAtom, languageChoice("en"));
     expect(store.get(languageValueProvider)).toBe(before);
   });
 });

@@ -24,37 +24,37 @@ import {
  * The user's language choice. Start-up reads "app_locale" before the first screen and sets it
  * here (`loadLocaleChoice`), so the first frame is already in the right language.
  */
-export const localeChoiceProvider = atom<LocaleChoice>(systemLocaleChoice);
+export const localeChoiceAtom = atom<LocaleChoice>(systemLocaleChoice);
 
 /**
  * The system's preferred languages, most preferred first, as the platform reports them
  * ("ru-RU", "en"). The first one is the device's language.
  */
-export const systemLanguagesProvider = atom<readonly string[]>([]);
+export const systemLanguagesAtom = atom<readonly string[]>([]);
 
-const deviceLanguageAtom = atom((get) => get(systemLanguagesProvider)[0] ?? "");
+const deviceLanguageAtom = atom((get) => get(systemLanguagesAtom)[0] ?? "");
 
 /** The app's language: the chosen one, or the device's when supported, else English. */
-export const appLocaleProvider = atom<SupportedLanguage>((get) =>
-  appLanguageOf(get(localeChoiceProvider), get(deviceLanguageAtom)),
+export const appLocaleAtom = atom<SupportedLanguage>((get) =>
+  appLanguageOf(get(localeChoiceAtom), get(deviceLanguageAtom)),
 );
 
 /** The language value for code without a screen; screens use `useLanguageValue`. */
 export const languageValueProvider = atom<LanguageValue>((get) =>
-  makeLanguageValue(get(appLocaleProvider)),
+  makeLanguageValue(get(appLocaleAtom)),
 );
 
-export const titleLanguageProvider = atom<TitleLang>((get) => titleLangOf(get(appLocaleProvider)));
+export const titleLanguageProvider = atom<TitleLang>((get) => titleLangOf(get(appLocaleAtom)));
 
 /** The app's language, then the device's when it differs; joined with "," for Accept-Language. */
 export const preferredLanguagesProvider = atom<readonly SupportedLanguage[]>((get) =>
-  preferredLanguages(get(localeChoiceProvider), get(deviceLanguageAtom)),
+  preferredLanguages(get(localeChoiceAtom), get(deviceLanguageAtom)),
 );
 
 /** Reads "app_locale" through the given preferences and makes it the current choice. */
 export const loadLocaleChoiceAtom = atom(
   null,
   async (_get, set, preferences: TextPreferenceReader): Promise<void> => {
-    set(localeChoiceProvider, await loadLocaleChoice(preferences));
+    set(localeChoiceAtom, await loadLocaleChoice(preferences));
   },
 );

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { createStore, Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import { languageChoice } from "./localeChoice.ts";
-import { localeChoiceProvider, systemLanguagesProvider } from "./state.ts";
+import { localeChoiceAtom, systemLanguagesAtom } from "./state.ts";
 import { useT } from "./useT.ts";
 
 function SignIn() {
@@ -13,7 +13,7 @@ function SignIn() {
 describe("useT", () => {
   it("shows the text of the app's language and follows a change of choice", async () => {
     const store = createStore();
-    store.set(systemLanguagesProvider, ["en-US"]);
+    store.set(systemLanguagesAtom, ["en-US"]);
     await act(async () => {
       render(
         <Provider store={store}>
@@ -23,7 +23,7 @@ describe("useT", () => {
     });
     expect(screen.getByRole("button").textContent).toBe("Sign in");
 
-    await act(async () => store.set(localeChoiceProvider, languageChoice("ru")));
+    await act(async () => store.set(localeChoiceAtom, languageChoice("ru")));
     expect(screen.getByRole("button").textContent).toBe("Войти");
   });
 });

@@ -6,15 +6,15 @@ import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
 import {
   globalSnackDurationMs,
-  globalSnackHostAtom,
   globalSnackQueueAtom,
-  globalSnackShownAtom,
+  markGlobalSnackShownAtom,
+  registerGlobalSnackHostAtom,
 } from "../globalSnack.ts";
 
 export function GlobalSnackHost() {
   const queue = useAtomValue(globalSnackQueueAtom);
-  const markShown = useSetAtom(globalSnackShownAtom);
-  const registerHost = useSetAtom(globalSnackHostAtom);
+  const markShown = useSetAtom(markGlobalSnackShownAtom);
+  const registerHost = useSetAtom(registerGlobalSnackHostAtom);
   const [closing, setClosing] = useState(false);
 
   useEffect(() => {
