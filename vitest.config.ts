@@ -22,7 +22,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/domTestSetup.ts"],
+          setupFiles: ["src/testKit/domSetup.ts"],
         },
       },
     ],

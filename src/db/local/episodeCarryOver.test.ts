@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aTrackedEpisodeRow } from "#src/testKit/rowBuilders.ts";
 import type { TrackedEpisode } from "../schema.ts";
 import {
   episodeRowForSave,
@@ -10,25 +11,16 @@ import {
 } from "./episodeCarryOver.ts";
 
 function aRow(over: Partial<TrackedEpisode> = {}): TrackedEpisode {
-  return {
-    tvmazeId: 1,
+  return aTrackedEpisodeRow({
     showId: 82,
-    season: 1,
-    number: 1,
     name: "Pilot",
     airdate: "2024-03-01",
-    airtime: null,
-    runtime: null,
-    summary: null,
-    imageUrl: null,
     watched: true,
     watchedAt: new Date("2024-03-02T20:00:00Z"),
     recordedAt: new Date("2024-03-02T21:00:00Z"),
-    isSpecial: false,
-    hasAired: true,
     rating: 8,
     ...over,
-  };
+  });
 }
 
 function anEpisode(over: Partial<FreshEpisode> = {}): FreshEpisode {

@@ -1,29 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
+import { aTrackedEpisodeRow } from "#src/testKit/rowBuilders.ts";
 import type { TrackedEpisode } from "../schema.ts";
 import { selectBatchEpisodes } from "./localCheckIn.ts";
 
 function aRow(tvmazeId: number, over: Partial<TrackedEpisode> = {}): TrackedEpisode {
-  return {
-    tvmazeId,
-    showId: 1,
-    season: 1,
-    number: tvmazeId,
-    name: "",
-    airdate: "2024-01-01",
-    airtime: null,
-    runtime: null,
-    summary: null,
-    imageUrl: null,
-    watched: false,
-    watchedAt: null,
-    recordedAt: null,
-    isSpecial: false,
-    hasAired: true,
-    rating: null,
-    ...over,
-  };
+  return aTrackedEpisodeRow({ tvmazeId, number: tvmazeId, ...over });
 }
 
 describe("episodes a batch takes", () => {

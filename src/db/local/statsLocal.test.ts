@@ -1,11 +1,8 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
+import { aStatsShowRow } from "#src/testKit/rowBuilders.ts";
 import type { TrackedEpisode, TrackedMovieRow, TrackedShow } from "../schema.ts";
 import { buildLocalStats, type LocalStatsTables } from "./statsLocal.ts";
 import type { StatsEpisodeRow, StatsMovieRow, StatsShowRow } from "./statsTally.ts";
-
-function aShow(more: Partial<StatsShowRow> & { tvmazeId: number }): StatsShowRow {
-  return { name: `Show ${more.tvmazeId}`, userStatus: "watching", ...more };
-}
 
 function anEpisode(more: Partial<StatsEpisodeRow> = {}): StatsEpisodeRow {
   return { showId: 1, watched: true, runtime: 50, airdate: "2024-01-01", ...more };
@@ -24,7 +21,7 @@ const at = (text: string) => new Date(text);
 describe("buildLocalStats", () => {
   it("counts a watched episode without a moment everywhere but in the day series and runs", () => {
     const result = stats({
-      shows: [aShow({ tvmazeId: 1, genres: "Drama", networkName: " HBO " })],
+      shows: [aStatsShowRow({ tvmazeId: 1, genres: "Drama", networkName: " HBO " })],
       episodes: [
         anEpisode({ rating: 8, watchedAt: at("2024-01-01T12:00:00Z") }), // noon placeholder
         anEpisode({ watched: false, recordedAt: at("2024-06-15T09:00:00Z") }),
@@ -52,8 +49,8 @@ describe("buildLocalStats", () => {
   it("merges genre spellings within and across shows under the capitalised one", () => {
     const result = stats({
       shows: [
-        aShow({ tvmazeId: 1, genres: " Drama, drama ,Comedy,," }),
-        aShow({ tvmazeId: 2, genres: "drama" }),
+        aStatsShowRow({ tvmazeId: 1, genres: " Drama, drama ,Comedy,," }),
+        aStatsShowRow({ tvmazeId: 2, genres: "drama" }),
       ],
       episodes: [anEpisode({ showId: 1, runtime: 30 }), anEpisode({ showId: 2, runtime: null })],
     });
@@ -172,12 +169,12 @@ describe("buildLocalStats", () => {
 
   it("keeps the first 8 networks by count, then name", () => {
     const shows = ["K", "J", "I", "H", "G", "F", "E", "D", "C", "B"].map((networkName, i) =>
-      aShow({ tvmazeId: i + 1, networkName }),
+      aStatsShowRow({ tvmazeId: i + 1, networkName }),
     );
     const episodes = shows.map((show) => anEpisode({ showId: show.tvmazeId }));
     episodes.push(anEpisode({ showId: 10 }));
     const result = stats({
-      shows: [...shows, aShow({ tvmazeId: 11, networkName: "  " })],
+      shows: [...shows, aStatsShowRow({ tvmazeId: 11, networkName: "  " })],
       episodes: [...episodes, anEpisode({ showId: 11 })],
     });
     expect(result.topNetworks.map((n) => n.network)).toEqual([
@@ -196,9 +193,9 @@ describe("buildLocalStats", () => {
   it("counts shows by status and movies", () => {
     const result = stats({
       shows: [
-        aShow({ tvmazeId: 1, userStatus: "watching" }),
-        aShow({ tvmazeId: 2, userStatus: "finished" }),
-        aShow({ tvmazeId: 3, userStatus: "watching" }),
+        aStatsShowRow({ tvmazeId: 1, userStatus: "watching" }),
+        aStatsShowRow({ tvmazeId: 2, userStatus: "finished" }),
+        aStatsShowRow({ tvmazeId: 3, userStatus: "watching" }),
       ],
       movies: [aMovie(), aMovie({ runtime: null }), aMovie({ userStatus: "plan_to_watch" })],
     });

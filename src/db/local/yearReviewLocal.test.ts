@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { StatsEpisodeRow, StatsShowRow } from "./statsTally.ts";
+import { aStatsShowRow } from "#src/testKit/rowBuilders.ts";
+import type { StatsEpisodeRow } from "./statsTally.ts";
 import { buildLocalYearReview } from "./yearReviewLocal.ts";
-
-function aShow(more: Partial<StatsShowRow> & { tvmazeId: number }): StatsShowRow {
-  return { name: `Show ${more.tvmazeId}`, userStatus: "watching", ...more };
-}
 
 function watchedAt(text: string, more: Partial<StatsEpisodeRow> = {}): StatsEpisodeRow {
   return { showId: 1, watched: true, runtime: 30, recordedAt: new Date(text), ...more };
@@ -42,7 +39,10 @@ describe("buildLocalYearReview", () => {
       watchedAt("2025-01-01T03:30:00+03:00"), // 2025 in UTC
       watchedAt("2024-06-01T10:00:00Z", { watched: false }),
     ];
-    const review = buildLocalYearReview({ shows: [aShow({ tvmazeId: 1 })], episodes }, 2024);
+    const review = buildLocalYearReview(
+      { shows: [aStatsShowRow({ tvmazeId: 1 })], episodes },
+      2024,
+    );
     expect(review.episodesWatched).toBe(2);
     expect(review.dailyActivity).toEqual([{ day: "2024-12-31", count: 2, minutes: 60 }]);
     expect(review.monthly[11]).toEqual({ month: "2024-12", count: 2 });
@@ -67,9 +67,9 @@ describe("buildLocalYearReview", () => {
 
   it("orders top shows by episodes, then the smaller id, skipping shows no longer tracked", () => {
     const shows = [
-      aShow({ tvmazeId: 30, nameRu: " Тридцать ", posterUrl: "https://x/30.jpg" }),
-      aShow({ tvmazeId: 10, nameRu: "  " }),
-      aShow({ tvmazeId: 5 }),
+      aStatsShowRow({ tvmazeId: 30, nameRu: " Тридцать ", posterUrl: "https://x/30.jpg" }),
+      aStatsShowRow({ tvmazeId: 10, nameRu: "  " }),
+      aStatsShowRow({ tvmazeId: 5 }),
     ];
     const episodes = [
       ...times(7, () => watchedAt("2024-02-01T10:00:00Z", { showId: 30 })),
@@ -88,8 +88,8 @@ describe("buildLocalYearReview", () => {
 
   it("keeps the first 5 merged genres and names the first the top genre", () => {
     const shows = [
-      aShow({ tvmazeId: 1, genres: "drama, Crime" }),
-      aShow({ tvmazeId: 2, genres: "Drama, A, B, C, D, E" }),
+      aStatsShowRow({ tvmazeId: 1, genres: "drama, Crime" }),
+      aStatsShowRow({ tvmazeId: 2, genres: "Drama, A, B, C, D, E" }),
     ];
     const episodes = [
       watchedAt("2024-02-01T10:00:00Z", { showId: 1, runtime: 40 }),
@@ -109,18 +109,18 @@ describe("buildLocalYearReview", () => {
 
   it("counts a finished show by its own last watch in the year", () => {
     const shows = [
-      aShow({
+      aStatsShowRow({
         tvmazeId: 1,
         userStatus: "finished",
         lastWatchedAt: new Date("2024-08-01T10:00:00Z"),
       }),
-      aShow({
+      aStatsShowRow({
         tvmazeId: 2,
         userStatus: "finished",
         lastWatchedAt: new Date("2023-08-01T10:00:00Z"),
       }),
-      aShow({ tvmazeId: 3, userStatus: "finished", lastWatchedAt: null }),
-      aShow({
+      aStatsShowRow({ tvmazeId: 3, userStatus: "finished", lastWatchedAt: null }),
+      aStatsShowRow({
         tvmazeId: 4,
         userStatus: "watching",
         lastWatchedAt: new Date("2024-08-01T10:00:00Z"),
