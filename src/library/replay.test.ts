@@ -3,7 +3,7 @@
 // shows that accepted changes touched, one run at a time, and the messages the user reads.
 import { describe, expect, it } from "vitest";
 import { makeLanguageValue, pickLocalizedText } from "#src/records/language/languageValue.ts";
-import { devAdmin, type Fault } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin, type Fault } from "#src/testKit/devApi.ts";
 import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import type { PendingOp } from "./pendingOps.ts";
@@ -33,11 +33,7 @@ async function bedWithQueue(ops: readonly PendingOp[], faults: readonly Fault[] 
   const admin = devAdmin(api.url);
   await admin.clearFaults();
   const bed = await repositoryTestBed(api.url);
-  const token = bed.account?.access ?? "";
-  await call(api.url, "POST", "/library/shows", {
-    token,
-    body: { tvmaze_id: show, user_status: "watching" },
-  });
+  await addToServerLibrary(api.url, bed.account?.access ?? "", show);
   for (const op of ops) await bed.pendingOps.enqueuePendingOp(op);
   for (const fault of faults) await admin.addFault(fault);
   await admin.clearRequests();

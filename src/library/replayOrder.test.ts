@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { legacyPendingCheckinsKey } from "#src/net/account/accountKeys.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import { devAdmin, type Fault, failureOf } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin, type Fault, failureOf } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import type { PendingOp } from "./pendingOps.ts";
@@ -30,10 +30,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function bedWith(ops: readonly PendingOp[] = []): Promise<RepositoryTestBed> {
   await devAdmin(api.url).clearFaults();
   const bed = await repositoryTestBed(api.url);
-  await call(api.url, "POST", "/library/shows", {
-    token: bed.account?.access ?? "",
-    body: { tvmaze_id: show, user_status: "watching" },
-  });
+  await addToServerLibrary(api.url, bed.account?.access ?? "", show);
   for (const op of ops) await bed.pendingOps.enqueuePendingOp(op);
   await devAdmin(api.url).clearRequests();
   return bed;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { StateError } from "#src/net/stateError.ts";
-import { devAdmin } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
@@ -15,11 +15,7 @@ async function signedInBed() {
   await devAdmin(api.url).clearFaults();
   const bed = await repositoryTestBed(api.url);
   const token = bed.account?.access ?? "";
-  const add = (id: number, status = "watching") =>
-    call(api.url, "POST", "/library/shows", {
-      token,
-      body: { tvmaze_id: id, user_status: status },
-    });
+  const add = (id: number, status = "watching") => addToServerLibrary(api.url, token, id, status);
   return { bed, token, add };
 }
 

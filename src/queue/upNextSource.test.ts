@@ -7,11 +7,11 @@ import { trackedShows } from "#src/db/schema.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
-import { devAdmin } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   compareByRecency,
   computeLocalUpNext,
@@ -305,10 +305,7 @@ describe("the account's queue from the server", () => {
   async function signedInWithQueue() {
     await devAdmin(api.url).clearFaults();
     const bed = await repositoryTestBed(api.url);
-    await call(api.url, "POST", "/library/shows", {
-      token: bed.account?.access ?? "",
-      body: { tvmaze_id: 102, user_status: "watching" },
-    });
+    await addToServerLibrary(api.url, bed.account?.access ?? "", 102);
     const names: QueueNameSource = {
       fillLocalizedNames: async (summary) => summary,
       readCachedShow: (id) => bed.cache.readCachedShow(id),

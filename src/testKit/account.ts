@@ -10,7 +10,8 @@ import type { TokenStore } from "#src/net/tokenStore.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { globalSnackQueueAtom, registerGlobalSnackHostAtom } from "#src/records/globalSnack.ts";
-import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
+import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
+import { addToServerLibrary } from "./devApi.ts";
 import { aTestStore } from "./store.ts";
 
 export interface AccountUnderTest {
@@ -83,10 +84,7 @@ export async function aWatchingAccount(
   showId: number,
 ): Promise<TestAccount> {
   const account = await newAccount(baseUrl);
-  await call(baseUrl, "POST", "/library/shows", {
-    token: account.access,
-    body: { tvmaze_id: showId, user_status: "watching" },
-  });
+  await addToServerLibrary(baseUrl, account.access, showId);
   await t.tokens.saveTokens(account.access, account.refresh);
   return account;
 }

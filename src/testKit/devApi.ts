@@ -93,6 +93,20 @@ function readLogged(entry: unknown): LoggedRequest {
   };
 }
 
+/** Puts a show in the server library of the account the token belongs to, as the app's add would. */
+export async function addToServerLibrary(
+  base: string,
+  token: string,
+  showId: number,
+  userStatus = "watching",
+): Promise<void> {
+  const answer = await call(base, "POST", "/library/shows", {
+    token,
+    body: { tvmaze_id: showId, user_status: userStatus },
+  });
+  if (answer.status >= 300) throw new Error(`show ${showId} not added: ${answer.text}`);
+}
+
 export interface ClientUnderTest extends ServerClient {
   readonly tokens: TokenStore;
   readonly secure: MemorySecureStore;
