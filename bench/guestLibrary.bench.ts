@@ -12,13 +12,12 @@ import { seededShows, seedGuestLibrary } from "../src/db/local/seededLibrary.ts"
 import { LocalDatabase } from "../src/db/localDatabase.ts";
 import { trackedShows } from "../src/db/schema.ts";
 import { OfflineCacheStore } from "../src/library/cacheStore.ts";
-import { shiftDayText } from "../src/library/dayText.ts";
 import { LocalLibraryDataSource } from "../src/library/serverLibraryRepositorySources.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/preferences.ts";
 import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
 import { computeLocalUpNext } from "../src/queue/upNextSource.ts";
-import { todayIsoDate } from "../src/records/calendarDay.ts";
 import type { QueueBuckets } from "../src/records/queue.ts";
+import { shiftDayText, todayIsoDate } from "../src/records/time/calendarDay.ts";
 import { GuestLibrarySql, type RawQueue } from "./guestLibrarySql.ts";
 import type { PairedCase } from "./pairedRounds.ts";
 

@@ -4,8 +4,8 @@
 // episode that has not aired does not count.
 import type Database from "better-sqlite3";
 import { showCacheKey } from "../src/library/cacheKeys.ts";
-import { mergeDuplicateTitles } from "../src/library/titleIdentity.ts";
 import { compareText } from "../src/records/compareText.ts";
+import { mergeDuplicateTitles } from "../src/records/rules/titleIdentity.ts";
 
 const statusRank = `CASE s.user_status WHEN 'watching' THEN 0 WHEN 'plan_to_watch' THEN 1
   WHEN 'paused' THEN 2 WHEN 'caught_up' THEN 3 WHEN 'finished' THEN 4 WHEN 'stopped' THEN 5 ELSE 9 END`;

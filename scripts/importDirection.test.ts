@@ -18,47 +18,10 @@ import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "
 const wrongWayImports: readonly WrongWayGroup[] = [
   {
     from: "db",
-    to: "library",
-    reason:
-      "the status, progress, title identity, order, check-in time, show id and day rules live in library/; to move to records/ with the structure change",
-    imports: [
-      "db/local/cachedShowPatch.ts -> library/showProgress.ts",
-      "db/local/cachedShowPatch.ts -> library/statusRules.ts",
-      "db/local/episodeCarryOver.ts -> library/dayText.ts",
-      "db/local/guestMove.ts -> library/showIds.ts",
-      "db/local/libraryAtScale.test.ts -> library/libraryOrder.ts",
-      "db/local/libraryAtScale.test.ts -> library/statusRules.ts",
-      "db/local/libraryAtScale.test.ts -> library/titleIdentity.ts",
-      "db/local/localCheckIn.ts -> library/checkinTime.ts",
-      "db/local/localLists.ts -> library/showIds.ts",
-      "db/local/localShows.ts -> library/titleIdentity.ts",
-      "db/local/localSummaries.ts -> library/libraryOrder.ts",
-      "db/local/localSummaries.ts -> library/showProgress.ts",
-      "db/local/localSummaries.ts -> library/statusRules.ts",
-      "db/local/localSummaries.ts -> library/titleIdentity.ts",
-      "db/local/stats.ts -> library/checkinTime.ts",
-      "db/local/upNextRules.ts -> library/dayText.ts",
-    ],
-  },
-  {
-    from: "db",
     to: "queue",
     reason:
-      "the at-scale test builds up-next and waiting items from the guest library; to move with the structure change",
-    imports: [
-      "db/local/libraryAtScale.test.ts -> queue/upNextSource.ts",
-      "db/local/libraryAtScale.test.ts -> queue/waitingItems.ts",
-    ],
-  },
-  {
-    from: "library",
-    to: "app",
-    reason:
-      "the streaming rules and the keep-alive stream helper live in app/; to move to records/ with the structure change",
-    imports: [
-      "library/libraryFilters.ts -> app/settingsStoresStreamingRules.ts",
-      "library/state/libraryValues.ts -> app/keepAliveStream.ts",
-    ],
+      "the at-scale test reads up-next from the guest library through the up-next source; to move with the structure change",
+    imports: ["db/local/libraryAtScale.test.ts -> queue/upNextSource.ts"],
   },
   {
     from: "library",
@@ -74,27 +37,11 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "library",
     to: "queue",
     reason:
-      "the waiting-item builder, the up-next source and the up-next value are used by the library's cache and values; to move with the structure change",
+      "the library's server sources build the cached up-next answer with the up-next source, and a library change refreshes the up-next value; to move with the structure change",
     imports: [
-      "library/cachePatches.ts -> queue/waitingItems.ts",
       "library/serverLibraryRepositorySources.ts -> queue/upNextSource.ts",
       "library/state/refresh.test.ts -> queue/stateUpNext.ts",
       "library/state/refresh.ts -> queue/stateUpNext.ts",
-    ],
-  },
-  {
-    from: "net",
-    to: "app",
-    reason:
-      "page furniture, the navigation trail and the keep-alive stream helper live in app/; to move with the structure change",
-    imports: [
-      "net/account/LoginScreen.tsx -> app/BackFallbackAppBar.tsx",
-      "net/account/LoginScreen.tsx -> app/PageWithBackFallback.tsx",
-      "net/account/LoginScreen.tsx -> app/navigationTrail.tsx",
-      "net/account/ResetPasswordScreen.tsx -> app/BackFallbackAppBar.tsx",
-      "net/account/ResetPasswordScreen.tsx -> app/PageWithBackFallback.tsx",
-      "net/account/SettingsAccountSection.tsx -> app/PageWithBackFallback.tsx",
-      "net/catalog/state.ts -> app/keepAliveStream.ts",
     ],
   },
   {
@@ -148,20 +95,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     to: "app",
     reason:
       "the settings stores and the keep-alive stream helper live in app/; to move with the structure change",
-    imports: [
-      "queue/state.ts -> app/settingsStores.ts",
-      "queue/stateUpNext.ts -> app/keepAliveStream.ts",
-    ],
-  },
-  {
-    from: "records",
-    to: "titles",
-    reason: "the attribution rules live in titles/; to move to records/ with the structure change",
-    imports: [
-      "records/ui/Chips.tsx -> titles/attribution.ts",
-      "records/ui/SourceLinks.tsx -> titles/attribution.ts",
-      "records/ui/widgets.test.tsx -> titles/attribution.ts",
-    ],
+    imports: ["queue/state.ts -> app/settingsStores.ts"],
   },
 ];
 

@@ -7,10 +7,17 @@ import { authNotifierAtom, authStateAtom } from "#src/net/account/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import {
+  followNavigation,
+  type NavigationTrail,
+  trailCanGoBack,
+} from "#src/records/ui/page/navigationTrail.tsx";
+import {
+  PageWithBackFallback,
+  useBackFallbackRoute,
+} from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { aTestStore } from "#src/testKit/store.ts";
-import { BackFallbackAppBar } from "./BackFallbackAppBar.tsx";
-import { followNavigation, type NavigationTrail, trailCanGoBack } from "./navigationTrail.tsx";
-import { PageWithBackFallback, useBackFallbackRoute } from "./PageWithBackFallback.tsx";
 import { RedirectGuard } from "./RedirectGuard.tsx";
 import { genrePrefsDoneProvider, redirectMemoryAtom } from "./redirectState.ts";
 import { startAccountState } from "./wiring/accountServices.ts";

@@ -5,7 +5,7 @@ import { useAtom, useAtomValue } from "jotai";
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import { authStateAtom } from "#src/net/account/state.ts";
-import { NavigationTrailTracker } from "./navigationTrail.tsx";
+import { NavigationTrailTracker } from "#src/records/ui/page/navigationTrail.tsx";
 import { type RedirectOutcome, routeRedirect } from "./redirect.ts";
 import {
   genrePrefsDoneProvider,

@@ -2,10 +2,11 @@
 // (armed again after each firing and on every return to the foreground) and a check on each
 // return. On a new day the values that belong to one day are dropped, in a fixed order, and
 // the episode reminders are scheduled again.
-import type { Clock } from "#src/net/storePorts.ts";
+
 import type { Lifecycle } from "#src/platform/lifecycle.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
-import { type KeepAliveTimers, platformTimers } from "./keepAlive.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { type KeepAliveTimers, platformTimers } from "#src/records/values/keepAlive.ts";
 
 export const afterMidnightMs = 2_000;
 

@@ -3,12 +3,12 @@
 // rescheduling. One watcher per store; a second start replaces the first.
 import { atom, type WritableAtom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { clockAtom } from "#src/net/clockState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { eveningPackAtom, snoozedShowIdsProvider } from "#src/queue/state.ts";
+import { clockAtom } from "#src/records/time/state.ts";
+import type { KeepAliveTimers } from "#src/records/values/keepAlive.ts";
 import { DayChangeWatcher } from "./dayChange.ts";
-import type { KeepAliveTimers } from "./keepAlive.ts";
 import { airNudgeRefreshAtom } from "./settingsStores.ts";
 
 /**

@@ -3,16 +3,16 @@
 // templates ("streaming_search_url_overrides"). Changes are written under their key's lock, so
 // quick taps are stored in the order they were made.
 import { atom } from "jotai";
-import { keyedLockOf } from "#src/library/keyedLock.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { loadedSettingAtom } from "./settingsStores.ts";
 import {
   readSearchUrlOverrides,
   type StreamingSelection,
   type StreamingService,
   storedSearchUrlOverrides,
   storedStreamingSelection,
-} from "./settingsStoresStreamingRules.ts";
+} from "#src/records/rules/streamingRules.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import { loadedSettingAtom } from "./settingsStores.ts";
 import { builtInStreamingServices } from "./streamingCatalog.ts";
 
 export const streamingKeys = {

@@ -1,6 +1,6 @@
 // The streaming services the app knows, in the order the settings list them. Their search
 // addresses arrive with the where-to-watch links; until then no service has one.
-import type { StreamingService } from "./settingsStoresStreamingRules.ts";
+import type { StreamingService } from "#src/records/rules/streamingRules.ts";
 
 const service = (id: string, label: string, ...keywords: string[]): StreamingService => ({
   id,

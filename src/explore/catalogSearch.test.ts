@@ -6,11 +6,11 @@ import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { StateError } from "#src/net/stateError.ts";
 import {
   catalogShowSummaryFromJson,
   catalogShowSummaryToJson,
 } from "#src/records/catalogShowSummary.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { aCompleteShow } from "#src/testKit/catalog.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";

@@ -5,7 +5,6 @@
 import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import { StateError } from "#src/net/stateError.ts";
 import {
   type CatalogShowSummary,
   catalogShowSummaryFromJson,
@@ -13,6 +12,7 @@ import {
 } from "#src/records/catalogShowSummary.ts";
 import { asJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import { type MovieRecord, movieRecordFromJson } from "#src/records/movie.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { type SearchCaches, searchCachedShows } from "./cachedShowSearch.ts";
 
 export const moviesSearchUnavailable = "movies search unavailable";

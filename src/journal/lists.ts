@@ -2,7 +2,6 @@
 // them, on the server in account mode and on the phone's own tables in guest mode.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalListSummary } from "#src/db/local/localLists.ts";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import { cacheKeys } from "#src/library/cacheKeys.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
@@ -19,6 +18,7 @@ import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
 } from "#src/records/libraryShowSummary.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 
 /** One list as the lists screen shows it; the guest tables give the same record. */
 export type ListSummary = LocalListSummary;

@@ -7,10 +7,10 @@ import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
-import { clockAtom } from "#src/net/clockState.ts";
 import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { fetchListDetail, fetchUserLists, type ListSources } from "./lists.ts";
 
 export const listSourcesAtom = atom<ListSources>((get) => {

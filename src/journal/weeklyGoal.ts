@@ -2,11 +2,12 @@
 // counted on the phone among the preferences and started again every Monday. The week rolls
 // over lazily, on every read of the state and every counted check-in. Every read-change-write
 // runs under one lock, so check-ins counted at the same time are never lost.
-import { keyedLockOf } from "#src/library/keyedLock.ts";
-import type { Clock } from "#src/net/storePorts.ts";
+
 import type { Preferences } from "#src/platform/preferences.ts";
-import { formatIsoDate, todayIsoDate } from "#src/records/calendarDay.ts";
 import type { WeekGoalKind } from "#src/records/enums.ts";
+import { formatIsoDate, todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 
 export const weeklyGoalKeys = {
   target: "week_goal_target",

@@ -2,9 +2,9 @@
 // the operations that change it, each ending by building the state again.
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
-import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { WeekGoalKind } from "#src/records/enums.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { type WeeklyGoalState, WeeklyGoalStore } from "./weeklyGoal.ts";
 
 export const weeklyGoalStoreAtom = atom(

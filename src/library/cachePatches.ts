@@ -3,22 +3,22 @@
 // that paints from the cache shows the change. A patch never creates a copy that was not there;
 // each holds the locks of the keys it reads and writes, so patches never overwrite each other.
 import { type CachedShowJson, patchCachedShowCheckIn } from "#src/db/local/cachedShowPatch.ts";
-import { compareBySeasonAndNumber, upNextBucketOf } from "#src/db/local/upNextRules.ts";
-import type { Clock } from "#src/net/storePorts.ts";
-import { upcomingBatches, waitingItemOfAirday } from "#src/queue/waitingItems.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
 } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
+import { compareBySeasonAndNumber, upNextBucketOf } from "#src/records/rules/upNextRules.ts";
+import { upcomingBatches, waitingItemOfAirday } from "#src/records/rules/waitingItems.ts";
 import { type ShowRecord, showToJson } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { batchWatchedAt } from "#src/records/time/checkinTime.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { type KeyedLock, keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
-import { batchWatchedAt } from "./checkinTime.ts";
-import { type KeyedLock, keyedLockOf } from "./keyedLock.ts";
-import { isActiveLibraryStatus } from "./statusRules.ts";
 
 /** What the patches use of the cache store. */
 export type PatchableCacheStore = Pick<

@@ -1,7 +1,7 @@
 // The patches of the cached copies as a value of the state container, over the one cache store
 // and the app's clock.
 import { atom } from "jotai";
-import { clockAtom } from "#src/net/clockState.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { CachePatches } from "./cachePatches.ts";
 import { cacheStoreProvider } from "./cacheStoreState.ts";
 

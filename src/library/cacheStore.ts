@@ -6,10 +6,8 @@ import type { LocalStatements } from "#src/db/localDatabase.ts";
 import { cacheEntryWithKey, readCacheEntryRow } from "#src/db/rowConditions.ts";
 import { cacheEntries } from "#src/db/schema.ts";
 import type { CacheEntryStore, ServerCaches } from "#src/net/cacheEntries.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
 import { type OverStorage, storageScope } from "#src/platform/storageScope.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import {
   type CalendarEntry,
   calendarEntryFromJson,
@@ -36,6 +34,9 @@ import {
 import { type LibraryMovie, libraryMovieFromJson, libraryMovieToJson } from "#src/records/movie.ts";
 import { type QueueBuckets, queueBucketsFromJson, queueBucketsToJson } from "#src/records/queue.ts";
 import { type ShowRecord, showFromJson, showToJson } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {
   cacheKeys,
   isServerCacheKey,
@@ -44,7 +45,6 @@ import {
   showCacheKey,
 } from "./cacheKeys.ts";
 import { withNamesFromShow } from "./cacheStoreNames.ts";
-import { keyedLockOf } from "./keyedLock.ts";
 import { holdsNoServerAnswers, serverAnswersStoredKey } from "./serverAnswersMark.ts";
 
 /** What the store needs of the preferences: the one-time move and the stored-answers mark. */

@@ -3,8 +3,8 @@
 import { atom } from "jotai";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { OfflineCacheStore } from "./cacheStore.ts";
 
 export const cacheStoreProvider = atom(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { StreamingService } from "#src/app/settingsStoresStreamingRules.ts";
 import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.ts";
+import type { StreamingService } from "#src/records/rules/streamingRules.ts";
 import { aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import {
   dailyAnchorShow,

@@ -2,14 +2,15 @@
 // (any name in any language, "ё" read as "е"), folders, hidden ids and the streaming filter;
 // the order of not-started shows; and whether a title is in the library, shows and movies
 // sharing one id space through the TMDB offset.
-import {
-  filterStreamingServices,
-  type StreamingSelection,
-} from "#src/app/settingsStoresStreamingRules.ts";
+
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
-import { isTmdbKeyedId, TMDB_ID_OFFSET } from "./showIds.ts";
+import { isTmdbKeyedId, TMDB_ID_OFFSET } from "#src/records/rules/showIds.ts";
+import {
+  filterStreamingServices,
+  type StreamingSelection,
+} from "#src/records/rules/streamingRules.ts";
 
 /** Lower-cased, with every "ё" (and "Ё") as "е". */
 export function normalizeSearchText(text: string): string {

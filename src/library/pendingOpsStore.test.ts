@@ -5,6 +5,7 @@ import {
   type TextKeyValueStore,
   TypedPreferences,
 } from "#src/platform/preferences.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { type BatchPendingOp, type PendingOp, pendingOpKey, ratingChangeOp } from "./pendingOps.ts";
 import {
@@ -479,5 +480,12 @@ describe("pending count", () => {
     state.set(pendingOpsCount);
     expect(await state.get(pendingOpsCount)).toBe(0);
     unsubscribe();
+  });
+});
+
+describe("the offline queue's store and the keyed lock", () => {
+  it("takes the lock of the storage under the preferences it was made over", () => {
+    const texts = new MemoryTextKeyValueStore();
+    expect(keyedLockOf(new PendingOpsStore(new TypedPreferences(texts)))).toBe(keyedLockOf(texts));
   });
 });

@@ -5,7 +5,7 @@ import { legacyPendingCheckinsKey, pendingOpsKey } from "#src/net/account/accoun
 import type { Preferences } from "#src/platform/preferences.ts";
 import { type OverStorage, storageOf, storageScope } from "#src/platform/storageScope.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
-import { type KeyedLock, keyedLockOf } from "./keyedLock.ts";
+import { type KeyedLock, keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {
   cancelledBy,
   type ForgetTarget,

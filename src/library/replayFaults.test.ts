@@ -5,7 +5,7 @@
 // connection recovers and the queue is replayed, the server holds every check-in once, and a
 // mix of all kinds of change ends where the same changes made without drops end.
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "#src/db/local/seededLibrary.ts";
+import { seededRandom } from "#src/records/values/seededRandom.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import {
   type Intent,

@@ -5,7 +5,7 @@
 // the server must hold exactly what a fault-free run of the same changes, in the user's order,
 // leaves on a second account: nothing lost, nothing applied twice, nothing out of order.
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "#src/db/local/seededLibrary.ts";
+import { seededRandom } from "#src/records/values/seededRandom.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import {
   type Intent,

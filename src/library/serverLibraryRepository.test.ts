@@ -3,9 +3,9 @@
 // pass through, the not-aired guard, and guest mode that never reaches the library endpoints.
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { StateError } from "#src/net/stateError.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";

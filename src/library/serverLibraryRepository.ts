@@ -6,13 +6,13 @@ import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepositor
 import type { LocalStatements } from "#src/db/localDatabase.ts";
 import type { ApiClient, RequestOptions } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { UpNextResult } from "#src/queue/upNextSource.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { type LibraryMovie, libraryMovieFromJson } from "#src/records/movie.ts";
 import type { ShowRecord } from "#src/records/show.ts";
-import type { CachedResult } from "./cachedResult.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOpsStore } from "./pendingOpsStore.ts";
 import { type ReplayResult, replayFlightOf, replayQueuedOps } from "./replay.ts";

@@ -3,11 +3,12 @@
 // account mode patches the cached copies first, then sends, queues the change when the
 // server cannot be reached, and undoes the patches when the server refuses it. Both sizes of
 // change take the same write path.
-import { StateError } from "#src/net/stateError.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { episodeFromJson } from "#src/records/episode.ts";
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import type { BatchCheckinMode, BatchPendingOp } from "./pendingOps.ts";
 import { sendOrQueue } from "./pendingOpsSend.ts";
 import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";

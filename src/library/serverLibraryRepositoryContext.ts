@@ -4,10 +4,10 @@
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalStatements } from "#src/db/localDatabase.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
 import type { ShowRecord } from "#src/records/show.ts";
-import type { CachedResult } from "./cachedResult.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import type { CachePatches } from "./cachePatches.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import type { PendingOpsStore } from "./pendingOpsStore.ts";

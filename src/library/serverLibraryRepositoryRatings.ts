@@ -4,9 +4,9 @@
 import { episodeWithId } from "#src/db/local/libraryRowConditions.ts";
 import { trackedEpisodes } from "#src/db/schema.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { showCacheKey } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
-import { keyedLockOf } from "./keyedLock.ts";
 import { ratingChangeOp } from "./pendingOps.ts";
 import { sendOrQueue } from "./pendingOpsSend.ts";
 import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";

@@ -3,7 +3,7 @@
 // probe, and the guest library's name completion.
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { StateError } from "#src/net/stateError.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";

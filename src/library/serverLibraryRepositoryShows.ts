@@ -1,17 +1,18 @@
 // Adding a show to the library, changing its status and removing it, in account mode (with
 // the cached copies kept in step and the change queued when the server cannot be reached) and
 // in guest mode (the guest library, then the same cache patches).
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
 } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
 import type { ShowCachesBefore } from "./cachePatches.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
-import { keyedLockOf } from "./keyedLock.ts";
 import { sendOrQueue } from "./pendingOpsSend.ts";
 import { type LibraryRepositoryContext, nowMs } from "./serverLibraryRepositoryContext.ts";
 

@@ -8,14 +8,12 @@ import { showWithId } from "#src/db/rowConditions.ts";
 import { trackedShows } from "#src/db/schema.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import {
   fetchUpNextFromServer,
   loadLocalUpNext,
   type QueueNameSource,
   type UpNextResult,
 } from "#src/queue/upNextSource.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
@@ -24,11 +22,13 @@ import {
 } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import type { ShowRecord } from "#src/records/show.ts";
-import type { CachedResult } from "./cachedResult.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { cacheKeys } from "./cacheKeys.ts";
 import type { OfflineCacheStore } from "./cacheStore.ts";
 import { namesMissingInSummary } from "./cacheStoreNames.ts";
-import { keyedLockOf } from "./keyedLock.ts";
 
 export const LIBRARY_SHOWS_PATH = "/library/shows";
 export const LIBRARY_MOVIES_PATH = "/library/movies";

@@ -3,11 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import type { SupportedLanguage } from "#src/records/language/localeChoice.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { ErrorPanel, type ErrorPanelProps } from "./ErrorPanel.tsx";
 import { HttpFailure } from "./httpFailure.ts";
-import { StateError } from "./stateError.ts";
 
 async function showPanel(language: SupportedLanguage, props: ErrorPanelProps) {
   const { store } = aTestStore({ language });

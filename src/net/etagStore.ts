@@ -1,7 +1,8 @@
 // Stored answers of the ETag cache: a memory map of the 64 most recently used entries over
 // cache_entries rows that outlive restarts.
+
+import type { Clock } from "#src/records/time/clock.ts";
 import type { CacheEntryStore } from "./cacheEntries.ts";
-import type { Clock } from "./storePorts.ts";
 
 export const etagRowPrefix = "cache_http_etag_";
 export const etagMemoryLimit = 64;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
 import {
   describeAuthError,
@@ -10,7 +11,6 @@ import {
   networkUnavailableMessage,
 } from "./failureMessages.ts";
 import { HttpFailure, type HttpFailureKind, TimeLimitExceeded } from "./httpFailure.ts";
-import { StateError } from "./stateError.ts";
 
 const ru = makeLanguageValue("ru", "RU");
 const en = makeLanguageValue("en", "GB");

@@ -5,8 +5,8 @@ import {
   pickLocalizedText,
   type TextPair,
 } from "#src/records/language/languageValue.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { HttpFailure, TimeLimitExceeded } from "./httpFailure.ts";
-import { StateError } from "./stateError.ts";
 
 interface CodeRow {
   readonly code: string;

@@ -1,12 +1,13 @@
 // The one client of the app's own server: its options and its three interceptors in order
 // (authorisation, ETag cache, sharing of requests in flight), each with fresh, empty maps.
+
+import type { Clock } from "#src/records/time/clock.ts";
 import { ApiClient, acceptServerStatus } from "./apiClient.ts";
 import { authInterceptor } from "./authInterceptor.ts";
 import type { CacheEntryStore } from "./cacheEntries.ts";
 import { etagCacheInterceptor } from "./etagCacheInterceptor.ts";
 import { EtagStore } from "./etagStore.ts";
 import { InflightRequests } from "./inflightInterceptor.ts";
-import type { Clock } from "./storePorts.ts";
 import type { TokenStore } from "./tokenStore.ts";
 
 export const serverConnectTimeoutMs = 8_000;

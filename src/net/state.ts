@@ -9,9 +9,9 @@ import type { AppPreferences } from "#src/library/serverLibraryRepository.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { buildSettings } from "./buildSettings.ts";
 import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
-import { clockAtom } from "./clockState.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {

@@ -15,8 +15,3 @@ export interface TextPreferences {
   has(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
 }
-
-/** The current time, injected so time rules can be tested. */
-export interface Clock {
-  now(): Date;
-}

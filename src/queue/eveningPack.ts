@@ -1,10 +1,10 @@
 // Tonight's pack: the evening's time budget and chosen episodes, saved for one day only
 // ("evening_pack_ymd" and its three siblings); a pack of another day reads as none.
 
-import { keyedLockOf } from "#src/library/keyedLock.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 
 export const eveningPackKeys = {
   day: "evening_pack_ymd",

@@ -5,16 +5,16 @@
 import { readEpisodeFacts, readEpisodeRecords } from "#src/db/local/episodeFacts.ts";
 import { showsWithIds } from "#src/db/local/libraryRowConditions.ts";
 import { firstUnwatchedId, librarySummaryOf } from "#src/db/local/localSummaries.ts";
-import { upNextBucketOf } from "#src/db/local/upNextRules.ts";
 import type { LocalStatements } from "#src/db/localDatabase.ts";
 import { idRuns } from "#src/db/rowConditions.ts";
 import { type TrackedShow, trackedShows } from "#src/db/schema.ts";
 import type { TablesListener } from "#src/db/tableWatchers.ts";
-import { showProgress } from "#src/library/showProgress.ts";
-import { isActiveLibraryStatus } from "#src/library/statusRules.ts";
-import { hasEpisodeAired } from "#src/records/calendarDay.ts";
 import type { QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
-import { upcomingBatches, waitingItemOfAirday } from "./waitingItems.ts";
+import { showProgress } from "#src/records/rules/showProgress.ts";
+import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
+import { upNextBucketOf } from "#src/records/rules/upNextRules.ts";
+import { upcomingBatches, waitingItemOfAirday } from "#src/records/rules/waitingItems.ts";
+import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
 
 /** What one show adds to the queue; nothing for a show that is not active. */
 export interface QueueShowPlace {

@@ -3,9 +3,9 @@
 // roll when the sheet opens, a roll that resets the memory when it would exclude everything,
 // and remembering what the sheet shows now.
 
-import { keyedLockOf } from "#src/library/keyedLock.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {
   type DiceCandidate,
   type DiceFilters,

@@ -3,11 +3,11 @@
 // that ran out are skipped when read and dropped at the next write. Every change of the list
 // runs under the list's lock, so overlapping taps never lose one another's entries.
 
-import { keyedLockOf } from "#src/library/keyedLock.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 
 export const snoozeEntriesKey = "queue_agency_snooze_entries_v1";
 /** An older form: the day on which the shows of the next key were snoozed until tomorrow. */

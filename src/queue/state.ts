@@ -4,9 +4,9 @@
 import { atom } from "jotai";
 import { atomWithRefresh, unwrap } from "jotai/utils";
 import { loadedSettingAtom } from "#src/app/settingsStores.ts";
-import { clockAtom } from "#src/net/clockState.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import {
   type BehindTriageMode,
   readBehindTriageMode,

@@ -2,7 +2,6 @@
 // copy of the old language first) when the app's language changes, and the hint items read
 // from the library's next episodes.
 import { describe, expect, it } from "vitest";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import {
   libraryListSourcesAtom,
   upNextLanguagesMarkerAtom,
@@ -10,6 +9,7 @@ import {
 import { languageChoice } from "#src/records/language/localeChoice.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { aTestStore } from "#src/testKit/store.ts";

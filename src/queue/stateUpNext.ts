@@ -3,8 +3,6 @@
 // listener, with hint items added to each value. The hints and the library list are read as
 // they are when a value is given, not watched.
 import { atomWithDefault } from "jotai/utils";
-import { keptStreamAtom } from "#src/app/keepAliveStream.ts";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
 import {
   libraryShowsProvider,
@@ -14,6 +12,8 @@ import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
 import { catalogShowSourcesAtom, libraryEnrichmentValue } from "#src/net/catalog/state.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
 import {
   type NextEpisodeHint,
   refetchCatalogShowsForLanguage,

@@ -3,13 +3,9 @@
 // library; both finish by completing show names and episode names from the cached catalog.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalStatements } from "#src/db/localDatabase.ts";
-import type { CachedResult } from "#src/library/cachedResult.ts";
-import { mergeDuplicateTitles } from "#src/library/titleIdentity.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { serverReceiveTimeoutMs } from "#src/net/serverClient.ts";
-import type { Clock } from "#src/net/storePorts.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
@@ -20,7 +16,11 @@ import {
   type QueueWaitingItem,
   queueBucketsFromJson,
 } from "#src/records/queue.ts";
+import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { localQueueShowsOf } from "./localQueueShows.ts";
 
 export const UP_NEXT_PATH = "/library/up-next";

@@ -1,10 +1,10 @@
 // The up-next stream over the cache store on real SQLite: which copy comes first, what is
 // cached (the source's buckets only), the fallbacks, the languages marker and the hint items.
 import { describe, expect, it } from "vitest";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import {

@@ -3,11 +3,12 @@
 // cached copy again, marked as from the cache (and when that copy stood in for a stalled fetch,
 // the fetched queue once it comes). Every value gets "waiting" items for library
 // shows whose next episode only the next-episode hints know; those are never cached.
-import type { CachedResult } from "#src/library/cachedResult.ts";
+
 import type { TvmazeNextEpisode } from "#src/net/catalog/tvmazeRecords.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import type { UpNextResult } from "./upNextSource.ts";
 
 /** A show's next episode as the hints know it (from the TVmaze map). */

@@ -1,7 +1,6 @@
 // One line of the episode calendar: an airing episode with the few show fields the calendar
 // shows, and its JSON reader and writer.
 
-import type { CalendarDay } from "./calendarDay.ts";
 import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
 import {
   type JsonObject,
@@ -14,6 +13,7 @@ import {
   textMapToJson,
   textOrEmpty,
 } from "./json/fieldReaders.ts";
+import type { CalendarDay } from "./time/calendarDay.ts";
 
 export interface CalendarEntry {
   /** Calendar day of the airing. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { hasEpisodeAired } from "./calendarDay.ts";
 import {
   airedProgress,
   episodeFromJson,
@@ -8,6 +7,7 @@ import {
   type LocalEpisodeRow,
 } from "./episode.ts";
 import { JsonTypeError } from "./json/fieldReaders.ts";
+import { hasEpisodeAired } from "./time/calendarDay.ts";
 
 const today = "2024-05-31";
 const read = (json: Record<string, unknown>) => episodeFromJson(json, today);

@@ -2,7 +2,6 @@
 // from a stored local row, and the aired-progress count over a show's episodes. Whether an
 // episode has aired is never taken from outside; it follows from its air day and today.
 
-import { type CalendarDay, hasEpisodeAired } from "./calendarDay.ts";
 import {
   intOr,
   type JsonObject,
@@ -13,6 +12,7 @@ import {
   textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
+import { type CalendarDay, hasEpisodeAired } from "./time/calendarDay.ts";
 
 export interface EpisodeRecord {
   readonly tvmazeId: number;

@@ -2,7 +2,6 @@
 // list, the up-next queue and the calendar use it: its JSON reader and writer and the copy that
 // fills its names from a freshly fetched show.
 
-import type { CalendarDay } from "./calendarDay.ts";
 import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
 import { formatIsoDateTimeUtc, readDateTime } from "./json/dateTime.ts";
 import {
@@ -18,6 +17,7 @@ import {
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
 import { mergeFreshNames } from "./show.ts";
+import type { CalendarDay } from "./time/calendarDay.ts";
 import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
 export interface LibraryShowSummary extends TitleNames {

@@ -1,7 +1,6 @@
 // The up-next buckets ("watch_now", "behind", "waiting") and their two kinds of item, with
 // their JSON readers and writers and the stored order of waiting items.
 
-import type { CalendarDay } from "./calendarDay.ts";
 import { compareText } from "./compareText.ts";
 import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
 import {
@@ -17,6 +16,7 @@ import {
   libraryShowSummaryFromJson,
   libraryShowSummaryToJson,
 } from "./libraryShowSummary.ts";
+import type { CalendarDay } from "./time/calendarDay.ts";
 
 /** An item of "watch_now" and "behind": a show and the episode to watch next. */
 export interface QueueShowEpisode {

@@ -2,7 +2,6 @@
 // season ratings) with its JSON reader and writer, the merge of a fresh catalog copy with the
 // library's copy, and two small tests on shows.
 
-import type { CalendarDay } from "./calendarDay.ts";
 import { type EpisodeRecord, episodeFromJson, episodeToJson } from "./episode.ts";
 import {
   intOr,
@@ -24,6 +23,7 @@ import {
   truthOrFalse,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
+import type { CalendarDay } from "./time/calendarDay.ts";
 import {
   type SecondaryNames,
   type TitleNames,

@@ -1,8 +1,8 @@
 // The product-event reporter as a value of the state container, made once on first use.
 import { atom } from "jotai";
-import { clockAtom } from "#src/net/clockState.ts";
 import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { ProductEventReporter } from "./productEvents.ts";
 
 function secureRandom(): number {

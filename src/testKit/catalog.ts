@@ -3,13 +3,13 @@
 // in the test's order (for runs on fake time).
 
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { ApiClient } from "#src/net/apiClient.ts";
 import type { CatalogShowSources } from "#src/net/catalog/catalogShowSources.ts";
 import type { JsonObjectOut } from "#src/records/json/fieldReaders.ts";
 import { type ShowRecord, showToJson } from "#src/records/show.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { aClient } from "./devApi.ts";
 import { openTestLibrary, type TestLibrary } from "./guestLibrary.ts";
 import { anEpisode, aShow } from "./recordBuilders.ts";

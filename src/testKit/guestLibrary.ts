@@ -11,10 +11,10 @@ import {
   trackedEpisodes,
   trackedShows,
 } from "#src/db/schema.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlDriver, SqlExecutor, SqlValue } from "#src/platform/sql/sqlDriver.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 
 export interface TestLibrary {
   readonly database: LocalDatabase;

@@ -1,8 +1,8 @@
 // Small builders of the guest library's rows for tests: each gives a plain row that the local
 // rules accept and takes the fields a test cares about.
 
-import type { StatsShowRow } from "#src/db/local/statsTally.ts";
 import type { TrackedEpisode } from "#src/db/schema.ts";
+import type { StatsShowRow } from "#src/records/stats/statsTally.ts";
 
 /** An aired, unwatched, unrated episode of show 1, with nothing optional filled in. */
 export function aTrackedEpisodeRow(fields: Partial<TrackedEpisode> = {}): TrackedEpisode {

@@ -3,7 +3,6 @@
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
-import { clockAtom } from "#src/net/clockState.ts";
 import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
 import { serverAddressesAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
@@ -12,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from "#src/platform/platformFak
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 
 export interface TestStoreOptions {
   /** What the fake platform reports; a new one is made for every store. */

@@ -23,16 +23,16 @@ import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositor
 import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { refreshLibraryViews, type ViewRefreshers } from "#src/net/account/viewRefresh.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
-import { clockAtom } from "#src/net/clockState.ts";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { httpClientValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
 import { asJsonObject, isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { libraryMovieFromJson } from "#src/records/movie.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { clockAtom } from "#src/records/time/state.ts";
 import { productEventReporterProvider } from "#src/services/productEventsState.ts";
 
 /** The views of this store, with the lists and list details that exist already. */

@@ -2,11 +2,12 @@
 // it), so screens change before the server answers: the episode entries, the counts and the
 // status the rules now call for. The record is outside data: every member is checked before
 // it is used, and entries that are not objects are left alone.
-import { type ProgressEpisode, showProgress } from "#src/library/showProgress.ts";
-import { autoStatusChange, isFrozenStatus } from "#src/library/statusRules.ts";
-import type { CalendarDay } from "#src/records/calendarDay.ts";
+
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { type ProgressEpisode, showProgress } from "#src/records/rules/showProgress.ts";
+import { autoStatusChange, isFrozenStatus } from "#src/records/rules/statusRules.ts";
 import { isShowFinished } from "#src/records/show.ts";
+import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 
 /** A JSON object that the patch changes in place. */
 export type CachedShowJson = Record<string, unknown>;

@@ -3,9 +3,9 @@
 // every fresh episode is matched with the row that described it before, and the watched mark,
 // its times and the rating come from that row.
 
-import { shiftDayText } from "#src/library/dayText.ts";
 import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import type { SeasonRatings } from "#src/records/seasonRatings.ts";
+import { shiftDayText } from "#src/records/time/calendarDay.ts";
 import type { TrackedEpisode, TrackedShow } from "../schema.ts";
 import { seasonRatingsText } from "./storedShowTexts.ts";
 

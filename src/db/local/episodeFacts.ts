@@ -3,9 +3,9 @@
 // number order here; and the whole rows of the few episodes an answer shows, read by id.
 
 import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
-import type { CalendarDay } from "#src/records/calendarDay.ts";
-import { hasEpisodeAired } from "#src/records/calendarDay.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
+import type { CalendarDay } from "#src/records/time/calendarDay.ts";
+import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { idRuns } from "../rowConditions.ts";
 import { StoredRowError } from "../rowRecords.ts";

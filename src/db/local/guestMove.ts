@@ -5,8 +5,6 @@
 // named once and is not sent again. Also the export payload itself and the wiping of the guest
 // library.
 
-import { twinShowId } from "#src/library/showIds.ts";
-import type { Clock } from "#src/net/storePorts.ts";
 import type { Preferences } from "#src/platform/preferences.ts";
 import { episodeToJson } from "#src/records/episode.ts";
 import {
@@ -21,6 +19,8 @@ import {
 } from "#src/records/language/languageValue.ts";
 import { libraryShowSummaryToJson } from "#src/records/libraryShowSummary.ts";
 import { pickRussianPlural } from "#src/records/plural.ts";
+import { twinShowId } from "#src/records/rules/showIds.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import {
   episodesOfShow,

@@ -1,7 +1,7 @@
 // A scripted guest session on real SQLite: one show walked from plan to watch to finished by
 // check-ins alone, with hand-picked statuses, batch check-ins, an unaired episode and a rewatch.
 import { describe, expect, it } from "vitest";
-import { isStateError } from "#src/net/stateError.ts";
+import { isStateError } from "#src/records/values/stateError.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 

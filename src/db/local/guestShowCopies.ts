@@ -1,6 +1,6 @@
 // The guest library's copies of shows as the catalog fetch reads and re-saves them.
 import type { LocalShowCopies } from "#src/net/catalog/catalogShowSources.ts";
-import type { Clock } from "#src/net/storePorts.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { showWithId } from "../rowConditions.ts";
 import { trackedShows } from "../schema.ts";

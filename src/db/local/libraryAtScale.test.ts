@@ -3,15 +3,15 @@
 // its summary with the status refresh, its episodes as records): the same answers on the
 // first call, after check-ins, status changes, a re-save, a deletion and a new day.
 import { describe, expect, it } from "vitest";
-import { compareLibraryRows } from "#src/library/libraryOrder.ts";
-import { isActiveLibraryStatus } from "#src/library/statusRules.ts";
-import { mergeDuplicateTitles } from "#src/library/titleIdentity.ts";
 import { compareByRecency, computeLocalUpNext } from "#src/queue/upNextSource.ts";
-import { upcomingBatches, waitingItemOfAirday } from "#src/queue/waitingItems.ts";
-import { hasEpisodeAired, todayIsoDate } from "#src/records/calendarDay.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import { compareLibraryRows } from "#src/records/rules/libraryOrder.ts";
+import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
+import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
+import { upcomingBatches, waitingItemOfAirday } from "#src/records/rules/waitingItems.ts";
+import { hasEpisodeAired, todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { showWithId } from "../rowConditions.ts";
 import { trackedShows } from "../schema.ts";

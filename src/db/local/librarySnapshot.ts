@@ -2,7 +2,6 @@
 // Read field by field; any entry that breaks the format makes the whole snapshot unreadable,
 // so that an import takes all of it or nothing.
 
-import type { CalendarDay } from "#src/records/calendarDay.ts";
 import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import {
   asJsonObject,
@@ -12,6 +11,7 @@ import {
   requiredObject,
 } from "#src/records/json/fieldReaders.ts";
 import { type ShowRecord, showFromJson } from "#src/records/show.ts";
+import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 
 export const librarySnapshotKey = "local_library_v1";
 

@@ -1,10 +1,11 @@
 // Checking episodes of the guest library in and out: one episode, a season, or everything up
 // to an episode. One write path serves one episode and many; callers run it in one
 // transaction, so a batch lands whole or not at all.
-import { batchWatchedAt } from "#src/library/checkinTime.ts";
-import { StateError } from "#src/net/stateError.ts";
-import { hasEpisodeAired } from "#src/records/calendarDay.ts";
+
 import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
+import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
+import { batchWatchedAt } from "#src/records/time/checkinTime.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { episodeOrder, episodesOfShow, idRuns, showWithId } from "../rowConditions.ts";
 import { type TrackedEpisode, trackedEpisodes, trackedShows } from "../schema.ts";
 import { episodesWithIds, episodeWithId } from "./libraryRowConditions.ts";

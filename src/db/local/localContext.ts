@@ -1,7 +1,8 @@
 // What every operation of the guest library runs with: the statements (on the database, or
 // inside one transaction of it) and the clock. Today is the local day of the clock's now.
-import type { Clock } from "#src/net/storePorts.ts";
-import { type CalendarDay, todayIsoDate } from "#src/records/calendarDay.ts";
+
+import { type CalendarDay, todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 
 export interface LocalContext {

@@ -2,12 +2,13 @@
 // its own database. Every operation first waits for the one-time import of the older snapshot,
 // and every operation that writes runs as one transaction, so a failure never leaves half of
 // a re-save, a batch check-in or a merge behind.
-import type { Clock, TextPreferences } from "#src/net/storePorts.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+import type { TextPreferences } from "#src/net/storePorts.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { type TrackedShow, trackedMovies, trackedShows } from "../schema.ts";
 import { ensureLibraryIndexes } from "./libraryIndexes.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isStateError } from "#src/net/stateError.ts";
+import { isStateError } from "#src/records/values/stateError.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
 import { showWithId } from "../rowConditions.ts";

@@ -2,11 +2,11 @@
 // its shows, the listing of all lists (newest first, with preview posters), finding a list
 // item's show under its id or twin id, and the movie library (newest first).
 import { desc, inArray } from "drizzle-orm";
-import { twinShowId } from "#src/library/showIds.ts";
-import { StateError } from "#src/net/stateError.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
+import { twinShowId } from "#src/records/rules/showIds.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import {
   idRuns,
   itemsOfList,

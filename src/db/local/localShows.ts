@@ -3,8 +3,8 @@
 // refresh, status changes by hand, moving list memberships and deleting a show's data.
 // Callers run each of these inside one transaction (see LocalLibraryRepository).
 import { and } from "drizzle-orm";
-import { isSameTitle, preferredTitleId } from "#src/library/titleIdentity.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { isSameTitle, preferredTitleId } from "#src/records/rules/titleIdentity.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { episodesOfShow, idRuns, listMembership, showWithId } from "../rowConditions.ts";
 import { localListItems, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";

@@ -1,14 +1,19 @@
 // Reading the guest library back: a show's regular episodes, the status refresh that runs
 // before every summary, the library summary of a show row, the whole sorted listing (one read
 // of the library's episodes, whatever its size), and the full show record.
-import { compareLibraryRows } from "#src/library/libraryOrder.ts";
-import { isRegularEpisode, type ShowProgress, showProgress } from "#src/library/showProgress.ts";
-import { autoStatusChange, isFrozenStatus } from "#src/library/statusRules.ts";
-import { mergeDuplicateTitles } from "#src/library/titleIdentity.ts";
-import type { CalendarDay } from "#src/records/calendarDay.ts";
+
 import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { compareLibraryRows } from "#src/records/rules/libraryOrder.ts";
+import {
+  isRegularEpisode,
+  type ShowProgress,
+  showProgress,
+} from "#src/records/rules/showProgress.ts";
+import { autoStatusChange, isFrozenStatus } from "#src/records/rules/statusRules.ts";
+import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
 import { firstNonBlank, isShowFinished, type ShowRecord } from "#src/records/show.ts";
+import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 import {
   episodeOrder,
   episodesOfShow,

@@ -3,23 +3,12 @@
 // statuses, watch marks, air days (past, coming, unknown) and same-named TMDB twins mixed.
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { seededRandom } from "#src/records/values/seededRandom.ts";
 import type { LocalLibraryRepository } from "./localLibraryRepository.ts";
 
 const statuses = ["watching", "plan_to_watch", "caught_up", "finished", "paused", "stopped"];
 const apiStatuses = ["Running", "Ended", "To Be Determined", undefined];
 const dayMs = 86_400_000;
-
-/** A small fast generator of numbers in [0, 1): the same seed gives the same library. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function dayText(base: number, offsetDays: number): string {
   return new Date(base + offsetDays * dayMs).toISOString().slice(0, 10);

@@ -1,8 +1,12 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
+import type {
+  StatsEpisodeRow,
+  StatsMovieRow,
+  StatsShowRow,
+} from "#src/records/stats/statsTally.ts";
 import { aStatsShowRow } from "#src/testKit/rowBuilders.ts";
 import type { TrackedEpisode, TrackedMovieRow, TrackedShow } from "../schema.ts";
 import { buildLocalStats, type LocalStatsTables } from "./statsLocal.ts";
-import type { StatsEpisodeRow, StatsMovieRow, StatsShowRow } from "./statsTally.ts";
 
 function anEpisode(more: Partial<StatsEpisodeRow> = {}): StatsEpisodeRow {
   return { showId: 1, watched: true, runtime: 50, airdate: "2024-01-01", ...more };

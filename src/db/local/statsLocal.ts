@@ -10,8 +10,8 @@ import {
   utcDayKey,
   utcMonthKey,
   utcYear,
-} from "./stats.ts";
-import type { StatsRecord } from "./statsItems.ts";
+} from "#src/records/stats/stats.ts";
+import type { StatsRecord } from "#src/records/stats/statsItems.ts";
 import {
   addShowGenres,
   CountTable,
@@ -20,7 +20,7 @@ import {
   type StatsMovieRow,
   type StatsShowRow,
   topGenreStats,
-} from "./statsTally.ts";
+} from "#src/records/stats/statsTally.ts";
 
 export interface LocalStatsTables {
   readonly shows: readonly StatsShowRow[];

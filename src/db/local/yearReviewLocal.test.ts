@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { StatsEpisodeRow } from "#src/records/stats/statsTally.ts";
 import { aStatsShowRow } from "#src/testKit/rowBuilders.ts";
-import type { StatsEpisodeRow } from "./statsTally.ts";
 import { buildLocalYearReview } from "./yearReviewLocal.ts";
 
 function watchedAt(text: string, more: Partial<StatsEpisodeRow> = {}): StatsEpisodeRow {

@@ -9,7 +9,7 @@ import {
   utcDayKey,
   utcMonthKey,
   utcYear,
-} from "./stats.ts";
+} from "#src/records/stats/stats.ts";
 import {
   addShowGenres,
   CountTable,
@@ -17,8 +17,8 @@ import {
   type StatsEpisodeRow,
   type StatsShowRow,
   topGenreStats,
-} from "./statsTally.ts";
-import type { YearReview, YearTopShow } from "./yearReview.ts";
+} from "#src/records/stats/statsTally.ts";
+import type { YearReview, YearTopShow } from "#src/records/stats/yearReview.ts";
 
 export interface LocalYearReviewTables {
   readonly shows: readonly StatsShowRow[];

@@ -4,7 +4,7 @@
 
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
-import type { CachedResult } from "../cachedResult.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 
 /** Where the two lists come from: the cache store's copies and the library repository. */
 export interface LibraryListSources {

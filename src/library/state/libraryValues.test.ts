@@ -5,10 +5,10 @@ import { HttpFailure } from "#src/net/httpFailure.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { aRequest } from "#src/testKit/requestBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
-import type { CachedResult } from "../cachedResult.ts";
 import type { LibraryListSources } from "./libraryStreams.ts";
 import {
   libraryListSourcesAtom,

@@ -3,11 +3,11 @@
 // warm 180 s after its last listener.
 import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { keptStreamAtom, type OpenStream } from "#src/app/keepAliveStream.ts";
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
-import type { CachedResult } from "../cachedResult.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { keptStreamAtom, type OpenStream } from "#src/records/values/keepAliveStream.ts";
 import { serverLibraryRepositoryAtom } from "../serverLibraryRepositoryState.ts";
 import {
   type LibraryListSources,

@@ -3,9 +3,9 @@
 // the membership across shows and movies, and the show of the day.
 import { atom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { clockAtom } from "#src/net/clockState.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
-import type { CachedResult } from "../cachedResult.ts";
+import { clockAtom } from "#src/records/time/state.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import {
   dailyAnchorShow,
   isInLibrary,

@@ -3,7 +3,7 @@
 // (and each loading or error state that still carries one) confirms what it can.
 import { atom } from "jotai";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
-import type { CachedResult } from "../cachedResult.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import {
   pruneAddedIds,
   pruneRemovedIds,

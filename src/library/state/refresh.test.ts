@@ -6,11 +6,11 @@ import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesAtom } from "#src/queue/stateUpNext.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
-import type { CachedResult } from "../cachedResult.ts";
 import { calendarContentAtom, libraryListSourcesAtom } from "./libraryValues.ts";
 import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./refresh.ts";
 

@@ -13,6 +13,7 @@ import { useAtomValue } from "jotai";
 import { useState } from "react";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { httpClientValue } from "../state.ts";
 import { changePasswordRequest } from "./accountRequests.ts";
@@ -25,7 +26,6 @@ import {
   passwordHintText,
   savePasswordText,
 } from "./passwordRules.ts";
-import { useStillShown } from "./useStillShown.ts";
 
 export const changePasswordText = { ru: "Сменить пароль", en: "Change password" } as const;
 
@@ -40,7 +40,7 @@ export function ChangePasswordDialog({ open, onClose, onChanged }: ChangePasswor
   const t = useT();
   const language = useLanguageValue();
   const { client } = useAtomValue(httpClientValue);
-  const stillShown = useStillShown();
+  const screenSignal = useScreenSignal();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -61,14 +61,14 @@ export function ChangePasswordDialog({ open, onClose, onChanged }: ChangePasswor
     try {
       await changePasswordRequest(client, current, next);
     } catch (failure) {
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         setBusy(false);
         const fallback = { ru: "Не удалось сменить пароль", en: "Could not change password" };
         setError(describeAuthError(failure, pickLocalizedText(language, fallback), language));
       }
       return;
     }
-    if (stillShown()) onClose();
+    if (!screenSignal().aborted) onClose();
     onChanged();
   };
 

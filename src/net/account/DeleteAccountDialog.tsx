@@ -13,11 +13,11 @@ import { useSetAtom } from "jotai";
 import { useState } from "react";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { PasswordField } from "./PasswordField.tsx";
 import { cancelText, passwordTooShortText } from "./passwordRules.ts";
 import { deleteAccountAtom } from "./state.ts";
-import { useStillShown } from "./useStillShown.ts";
 
 export interface DeleteAccountDialogProps {
   readonly open: boolean;
@@ -30,7 +30,7 @@ export function DeleteAccountDialog({ open, onClose, onDeleted }: DeleteAccountD
   const t = useT();
   const language = useLanguageValue();
   const deleteAccount = useSetAtom(deleteAccountAtom);
-  const stillShown = useStillShown();
+  const screenSignal = useScreenSignal();
   const [password, setPassword] = useState("");
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -47,14 +47,14 @@ export function DeleteAccountDialog({ open, onClose, onDeleted }: DeleteAccountD
     try {
       await deleteAccount(password);
     } catch (failure) {
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         setBusy(false);
         const fallback = { ru: "Не удалось удалить аккаунт", en: "Could not delete account" };
         setError(describeAuthError(failure, pickLocalizedText(language, fallback), language));
       }
       return;
     }
-    if (stillShown()) onClose();
+    if (!screenSignal().aborted) onClose();
     onDeleted();
   };
 

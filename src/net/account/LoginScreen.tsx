@@ -5,16 +5,17 @@ import { Box, Button, Card, CardContent, Snackbar, Typography } from "@mui/mater
 import { alpha, useTheme } from "@mui/material/styles";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { BackFallbackAppBar } from "#src/app/BackFallbackAppBar.tsx";
-import { useCanGoBack } from "#src/app/navigationTrail.tsx";
-import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import { KeyboardScrollArea as ScrollArea } from "#src/records/ui/page/KeyboardScrollArea.tsx";
+import { useCanGoBack } from "#src/records/ui/page/navigationTrail.tsx";
+import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { productEventReporterProvider } from "#src/services/productEventsState.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { authFailureReason } from "./authFailureReason.ts";
-import { KeyboardScrollArea as ScrollArea } from "./KeyboardScrollArea.tsx";
 import {
   createAccountText,
   type LoginFields,
@@ -24,7 +25,6 @@ import {
 } from "./LoginForm.tsx";
 import { newPasswordProblem } from "./passwordRules.ts";
 import { authStateAtom, continueAsGuestAtom, registerAtom, signInAtom } from "./state.ts";
-import { useStillShown } from "./useStillShown.ts";
 
 const noticeDurationMs = 4_000;
 const emptyFields: LoginFields = { email: "", password: "", confirmation: "" };
@@ -40,7 +40,7 @@ export function LoginScreen() {
   const register = useSetAtom(registerAtom);
   const continueAsGuest = useSetAtom(continueAsGuestAtom);
   const canGoBack = useCanGoBack();
-  const stillShown = useStillShown();
+  const screenSignal = useScreenSignal();
 
   const [fields, setFields] = useState(emptyFields);
   const [registering, setRegistering] = useState(false);
@@ -95,7 +95,7 @@ export function LoginScreen() {
     try {
       await (registering ? register : signIn)({ email, password });
     } catch (failure) {
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         void events.logProductEvent("auth_submit_fail", "login", {
           properties: {
             mode: registering ? "register" : "login",
@@ -112,7 +112,7 @@ export function LoginScreen() {
         );
       }
     } finally {
-      if (stillShown()) setBusy(false);
+      if (!screenSignal().aborted) setBusy(false);
     }
   };
 
@@ -122,7 +122,7 @@ export function LoginScreen() {
     try {
       await continueAsGuest();
     } finally {
-      if (stillShown()) setBusy(false);
+      if (!screenSignal().aborted) setBusy(false);
     }
   };
 

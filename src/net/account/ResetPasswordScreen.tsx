@@ -6,14 +6,15 @@ import { Box, Button, Stack, TextField, Typography } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { BackFallbackAppBar } from "#src/app/BackFallbackAppBar.tsx";
-import { PageWithBackFallback } from "#src/app/PageWithBackFallback.tsx";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import { KeyboardScrollArea as ScrollArea } from "#src/records/ui/page/KeyboardScrollArea.tsx";
+import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { httpClientValue } from "../state.ts";
 import { forgotPasswordRequest, resetPasswordRequest } from "./accountRequests.ts";
-import { KeyboardScrollArea as ScrollArea } from "./KeyboardScrollArea.tsx";
 import { PasswordField } from "./PasswordField.tsx";
 import {
   confirmNewPasswordText,
@@ -24,7 +25,6 @@ import {
   savePasswordText,
 } from "./passwordRules.ts";
 import { signInAfterResetAtom } from "./state.ts";
-import { useStillShown } from "./useStillShown.ts";
 
 type Stage = "request" | "reset";
 
@@ -40,7 +40,7 @@ export function ResetPasswordScreen() {
   const [query] = useSearchParams();
   const { client } = useAtomValue(httpClientValue);
   const signInAfterReset = useSetAtom(signInAfterResetAtom);
-  const stillShown = useStillShown();
+  const screenSignal = useScreenSignal();
 
   const [email, setEmail] = useState(() => (query.get("email") ?? "").trim());
   const [code, setCode] = useState("");
@@ -74,17 +74,17 @@ export function ResetPasswordScreen() {
     try {
       // Any code in the answer is left alone: it must come by mail, to the address's owner.
       await forgotPasswordRequest(client, address);
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         setInfo(t(codeSentText));
         setStage("reset");
       }
     } catch (failure) {
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         const fallback = { ru: "Не удалось запросить сброс", en: "Could not request a reset" };
         setError(describeAuthError(failure, pickLocalizedText(language, fallback), language));
       }
     } finally {
-      if (stillShown()) setBusy(false);
+      if (!screenSignal().aborted) setBusy(false);
     }
   };
 
@@ -105,14 +105,14 @@ export function ResetPasswordScreen() {
     try {
       const answer = await resetPasswordRequest(client, address, typedCode, password);
       await signInAfterReset({ answer, email: address });
-      if (stillShown()) void navigate("/up-next", { replace: true });
+      if (!screenSignal().aborted) void navigate("/up-next", { replace: true });
     } catch (failure) {
-      if (stillShown()) {
+      if (!screenSignal().aborted) {
         const fallback = { ru: "Неверный или просроченный код", en: "Invalid or expired code" };
         setError(describeAuthError(failure, pickLocalizedText(language, fallback), language));
       }
     } finally {
-      if (stillShown()) setBusy(false);
+      if (!screenSignal().aborted) setBusy(false);
     }
   };
 

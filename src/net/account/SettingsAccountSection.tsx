@@ -18,15 +18,15 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { useGoBackOrFallback } from "#src/app/PageWithBackFallback.tsx";
 import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { useT } from "#src/records/language/useT.ts";
+import { useGoBackOrFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { productEventReporterProvider } from "#src/services/productEventsState.ts";
 import { ChangePasswordDialog, changePasswordText } from "./ChangePasswordDialog.tsx";
 import { DeleteAccountDialog } from "./DeleteAccountDialog.tsx";
 import { LeaveLocalModeDialog } from "./LeaveLocalModeDialog.tsx";
 import { accountEmailProvider, authStateAtom, signOutAtom } from "./state.ts";
-import { useStillShown } from "./useStillShown.ts";
 
 const snackDurationMs = 4_000;
 const shownAccountEmailAtom = unwrap(accountEmailProvider, (previous) => previous ?? null);
@@ -38,7 +38,7 @@ export function SettingsAccountSection() {
   const store = useStore();
   const navigate = useNavigate();
   const closePage = useGoBackOrFallback();
-  const stillShown = useStillShown();
+  const screenSignal = useScreenSignal();
   const { status } = useAtomValue(authStateAtom);
   const email = useAtomValue(shownAccountEmailAtom)?.trim() ?? "";
   const events = useAtomValue(productEventReporterProvider);
@@ -50,18 +50,18 @@ export function SettingsAccountSection() {
 
   const signOutOfAccount = async () => {
     await signOut({ wipeLibrary: false });
-    if (stillShown()) closePage();
+    if (!screenSignal().aborted) closePage();
   };
 
   const leaveLocalMode = async (wipeLibrary: boolean | null) => {
     setDialog(null);
-    if (wipeLibrary === null || !stillShown()) return;
+    if (wipeLibrary === null || screenSignal().aborted) return;
     void events.logProductEvent("guest_logout", "settings", {
       properties: { wipe_library: wipeLibrary },
       flush: true,
     });
     await signOut({ wipeLibrary });
-    if (stillShown()) closePage();
+    if (!screenSignal().aborted) closePage();
   };
 
   const openLogin = () => {
@@ -152,7 +152,8 @@ export function SettingsAccountSection() {
           open
           onClose={() => setDialog(null)}
           onChanged={() => {
-            if (stillShown()) setSnack(t({ ru: "Пароль обновлён", en: "Password updated" }));
+            if (!screenSignal().aborted)
+              setSnack(t({ ru: "Пароль обновлён", en: "Password updated" }));
           }}
         />
       )}
@@ -161,7 +162,7 @@ export function SettingsAccountSection() {
           open
           onClose={() => setDialog(null)}
           onDeleted={() => {
-            if (!stillShown()) return;
+            if (screenSignal().aborted) return;
             // The page closes next, so the message goes above it.
             showGlobalMessage(store, t({ ru: "Аккаунт удалён", en: "Account deleted" }));
             closePage();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { StateError } from "#src/records/values/stateError.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
 import { HttpFailure } from "../httpFailure.ts";
-import { StateError } from "../stateError.ts";
 import { authFailureReason } from "./authFailureReason.ts";
 
 const refused = (status: number) =>

@@ -2,8 +2,8 @@
 // cache store, the guest library's own copy (re-saved with every fresh record in guest mode),
 // and the guest-mode flag. The guest library's side is in db/local/guestShowCopies.ts.
 import type { ShowRecord } from "#src/records/show.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import type { ApiClient } from "../apiClient.ts";
-import type { Clock } from "../storePorts.ts";
 
 /** The cache store's show copies. */
 export interface CachedShowCopies {

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonObjectOut,
 } from "#src/records/json/fieldReaders.ts";
-import type { Clock } from "../storePorts.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import {
   type TvmazeNextEpisode,
   tvmazeNextEpisodeFromJson,

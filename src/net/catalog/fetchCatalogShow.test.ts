@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { isShowIncomplete } from "#src/records/show.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import {
   aCompleteShow,
   type CatalogTestBed,
@@ -11,7 +12,6 @@ import {
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import { HttpFailure } from "../httpFailure.ts";
-import { StateError } from "../stateError.ts";
 import { fetchCatalogShow } from "./fetchCatalogShow.ts";
 
 const failureOf = (promise: Promise<unknown>) =>

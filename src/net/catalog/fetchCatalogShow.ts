@@ -1,8 +1,7 @@
 // One show's full record from the server ("/catalog/shows/{id}"), kept in the cache store and,
 // in guest mode, re-saved into the guest library; when the server cannot be reached, the best
 // stored copy instead.
-import type { CachedResult } from "#src/library/cachedResult.ts";
-import { todayIsoDate } from "#src/records/calendarDay.ts";
+
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import {
   isShowIncomplete,
@@ -10,9 +9,11 @@ import {
   type ShowRecord,
   showFromJson,
 } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { isTransientHttpError } from "../failureMessages.ts";
 import { TimeLimitExceeded } from "../httpFailure.ts";
-import { StateError } from "../stateError.ts";
 import type { CatalogShowSources } from "./catalogShowSources.ts";
 import { withinTimeLimit } from "./timeLimit.ts";
 

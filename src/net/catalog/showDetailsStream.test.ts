@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StateError } from "#src/records/values/stateError.ts";
 import {
   aCompleteShow,
   type CatalogTestBed,
@@ -10,7 +11,6 @@ import {
   showJson,
 } from "#src/testKit/catalog.ts";
 import { anEpisode } from "#src/testKit/recordBuilders.ts";
-import { StateError } from "../stateError.ts";
 import { sameShowForDisplay, showDetailsStream } from "./showDetailsStream.ts";
 
 let server: ScriptedServer;

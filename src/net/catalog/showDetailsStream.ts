@@ -1,10 +1,11 @@
 // A show's details as the show page paints them: a usable stored copy at once, then the
 // server's record; retries while the server cannot be reached, and while its record still
 // lacks episodes or seasons, a completion run that asks again until it has them.
-import type { CachedResult } from "#src/library/cachedResult.ts";
+
 import { isShowIncomplete, mergeShowRecords, type ShowRecord } from "#src/records/show.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { StateError } from "#src/records/values/stateError.ts";
 import { HttpFailure, TimeLimitExceeded } from "../httpFailure.ts";
-import { StateError } from "../stateError.ts";
 import type { CatalogShowSources } from "./catalogShowSources.ts";
 import { catalogLoadFailed, fetchCatalogShow, readCachedCopy } from "./fetchCatalogShow.ts";
 import { withinTimeLimit } from "./timeLimit.ts";

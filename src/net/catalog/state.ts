@@ -4,18 +4,22 @@
 import { type Atom, atom } from "jotai";
 import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
-import { type KeptStreamAtom, keptStreamAtom, type StreamValue } from "#src/app/keepAliveStream.ts";
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import type { CachedResult } from "#src/library/cachedResult.ts";
 import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { clockAtom } from "#src/records/time/state.ts";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import {
+  type KeptStreamAtom,
+  keptStreamAtom,
+  type StreamValue,
+} from "#src/records/values/keepAliveStream.ts";
 import { readGuestModeFlag } from "../account/accountKeys.ts";
 import { buildSettings } from "../buildSettings.ts";
-import { clockAtom } from "../clockState.ts";
 import { appPreferencesAtom, httpClientValue } from "../state.ts";
 import type { CatalogShowSources } from "./catalogShowSources.ts";
 import { type EnrichmentParts, enrichLibrary, enrichShow } from "./enrichment.ts";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formatIsoDate, todayIsoDate } from "../calendarDay.ts";
+import { formatIsoDate, todayIsoDate } from "../time/calendarDay.ts";
 import {
   formatIsoDateTimeUtc,
   parseCalendarDay,

@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { COPY_NOTICE_MS, copyIdAndNotify } from "#src/titles/attribution.ts";
+import { COPY_NOTICE_MS, copyIdAndNotify } from "../rules/attribution.ts";
 import { alpha, TEAL, widgetColors } from "./widgetColors.ts";
 
 export const tintedChipSx = {

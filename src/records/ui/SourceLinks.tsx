@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import type { CSSProperties, ReactNode } from "react";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { openTmdbHomePage, openTvmazeShowPage } from "#src/titles/attribution.ts";
+import { openTmdbHomePage, openTvmazeShowPage } from "../rules/attribution.ts";
 import { tintedChipSx } from "./Chips.tsx";
 import { alpha, widgetColors } from "./widgetColors.ts";
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { aCatalogShow } from "#src/testKit/recordBuilders.ts";
 import { renderWidget } from "#src/testKit/widget.tsx";
-import { tvmazeShowAddress } from "#src/titles/attribution.ts";
+import { tvmazeShowAddress } from "../rules/attribution.ts";
 import { scrambleText } from "../unscramble.ts";
 import { BarChart, ProgressRow } from "./BarChart.tsx";
 import { CopyableIdChip } from "./Chips.tsx";

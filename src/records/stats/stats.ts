@@ -1,9 +1,10 @@
 // The rules that guest-mode statistics, the year review and the diary share: when a watched
 // episode counts and at which moment, its UTC day, month and ISO-week keys, one spelling per
 // genre, runs of active days and the fixed orders of every top list. Plain inputs only.
-import { isDateOnlyCheckinMoment, isDateOnlyCheckinTime } from "#src/library/checkinTime.ts";
-import { compareText } from "#src/records/compareText.ts";
-import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
+
+import { compareText } from "../compareText.ts";
+import { parseIsoDateTime } from "../json/dateTime.ts";
+import { isDateOnlyCheckinMoment, isDateOnlyCheckinTime } from "../time/checkinTime.ts";
 
 /** A moment as the callers hold it: milliseconds since the epoch or a Date. */
 export type Moment = number | Date;

@@ -1,14 +1,15 @@
 // A show's waiting item: the group of its unwatched episodes on the next air day to come, as
 // the phone's own queue and the patched cached queue all make it (one per show).
+
+import type { EpisodeRecord } from "../episode.ts";
+import type { LibraryShowSummary } from "../libraryShowSummary.ts";
+import type { QueueWaitingItem } from "../queue.ts";
+import type { CalendarDay } from "../time/calendarDay.ts";
 import {
   DEFAULT_UPCOMING_HORIZON_DAYS,
   type UpcomingAirdayGroup,
   upcomingAirdayGroups,
-} from "#src/db/local/upNextRules.ts";
-import type { CalendarDay } from "#src/records/calendarDay.ts";
-import type { EpisodeRecord } from "#src/records/episode.ts";
-import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
-import type { QueueWaitingItem } from "#src/records/queue.ts";
+} from "./upNextRules.ts";
 
 /** What the waiting items read of an episode (an episode record fits). */
 export type WaitingEpisode = Pick<EpisodeRecord, "airdate" | "number" | "season" | "watched">;

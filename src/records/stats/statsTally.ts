@@ -1,6 +1,6 @@
 // Working tables of the guest statistics and year review: counts and minutes per key in the
 // order keys were met, the rows they read, and the roundings both computations apply.
-import { splitCommaList } from "#src/records/genres.ts";
+import { splitCommaList } from "../genres.ts";
 import { compareNamedCounts, mergeGenreSpellings, type StoredTime } from "./stats.ts";
 import type { GenreStat } from "./statsItems.ts";
 

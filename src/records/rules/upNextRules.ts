@@ -2,9 +2,9 @@
 // grouped by air day, and the episode orders both use. They read the clock only through the
 // today text they are given.
 
-import { shiftDayText } from "#src/library/dayText.ts";
-import { hasEpisodeAired } from "#src/records/calendarDay.ts";
-import type { UpNextBucket } from "#src/records/enums.ts";
+import { shiftDayText } from "#src/records/time/calendarDay.ts";
+import type { UpNextBucket } from "../enums.ts";
+import { hasEpisodeAired } from "../time/calendarDay.ts";
 
 export function upNextBucketOf(
   airedUnwatchedCount: number,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonTypeError } from "#src/records/json/fieldReaders.ts";
+import { JsonTypeError } from "../json/fieldReaders.ts";
 import { yearReviewFromJson } from "./yearReview.ts";
 
 const read = (json: unknown) => yearReviewFromJson(json, 2026);

@@ -2,8 +2,8 @@
 // of that day. The writer of that placeholder and the test that recognises it live together so
 // the two can never disagree.
 
-import { parseIsoDateTime } from "#src/records/json/dateTime.ts";
-import { dayOfDateText } from "./dayText.ts";
+import { parseIsoDateTime } from "../json/dateTime.ts";
+import { dayOfDateText } from "./calendarDay.ts";
 
 /** Digits after the seconds' point: the shared parser keeps milliseconds only. */
 const secondFraction = /\d{2}:\d{2}:\d{2}[.,](\d+)/;

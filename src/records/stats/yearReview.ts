@@ -11,7 +11,7 @@ import {
   readStringMapOrNull,
   readTrimmedText,
   textOrEmpty,
-} from "#src/records/json/fieldReaders.ts";
+} from "../json/fieldReaders.ts";
 import {
   type DayCount,
   dayCountFromJson,

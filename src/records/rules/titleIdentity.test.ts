@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "#src/db/local/seededLibrary.ts";
+import { seededRandom } from "#src/records/values/seededRandom.ts";
 import {
   isSameTitle,
   mergeDuplicateTitles,

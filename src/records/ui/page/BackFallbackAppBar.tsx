@@ -3,7 +3,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { useT } from "#src/records/language/useT.ts";
+import { useT } from "../../language/useT.ts";
 import { useGoBackOrFallback } from "./PageWithBackFallback.tsx";
 
 export const backTooltip = { ru: "Назад", en: "Back" } as const;

@@ -5,7 +5,7 @@ import {
   readSearchUrlOverrides,
   type StreamingService,
   storedSearchUrlOverrides,
-} from "./settingsStoresStreamingRules.ts";
+} from "./streamingRules.ts";
 
 const catalog: StreamingService[] = [
   { id: "a", label: "A", keywords: ["alpha"] },

@@ -2,7 +2,7 @@
 // known) or TMDB in the browser, and copy an id with a short notice.
 import type { Clipboard } from "#src/platform/clipboard.ts";
 import type { ExternalLinks } from "#src/platform/externalLinks.ts";
-import { unscrambleText } from "#src/records/unscramble.ts";
+import { unscrambleText } from "../unscramble.ts";
 
 /** The two public sites, kept scrambled as the build keeps its addresses. */
 export interface SourceSiteBases {

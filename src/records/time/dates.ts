@@ -1,6 +1,6 @@
 // Date texts for display: the year of a catalog date and a catalog day as a medium date in the
 // screen's language ("May 31, 2024", "31 мая 2024 г.").
-import type { LanguageValue } from "./language/languageValue.ts";
+import type { LanguageValue } from "../language/languageValue.ts";
 
 /** The first four characters as a year, when there are four and they are a whole number. */
 export function yearFromDateText(text: string | null | undefined): number | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { makeLanguageValue } from "../language/languageValue.ts";
 import { formatDateText, yearFromDateText } from "./dates.ts";
-import { makeLanguageValue } from "./language/languageValue.ts";
 
 describe("yearFromDateText", () => {
   it.each([

@@ -2,11 +2,7 @@
 // months, weeks, days, years, ratings) and the readers of the items both share: numbers may be
 // any JSON number and are cut to whole numbers, a missing number is 0 and a missing text "", a
 // value of the wrong type fails the read.
-import {
-  type JsonObject,
-  optionalNumberAsInt,
-  textOrEmpty,
-} from "#src/records/json/fieldReaders.ts";
+import { type JsonObject, optionalNumberAsInt, textOrEmpty } from "../json/fieldReaders.ts";
 
 export interface GenreStat {
   readonly count: number;

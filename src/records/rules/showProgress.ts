@@ -1,7 +1,7 @@
 // A show's progress from its episodes: which episodes count (regular ones: season 1 or more
 // with a number), which have aired (air day not after today), and the counts the status rules
 // and the library summary are made of.
-import { hasEpisodeAired } from "#src/records/calendarDay.ts";
+import { hasEpisodeAired } from "../time/calendarDay.ts";
 import type { StatusInputs } from "./statusRules.ts";
 
 /** The fields of an episode the progress reads. */

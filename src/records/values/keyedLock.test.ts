@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { KeyedLock, keyedLockOf } from "./keyedLock.ts";
-import { PendingOpsStore } from "./pendingOpsStore.ts";
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -88,7 +87,6 @@ describe("KeyedLock", () => {
     const first = new TypedPreferences(texts);
     const second = new TypedPreferences(texts);
     expect(keyedLockOf(first)).toBe(keyedLockOf(second));
-    expect(keyedLockOf(new PendingOpsStore(first))).toBe(keyedLockOf(texts));
     expect(keyedLockOf(first)).not.toBe(
       keyedLockOf(new TypedPreferences(new MemoryTextKeyValueStore())),
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClipboard, FakeExternalLinks } from "#src/platform/platformFake.ts";
-import { scrambleText } from "#src/records/unscramble.ts";
+import { scrambleText } from "../unscramble.ts";
 import {
   COPY_NOTICE_MS,
   copyIdAndNotify,
