@@ -5,6 +5,7 @@ import { cacheKeys } from "#src/library/cacheKeys.ts";
 import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { showBasicsOf } from "#src/records/showBasics.ts";
 
 export const cachedSearchLimit = 24;
 /** Explore feeds older than this are not searched. */
@@ -23,21 +24,7 @@ export function matchesSearchQuery(show: CatalogShowSummary, query: string): boo
 
 /** A library show as a search hit: in the library, with its status. */
 export function librarySearchHit(show: LibraryShowSummary): CatalogShowSummary {
-  return {
-    tvmazeId: show.tvmazeId,
-    name: show.name,
-    nameRu: show.nameRu,
-    nameEn: show.nameEn,
-    titles: show.titles,
-    posterUrl: show.posterUrl,
-    statusApi: show.statusApi,
-    premiered: show.premiered,
-    networkName: show.networkName,
-    summary: show.summary,
-    tmdbId: show.tmdbId,
-    inLibrary: true,
-    userStatus: show.userStatus,
-  };
+  return { ...showBasicsOf(show), inLibrary: true, userStatus: show.userStatus };
 }
 
 export async function searchCachedShows(

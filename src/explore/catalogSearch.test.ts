@@ -185,6 +185,26 @@ describe("offline show search", () => {
     });
   });
 
+  it("a library show found offline carries its catalog fields, the rating among them", async () => {
+    const catalogFields = {
+      tvmazeId: 8,
+      name: "Match rated",
+      titles: new Map([["ru", "Рейтинг"]]),
+      posterUrl: "https://img.example/8.jpg",
+      statusApi: "Running",
+      summary: "A show.",
+      premiered: "2020-01-02",
+      networkName: "North",
+      ratingAvg: 7.5,
+      tmdbId: 42,
+    };
+    await cache.writeCachedLibrary([
+      aLibraryShowSummary({ ...catalogFields, userStatus: "watching" }),
+    ]);
+    const [found] = await searchCatalogShows(sources, "match");
+    expect(found).toMatchObject({ ...catalogFields, inLibrary: true, userStatus: "watching" });
+  });
+
   it("a first copy that does not match hides later copies that would", async () => {
     await cache.mergeIntoRecoPool([catalogShowSummaryFromJson({ tvmaze_id: 1, name: "Plain" })]);
     await cache.writeCachedLibrary([

@@ -8,6 +8,7 @@ import {
   libraryShowSummaryFromJson,
 } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
+import { showBasicsFilledFrom, showBasicsOf } from "#src/records/showBasics.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { cacheKeys, showCacheKey } from "./cacheKeys.ts";
@@ -76,19 +77,8 @@ async function completedFromDetails(
     if (show.episodes.length === 0) return entry;
     const airedRegular = show.episodes.filter((e) => e.hasAired && !e.isSpecial).length;
     return {
-      tvmazeId: entry.tvmazeId,
-      name: show.name !== "" ? show.name : entry.name,
-      nameRu: show.nameRu ?? entry.nameRu,
-      nameEn: show.nameEn ?? entry.nameEn,
-      titles: show.titles ?? entry.titles,
-      posterUrl: show.posterUrl ?? entry.posterUrl,
-      statusApi: show.statusApi ?? entry.statusApi,
-      summary: show.summary ?? entry.summary,
-      premiered: show.premiered ?? entry.premiered,
-      networkName: show.networkName ?? entry.networkName,
+      ...showBasicsFilledFrom(show, entry),
       nextEpisode: show.nextEpisode ?? entry.nextEpisode,
-      ratingAvg: show.ratingAvg ?? entry.ratingAvg,
-      tmdbId: show.tmdbId ?? entry.tmdbId,
       userStatus: entry.userStatus,
       addedAt: entry.addedAt,
       watchedCount: show.watchedCount,
@@ -115,18 +105,7 @@ export async function addShowOffline(
 
 function offlineEntryOf(show: ShowRecord, now: Date): LibraryShowSummary {
   return {
-    tvmazeId: show.tvmazeId,
-    name: show.name,
-    nameRu: show.nameRu,
-    nameEn: show.nameEn,
-    titles: show.titles,
-    posterUrl: show.posterUrl,
-    statusApi: show.statusApi,
-    summary: show.summary,
-    premiered: show.premiered,
-    networkName: show.networkName,
-    ratingAvg: show.ratingAvg,
-    tmdbId: show.tmdbId,
+    ...showBasicsOf(show),
     userStatus: planToWatch,
     watchedCount: show.episodes.filter((e) => e.watched).length,
     totalCount: show.episodes.length,

@@ -8,22 +8,15 @@ import {
   type JsonObjectOut,
   type JsonValue,
   optionalInt,
-  optionalReal,
   optionalText,
   readTrimmedText,
-  requiredInt,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
-import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
+import { type ShowBasics, showBasicsFromJson } from "./showBasics.ts";
+import { titleNamesToJson } from "./titleNames.ts";
 
-export interface CatalogShowSummary extends TitleNames {
-  readonly tvmazeId: number;
-  readonly posterUrl?: string;
-  readonly statusApi?: string;
-  readonly premiered?: string;
-  readonly networkName?: string;
+export interface CatalogShowSummary extends ShowBasics {
   readonly originCountry?: string;
-  readonly summary?: string;
   readonly inLibrary: boolean;
   readonly userStatus?: string;
   /** Where the match came from. */
@@ -33,8 +26,6 @@ export interface CatalogShowSummary extends TitleNames {
   readonly reason?: string;
   /** Comma-separated genre names. */
   readonly genres?: string;
-  readonly ratingAvg?: number;
-  readonly tmdbId?: number;
 }
 
 /** A summary with the score the recommendation builder gave it. */
@@ -45,22 +36,14 @@ export interface ScoredShow {
 
 export function catalogShowSummaryFromJson(json: JsonObject): CatalogShowSummary {
   return {
-    tvmazeId: requiredInt(json, "tvmaze_id"),
-    ...titleNamesFromJson(json),
-    posterUrl: optionalText(json, "poster_url"),
-    statusApi: optionalText(json, "status_api"),
-    premiered: optionalText(json, "premiered"),
-    networkName: optionalText(json, "network_name"),
+    ...showBasicsFromJson(json),
     originCountry: readTrimmedText(json.origin_country),
-    summary: optionalText(json, "summary"),
     inLibrary: truthOrFalse(json, "in_library"),
     userStatus: optionalText(json, "user_status"),
     matchSource: optionalText(json, "match_source"),
     matchScore: optionalInt(json, "match_score"),
     reason: optionalText(json, "reason"),
     genres: optionalText(json, "genres"),
-    ratingAvg: optionalReal(json, "rating_avg"),
-    tmdbId: optionalInt(json, "tmdb_id"),
   };
 }
 

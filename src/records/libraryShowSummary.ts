@@ -9,32 +9,22 @@ import {
   type JsonObject,
   type JsonObjectOut,
   type JsonValue,
-  optionalInt,
   optionalObject,
-  optionalReal,
   optionalText,
-  requiredInt,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
 import { mergeFreshNames } from "./show.ts";
+import { type ShowBasics, showBasicsFromJson } from "./showBasics.ts";
 import type { CalendarDay } from "./time/calendarDay.ts";
-import { type TitleNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
+import { titleNamesToJson } from "./titleNames.ts";
 
-export interface LibraryShowSummary extends TitleNames {
-  readonly tvmazeId: number;
-  readonly posterUrl?: string;
-  readonly statusApi?: string;
-  readonly summary?: string;
-  readonly premiered?: string;
-  readonly networkName?: string;
+export interface LibraryShowSummary extends ShowBasics {
   /** "plan_to_watch" when the server sends none. */
   readonly userStatus: string;
   readonly watchedCount: number;
   readonly totalCount: number;
   readonly behindCount: number;
   readonly nextEpisode?: EpisodeRecord;
-  readonly ratingAvg?: number;
-  readonly tmdbId?: number;
   /** Milliseconds since the epoch. */
   readonly addedAt?: number;
   /** Milliseconds since the epoch. */
@@ -52,20 +42,12 @@ export function libraryShowSummaryFromJson(
   today: CalendarDay,
 ): LibraryShowSummary {
   return {
-    tvmazeId: requiredInt(json, "tvmaze_id"),
-    ...titleNamesFromJson(json),
-    posterUrl: optionalText(json, "poster_url"),
-    statusApi: optionalText(json, "status_api"),
-    summary: optionalText(json, "summary"),
-    premiered: optionalText(json, "premiered"),
-    networkName: optionalText(json, "network_name"),
+    ...showBasicsFromJson(json),
     userStatus: optionalText(json, "user_status") ?? "plan_to_watch",
     watchedCount: intOr(json, "watched_count", 0),
     totalCount: intOr(json, "total_count", 0),
     behindCount: intOr(json, "behind_count", 0),
     nextEpisode: optionalObject(json, "next_episode", (value) => episodeFromJson(value, today)),
-    ratingAvg: optionalReal(json, "rating_avg"),
-    tmdbId: optionalInt(json, "tmdb_id"),
     addedAt: readDateTime(json.added_at),
     lastWatchedAt: readDateTime(json.last_watched_at),
     seasonRatings: readSeasonRatings(json.season_ratings),

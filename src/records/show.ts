@@ -15,21 +15,15 @@ import {
   optionalInt,
   optionalNumberAsInt,
   optionalObject,
-  optionalReal,
   optionalText,
   readTrimmedText,
-  requiredInt,
   textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
+import { type ShowBasics, showBasicsFilledFrom, showBasicsFromJson } from "./showBasics.ts";
 import type { CalendarDay } from "./time/calendarDay.ts";
-import {
-  type SecondaryNames,
-  type TitleNames,
-  titleNamesFromJson,
-  titleNamesToJson,
-} from "./titleNames.ts";
+import { type SecondaryNames, titleNamesToJson } from "./titleNames.ts";
 
 export interface CastMember {
   /** Trimmed; never empty inside a show record. */
@@ -40,16 +34,9 @@ export interface CastMember {
   readonly personId?: number;
 }
 
-export interface ShowRecord extends TitleNames {
-  readonly tvmazeId: number;
-  readonly posterUrl?: string;
-  readonly statusApi?: string;
-  readonly summary?: string;
+export interface ShowRecord extends ShowBasics {
   readonly summaryRu?: string;
   readonly summaryEn?: string;
-  /** First air day, calendar-day text. */
-  readonly premiered?: string;
-  readonly networkName?: string;
   /** Comma-separated country codes. */
   readonly originCountry?: string;
   readonly inLibrary: boolean;
@@ -64,8 +51,6 @@ export interface ShowRecord extends TitleNames {
   /** Comma-separated genre names. */
   readonly genres?: string;
   readonly justwatchUrl?: string;
-  readonly ratingAvg?: number;
-  readonly tmdbId?: number;
   readonly imdbId?: string;
   readonly thetvdbId?: number;
   readonly kpId?: number;
@@ -118,15 +103,9 @@ function readCast(json: JsonObject): readonly CastMember[] {
 export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
   const episode = (value: JsonObject) => episodeFromJson(value, today);
   return {
-    tvmazeId: requiredInt(json, "tvmaze_id"),
-    ...titleNamesFromJson(json),
-    posterUrl: optionalText(json, "poster_url"),
-    statusApi: optionalText(json, "status_api"),
-    summary: optionalText(json, "summary"),
+    ...showBasicsFromJson(json),
     summaryRu: readTrimmedText(json.summary_ru),
     summaryEn: readTrimmedText(json.summary_en),
-    premiered: optionalText(json, "premiered"),
-    networkName: optionalText(json, "network_name"),
     originCountry: readTrimmedText(json.origin_country),
     inLibrary: truthOrFalse(json, "in_library"),
     userStatus: optionalText(json, "user_status"),
@@ -138,8 +117,6 @@ export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
     seasons: readSeasons(json),
     genres: optionalText(json, "genres"),
     justwatchUrl: optionalText(json, "justwatch_url"),
-    ratingAvg: optionalReal(json, "rating_avg"),
-    tmdbId: optionalInt(json, "tmdb_id"),
     imdbId: readTrimmedText(json.imdb_id),
     thetvdbId: optionalNumberAsInt(json, "thetvdb_id"),
     kpId: optionalNumberAsInt(json, "kp_id"),
@@ -235,16 +212,13 @@ export function mergeFreshNames(old: SecondaryNames, fresh: SecondaryNames): Sec
  */
 export function mergeShowRecords(catalog: ShowRecord, library: ShowRecord): ShowRecord {
   return {
-    tvmazeId: library.tvmazeId,
+    ...showBasicsFilledFrom(catalog, library),
+    // The names and the description of the catalog count only when not blank.
     name: isBlank(catalog.name) ? library.name : catalog.name,
     ...mergeFreshNames(library, catalog),
-    posterUrl: catalog.posterUrl ?? library.posterUrl,
-    statusApi: catalog.statusApi ?? library.statusApi,
     summary: isBlank(catalog.summary) ? library.summary : catalog.summary,
     summaryRu: firstNonBlank(catalog.summaryRu, library.summaryRu),
     summaryEn: firstNonBlank(catalog.summaryEn, library.summaryEn),
-    premiered: catalog.premiered ?? library.premiered,
-    networkName: catalog.networkName ?? library.networkName,
     originCountry: catalog.originCountry ?? library.originCountry,
     inLibrary: true,
     userStatus: library.userStatus,
@@ -256,8 +230,6 @@ export function mergeShowRecords(catalog: ShowRecord, library: ShowRecord): Show
     seasons: library.seasons.length > 0 ? library.seasons : catalog.seasons,
     genres: catalog.genres ?? library.genres,
     justwatchUrl: catalog.justwatchUrl ?? library.justwatchUrl,
-    ratingAvg: catalog.ratingAvg ?? library.ratingAvg,
-    tmdbId: catalog.tmdbId ?? library.tmdbId,
     imdbId: catalog.imdbId ?? library.imdbId,
     thetvdbId: catalog.thetvdbId ?? library.thetvdbId,
     kpId: catalog.kpId ?? library.kpId,

@@ -13,6 +13,7 @@ import {
 import { autoStatusChange, isFrozenStatus } from "#src/records/rules/statusRules.ts";
 import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
 import { firstNonBlank, isShowFinished, type ShowRecord } from "#src/records/show.ts";
+import { type ShowBasics, showBasicsOf } from "#src/records/showBasics.ts";
 import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 import {
   episodeOrder,
@@ -102,14 +103,10 @@ export async function buildLibrarySummary(
 }
 
 /**
- * The library summary of a show row with the progress of its regular episodes and the first
- * of them not watched (none when every one is).
+ * What a show row holds of every show record; an English name left blank falls back to the
+ * stored "en" title. The rows keep no TMDB id.
  */
-export function librarySummaryOf(
-  row: TrackedShow,
-  progress: ShowProgress,
-  nextEpisode: EpisodeRecord | undefined,
-): LibraryShowSummary {
+function showBasicsOfRow(row: TrackedShow): ShowBasics {
   const titles = storedTitles(row.titlesJson);
   return {
     tvmazeId: row.tvmazeId,
@@ -122,13 +119,27 @@ export function librarySummaryOf(
     summary: row.summary ?? undefined,
     premiered: row.premiered ?? undefined,
     networkName: row.networkName ?? undefined,
+    ratingAvg: row.ratingAvg ?? undefined,
+    tmdbId: undefined,
+  };
+}
+
+/**
+ * The library summary of a show row with the progress of its regular episodes and the first
+ * of them not watched (none when every one is).
+ */
+export function librarySummaryOf(
+  row: TrackedShow,
+  progress: ShowProgress,
+  nextEpisode: EpisodeRecord | undefined,
+): LibraryShowSummary {
+  return {
+    ...showBasicsOfRow(row),
     userStatus: row.userStatus,
     watchedCount: progress.watchedAiredCount,
     totalCount: progress.airedCount,
     behindCount: progress.behindCount,
     nextEpisode,
-    ratingAvg: row.ratingAvg ?? undefined,
-    tmdbId: undefined,
     addedAt: row.addedAt.getTime(),
     lastWatchedAt: row.lastWatchedAt?.getTime(),
     seasonRatings: storedSeasonRatings(row.seasonRatingsJson),
@@ -207,18 +218,9 @@ export async function findLocalShowById(
   });
   const summary = await buildLibrarySummary(ctx, row);
   return {
-    tvmazeId: row.tvmazeId,
-    name: row.name,
-    nameRu: row.nameRu ?? undefined,
-    nameEn: summary.nameEn,
-    titles: summary.titles,
-    posterUrl: row.posterUrl ?? undefined,
-    statusApi: row.statusApi ?? undefined,
-    summary: row.summary ?? undefined,
+    ...showBasicsOf(summary),
     summaryRu: undefined,
     summaryEn: undefined,
-    premiered: row.premiered ?? undefined,
-    networkName: row.networkName ?? undefined,
     originCountry: undefined,
     inLibrary: true,
     userStatus: summary.userStatus,
@@ -230,8 +232,6 @@ export async function findLocalShowById(
     seasons: seasonNumbersOf(row.seasonsJson, episodeRows),
     genres: row.genres ?? undefined,
     justwatchUrl: row.justwatchUrl ?? undefined,
-    ratingAvg: row.ratingAvg ?? undefined,
-    tmdbId: undefined,
     imdbId: undefined,
     thetvdbId: undefined,
     kpId: undefined,
