@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
-import { call, ownDevApi } from "../../dev-api/testSupport.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   AnalyticsBridge,
   anonIdKey,
@@ -37,9 +37,8 @@ function aReporter(options: { release?: string | null } = {}) {
   return { reporter, preferences, buffer };
 }
 
-async function delivered(): Promise<Record<string, unknown>[]> {
-  const answer = await call(api.url, "GET", "/__dev/events");
-  return (answer.json as { event: Record<string, unknown> }[]).map((entry) => entry.event);
+async function delivered(): Promise<Readonly<Record<string, unknown>>[]> {
+  return (await admin().events()).map((entry) => entry.event);
 }
 
 describe("storing events", () => {

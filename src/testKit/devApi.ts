@@ -1,5 +1,5 @@
-// Helpers for the client's tests against the dev API: its request log, fault switches and
-// settings, and a server client made over in-memory stores.
+// Helpers for tests against the dev API: its request and event logs, fault switches and
+// settings, a show put in an account's library, and a server client over in-memory stores.
 
 import { MemoryCacheEntries } from "#src/net/cacheEntries.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
@@ -37,12 +37,39 @@ export interface Fault {
   readonly times?: number;
 }
 
+/** A product event as the dev API received it, with the anonymous id it was sent under. */
+export interface ReceivedEvent {
+  readonly anonId: string | null;
+  readonly event: Readonly<Record<string, unknown>>;
+}
+
+let readCount = 0;
+/**
+ * A query part that no earlier read had: the DOM's fetch keeps answers of GETs, so the dev API's
+ * logs would otherwise be read as they were the first time.
+ */
+function uncached(): string {
+  readCount += 1;
+  return `read=${readCount}`;
+}
+
 export function devAdmin(base: string) {
   return {
+    /** The requests received on paths that match (a trailing `*` matches any rest), oldest first. */
     async requests(path: string): Promise<LoggedRequest[]> {
-      const answer = await call(base, "GET", `/__dev/requests?path=${encodeURIComponent(path)}`);
+      const answer = await call(
+        base,
+        "GET",
+        `/__dev/requests?path=${encodeURIComponent(path)}&${uncached()}`,
+      );
       if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
       return answer.json.map(readLogged);
+    },
+    /** The product events received from every device, oldest first. */
+    async events(): Promise<ReceivedEvent[]> {
+      const answer = await call(base, "GET", `/__dev/events?${uncached()}`);
+      if (!Array.isArray(answer.json)) throw new Error(`event log unreadable: ${answer.text}`);
+      return answer.json.map(readReceivedEvent);
     },
     async clearRequests(): Promise<void> {
       await call(base, "DELETE", "/__dev/requests");
@@ -105,6 +132,19 @@ export async function addToServerLibrary(
     body: { tvmaze_id: showId, user_status: userStatus },
   });
   if (answer.status >= 300) throw new Error(`show ${showId} not added: ${answer.text}`);
+}
+
+/** Reads one entry of the event log field by field. */
+function readReceivedEvent(entry: unknown): ReceivedEvent {
+  const field = (name: string): unknown =>
+    typeof entry === "object" && entry !== null ? Reflect.get(entry, name) : undefined;
+  const anonId = field("anon_id");
+  const event = field("event");
+  return {
+    anonId: typeof anonId === "string" ? anonId : null,
+    event:
+      typeof event === "object" && event !== null ? Object.fromEntries(Object.entries(event)) : {},
+  };
 }
 
 export interface ClientUnderTest extends ServerClient {

@@ -17,7 +17,7 @@ import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { anonIdKey, eventBufferKey } from "#src/services/productEvents.ts";
-import { call } from "../../dev-api/testSupport.ts";
+import { devAdmin } from "./devApi.ts";
 import { aTestStore } from "./store.ts";
 
 export interface PageOptions {
@@ -109,16 +109,6 @@ export async function fill(
   if (text !== "") await page.user.type(field, text);
 }
 
-let readCount = 0;
-/**
- * A query part that no earlier read had: the DOM's fetch keeps answers of GETs, so the dev API's
- * logs would otherwise be read as they were the first time.
- */
-function uncached(): string {
-  readCount += 1;
-  return `read=${readCount}`;
-}
-
 export interface ReceivedRequest {
   readonly path: string;
   readonly body: unknown;
@@ -126,22 +116,8 @@ export interface ReceivedRequest {
 
 /** The requests the dev API received on paths that begin with the prefix, oldest first. */
 export async function receivedRequests(apiUrl: string, prefix: string): Promise<ReceivedRequest[]> {
-  const answer = await call(
-    apiUrl,
-    "GET",
-    `/__dev/requests?path=${encodeURIComponent(`${prefix}*`)}&${uncached()}`,
-  );
-  if (!Array.isArray(answer.json)) throw new Error(`request log unreadable: ${answer.text}`);
-  return answer.json.map((entry: unknown) =>
-    typeof entry === "object" && entry !== null
-      ? { path: String(Reflect.get(entry, "path")), body: Reflect.get(entry, "body") }
-      : { path: "", body: null },
-  );
-}
-
-/** Forgets the requests received so far. */
-export async function clearRequestLog(apiUrl: string): Promise<void> {
-  await call(apiUrl, "DELETE", "/__dev/requests");
+  const logged = await devAdmin(apiUrl).requests(`${prefix}*`);
+  return logged.map(({ path, body }) => ({ path, body }));
 }
 
 export interface LoggedEvent {
@@ -162,18 +138,9 @@ function readEvent(value: unknown): LoggedEvent | null {
 export async function loggedEvents(platform: FakePlatform, apiUrl: string): Promise<LoggedEvent[]> {
   // Each page's fake platform has an anonymous id of its own once it has sent anything.
   const anonId = await platform.preferences.getText(anonIdKey);
-  const sent = await call(apiUrl, "GET", `/__dev/events?${uncached()}`);
-  const received = Array.isArray(sent.json)
-    ? sent.json
-        .filter(
-          (entry: unknown) =>
-            anonId !== undefined &&
-            typeof entry === "object" &&
-            entry !== null &&
-            Reflect.get(entry, "anon_id") === anonId,
-        )
-        .map((entry: object) => Reflect.get(entry, "event"))
-    : [];
+  const received = (await devAdmin(apiUrl).events())
+    .filter((entry) => anonId !== undefined && entry.anonId === anonId)
+    .map((entry) => entry.event);
   const buffered: unknown = JSON.parse(
     (await platform.preferences.getText(eventBufferKey)) ?? "[]",
   );

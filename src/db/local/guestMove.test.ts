@@ -144,7 +144,7 @@ describe("moving a guest library on sign-in", () => {
     // A move marks the first-run prompts done without asking the server.
     expect(await admin().requests("/library/shows")).toEqual([]);
     expect(await t.platform.preferences.getBool("genre_prefs_prompted")).toBe(true);
-    const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
+    const events = JSON.stringify(await admin().events());
     expect(events).toContain('"name":"migrate_ok"');
   });
 
@@ -174,7 +174,7 @@ describe("moving a guest library on sign-in", () => {
     expect((await t.store.get(localLibraryRepositoryAtom).trackedShowIds()).has(999_999)).toBe(
       true,
     );
-    const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
+    const events = JSON.stringify(await admin().events());
     expect(events).toContain('"name":"migrate_partial"');
   });
 
@@ -225,7 +225,7 @@ describe("moving a guest library on sign-in", () => {
     );
     // What arrived left the phone; the list that failed stays with both of its members.
     expect(await rowCounts(t)).toEqual([0, 0, 0, 1, 2]);
-    const events = JSON.stringify((await call(api.url, "GET", "/__dev/events")).json);
+    const events = JSON.stringify(await admin().events());
     expect(events).toContain('"name":"migrate_partial"');
 
     // Signing in again moves the list that is left into the same account.

@@ -1,13 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import {
-  clearRequestLog,
-  eventsNamed,
-  fill,
-  openPage,
-  receivedRequests,
-} from "#src/testKit/page.tsx";
+import { eventsNamed, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { authStateAtom } from "./state.ts";
 
@@ -64,7 +58,7 @@ describe("LoginScreen checks before anything is sent", () => {
     const t = texts[language];
     it.each(rows)(`${language}: %s`, async (_name, mode, email, password, confirmation, error) => {
       const page = await openPage("/login", { apiUrl: api.url, language });
-      await clearRequestLog(api.url);
+      await devAdmin(api.url).clearRequests();
       if (mode === "register")
         await page.user.click(screen.getByRole("button", { name: t.toRegister }));
       await fill(page, "Email", email);
@@ -110,7 +104,7 @@ describe("LoginScreen sign-in and registration", () => {
   it("while the call runs the form is busy and a second tap sends nothing", async () => {
     await devAdmin(api.url).addFault({ path: "/auth/login", delayMs: 600, status: 401 });
     const page = await openPage("/login", { apiUrl: api.url, history: ["/up-next"] });
-    await clearRequestLog(api.url);
+    await devAdmin(api.url).clearRequests();
     await fill(page, "Email", "someone@example.test");
     await fill(page, en.password, "password-1");
     await page.user.click(mainButton(en.signIn));
@@ -185,7 +179,7 @@ describe("LoginScreen sign-in and registration", () => {
 
   it("when registering, the password's action key moves on instead of submitting", async () => {
     const page = await openPage("/login", { apiUrl: api.url });
-    await clearRequestLog(api.url);
+    await devAdmin(api.url).clearRequests();
     await page.user.click(screen.getByRole("button", { name: en.toRegister }));
     await fill(page, "Email", "a@b.c");
     await fill(page, en.password, "12345678");

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import { clearRequestLog, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
+import { fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { authStateAtom } from "./state.ts";
 
@@ -82,7 +82,7 @@ describe("ResetPasswordScreen asking for a code", () => {
       `${language}: refuses %j without asking the server`,
       async (email) => {
         const page = await openPage("/forgot-password", { apiUrl: api.url, language });
-        await clearRequestLog(api.url);
+        await devAdmin(api.url).clearRequests();
         await fill(page, "Email", email);
         await page.user.click(screen.getByRole("button", { name: texts[language].getCode }));
         expect(screen.getByRole("alert").textContent).toBe(texts[language].invalidEmail);
@@ -125,7 +125,7 @@ describe("ResetPasswordScreen asking for a code", () => {
   it("while asking, the button shows ... and nothing can be sent twice", async () => {
     await devAdmin(api.url).addFault({ path: "/auth/forgot-password", delayMs: 500, times: 1 });
     const page = await openPage("/forgot-password?email=a%40b.c", { apiUrl: api.url });
-    await clearRequestLog(api.url);
+    await devAdmin(api.url).clearRequests();
     await page.user.click(screen.getByRole("button", { name: en.getCode }));
     const busy = screen.getByRole("button", { name: "..." });
     expect(busy).toHaveProperty("disabled", true);
@@ -147,7 +147,7 @@ describe("ResetPasswordScreen setting the new password", () => {
     const t = texts[language];
     it.each(rows)(`${language}: %s`, async (_name, code, password, confirmation, error) => {
       const page = await inResetStage("someone@example.test", language);
-      await clearRequestLog(api.url);
+      await devAdmin(api.url).clearRequests();
       await fill(page, t.code, code);
       await fill(page, t.newPassword, password);
       await fill(page, t.confirm, confirmation);

@@ -1,13 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
-import {
-  clearRequestLog,
-  eventsNamed,
-  fill,
-  openPage,
-  receivedRequests,
-} from "#src/testKit/page.tsx";
+import { eventsNamed, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../dev-api/testSupport.ts";
 import { authStateAtom } from "./state.ts";
 
@@ -168,7 +162,7 @@ describe("ChangePasswordDialog", () => {
     ["confirmation differing by a space", "12345678", "12345678 ", "Passwords do not match"],
   ])("%s is refused on the phone", async (_name, next, confirmation, error) => {
     const { page, dialog } = await openDialog();
-    await clearRequestLog(api.url);
+    await devAdmin(api.url).clearRequests();
     await fill(page, en.next, next);
     await fill(page, en.confirm, confirmation);
     await page.user.click(within(dialog).getByRole("button", { name: "Save password" }));
@@ -235,7 +229,7 @@ describe("DeleteAccountDialog", () => {
 
   it("an empty password is refused on the phone", async () => {
     const { page, dialog } = await openDialog("ru");
-    await clearRequestLog(api.url);
+    await devAdmin(api.url).clearRequests();
     expect(
       within(dialog).getByText(
         "Это необратимо: сериалы, фильмы, оценки и история на сервере будут удалены. Для подтверждения введите пароль.",

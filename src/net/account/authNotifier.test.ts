@@ -220,8 +220,8 @@ describe("sign-in and registration", () => {
     expect(hidden.json).toEqual({ tvmaze_ids: [103, 105] });
     expect(replays).toEqual(["replay"]);
     expect(refreshed).toEqual(["upNext", "stats", "recommendations"]);
-    const events = await call(api.url, "GET", "/__dev/events");
-    expect(JSON.stringify(events.json)).toContain('"name":"auth_login"');
+    const events = await admin().events();
+    expect(JSON.stringify(events)).toContain('"name":"auth_login"');
     expect(t.messages()).toEqual([]);
   });
 
@@ -283,8 +283,8 @@ describe("sign-in and registration", () => {
     await t.notifier.register(`new.${Date.now()}@example.test`, "password-123");
     await t.settle();
     expect(t.status()).toBe("authenticated");
-    const events = await call(api.url, "GET", "/__dev/events");
-    expect(JSON.stringify(events.json)).toContain('"name":"auth_register"');
+    const events = await admin().events();
+    expect(JSON.stringify(events)).toContain('"name":"auth_register"');
   });
 
   it("the sign-in after a password reset takes the reset's answer", async () => {
