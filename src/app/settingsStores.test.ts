@@ -6,7 +6,7 @@ import {
   hideUnwatchedTitlesProvider,
   mutedShowIdsAtom,
   notificationsEnabledAtom,
-  setHideUnwatchedTitlesAtom,
+  setHideUnwatchedTitles,
   settingKeys,
   showRemindModesAtom,
 } from "./settingsStores.ts";
@@ -64,7 +64,7 @@ describe("settings stores", () => {
   it("the spoiler switch is read again by every reader after it is set", async () => {
     const { store } = aTestStore();
     expect(await store.get(hideUnwatchedTitlesProvider)).toBe(false);
-    await store.set(setHideUnwatchedTitlesAtom, true);
+    await store.set(setHideUnwatchedTitles, true);
     expect(await store.get(hideUnwatchedTitlesProvider)).toBe(true);
   });
 

@@ -105,7 +105,7 @@ export const hideUnwatchedTitlesProvider = atomWithRefresh(
 );
 
 /** Stores the spoiler switch, then makes every reader read it again. */
-export const setHideUnwatchedTitlesAtom = atom(null, async (get, set, value: boolean) => {
+export const setHideUnwatchedTitles = atom(null, async (get, set, value: boolean) => {
   await get(platformAtom).preferences.setBool(settingKeys.hideUnwatchedTitles, value);
   set(hideUnwatchedTitlesProvider);
 });
@@ -119,7 +119,7 @@ export const airNudgeRefreshAtom = atom<{ readonly nudge?: WritableAtom<unknown,
 );
 
 /** Stores the new-episode tip switch, then has the tip recomputed so it shows or hides at once. */
-export const setAirNudgeEnabledAtom = atom(null, async (get, set, value: boolean) => {
+export const setAirNudgeEnabled = atom(null, async (get, set, value: boolean) => {
   await get(platformAtom).preferences.setBool(settingKeys.airNudgeEnabled, value);
   const { nudge } = get(airNudgeRefreshAtom);
   if (nudge) set(nudge);

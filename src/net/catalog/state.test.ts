@@ -8,7 +8,7 @@ import { serverAddressesAtom } from "../state.ts";
 import {
   libraryEnrichmentValue,
   libraryShowsForEnrichmentAtom,
-  reloadShowCastAtom,
+  reloadShowCast,
   showDetailsFollowUpAtom,
   showDetailsValue,
   showEnrichmentValue,
@@ -63,7 +63,7 @@ describe("show details", () => {
     const store = aCatalogStore();
     const stop = store.sub(showDetailsValue(102), () => {});
     await expect.poll(() => store.get(showDetailsValue(102)).loading).toBe(false);
-    expect(await store.set(reloadShowCastAtom, 102)).toBe(true);
+    expect(await store.set(reloadShowCast, 102)).toBe(true);
     expect(store.get(showDetailsValue(102)).data?.data.tvmazeId).toBe(102);
     stop();
     await store.get(localDatabaseProvider).close();

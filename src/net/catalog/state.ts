@@ -101,7 +101,7 @@ export const showDetailsValue = atomFamily(
  * Asks the server for a fresh cast, then restarts the show's details and waits for their next
  * value. Answers whether the show now has a cast; a failure ends the steps early with false.
  */
-export const reloadShowCastAtom = atom(null, async (get, set, showId: number) => {
+export const reloadShowCast = atom(null, async (get, set, showId: number) => {
   let hasCast = false;
   try {
     const fresh = await fetchCatalogShow(get(catalogShowSourcesAtom), showId, {
