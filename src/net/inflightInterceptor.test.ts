@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
-import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { aClient, aSignedInClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
 
@@ -36,9 +36,7 @@ describe("sharing of requests in flight", () => {
 
   it("two GETs of the up-next queue started together make one request; both get status 200 and one body", async () => {
     const admin = await slowPath("/library/up-next");
-    const account = await newAccount(api.url);
-    const under = aClient(api.url);
-    await under.tokens.saveTokens(account.access, account.refresh);
+    const under = await aSignedInClient(api.url);
     const [a, b] = await Promise.all([
       under.client.get("/library/up-next"),
       under.client.get("/library/up-next"),
@@ -53,9 +51,7 @@ describe("sharing of requests in flight", () => {
     const russian = aClient(api.url);
     const english = aClient(api.url);
     english.languages = ["en"];
-    const account = await newAccount(api.url);
-    const signedIn = aClient(api.url);
-    await signedIn.tokens.saveTokens(account.access, account.refresh);
+    const signedIn = await aSignedInClient(api.url);
     // One client, whose languages change between two requests that are both in flight.
     const shared = aClient(api.url);
     const first = shared.client.get("/catalog/shows/102");
@@ -100,9 +96,7 @@ describe("sharing of requests in flight", () => {
 
   it("requests waiting on a GET that was sent again after a 401 get its final answer", async () => {
     const admin = await slowPath("/catalog/shows/106", { times: 1 });
-    const account = await newAccount(api.url);
-    const under = aClient(api.url);
-    await under.tokens.saveTokens(account.access, account.refresh);
+    const under = await aSignedInClient(api.url);
     await admin.expireTokens();
     const answers = await Promise.all([
       under.client.get("/catalog/shows/106"),
@@ -121,9 +115,7 @@ describe("sharing of requests in flight", () => {
       status: 401,
       body: { detail: "Invalid or expired token" },
     });
-    const account = await newAccount(api.url);
-    const under = aClient(api.url);
-    await under.tokens.saveTokens(account.access, account.refresh);
+    const under = await aSignedInClient(api.url);
     const outcomes = await Promise.all([
       failureOf(under.client.get("/catalog/shows/107")),
       failureOf(under.client.get("/catalog/shows/107")),

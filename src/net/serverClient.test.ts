@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
+import { aClient, aSignedInClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
 import { loggedToken } from "../../dev-api/logRedaction.ts";
-import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { createApiClient } from "./apiClient.ts";
 import { isAuthPath } from "./authInterceptor.ts";
 import { isTransientHttpError } from "./failureMessages.ts";
@@ -11,9 +11,7 @@ const api = ownDevApi();
 describe("the server client's requests", () => {
   it("carry the JSON headers, the languages and the bearer token", async () => {
     const admin = devAdmin(api.url);
-    const account = await newAccount(api.url);
-    const { client, tokens } = aClient(api.url);
-    await tokens.saveTokens(account.access, account.refresh);
+    const { client, account } = await aSignedInClient(api.url);
     await admin.clearRequests();
     const answer = await client.get("/catalog/shows/105");
     expect(answer.status).toBe(200);
@@ -42,9 +40,7 @@ describe("the server client's requests", () => {
 
   it("send no token on the auth paths, and the renewal carries neither token nor languages", async () => {
     const admin = devAdmin(api.url);
-    const account = await newAccount(api.url);
-    const { client, tokens } = aClient(api.url);
-    await tokens.saveTokens(account.access, account.refresh);
+    const { client, account } = await aSignedInClient(api.url);
     await admin.clearRequests();
     await client.post("/auth/login", { email: account.email, password: account.password });
     await admin.expireTokens();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
+import { aSignedInClient, devAdmin, failureOf } from "#src/testKit/devApi.ts";
 import { loggedToken } from "../../dev-api/logRedaction.ts";
 import { newAccount, ownDevApi } from "../../dev-api/testSupport.ts";
 import { refreshTokens } from "./tokenRefresh.ts";
@@ -10,12 +10,10 @@ const api = ownDevApi();
 async function anExpiredSession() {
   const admin = devAdmin(api.url);
   await admin.clearFaults();
-  const account = await newAccount(api.url);
-  const under = aClient(api.url);
-  await under.tokens.saveTokens(account.access, account.refresh);
+  const under = await aSignedInClient(api.url);
   await admin.expireTokens();
   await admin.clearRequests();
-  return { ...under, admin, account };
+  return { ...under, admin };
 }
 
 describe("a 401 and the token renewal", () => {

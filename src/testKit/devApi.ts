@@ -7,7 +7,7 @@ import { createServerClient, type ServerClient } from "#src/net/serverClient.ts"
 import { TokenStore } from "#src/net/tokenStore.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { MemorySecureStore } from "#src/platform/secureStore.ts";
-import { call } from "../../dev-api/testSupport.ts";
+import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
 export interface LoggedRequest {
   readonly seq: number;
@@ -183,6 +183,21 @@ export function aClient(
       : { connectTimeoutMs: options.connectTimeoutMs }),
   });
   return Object.assign(state, { ...parts, tokens, secure, cacheEntries, expired });
+}
+
+export interface SignedInClient extends ClientUnderTest {
+  readonly account: TestAccount;
+}
+
+/** A server client as `aClient` makes it, signed in as a new account of the dev API. */
+export async function aSignedInClient(
+  baseUrl: string,
+  options: Parameters<typeof aClient>[1] = {},
+): Promise<SignedInClient> {
+  const account = await newAccount(baseUrl);
+  const under = aClient(baseUrl, options);
+  await under.tokens.saveTokens(account.access, account.refresh);
+  return Object.assign(under, { account });
 }
 
 /** The HTTP failure a call ends with; fails the test when it ends otherwise. */
