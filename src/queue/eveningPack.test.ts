@@ -3,7 +3,7 @@ import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/prefere
 import { behindTriageKey, readBehindTriageMode, writeBehindTriageMode } from "./behindTriage.ts";
 import { EveningPackStore, eveningPackKeys } from "./eveningPack.ts";
 
-function aStore() {
+function aPackStore() {
   const preferences = new TypedPreferences(new MemoryTextKeyValueStore());
   let now = new Date(2025, 4, 10, 20);
   const store = new EveningPackStore(preferences, { now: () => now });
@@ -12,7 +12,7 @@ function aStore() {
 
 describe("EveningPackStore", () => {
   it("gives today's pack and none on the next day", async () => {
-    const { store } = aStore();
+    const { store } = aPackStore();
     await store.saveEveningPack(90, [11, 12], false);
     expect(await store.readEveningPack("2025-05-10")).toEqual({
       budget: 90,
@@ -28,7 +28,7 @@ describe("EveningPackStore", () => {
     ["some bad ids", { ids: ["x", "4", "5"] }, { budget: 60, episodeIds: [4, 5], locked: true }],
     ["no lock stored", {}, { budget: 60, episodeIds: [1], locked: true }],
   ])("reads a stored pack with %s", async (_, fields, expected) => {
-    const { store, preferences } = aStore();
+    const { store, preferences } = aPackStore();
     await preferences.setText(eveningPackKeys.day, "2025-05-10");
     await preferences.setInt(eveningPackKeys.budget, Number(fields.budget ?? 60));
     const ids = Array.isArray(fields.ids) ? fields.ids.map(String) : ["1"];
@@ -37,7 +37,7 @@ describe("EveningPackStore", () => {
   });
 
   it("an empty save clears every key", async () => {
-    const { store, preferences } = aStore();
+    const { store, preferences } = aPackStore();
     await store.saveEveningPack(90, [1], true);
     await store.saveEveningPack(90, [], true);
     expect(await preferences.keys()).toEqual([]);

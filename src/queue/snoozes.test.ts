@@ -21,7 +21,7 @@ afterAll(() => {
   else process.env.TZ = savedZone;
 });
 
-function aStore(now = new Date(2025, 10, 2, 9, 0)) {
+function aSnoozeStore(now = new Date(2025, 10, 2, 9, 0)) {
   const texts = new MemoryTextKeyValueStore();
   const preferences = new TypedPreferences(texts);
   const clock = { now: () => now };
@@ -64,7 +64,7 @@ describe("parseSnoozeEntry", () => {
 
 describe("SnoozeStore", () => {
   it("a one-day snooze taken on 2 November 2025 in New York ends on the 3rd", async () => {
-    const { store } = aStore();
+    const { store } = aSnoozeStore();
     const today = store.today();
     expect(today).toBe("2025-11-02");
     await store.snoozeShow(7, today, undefined, "oneDay");
@@ -79,13 +79,13 @@ describe("SnoozeStore", () => {
     ["untilNextEp", 0, { showId: 5, untilDay: "2025-05-11" }],
     ["untilNextEp", undefined, { showId: 5, untilDay: "2025-05-11" }],
   ])("snoozing with %s and episode %s", async (mode, episodeId, expected) => {
-    const { store } = aStore();
+    const { store } = aSnoozeStore();
     await store.snoozeShow(5, "2025-05-10", episodeId, mode);
     expect(await store.readActiveSnoozes("2025-05-10")).toEqual([expected]);
   });
 
   it("keeps one entry per show, stores sorted by show id, and drops expired ones on write", async () => {
-    const { store, preferences } = aStore();
+    const { store, preferences } = aSnoozeStore();
     await preferences.setTextList(snoozeEntriesKey, ["3|until:2025-05-09", "bad", "9|next:4"]);
     await store.snoozeShow(8, "2025-05-10", undefined, "oneDay");
     await store.snoozeShow(8, "2025-05-10", undefined, "threeDays");
@@ -99,7 +99,7 @@ describe("SnoozeStore", () => {
   });
 
   it("moves the older form once, only when it was saved today", async () => {
-    const { store, preferences } = aStore();
+    const { store, preferences } = aSnoozeStore();
     await preferences.setText(legacySnoozeDayKey, "2025-05-10");
     await preferences.setTextList(legacySnoozeIdsKey, ["4", "x", "2"]);
     expect(await store.readActiveSnoozes("2025-05-10")).toEqual([
@@ -115,7 +115,7 @@ describe("SnoozeStore", () => {
   });
 
   it("removes an older form of another day without moving it", async () => {
-    const { store, preferences } = aStore();
+    const { store, preferences } = aSnoozeStore();
     await preferences.setText(legacySnoozeDayKey, "2025-05-09");
     await preferences.setTextList(legacySnoozeIdsKey, ["4"]);
     expect(await store.readActiveSnoozes("2025-05-10")).toEqual([]);
@@ -123,7 +123,7 @@ describe("SnoozeStore", () => {
   });
 
   it("prunes until-next-episode entries the queue no longer matches", async () => {
-    const { store } = aStore();
+    const { store } = aSnoozeStore();
     await store.snoozeShow(1, "2025-05-10", 10, "untilNextEp");
     await store.snoozeShow(2, "2025-05-10", 20, "untilNextEp");
     await store.snoozeShow(3, "2025-05-10", undefined, "oneDay");
@@ -137,7 +137,7 @@ describe("SnoozeStore", () => {
   });
 
   it("50 snoozes started at once are all kept", async () => {
-    const { store } = aStore();
+    const { store } = aSnoozeStore();
     const ids = Array.from({ length: 50 }, (_, i) => i + 1);
     await Promise.all(ids.map((id) => store.snoozeShow(id, "2025-05-10", undefined, "oneDay")));
     expect((await store.readActiveSnoozes("2025-05-10")).map((e) => e.showId)).toEqual(ids);

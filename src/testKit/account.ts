@@ -12,6 +12,7 @@ import type { FakePlatform } from "#src/platform/platformFake.ts";
 import { globalSnackQueueAtom, registerGlobalSnackHostAtom } from "#src/records/globalSnack.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { addToServerLibrary } from "./devApi.ts";
+import { settle } from "./settle.ts";
 import { aTestStore } from "./store.ts";
 
 export interface AccountUnderTest {
@@ -64,7 +65,7 @@ export function anAccountStore(
       // A slow machine may take the decision at its time limit, with the checks still going.
       await current().startupChecks;
       await current().followUp;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await settle(5);
     },
     messages: () => store.get(globalSnackQueueAtom).map((message) => message.text),
     async close() {

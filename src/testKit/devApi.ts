@@ -1,5 +1,6 @@
 // Helpers for tests against the dev API: its request and event logs, fault switches and
-// settings, a show put in an account's library, and a server client over in-memory stores.
+// settings, a show put in an account's library, and a server client over in-memory stores,
+// signed in as a new account when asked.
 
 import { MemoryCacheEntries } from "#src/net/cacheEntries.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
