@@ -11,10 +11,10 @@ import { LocalLibraryRepository } from "../src/db/local/localLibraryRepository.t
 import { seededShows, seedGuestLibrary } from "../src/db/local/seededLibrary.ts";
 import { LocalDatabase } from "../src/db/localDatabase.ts";
 import { trackedShows } from "../src/db/schema.ts";
-import { OfflineCacheStore } from "../src/library/cacheStore.ts";
-import { LocalLibraryDataSource } from "../src/library/serverLibraryRepositorySources.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/preferences.ts";
+import { OfflineCacheStore } from "../src/library/cache/cacheStore.ts";
+import { LocalLibraryDataSource } from "../src/library/repository/sources.ts";
 import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/storage/preferences.ts";
 import { computeLocalUpNext } from "../src/queue/upNextSource.ts";
 import type { QueueBuckets } from "../src/records/queue.ts";
 import { shiftDayText, todayIsoDate } from "../src/records/time/calendarDay.ts";

@@ -3,7 +3,7 @@
 // count as the app counts them: regular ones only (season 1 on, numbered), and a mark on an
 // episode that has not aired does not count.
 import type Database from "better-sqlite3";
-import { showCacheKey } from "../src/library/cacheKeys.ts";
+import { showCacheKey } from "../src/library/cache/cacheKeys.ts";
 import { compareText } from "../src/records/compareText.ts";
 import { mergeDuplicateTitles } from "../src/records/rules/titleIdentity.ts";
 

@@ -8,8 +8,8 @@ import { LocalLibraryRepository } from "../src/db/local/localLibraryRepository.t
 import { LocalDatabase } from "../src/db/localDatabase.ts";
 import { trackedEpisodes, trackedShows } from "../src/db/schema.ts";
 import { createTableStatement } from "../src/db/schemaSql.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/preferences.ts";
 import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/storage/preferences.ts";
 import type { EpisodeRecord } from "../src/records/episode.ts";
 import { aShow } from "../src/testKit/recordBuilders.ts";
 import type { BenchCase } from "./harness.ts";

@@ -20,29 +20,15 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "db",
     to: "queue",
     reason:
-      "the at-scale test reads up-next from the guest library through the up-next source; to move with the structure change",
+      "the at-scale test times the guest library's up-next through the up-next source, the one place the guest queue is computed",
     imports: ["db/local/libraryAtScale.test.ts -> queue/upNextSource.ts"],
-  },
-  {
-    from: "library",
-    to: "journal",
-    reason:
-      "a library change reloads the weekly goal, wiring of several subsystems; to move to app/ with the structure change",
-    imports: [
-      "library/state/refresh.test.ts -> journal/weeklyGoalState.ts",
-      "library/state/refresh.ts -> journal/weeklyGoalState.ts",
-    ],
   },
   {
     from: "library",
     to: "queue",
     reason:
-      "the library's server sources build the cached up-next answer with the up-next source, and a library change refreshes the up-next value; to move with the structure change",
-    imports: [
-      "library/serverLibraryRepositorySources.ts -> queue/upNextSource.ts",
-      "library/state/refresh.test.ts -> queue/stateUpNext.ts",
-      "library/state/refresh.ts -> queue/stateUpNext.ts",
-    ],
+      "the library's server sources read the cached up-next answer through the up-next source's fetch and timings; to move once the server sources are split from the queue",
+    imports: ["library/repository/sources.ts -> queue/upNextSource.ts"],
   },
   {
     from: "net",
@@ -64,8 +50,8 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "journal",
     reason:
-      "the account holder's test reloads the weekly goal through the assembled services; to move with the test kit",
-    imports: ["net/account/authNotifier.test.ts -> journal/weeklyGoalState.ts"],
+      "the account holder's test checks that a sign-in reloads the weekly goal through the assembled services; to move with the account test kit",
+    imports: ["net/account/authNotifier.test.ts -> journal/state/weeklyGoal.ts"],
   },
   {
     from: "net",
@@ -73,29 +59,22 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     reason:
       "the catalog's show sources and the server client's answer store read the cache store, and the account and catalog tests open it; to move with the structure change",
     imports: [
-      "net/account/authNotifier.test.ts -> library/cacheStoreState.ts",
-      "net/catalog/state.test.ts -> library/cacheStoreState.ts",
-      "net/catalog/state.ts -> library/cacheStoreState.ts",
-      "net/state.ts -> library/cacheStoreState.ts",
-      "net/state.ts -> library/serverAnswersMark.ts",
+      "net/account/authNotifier.test.ts -> library/state/cacheStore.ts",
+      "net/catalog/state.test.ts -> library/state/cacheStore.ts",
+      "net/catalog/state.ts -> library/state/cacheStore.ts",
+      "net/state.ts -> library/cache/serverAnswersMark.ts",
+      "net/state.ts -> library/state/cacheStore.ts",
     ],
   },
   {
     from: "net",
     to: "services",
     reason:
-      "the sign-in screen and the account section report product events; to move with the structure change",
+      "the sign-in screen and the account section report product events through the reporter value; to move once the reporter is handed to the account screens",
     imports: [
-      "net/account/LoginScreen.tsx -> services/productEventsState.ts",
-      "net/account/SettingsAccountSection.tsx -> services/productEventsState.ts",
+      "net/account/ui/LoginScreen.tsx -> services/state.ts",
+      "net/account/ui/SettingsAccountSection.tsx -> services/state.ts",
     ],
-  },
-  {
-    from: "queue",
-    to: "app",
-    reason:
-      "the settings stores and the keep-alive stream helper live in app/; to move with the structure change",
-    imports: ["queue/state.ts -> app/settingsStores.ts"],
   },
 ];
 

@@ -4,10 +4,8 @@
 import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app/App.tsx";
-import { streamingServiceCatalog } from "./app/settingsStoresStreaming.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
-import { builtInStreamingServices } from "./app/streamingCatalog.ts";
+import { App } from "./app/ui/App.tsx";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { buildSettings } from "./net/buildSettings.ts";
 import { bindServerLanguages } from "./net/state.ts";
@@ -16,6 +14,8 @@ import { afterNextFrame } from "./platform/frames.ts";
 import { platformAtom } from "./platform/platformAtom.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { loadLocaleChoiceAtom, systemLanguagesAtom } from "./records/language/state.ts";
+import { builtInStreamingServices } from "./records/rules/streamingCatalog.ts";
+import { streamingServiceCatalog } from "./records/state/streaming.ts";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root element");

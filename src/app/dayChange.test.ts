@@ -5,11 +5,11 @@ import {
   saveEveningPackAtom,
   snoozedShowIdsProvider,
   snoozeShowAtom,
-} from "#src/queue/state.ts";
+} from "#src/queue/state/phoneStores.ts";
+import { airNudgeRefreshAtom } from "#src/records/state/settings.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { msToNextLocalMidnight } from "./dayChange.ts";
-import { reminderSchedulerProvider, startDayChangeWatcher } from "./dayChangeState.ts";
-import { airNudgeRefreshAtom } from "./settingsStores.ts";
+import { reminderSchedulerProvider, startDayChangeWatcher } from "./state/dayChange.ts";
 
 // Summer time ends in New York at 02:00 on 2 November 2025: that day lasts 25 hours.
 // Set before any date of the tables below is made.

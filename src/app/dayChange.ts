@@ -3,7 +3,7 @@
 // return. On a new day the values that belong to one day are dropped, in a fixed order, and
 // the episode reminders are scheduled again.
 
-import type { Lifecycle } from "#src/platform/lifecycle.ts";
+import type { Lifecycle } from "#src/platform/lifecycle/lifecycle.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import { type KeepAliveTimers, platformTimers } from "#src/records/values/keepAlive.ts";

@@ -49,15 +49,18 @@ const dataLayer = [
   // The opener is the one piece of the database there: it tells a first start.
   /^db\/(?!opener\.ts$)/,
   // The weekly goal's value is plain preferences; a sign-in reloads it.
-  /^journal\/(?!weeklyGoal)/,
+  /^journal\/(?!(state\/)?weeklyGoal)/,
   /^records\/images\//,
-  /^library\/(serverLibraryRepository|cacheStore|pendingOps|replay)/,
-  /^queue\/(upNext|stateUpNext)/,
+  /^library\/repository\//,
+  /^library\/cache\/cacheStore/,
+  /^library\/offline\/(pendingOps|replay)/,
+  /^library\/state\/(repository|cacheStore|pendingOps)\.ts$/,
+  /^queue\/(upNext|state\/upNext)/,
   /^net\/catalog\//,
 ];
 
 describe("the first screens load without the data layer", () => {
-  it.each(["main.tsx", "net/account/LoginScreen.tsx", "net/account/ResetPasswordScreen.tsx"])(
+  it.each(["main.tsx", "net/account/ui/LoginScreen.tsx", "net/account/ui/ResetPasswordScreen.tsx"])(
     "%s",
     (entry) => {
       const carried = [...reachedFrom(entry)].filter((name) =>

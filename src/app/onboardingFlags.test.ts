@@ -1,7 +1,7 @@
 // The first-run prompts marked done for an account that already holds a library: the question,
 // its one retry, and the flags that go from false to true.
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import {
   firstRunFlagKeys,
   markFirstRunFlagsDone,

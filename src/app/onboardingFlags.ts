@@ -3,7 +3,7 @@
 // taken through them again.
 import { weeklyGoalKeys } from "#src/journal/weeklyGoal.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { coachHintDoneKeys } from "#src/services/coachHints.ts";
 
 const genrePrefsPromptedKey = "genre_prefs_prompted";

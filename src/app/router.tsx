@@ -5,8 +5,8 @@
 import { Navigate, type RouteObject } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
-import { RedirectGuard } from "./RedirectGuard.tsx";
-import { SplashPlaceholder } from "./SplashPlaceholder.tsx";
+import { RedirectGuard } from "./ui/RedirectGuard.tsx";
+import { SplashPlaceholder } from "./ui/SplashPlaceholder.tsx";
 
 export function appRoutes(store: AppStore): RouteObject[] {
   return [
@@ -21,14 +21,14 @@ export function appRoutes(store: AppStore): RouteObject[] {
         {
           path: "/login",
           lazy: async () => ({
-            Component: (await import("#src/net/account/LoginScreen.tsx")).LoginScreen,
+            Component: (await import("#src/net/account/ui/LoginScreen.tsx")).LoginScreen,
           }),
         },
         // Query "email": the address to ask a code for.
         {
           path: "/forgot-password",
           lazy: async () => ({
-            Component: (await import("#src/net/account/ResetPasswordScreen.tsx"))
+            Component: (await import("#src/net/account/ui/ResetPasswordScreen.tsx"))
               .ResetPasswordScreen,
           }),
         },
@@ -36,7 +36,7 @@ export function appRoutes(store: AppStore): RouteObject[] {
           path: "/up-next",
           lazy: async () => {
             const [{ HomePlaceholder }] = await Promise.all([
-              import("./HomePlaceholder.tsx"),
+              import("./ui/HomePlaceholder.tsx"),
               loadDataLayer(store),
             ]);
             return { Component: HomePlaceholder };

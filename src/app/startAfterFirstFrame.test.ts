@@ -2,13 +2,13 @@
 // only once the account is decided, then again on a return to the foreground; a failing
 // replay does not keep the observers from starting.
 import { afterEach, describe, expect, it } from "vitest";
-import { pendingOpsStoreAtom } from "#src/library/pendingOpsState.ts";
-import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
-import { stopDayChangeWatcher } from "./dayChangeState.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
+import { stopDayChangeWatcher } from "./state/dayChange.ts";
 
 const api = ownDevApi();
 let open: AccountUnderTest[] = [];

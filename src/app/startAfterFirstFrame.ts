@@ -3,12 +3,15 @@
 // another account has been dropped first), the replay on each return to the foreground, and
 // the watcher of the local day.
 
-import { type ResumeSyncObserver, registerResumeSyncObserver } from "#src/library/resumeReplay.ts";
+import {
+  type ResumeSyncObserver,
+  registerResumeSyncObserver,
+} from "#src/library/offline/resumeReplay.ts";
 import { authNotifierAtom } from "#src/net/account/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
-import { startDayChangeWatcher } from "./dayChangeState.ts";
+import { startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
 
 /** What was started, for tests. */

@@ -1,8 +1,8 @@
 // The show search without the server: what the phone already holds (the recommendation pool,
 // recent explore feeds, the last recommendations, the cached library) matched by name and
 // title, each show once, at most 24.
-import { cacheKeys } from "#src/library/cacheKeys.ts";
-import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
+import type { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { showBasicsOf } from "#src/records/showBasics.ts";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { trackedMovies } from "#src/db/schema.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import { cacheKeys } from "#src/library/cacheKeys.ts";
-import { OfflineCacheStore } from "#src/library/cacheStore.ts";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
+import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import {
@@ -23,7 +23,7 @@ import {
   searchCatalogMovies,
   searchCatalogShows,
 } from "./catalogSearch.ts";
-import { catalogSearchSourcesAtom } from "./catalogSearchState.ts";
+import { catalogSearchSourcesAtom } from "./state/catalogSearch.ts";
 
 const api = ownDevApi();
 const now = "2024-05-10T09:00:00Z";

@@ -2,7 +2,7 @@
 // phone's stored titles when the server cannot be reached) and movies ("/catalog/movies/
 // search"). In guest mode hits are marked against the guest library; show hits also feed the
 // stored recommendation pool.
-import type { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import type { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import {

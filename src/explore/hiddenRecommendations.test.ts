@@ -1,7 +1,7 @@
 // The hidden recommendations: the phone's stored ids, the account's list (read leniently), the
 // merge when the set loads and the push after a sign-in, against the shared dev API.
 import { describe, expect, inject, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient } from "#src/testKit/devApi.ts";
 import { call, newAccount } from "../../dev-api/testSupport.ts";
 import {

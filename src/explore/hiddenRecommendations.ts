@@ -1,7 +1,7 @@
 // The recommendations the user asked not to see again: the phone's own list of ids (kept in
 // both modes), the account's list on the server, and their merging when the set loads.
 import type { ApiClient } from "#src/net/apiClient.ts";
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 
 export const hiddenRecoIdsKey = "hidden_reco_ids";

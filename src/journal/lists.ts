@@ -2,7 +2,7 @@
 // them, on the server in account mode and on the phone's own tables in guest mode.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalListSummary } from "#src/db/local/localLists.ts";
-import { cacheKeys } from "#src/library/cacheKeys.ts";
+import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import {

@@ -3,7 +3,7 @@
 // over lazily, on every read of the state and every counted check-in. Every read-change-write
 // runs under one lock, so check-ins counted at the same time are never lost.
 
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import type { WeekGoalKind } from "#src/records/enums.ts";
 import { formatIsoDate, todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";

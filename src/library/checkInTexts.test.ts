@@ -1,6 +1,6 @@
 // Check-in texts by count and language, and the lifetime check-in counter.
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import {
   markedEpisodesText,

@@ -1,6 +1,6 @@
 // The texts every check-in surface shows (how many episodes were marked, saved offline, done,
 // removed, marked up to here, the failure) and the lifetime check-in counter.
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import {
   isRussianLanguage,
   type LanguageValue,

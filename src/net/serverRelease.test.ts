@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { fetchServerConfig } from "./serverConfig.ts";

@@ -4,8 +4,8 @@
 import { atom } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
-import { holdsNoServerAnswers } from "#src/library/serverAnswersMark.ts";
-import type { AppPreferences } from "#src/library/serverLibraryRepository.ts";
+import { holdsNoServerAnswers } from "#src/library/cache/serverAnswersMark.ts";
+import type { AppPreferences } from "#src/library/repository/serverLibraryRepository.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
@@ -90,7 +90,7 @@ export const cacheEntriesAtom = atomWithDefault<{
 }>((get) => ({
   store: new DeferredCacheEntries(
     async () => {
-      const { cacheStoreProvider } = await import("#src/library/cacheStoreState.ts");
+      const { cacheStoreProvider } = await import("#src/library/state/cacheStore.ts");
       return get(cacheStoreProvider);
     },
     // A first start has nothing to clear: that is known without the store's code.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
-import { MemorySecureStore } from "#src/platform/secureStore.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
+import { MemorySecureStore } from "#src/platform/storage/secureStore.ts";
 import { TokenStore } from "./tokenStore.ts";
 
 function aTokenStore(legacy: Record<string, string> = {}) {

@@ -1,16 +1,17 @@
 // Every platform service the app uses, in one object chosen once at start-up: the browser's,
 // Android's (Capacitor plug-ins) or the in-memory fakes of tests. The SQL driver is opened on
 // its own (sql/openAppSqlDriver.ts), being the one service whose opening can fail.
-import type { AppFolders } from "./appFolders.ts";
+
 import type { AppInfo } from "./appInfo.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
 import type { Haptics } from "./haptics.ts";
-import type { Lifecycle } from "./lifecycle.ts";
-import type { Preferences } from "./preferences.ts";
-import type { SecureStore } from "./secureStore.ts";
+import type { Lifecycle } from "./lifecycle/lifecycle.ts";
 import type { ShareSheet } from "./share.ts";
+import type { AppFolders } from "./storage/appFolders.ts";
+import type { Preferences } from "./storage/preferences.ts";
+import type { SecureStore } from "./storage/secureStore.ts";
 
 export type PlatformKind = "browser" | "android" | "fake";
 

@@ -1,11 +1,7 @@
 // The platform in a browser tab (and the installed web app).
 import { browserDeviceInfo } from "./deviceInfo.ts";
-import { browserLifecycle } from "./lifecycleBrowser.ts";
+import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
-import { TypedPreferences } from "./preferences.ts";
-import { LocalStorageTextStore } from "./preferencesBrowser.ts";
-import { IndexedDbSecureVault } from "./secureStoreIndexedDb.ts";
-import { WebCryptoSecureStore } from "./secureStoreWebCrypto.ts";
 import {
   BrowserAppFolders,
   BrowserClipboard,
@@ -13,6 +9,10 @@ import {
   BrowserHaptics,
   BrowserShareSheet,
 } from "./servicesBrowser.ts";
+import { TypedPreferences } from "./storage/preferences.ts";
+import { LocalStorageTextStore } from "./storage/preferencesBrowser.ts";
+import { IndexedDbSecureVault } from "./storage/secureStoreIndexedDb.ts";
+import { WebCryptoSecureStore } from "./storage/secureStoreWebCrypto.ts";
 
 export function createBrowserPlatform(options: PlatformOptions): Platform {
   return {

@@ -1,15 +1,16 @@
 // In-memory stand-ins for every platform service, for tests: they keep what was asked of them
 // so a test can look, and let a test drive what the platform would do (lifecycle changes,
 // clipboard contents, the user dismissing the share sheet).
-import type { AppFolders } from "./appFolders.ts";
+
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
-import { LifecycleHub } from "./lifecycle.ts";
+import { LifecycleHub } from "./lifecycle/lifecycle.ts";
 import type { Platform } from "./platform.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "./preferences.ts";
-import { MemorySecureStore } from "./secureStore.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+import type { AppFolders } from "./storage/appFolders.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "./storage/preferences.ts";
+import { MemorySecureStore } from "./storage/secureStore.ts";
 
 export class FakeClipboard implements Clipboard {
   text = "";

@@ -2,12 +2,8 @@
 // of the app, so the encrypted store uses the browser's scheme inside the web view: a
 // non-extractable WebCrypto key in the web view's IndexedDB.
 import { browserDeviceInfo } from "./deviceInfo.ts";
-import { nativeLifecycle } from "./lifecycleNative.ts";
+import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
-import { TypedPreferences } from "./preferences.ts";
-import { CapacitorTextStore } from "./preferencesNative.ts";
-import { IndexedDbSecureVault } from "./secureStoreIndexedDb.ts";
-import { WebCryptoSecureStore } from "./secureStoreWebCrypto.ts";
 import {
   NativeAppFolders,
   NativeClipboard,
@@ -15,6 +11,10 @@ import {
   NativeHaptics,
   NativeShareSheet,
 } from "./servicesNative.ts";
+import { TypedPreferences } from "./storage/preferences.ts";
+import { CapacitorTextStore } from "./storage/preferencesNative.ts";
+import { IndexedDbSecureVault } from "./storage/secureStoreIndexedDb.ts";
+import { WebCryptoSecureStore } from "./storage/secureStoreWebCrypto.ts";
 
 export async function createNativePlatform(options: PlatformOptions): Promise<Platform> {
   return {

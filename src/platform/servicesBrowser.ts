@@ -1,9 +1,10 @@
 // The small services in the browser: clipboard, haptics, external links, share sheet and folders.
-import type { AppFolders } from "./appFolders.ts";
+
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+import type { AppFolders } from "./storage/appFolders.ts";
 
 export class BrowserClipboard implements Clipboard {
   writeText(text: string): Promise<void> {

@@ -5,11 +5,11 @@ import { Clipboard as ClipboardPlugin } from "@capacitor/clipboard";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
 import { Share } from "@capacitor/share";
-import type { AppFolders } from "./appFolders.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+import type { AppFolders } from "./storage/appFolders.ts";
 
 export class NativeClipboard implements Clipboard {
   writeText(text: string): Promise<void> {

@@ -1,6 +1,6 @@
 // How the queue's "behind" group is sorted: "fresh" or "season" ("queue_behind_triage_v1");
 // any other stored text, "Fresh" included, reads as "season".
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 
 export const behindTriageKey = "queue_behind_triage_v1";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { behindTriageKey, readBehindTriageMode, writeBehindTriageMode } from "./behindTriage.ts";
 import { EveningPackStore, eveningPackKeys } from "./eveningPack.ts";
 

@@ -1,7 +1,7 @@
 // Tonight's pack: the evening's time budget and chosen episodes, saved for one day only
 // ("evening_pack_ymd" and its three siblings); a pack of another day reads as none.
 
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";

@@ -5,7 +5,7 @@ import { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts"
 import { seededShows, seedGuestLibrary } from "#src/db/local/seededLibrary.ts";
 import { LocalDatabase, type SqlDriverOpener } from "#src/db/localDatabase.ts";
 import { localTables, trackedShows } from "#src/db/schema.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { computeLocalUpNext } from "./upNextSource.ts";
 
 export interface LocalQueueTiming {

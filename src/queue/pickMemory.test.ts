@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import type { DiceCandidate } from "./pickFilter.ts";
 import { type DiceSheet, diceRecentKey, loadDicePicks, PickMemory } from "./pickMemory.ts";
 

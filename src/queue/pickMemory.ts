@@ -3,7 +3,7 @@
 // roll when the sheet opens, a roll that resets the memory when it would exclude everything,
 // and remembering what the sheet shows now.
 
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {

@@ -3,7 +3,7 @@
 // that ran out are skipped when read and dropped at the next write. Every change of the list
 // runs under the list's lock, so overlapping taps never lose one another's entries.
 
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";

@@ -1,7 +1,7 @@
 // The up-next stream over the cache store on real SQLite: which copy comes first, what is
 // cached (the source's buckets only), the fallbacks, the languages marker and the hint items.
 import { describe, expect, it } from "vitest";
-import { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";

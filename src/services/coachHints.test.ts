@@ -1,7 +1,7 @@
 // Retiring the account nudge at sign-in: closed with the reason "auth" when it is the hint on
 // screen, otherwise only marked done.
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { type CoachHintState, checkHintByKey, retireAccountNudge } from "./coachHints.ts";
 
 function parts(shown: CoachHintState["shown"]) {

@@ -1,7 +1,7 @@
 // The coach hints' done flags and the hint shown at the moment, as far as a sign-in needs them:
 // the account nudge is retired once the user has an account.
 import { atom } from "jotai";
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 
 export type CoachHint = "exploreAdd" | "queueCheckin" | "accountNudge";
 

@@ -2,7 +2,7 @@
 // the 100-event cap, the send at four events or on request, a failed send keeping everything,
 // an event stored during a send, a damaged buffer, and the anonymous id.
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import {

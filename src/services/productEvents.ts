@@ -3,7 +3,7 @@
 // the bare names also go to the analytics service. Stores and sends run one at a time, so a
 // send never loses an event stored while it was running. Nothing here ever reaches the user.
 import type { ApiClient } from "#src/net/apiClient.ts";
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 

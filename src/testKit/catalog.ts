@@ -3,7 +3,7 @@
 // in the test's order (for runs on fake time).
 
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import { OfflineCacheStore } from "#src/library/cacheStore.ts";
+import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { ApiClient } from "#src/net/apiClient.ts";
 import type { CatalogShowSources } from "#src/net/catalog/catalogShowSources.ts";

@@ -6,8 +6,8 @@ import { MemoryCacheEntries } from "#src/net/cacheEntries.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { createServerClient, type ServerClient } from "#src/net/serverClient.ts";
 import { TokenStore } from "#src/net/tokenStore.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
-import { MemorySecureStore } from "#src/platform/secureStore.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
+import { MemorySecureStore } from "#src/platform/storage/secureStore.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
 export interface LoggedRequest {

@@ -11,9 +11,9 @@ import {
   trackedEpisodes,
   trackedShows,
 } from "#src/db/schema.ts";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlDriver, SqlExecutor, SqlValue } from "#src/platform/sql/sqlDriver.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 
 export interface TestLibrary {

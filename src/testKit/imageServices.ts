@@ -1,8 +1,8 @@
 // Image services for tests: an in-memory store, a scripted HTTP answerer that logs what it was
 // asked, object URLs that are counted, and no real pauses between download attempts.
-import type { ImageHttp, ImageHttpAnswer } from "#src/platform/imageStoreHttp.ts";
-import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
-import type { ImageObjectUrls } from "#src/platform/imageStoreObjectUrls.ts";
+import type { ImageHttp, ImageHttpAnswer } from "#src/platform/images/imageStoreHttp.ts";
+import { MemoryImageStore } from "#src/platform/images/imageStoreMemory.ts";
+import type { ImageObjectUrls } from "#src/platform/images/imageStoreObjectUrls.ts";
 import type { ImageServices } from "#src/records/images/state.ts";
 
 export const TINY_PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -2,7 +2,7 @@
 // offer for a show in or out of the library), the same change made through the repository or
 // straight to the server, faults for the next request, and what the server holds afterwards.
 
-import type { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
+import type { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
 import { call } from "../../dev-api/testSupport.ts";
 import type { Fault } from "./devApi.ts";
 

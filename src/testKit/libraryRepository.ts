@@ -3,14 +3,14 @@
 // guest library on real SQLite (in memory), the cache patches and the show details fetch.
 
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import { CachePatches } from "#src/library/cachePatches.ts";
-import { OfflineCacheStore } from "#src/library/cacheStore.ts";
-import type { PendingOp } from "#src/library/pendingOps.ts";
-import { PendingOpsStore } from "#src/library/pendingOpsStore.ts";
-import { ServerLibraryRepository } from "#src/library/serverLibraryRepository.ts";
+import { CachePatches } from "#src/library/cache/cachePatches.ts";
+import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
+import type { PendingOp } from "#src/library/offline/pendingOps.ts";
+import { PendingOpsStore } from "#src/library/offline/pendingOpsStore.ts";
+import { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
 import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
-import { TypedPreferences } from "#src/platform/preferences.ts";
+import { TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { aClient, type ClientUnderTest } from "./devApi.ts";
 import { openTestLibrary, type TestLibrary } from "./guestLibrary.ts";

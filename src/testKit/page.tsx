@@ -11,7 +11,7 @@ import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
-import { SettingsAccountSection } from "#src/net/account/SettingsAccountSection.tsx";
+import { SettingsAccountSection } from "#src/net/account/ui/SettingsAccountSection.tsx";
 import { tokenStoreAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { FakePlatform } from "#src/platform/platformFake.ts";

@@ -10,16 +10,20 @@ import {
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { addShowToList, createLibraryList, fetchListDetail } from "#src/journal/lists.ts";
-import { listDetailProvider, listSourcesAtom, userListsProvider } from "#src/journal/listsState.ts";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { pendingOpsCount } from "#src/library/pendingOpsState.ts";
+import {
+  listDetailProvider,
+  listSourcesAtom,
+  userListsProvider,
+} from "#src/journal/state/lists.ts";
 import {
   LIBRARY_MOVIES_PATH,
   LIBRARY_SHOWS_PATH,
   librarySummariesFromAnswer,
   readJsonList,
-} from "#src/library/serverLibraryRepositorySources.ts";
-import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+} from "#src/library/repository/sources.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
+import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { refreshLibraryViews, type ViewRefreshers } from "#src/net/account/viewRefresh.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
@@ -33,7 +37,7 @@ import { languageValueProvider } from "#src/records/language/state.ts";
 import { libraryMovieFromJson } from "#src/records/movie.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
-import { productEventReporterProvider } from "#src/services/productEventsState.ts";
+import { productEventReporterProvider } from "#src/services/state.ts";
 
 /** The views of this store, with the lists and list details that exist already. */
 export function viewsOf(store: AppStore): ViewRefreshers {

@@ -6,8 +6,8 @@ import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
 import {
   hiddenRecoIdsProvider,
   hiddenRecoSourcesAtom,
-} from "#src/explore/hiddenRecommendationsState.ts";
-import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
+} from "#src/explore/state/hiddenRecommendations.ts";
+import { weeklyGoalProvider } from "#src/journal/state/weeklyGoal.ts";
 import { pendingOpsKeys } from "#src/net/account/accountKeys.ts";
 import type { AccountServices, AuthNotifier } from "#src/net/account/authNotifier.ts";
 import {
@@ -33,7 +33,7 @@ import {
   currentCoachHint,
   retireAccountNudge,
 } from "#src/services/coachHints.ts";
-import { productEventReporterProvider } from "#src/services/productEventsState.ts";
+import { productEventReporterProvider } from "#src/services/state.ts";
 import {
   hasLibraryContent,
   markFirstRunFlagsDone,

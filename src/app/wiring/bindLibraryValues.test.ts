@@ -2,13 +2,13 @@
 // account change refreshes (merged with those already there), the list the next episodes are
 // looked up for, and the show-details follow-up that leaves the cached queue alone.
 import { describe, expect, it } from "vitest";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
-import { serverLibraryRepositoryAtom } from "#src/library/serverLibraryRepositoryState.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { libraryListSourcesAtom } from "#src/library/state/libraryValues.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { libraryShowsForEnrichmentAtom, showDetailsFollowUpAtom } from "#src/net/catalog/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { upNextProvider } from "#src/queue/stateUpNext.ts";
+import { upNextProvider } from "#src/queue/state/upNext.ts";
 import { aShow, aLibraryShowSummary as aSummary } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { aTestStore } from "#src/testKit/store.ts";

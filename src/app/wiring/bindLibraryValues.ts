@@ -5,21 +5,21 @@
 // nothing on the server).
 import { atom } from "jotai";
 import {
-  libraryViewsRefreshAtom,
-  serverLibraryRepositoryAtom,
-} from "#src/library/serverLibraryRepositoryState.ts";
-import {
   calendarProvider,
   libraryShowsProvider,
   moviesProvider,
 } from "#src/library/state/libraryValues.ts";
-import { invalidateLibraryProviders } from "#src/library/state/refresh.ts";
+import {
+  libraryViewsRefreshAtom,
+  serverLibraryRepositoryAtom,
+} from "#src/library/state/repository.ts";
 import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { libraryShowsForEnrichmentAtom, showDetailsFollowUpAtom } from "#src/net/catalog/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import { upNextProvider } from "#src/queue/stateUpNext.ts";
+import { upNextProvider } from "#src/queue/state/upNext.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { refreshLibraryViewsIn } from "./accountData.ts";
+import { invalidateLibraryProviders } from "./libraryRefresh.ts";
 
 const noShows: readonly LibraryShowSummary[] = [];
 

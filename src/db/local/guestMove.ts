@@ -5,7 +5,7 @@
 // named once and is not sent again. Also the export payload itself and the wiping of the guest
 // library.
 
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { episodeToJson } from "#src/records/episode.ts";
 import {
   isJsonObject,

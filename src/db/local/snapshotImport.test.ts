@@ -1,6 +1,6 @@
 // The one-time import of the older guest library kept under "local_library_v1".
 import { describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore } from "#src/platform/storage/preferences.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
 import { localLists, trackedEpisodes } from "../schema.ts";

@@ -8,7 +8,6 @@ import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keptStreamAtom, type OpenStream } from "#src/records/values/keepAliveStream.ts";
-import { serverLibraryRepositoryAtom } from "../serverLibraryRepositoryState.ts";
 import {
   type LibraryListSources,
   libraryShowsStream,
@@ -16,6 +15,7 @@ import {
   moviesStream,
 } from "./libraryStreams.ts";
 import { confirmMembershipChangesAtom } from "./membershipSets.ts";
+import { serverLibraryRepositoryAtom } from "./repository.ts";
 
 /** Where the lists come from: the repository and its cache store. Tests put their own. */
 export const libraryListSourcesAtom = atomWithDefault((get): LibraryListSources => {

@@ -1,6 +1,6 @@
 // The preferences the account holder reads and writes, the one reader of the guest-mode flag,
 // and the one form of an e-mail address that is stored.
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 
 export const guestModeKey = "guest_mode";
 

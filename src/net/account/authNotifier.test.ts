@@ -3,8 +3,8 @@
 // clears and keeps.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
-import { weeklyGoalProvider } from "#src/journal/weeklyGoalState.ts";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { weeklyGoalProvider } from "#src/journal/state/weeklyGoal.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";

@@ -1,7 +1,7 @@
 // The one holder that changes the account state: the decision at start-up, sign-in,
 // registration, sign-in after a password reset, local mode, sign-out, account deletion and
 // session expiry, each with what it clears and keeps, and the follow-up steps of a sign-in.
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import type { LanguageValue } from "#src/records/language/languageValue.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import type { ApiClient } from "../apiClient.ts";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { aLibraryShowSummary, aShow } from "#src/testKit/recordBuilders.ts";
 import { call, ownDevApi } from "../../../dev-api/testSupport.ts";

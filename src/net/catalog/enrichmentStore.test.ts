@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/preferences.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { EnrichmentStore, enrichmentKey } from "./enrichmentStore.ts";
 
 const hour = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 // The phone's store of next-episode records found through TVmaze data, one entry per show
 // under the preference "tvmaze_enrich_v1": fresh for 48 hours, a miss remembered as long, and
 // trimmed to the 200 newest entries once it grows past 220.
-import type { Preferences } from "#src/platform/preferences.ts";
+import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { formatIsoDateTimeUtc, parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import {
   isJsonObject,

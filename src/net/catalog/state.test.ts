@@ -1,7 +1,7 @@
 import { atom } from "jotai";
 import { describe, expect, inject, it } from "vitest";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { serverAddressesAtom } from "../state.ts";

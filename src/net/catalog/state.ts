@@ -7,7 +7,7 @@ import { atomFamily } from "jotai-family";
 import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
-import { cacheStoreProvider } from "#src/library/cacheStoreState.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
+import { MemoryImageStore } from "#src/platform/images/imageStoreMemory.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { ImageCache, type ImageFetcherLike } from "./imageCache.ts";
 import type { DownloadedImage } from "./imageFileFetcher.ts";

@@ -1,6 +1,6 @@
 // An on-phone image cache: an index of entries (address, file, freshness, last use) over an image
 // store, a cap on the number of entries, and a download queue shared by everything that asks.
-import type { ImageStore } from "#src/platform/imageStore.ts";
+import type { ImageStore } from "#src/platform/images/imageStore.ts";
 import { DownloadQueue } from "./downloadQueue.ts";
 import {
   type ImageCacheEntry,

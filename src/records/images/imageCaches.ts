@@ -1,7 +1,7 @@
 // The app's two image caches (posters and headers) with their sizes, and the operations on them
 // that lists and pages use: prefetch, eviction and the smaller address to fall back to.
-import type { ImageStore } from "#src/platform/imageStore.ts";
-import type { ImageHttp } from "#src/platform/imageStoreHttp.ts";
+import type { ImageStore } from "#src/platform/images/imageStore.ts";
+import type { ImageHttp } from "#src/platform/images/imageStoreHttp.ts";
 import type { TvmazeImageKind } from "../enums.ts";
 import { buildImageUrl, stripProxySizeParams } from "./addresses.ts";
 import { ImageCache } from "./imageCache.ts";

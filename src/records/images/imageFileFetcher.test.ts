@@ -1,5 +1,9 @@
 import { describe, expect, inject, it, vi } from "vitest";
-import { fetchImageHttp, type ImageHttp, nodeImageHttp } from "#src/platform/imageStoreHttp.ts";
+import {
+  fetchImageHttp,
+  type ImageHttp,
+  nodeImageHttp,
+} from "#src/platform/images/imageStoreHttp.ts";
 import {
   ImageDownloadError,
   ImageFileFetcher,

@@ -1,6 +1,6 @@
 // The app's own image downloader for the two image caches: time limits per stage, checks that
 // the body really is a whole image, and retries with growing pauses.
-import type { ImageHttp } from "#src/platform/imageStoreHttp.ts";
+import type { ImageHttp } from "#src/platform/images/imageStoreHttp.ts";
 import { imageRequestHeaders } from "./imageRequestHeaders.ts";
 
 export const IMAGE_FRESH_FOR_MS = 21 * 24 * 60 * 60 * 1000;

@@ -2,13 +2,13 @@
 // own store.
 import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { browserImageStore } from "#src/platform/imageStoreCacheStorage.ts";
-import { browserImageHttp } from "#src/platform/imageStoreHttp.ts";
-import { MemoryImageStore } from "#src/platform/imageStoreMemory.ts";
+import { browserImageStore } from "#src/platform/images/imageStoreCacheStorage.ts";
+import { browserImageHttp } from "#src/platform/images/imageStoreHttp.ts";
+import { MemoryImageStore } from "#src/platform/images/imageStoreMemory.ts";
 import {
   browserImageObjectUrls,
   type ImageObjectUrls,
-} from "#src/platform/imageStoreObjectUrls.ts";
+} from "#src/platform/images/imageStoreObjectUrls.ts";
 import { createImageCaches, type ImageCacheServices, type ImageCaches } from "./imageCaches.ts";
 
 export interface ImageServices extends ImageCacheServices {

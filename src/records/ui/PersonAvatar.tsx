@@ -3,7 +3,7 @@
 import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { devicePixelRatio } from "#src/platform/imageStoreObjectUrls.ts";
+import { devicePixelRatio } from "#src/platform/images/imageStoreObjectUrls.ts";
 import { buildImageUrl } from "../images/addresses.ts";
 import { RetryingNetworkImage } from "../images/RetryingNetworkImage.tsx";
 import { initialsOf } from "../titlesInitials.ts";

@@ -3,7 +3,7 @@
 import MovieOutlinedIcon from "@mui/icons-material/MovieOutlined";
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { devicePixelRatio } from "#src/platform/imageStoreObjectUrls.ts";
+import { devicePixelRatio } from "#src/platform/images/imageStoreObjectUrls.ts";
 import { buildImageUrl } from "../images/addresses.ts";
 import { RetryingNetworkImage } from "../images/RetryingNetworkImage.tsx";
 import { alpha, widgetColors } from "./widgetColors.ts";

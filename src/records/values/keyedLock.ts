@@ -2,7 +2,7 @@
 // a cache row, a preference list) run one after another instead of overwriting each other.
 // Locks belong to the storage under a store, so every wrapper of one storage shares them.
 
-import { storageOf } from "#src/platform/storageScope.ts";
+import { storageOf } from "#src/platform/storage/storageScope.ts";
 
 /**
  * Serialises async work per key: work on one key starts only after the earlier work on that

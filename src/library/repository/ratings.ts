@@ -1,0 +1,68 @@
+// Rating an episode (1 to 10, or clearing the rating): the cached show carries the new rating
+// at once in both modes; guest mode stores it in the guest library, account mode sends it,
+// queues it when the server cannot be reached and takes it back when the server refuses it.
+import { episodeWithId } from "#src/db/local/libraryRowConditions.ts";
+import { trackedEpisodes } from "#src/db/schema.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import { showCacheKey } from "../cache/cacheKeys.ts";
+import type { OfflineCacheStore } from "../cache/cacheStore.ts";
+import { ratingChangeOp } from "../offline/pendingOps.ts";
+import { sendOrQueue } from "../offline/pendingOpsSend.ts";
+import { type LibraryRepositoryContext, nowMs } from "./context.ts";
+
+/** Answers whether the change waits in the queue. No rating clears it. */
+export async function rateEpisode(
+  ctx: LibraryRepositoryContext,
+  episodeId: number,
+  showId: number,
+  rating: number | undefined,
+): Promise<boolean> {
+  if (await ctx.isGuestMode()) {
+    await ctx.localRepository.ensureSnapshotImported();
+    await ctx.localDatabase.update(
+      trackedEpisodes,
+      { rating: rating ?? null },
+      episodeWithId(episodeId),
+    );
+    await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
+    return false;
+  }
+  const earlier = (await ctx.cacheStore.readCachedShow(showId))?.episodes.find(
+    (episode) => episode.tvmazeId === episodeId,
+  );
+  await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
+  const op = ratingChangeOp(episodeId, rating, nowMs(ctx), showId);
+  const outcome = await sendOrQueue(
+    ctx,
+    op,
+    () => {},
+    async () => {
+      // Refused: the episode shows its earlier rating again (when there was a copy to patch).
+      if (earlier)
+        await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, earlier.rating);
+    },
+  );
+  return outcome.queued;
+}
+
+/** Sets "rating" on the episode's entries of the cached show; nothing without that row. */
+export async function patchCachedEpisodeRating(
+  cache: Pick<OfflineCacheStore, "readCacheEntry" | "writeCacheEntry">,
+  showId: number,
+  episodeId: number,
+  rating: number | undefined,
+): Promise<void> {
+  const key = showCacheKey(showId);
+  await keyedLockOf(cache).run(key, async () => {
+    const raw = await cache.readCacheEntry(key);
+    if (!raw || !Array.isArray(raw.episodes)) return;
+    let changed = false;
+    const episodes = raw.episodes.map((entry: unknown) => {
+      if (!isJsonObject(entry) || entry.tvmaze_id !== episodeId) return entry;
+      changed = true;
+      return { ...entry, rating: rating ?? null };
+    });
+    if (changed) await cache.writeCacheEntry(key, { ...raw, episodes });
+  });
+}

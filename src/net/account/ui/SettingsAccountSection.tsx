@@ -1,0 +1,182 @@
+// The top of the settings page: who is signed in (or that the app runs in local mode), and the
+// account actions: sign out, create an account or sign in from local mode, leave local mode,
+// change the password, delete the account.
+import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
+import LockIcon from "@mui/icons-material/Lock";
+import PersonIcon from "@mui/icons-material/Person";
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import {
+  Button,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Snackbar,
+} from "@mui/material";
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { unwrap } from "jotai/utils";
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { showGlobalMessage } from "#src/records/globalSnack.ts";
+import { useT } from "#src/records/language/useT.ts";
+import { useGoBackOrFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
+import { productEventReporterProvider } from "#src/services/state.ts";
+import { accountEmailProvider, authStateAtom, signOutAtom } from "../state.ts";
+import { ChangePasswordDialog, changePasswordText } from "./ChangePasswordDialog.tsx";
+import { DeleteAccountDialog } from "./DeleteAccountDialog.tsx";
+import { LeaveLocalModeDialog } from "./LeaveLocalModeDialog.tsx";
+
+const snackDurationMs = 4_000;
+const shownAccountEmailAtom = unwrap(accountEmailProvider, (previous) => previous ?? null);
+
+type OpenDialog = "leave" | "password" | "delete" | null;
+
+export function SettingsAccountSection() {
+  const t = useT();
+  const store = useStore();
+  const navigate = useNavigate();
+  const closePage = useGoBackOrFallback();
+  const screenSignal = useScreenSignal();
+  const { status } = useAtomValue(authStateAtom);
+  const email = useAtomValue(shownAccountEmailAtom)?.trim() ?? "";
+  const events = useAtomValue(productEventReporterProvider);
+  const signOut = useSetAtom(signOutAtom);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [snack, setSnack] = useState<string | null>(null);
+  const guest = status === "guest";
+  const signedIn = status === "authenticated";
+
+  const signOutOfAccount = async () => {
+    await signOut({ wipeLibrary: false });
+    if (!screenSignal().aborted) closePage();
+  };
+
+  const leaveLocalMode = async (wipeLibrary: boolean | null) => {
+    setDialog(null);
+    if (wipeLibrary === null || screenSignal().aborted) return;
+    void events.logProductEvent("guest_logout", "settings", {
+      properties: { wipe_library: wipeLibrary },
+      flush: true,
+    });
+    await signOut({ wipeLibrary });
+    if (!screenSignal().aborted) closePage();
+  };
+
+  const openLogin = () => {
+    void events.logProductEvent("auth_cta_tap", "settings");
+    void navigate("/login");
+  };
+
+  return (
+    <>
+      <List disablePadding>
+        <ListItem
+          secondaryAction={
+            signedIn ? (
+              <Button onClick={() => void signOutOfAccount()}>
+                {t({ ru: "Выйти", en: "Sign out" })}
+              </Button>
+            ) : undefined
+          }
+        >
+          <ListItemIcon>{guest ? <PhoneAndroidIcon /> : <PersonIcon />}</ListItemIcon>
+          <ListItemText
+            primary={
+              guest
+                ? t({ ru: "Гость", en: "Guest" })
+                : email !== ""
+                  ? email
+                  : t({ ru: "Создать аккаунт", en: "Create account" })
+            }
+            secondary={t(
+              guest
+                ? { ru: "Данные только на устройстве", en: "Data stays on this device" }
+                : { ru: "Аккаунт на сервере", en: "Signed in to the server" },
+            )}
+          />
+        </ListItem>
+        {guest && (
+          <>
+            <ListItemButton onClick={openLogin}>
+              <ListItemText
+                inset
+                primary={t({ ru: "Создать аккаунт / войти", en: "Create account / sign in" })}
+                secondary={t({
+                  ru: "Перенесёт «Мои» и Очередь на сервер",
+                  en: "Moves your shows to the server",
+                })}
+              />
+            </ListItemButton>
+            <ListItemButton onClick={() => setDialog("leave")}>
+              <ListItemText
+                inset
+                primary={t({ ru: "Выйти из локального режима", en: "Leave local mode" })}
+                slotProps={{ primary: { color: "error" } }}
+                secondary={t({
+                  ru: "Библиотека останется; удаление — отдельно в диалоге",
+                  en: "Library stays; delete is a separate choice in the dialog",
+                })}
+              />
+            </ListItemButton>
+          </>
+        )}
+        {signedIn && (
+          <>
+            <ListItemButton onClick={() => setDialog("password")}>
+              <ListItemIcon>
+                <LockIcon />
+              </ListItemIcon>
+              <ListItemText primary={t(changePasswordText)} />
+            </ListItemButton>
+            <ListItemButton onClick={() => setDialog("delete")}>
+              <ListItemIcon>
+                <DeleteForeverIcon color="error" />
+              </ListItemIcon>
+              <ListItemText
+                primary={t({ ru: "Удалить аккаунт", en: "Delete account" })}
+                slotProps={{ primary: { color: "error" } }}
+                secondary={t({
+                  ru: "Навсегда сотрёт email, библиотеку и оценки на сервере",
+                  en: "Permanently erases email, library and ratings on the server",
+                })}
+              />
+            </ListItemButton>
+          </>
+        )}
+      </List>
+      {dialog === "leave" && <LeaveLocalModeDialog open onClose={(c) => void leaveLocalMode(c)} />}
+      {dialog === "password" && (
+        <ChangePasswordDialog
+          open
+          onClose={() => setDialog(null)}
+          onChanged={() => {
+            if (!screenSignal().aborted)
+              setSnack(t({ ru: "Пароль обновлён", en: "Password updated" }));
+          }}
+        />
+      )}
+      {dialog === "delete" && (
+        <DeleteAccountDialog
+          open
+          onClose={() => setDialog(null)}
+          onDeleted={() => {
+            if (screenSignal().aborted) return;
+            // The page closes next, so the message goes above it.
+            showGlobalMessage(store, t({ ru: "Аккаунт удалён", en: "Account deleted" }));
+            closePage();
+          }}
+        />
+      )}
+      <Snackbar
+        open={snack !== null}
+        message={snack}
+        autoHideDuration={snackDurationMs}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") setSnack(null);
+        }}
+      />
+    </>
+  );
+}
