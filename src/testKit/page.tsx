@@ -1,7 +1,6 @@
 // Component tests of pages: the app's own routes and redirect in a memory router (with a settings
 // page holding the account section), a store over fake platform services with its account state
-// started, the server client pointed at a dev API of the test's own, and the requests and product events
-// the page sent.
+// started, the server client pointed at a dev API of the test's own, and what the page sent.
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
