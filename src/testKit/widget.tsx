@@ -1,5 +1,5 @@
-// Renders shared widgets for component tests: the app's light theme and a store of their own with a
-// fake platform and in-memory image services.
+// Renders widgets for component tests: the app's light theme and a test store of their own with
+// in-memory image services, plus the language or other services a test asks for.
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
@@ -7,10 +7,10 @@ import type { ReactNode } from "react";
 import { lightTheme } from "#src/app/theme.ts";
 import { imageServicesAtom } from "#src/records/images/state.ts";
 import { testImageServices } from "./imageServices.ts";
-import { aTestStore } from "./store.ts";
+import { aTestStore, type TestStoreOptions } from "./store.ts";
 
-export async function renderWidget(node: ReactNode) {
-  const { store, platform } = aTestStore();
+export async function renderWidget(node: ReactNode, options: TestStoreOptions = {}) {
+  const { store, platform } = aTestStore(options);
   const images = testImageServices();
   store.set(imageServicesAtom, images.services);
   const wrap = (child: ReactNode) => (

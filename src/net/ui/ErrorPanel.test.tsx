@@ -1,23 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
 import { describe, expect, it } from "vitest";
 import type { SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { StateError } from "#src/records/values/stateError.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
-import { aTestStore } from "#src/testKit/store.ts";
+import { renderWidget } from "#src/testKit/widget.tsx";
 import { HttpFailure } from "../httpFailure.ts";
 import { ErrorPanel, type ErrorPanelProps } from "./ErrorPanel.tsx";
 
 async function showPanel(language: SupportedLanguage, props: ErrorPanelProps) {
-  const { store } = aTestStore({ language });
-  await act(async () => {
-    render(
-      <Provider store={store}>
-        <ErrorPanel {...props} />
-      </Provider>,
-    );
-  });
+  await renderWidget(<ErrorPanel {...props} />, { language });
 }
 
 function statusFailure(status: number): HttpFailure {
