@@ -34,10 +34,9 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "db",
     reason:
-      "the catalog's show sources and the server client's answer store read the guest library and the database (the opener says whether a first start has anything to clear), and the account, catalog and server tests open a database; to move with the structure change",
+      "the catalog's show sources and the server client's answer store read the guest library and the database (the opener says whether a first start has anything to clear), and the account and server tests look into the guest library and the database; to move with the structure change",
     imports: [
       "net/account/authNotifier.test.ts -> db/local/state.ts",
-      "net/catalog/state.test.ts -> db/state.ts",
       "net/catalog/state.ts -> db/local/guestShowCopies.ts",
       "net/catalog/state.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/state.ts",

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { trackedMovies } from "#src/db/schema.ts";
-import { localDatabaseProvider } from "#src/db/state.ts";
 import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
 import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
@@ -294,10 +293,10 @@ describe("movie search", () => {
 
 describe("as a value of the state container", () => {
   it("searches with the store's client and stores", async () => {
-    const { store } = aTestStore({ sqlite: true, api: api.url });
+    const { store, close } = aTestStore({ sqlite: true, api: api.url });
     const found = await searchCatalogShows(store.get(catalogSearchSourcesAtom), "North");
     expect(found.map((h) => h.tvmazeId)).toContain(101);
     expect((await store.get(cacheStoreProvider).readCachedRecoPool())?.length).toBe(found.length);
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 });

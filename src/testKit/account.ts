@@ -2,7 +2,6 @@
 // real SQLite (in memory) and the server client pointed at a dev API, with the account holder
 // started in it.
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
-import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AuthNotifier } from "#src/net/account/authNotifier.ts";
 import { authStateAtom } from "#src/net/account/state.ts";
 import { bindServerLanguages, tokenStoreAtom } from "#src/net/state.ts";
@@ -34,7 +33,11 @@ export function anAccountStore(
   baseUrl: string,
   options: { readonly now?: string } = {},
 ): AccountUnderTest {
-  const { store, platform } = aTestStore({
+  const {
+    store,
+    platform,
+    close: closeStore,
+  } = aTestStore({
     platform: { buildNumber: 5 },
     sqlite: true,
     api: baseUrl,
@@ -70,7 +73,7 @@ export function anAccountStore(
     messages: () => store.get(globalSnackQueueAtom).map((message) => message.text),
     async close() {
       notifier?.dispose();
-      await store.get(localDatabaseProvider).close();
+      await closeStore();
     },
   };
 }

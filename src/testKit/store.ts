@@ -3,6 +3,7 @@
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
 import { serverAddressesAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
@@ -29,6 +30,8 @@ export interface TestStoreOptions {
 export interface TestStore {
   readonly store: AppStore;
   readonly platform: FakePlatform;
+  /** Closes the database the store opened, if it was given one; call once a test is done with it. */
+  close(): Promise<void>;
 }
 
 export function aTestStore(options: TestStoreOptions = {}): TestStore {
@@ -47,5 +50,11 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
     store.set(clockAtom, { now: () => new Date(time) });
   }
   if (language !== undefined) store.set(localeChoiceAtom, languageChoice(language));
-  return { store, platform };
+  return {
+    store,
+    platform,
+    close: async () => {
+      if (sqlite !== undefined) await store.get(localDatabaseProvider).close();
+    },
+  };
 }

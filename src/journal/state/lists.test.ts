@@ -2,14 +2,13 @@
 // show (fetched from the catalog) into the guest library first.
 import { describe, expect, inject, it } from "vitest";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
-import { localDatabaseProvider } from "#src/db/state.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { addShowToList, createLibraryList, fetchListDetail } from "../lists.ts";
 import { listSourcesAtom } from "./lists.ts";
 
 describe("the lists of a guest", () => {
   it("take a show from the catalog into the guest library and the list, once", async () => {
-    const { store, platform } = aTestStore({ sqlite: true, api: inject("devApiUrl") });
+    const { store, platform, close } = aTestStore({ sqlite: true, api: inject("devApiUrl") });
     await platform.preferences.setBool("guest_mode", true);
 
     const sources = store.get(listSourcesAtom);
@@ -24,6 +23,6 @@ describe("the lists of a guest", () => {
     const [shown] = detail.shows;
     expect(shown?.name).not.toBe("");
     expect(shown?.userStatus).toBe("plan_to_watch");
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 });

@@ -1,6 +1,5 @@
 import { atom } from "jotai";
 import { describe, expect, inject, it } from "vitest";
-import { localDatabaseProvider } from "#src/db/state.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
@@ -19,14 +18,14 @@ import { createTvmazeClient } from "./tvmazeClient.ts";
 /** A store on the dev API, with the client of its stand-in for the public catalog. */
 function aCatalogStore() {
   const base = inject("devApiUrl");
-  const { store } = aTestStore({ sqlite: true, api: base });
-  store.set(tvmazeClientValue, { client: createTvmazeClient(`${base}/tvmaze`) });
-  return store;
+  const test = aTestStore({ sqlite: true, api: base });
+  test.store.set(tvmazeClientValue, { client: createTvmazeClient(`${base}/tvmaze`) });
+  return test;
 }
 
 describe("show details", () => {
   it("start when watched, publish each value, and run the follow-up after each", async () => {
-    const store = aCatalogStore();
+    const { store, close } = aCatalogStore();
     const followed: number[] = [];
     store.set(showDetailsFollowUpAtom, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
@@ -37,11 +36,11 @@ describe("show details", () => {
     expect(followed).toEqual([101]);
     expect((await store.get(cacheStoreProvider).readCachedShow(101))?.tvmazeId).toBe(101);
     stop();
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 
   it("live only while watched: a listener after the last one left starts a new stream", async () => {
-    const store = aCatalogStore();
+    const { store, close } = aCatalogStore();
     const followed: number[] = [];
     store.set(showDetailsFollowUpAtom, { run: async (show) => void followed.push(show.tvmazeId) });
     const details = showDetailsValue(101);
@@ -56,34 +55,34 @@ describe("show details", () => {
     await expect.poll(() => store.get(details).loading).toBe(false);
     expect(followed.length).toBeGreaterThan(firstRun);
     stop();
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 
   it("a reload of the cast restarts the details and answers whether there is a cast", async () => {
-    const store = aCatalogStore();
+    const { store, close } = aCatalogStore();
     const stop = store.sub(showDetailsValue(102), () => {});
     await expect.poll(() => store.get(showDetailsValue(102)).loading).toBe(false);
     expect(await store.set(reloadShowCast, 102)).toBe(true);
     expect(store.get(showDetailsValue(102)).data?.data.tvmazeId).toBe(102);
     stop();
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 
   it("a failure after the retries is published as the error", async () => {
-    const store = aCatalogStore();
+    const { store, close } = aCatalogStore();
     store.set(serverAddressesAtom, { prod: "http://127.0.0.1:9", test: "http://127.0.0.1:9" });
     const details = showDetailsValue(103);
     const stop = store.sub(details, () => {});
     await expect.poll(() => store.get(details).loading, { timeout: 5000 }).toBe(false);
     expect(String(store.get(details).error)).toContain("catalog_load_failed");
     stop();
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 });
 
 describe("next episodes", () => {
   it("of one show follow its details; of the library, its active shows", async () => {
-    const store = aCatalogStore();
+    const { store, close } = aCatalogStore();
     const stop = store.sub(showEnrichmentValue(101), () => {});
     await expect.poll(() => store.get(showDetailsValue(101)).data).toBeDefined();
     await expect
@@ -97,6 +96,6 @@ describe("next episodes", () => {
       ]),
     });
     expect([...(await store.get(libraryEnrichmentValue)).keys()]).toEqual([109]);
-    await store.get(localDatabaseProvider).close();
+    await close();
   });
 });
