@@ -65,16 +65,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
       "net/state.ts -> library/state/cacheStore.ts",
     ],
   },
-  {
-    from: "net",
-    to: "services",
-    reason:
-      "the sign-in screen and the account section report product events through the reporter value; to move once the reporter is handed to the account screens",
-    imports: [
-      "net/account/ui/LoginScreen.tsx -> services/state.ts",
-      "net/account/ui/SettingsAccountSection.tsx -> services/state.ts",
-    ],
-  },
 ];
 
 describe("the direction of imports in src/", () => {

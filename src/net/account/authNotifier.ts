@@ -33,6 +33,15 @@ import {
 } from "./authState.ts";
 
 /** Everything the holder works with, handed in so that it runs without a screen. */
+/** A product event the account screens report: its name, the screen it comes from, its details. */
+export interface AccountScreenEvent {
+  readonly name: string;
+  readonly surface: string;
+  readonly properties?: Readonly<Record<string, unknown>>;
+  /** Sent at once rather than with the next batch. */
+  readonly sendNow?: boolean;
+}
+
 export interface AccountServices {
   readonly tokens: TokenStore;
   readonly preferences: Preferences;
@@ -128,6 +137,11 @@ export class AuthNotifier {
     this.services.tokens.onSessionExpired = () => this.#set(unauthenticatedAuthState);
     this.initialised = Promise.resolve().then(() => this.#initialise());
     return unknownAuthState;
+  }
+
+  /** A product event of the account screens, reported through the holder's services. */
+  logScreenEvent(event: AccountScreenEvent): void {
+    this.services.logProductEvent(event.name, event.surface, event.properties, event.sendNow);
   }
 
   dispose(): void {

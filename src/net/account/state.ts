@@ -7,7 +7,7 @@ import { atomWithRefresh } from "jotai/utils";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { accountEmailKey } from "./accountKeys.ts";
-import { type AccountServices, AuthNotifier } from "./authNotifier.ts";
+import { type AccountScreenEvent, type AccountServices, AuthNotifier } from "./authNotifier.ts";
 import { type AuthState, unknownAuthState } from "./authState.ts";
 import type { ViewRefreshers } from "./viewRefresh.ts";
 
@@ -79,6 +79,10 @@ export const continueAsGuestAtom = atom(null, (get) => get(authNotifierAtom).con
 
 export const signOutAtom = atom(null, (get, _set, options: { wipeLibrary?: boolean } = {}) =>
   get(authNotifierAtom).signOut(options),
+);
+
+export const logAccountEventAtom = atom(null, (get, _set, event: AccountScreenEvent) =>
+  get(authNotifierAtom).logScreenEvent(event),
 );
 
 export const deleteAccountAtom = atom(null, (get, _set, password: string) =>

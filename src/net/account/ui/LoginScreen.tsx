@@ -13,11 +13,16 @@ import { KeyboardScrollArea as ScrollArea } from "#src/records/ui/page/KeyboardS
 import { useCanGoBack } from "#src/records/ui/page/navigationTrail.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
-import { productEventReporterProvider } from "#src/services/state.ts";
 import { describeAuthError } from "../../failureMessages.ts";
 import { authFailureReason } from "../authFailureReason.ts";
 import { newPasswordProblem } from "../passwordRules.ts";
-import { authStateAtom, continueAsGuestAtom, registerAtom, signInAtom } from "../state.ts";
+import {
+  authStateAtom,
+  continueAsGuestAtom,
+  logAccountEventAtom,
+  registerAtom,
+  signInAtom,
+} from "../state.ts";
 import {
   createAccountText,
   type LoginFields,
@@ -35,7 +40,7 @@ export function LoginScreen() {
   const store = useStore();
   const authState = useAtomValue(authStateAtom);
   const { haptics } = useAtomValue(platformAtom);
-  const events = useAtomValue(productEventReporterProvider);
+  const logEvent = useSetAtom(logAccountEventAtom);
   const signIn = useSetAtom(signInAtom);
   const register = useSetAtom(registerAtom);
   const continueAsGuest = useSetAtom(continueAsGuestAtom);
@@ -61,8 +66,8 @@ export function LoginScreen() {
     if (viewLogged.current) return;
     viewLogged.current = true;
     const from = store.get(authStateAtom).status === "guest" ? "guest" : "first_run";
-    void events.logProductEvent("auth_screen_view", "login", { properties: { from } });
-  }, [events, store]);
+    logEvent({ name: "auth_screen_view", surface: "login", properties: { from } });
+  }, [logEvent, store]);
 
   // A new notice of the library move (shown here too while the page is still up).
   const lastNotice = useRef(authState.notice);
@@ -96,7 +101,9 @@ export function LoginScreen() {
       await (registering ? register : signIn)({ email, password });
     } catch (failure) {
       if (!screenSignal().aborted) {
-        void events.logProductEvent("auth_submit_fail", "login", {
+        logEvent({
+          name: "auth_submit_fail",
+          surface: "login",
           properties: {
             mode: registering ? "register" : "login",
             reason: authFailureReason(failure),

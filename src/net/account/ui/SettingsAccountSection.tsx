@@ -22,8 +22,7 @@ import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { useGoBackOrFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
-import { productEventReporterProvider } from "#src/services/state.ts";
-import { accountEmailProvider, authStateAtom, signOutAtom } from "../state.ts";
+import { accountEmailProvider, authStateAtom, logAccountEventAtom, signOutAtom } from "../state.ts";
 import { ChangePasswordDialog, changePasswordText } from "./ChangePasswordDialog.tsx";
 import { DeleteAccountDialog } from "./DeleteAccountDialog.tsx";
 import { LeaveLocalModeDialog } from "./LeaveLocalModeDialog.tsx";
@@ -41,7 +40,7 @@ export function SettingsAccountSection() {
   const screenSignal = useScreenSignal();
   const { status } = useAtomValue(authStateAtom);
   const email = useAtomValue(shownAccountEmailAtom)?.trim() ?? "";
-  const events = useAtomValue(productEventReporterProvider);
+  const logEvent = useSetAtom(logAccountEventAtom);
   const signOut = useSetAtom(signOutAtom);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [snack, setSnack] = useState<string | null>(null);
@@ -56,16 +55,18 @@ export function SettingsAccountSection() {
   const leaveLocalMode = async (wipeLibrary: boolean | null) => {
     setDialog(null);
     if (wipeLibrary === null || screenSignal().aborted) return;
-    void events.logProductEvent("guest_logout", "settings", {
+    logEvent({
+      name: "guest_logout",
+      surface: "settings",
       properties: { wipe_library: wipeLibrary },
-      flush: true,
+      sendNow: true,
     });
     await signOut({ wipeLibrary });
     if (!screenSignal().aborted) closePage();
   };
 
   const openLogin = () => {
-    void events.logProductEvent("auth_cta_tap", "settings");
+    logEvent({ name: "auth_cta_tap", surface: "settings" });
     void navigate("/login");
   };
 
