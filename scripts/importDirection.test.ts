@@ -17,24 +17,10 @@ import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "
  */
 const wrongWayImports: readonly WrongWayGroup[] = [
   {
-    from: "db",
-    to: "queue",
-    reason:
-      "the at-scale test times the guest library's up-next through the up-next source, the one place the guest queue is computed",
-    imports: ["db/local/libraryAtScale.test.ts -> queue/upNextSource.ts"],
-  },
-  {
-    from: "library",
-    to: "queue",
-    reason:
-      "the library's server sources read the cached up-next answer through the up-next source's fetch and timings; to move once the server sources are split from the queue",
-    imports: ["library/repository/sources.ts -> queue/upNextSource.ts"],
-  },
-  {
     from: "net",
     to: "db",
     reason:
-      "the catalog's show sources and the server client's answer store read the guest library and the database (the opener says whether a first start has anything to clear), and the account and server tests look into the guest library and the database; to move with the structure change",
+      "the catalog's show sources (catalogShowSourcesAtom) re-save fresh records into the guest library, and the server client's answer store asks the database opener whether a first start has anything to clear: both are defaults every store gets, tests' stores included, without start-up wiring, so they stay until app/ puts those values in place; the account-holder and server-state tests open a database for them",
     imports: [
       "net/account/authNotifier.test.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/local/guestShowCopies.ts",
@@ -49,14 +35,14 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "journal",
     reason:
-      "the account holder's test checks that a sign-in reloads the weekly goal through the assembled services; to move with the account test kit",
+      "the account holder's test checks that a sign-in reloads the weekly goal through the services app/ assembles for it",
     imports: ["net/account/authNotifier.test.ts -> journal/state/weeklyGoal.ts"],
   },
   {
     from: "net",
     to: "library",
     reason:
-      "the catalog's show sources and the server client's answer store read the cache store, and the account and catalog tests open it; to move with the structure change",
+      "the catalog's show sources and the server client's answer store (loaded on first use) read the cache store, for the same reason as the net -> db group; the account-holder and catalog tests open it",
     imports: [
       "net/account/authNotifier.test.ts -> library/state/cacheStore.ts",
       "net/catalog/state.test.ts -> library/state/cacheStore.ts",

@@ -2,11 +2,11 @@
 // hands in the app's own worker, so that the benchmark measures the queue where the phone
 // computes it. The file's tables are emptied first; medians of a few rounds are answered.
 import { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
+import { computeLocalUpNext } from "#src/db/local/localUpNext.ts";
 import { seededShows, seedGuestLibrary } from "#src/db/local/seededLibrary.ts";
 import { LocalDatabase, type SqlDriverOpener } from "#src/db/localDatabase.ts";
 import { localTables, trackedShows } from "#src/db/schema.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
-import { computeLocalUpNext } from "./upNextSource.ts";
 
 export interface LocalQueueTiming {
   readonly size: number;

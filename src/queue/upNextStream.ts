@@ -4,12 +4,12 @@
 // the fetched queue once it comes). Every value gets "waiting" items for library
 // shows whose next episode only the next-episode hints know; those are never cached.
 
+import type { UpNextResult } from "#src/library/repository/upNextSource.ts";
 import type { TvmazeNextEpisode } from "#src/net/catalog/tvmazeRecords.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueWaitingItem } from "#src/records/queue.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
-import type { UpNextResult } from "./upNextSource.ts";
 
 /** A show's next episode as the hints know it (from the TVmaze map). */
 export type NextEpisodeHint = TvmazeNextEpisode;

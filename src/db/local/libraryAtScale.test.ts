@@ -3,7 +3,6 @@
 // its summary with the status refresh, its episodes as records): the same answers on the
 // first call, after check-ins, status changes, a re-save, a deletion and a new day.
 import { describe, expect, it } from "vitest";
-import { compareByRecency, computeLocalUpNext } from "#src/queue/upNextSource.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
@@ -17,6 +16,7 @@ import { showWithId } from "../rowConditions.ts";
 import { trackedShows } from "../schema.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, loadEpisodesByShow } from "./localSummaries.ts";
+import { compareByRecency, computeLocalUpNext } from "./localUpNext.ts";
 import { seededShows, seedGuestLibrary } from "./seededLibrary.ts";
 
 const seededOn = "2024-03-01T10:00:00Z";

@@ -6,7 +6,6 @@ import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepositor
 import type { LocalStatements } from "#src/db/localDatabase.ts";
 import type { ApiClient, RequestOptions } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import type { UpNextResult } from "#src/queue/upNextSource.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { type LibraryMovie, libraryMovieFromJson } from "#src/records/movie.ts";
@@ -39,6 +38,7 @@ import {
   readJsonList,
   ServerLibraryDataSource,
 } from "./sources.ts";
+import type { UpNextResult } from "./upNextSource.ts";
 
 export type { AppPreferences } from "./context.ts";
 

@@ -8,12 +8,6 @@ import { showWithId } from "#src/db/rowConditions.ts";
 import { trackedShows } from "#src/db/schema.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
-import {
-  fetchUpNextFromServer,
-  loadLocalUpNext,
-  type QueueNameSource,
-  type UpNextResult,
-} from "#src/queue/upNextSource.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import {
   type LibraryShowSummary,
@@ -29,6 +23,12 @@ import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { cacheKeys } from "../cache/cacheKeys.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
 import { namesMissingInSummary } from "../cache/cacheStoreNames.ts";
+import {
+  fetchUpNextFromServer,
+  loadLocalUpNext,
+  type QueueNameSource,
+  type UpNextResult,
+} from "./upNextSource.ts";
 
 export const LIBRARY_SHOWS_PATH = "/library/shows";
 export const LIBRARY_MOVIES_PATH = "/library/movies";

@@ -1,13 +1,13 @@
 // The guest queue's kept places: what a later call answers when a write lands while a pass
 // reads, and which shows a check-in makes be derived again.
 import { describe, expect, it } from "vitest";
-import { seededShows, seedGuestLibrary } from "#src/db/local/seededLibrary.ts";
-import { LocalDatabase } from "#src/db/localDatabase.ts";
-import { trackedShows } from "#src/db/schema.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
-import { computeLocalUpNext } from "./upNextSource.ts";
+import { LocalDatabase } from "../localDatabase.ts";
+import { trackedShows } from "../schema.ts";
+import { computeLocalUpNext } from "./localUpNext.ts";
+import { seededShows, seedGuestLibrary } from "./seededLibrary.ts";
 
 const seededOn = "2024-03-01T10:00:00Z";
 

@@ -1,8 +1,7 @@
 // What to watch next: the account's queue as the server computes it (with the cached copy when
 // the server cannot be reached), or the guest's queue computed on the phone from the local
 // library; both finish by completing show names and episode names from the cached catalog.
-import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
-import type { LocalStatements } from "#src/db/localDatabase.ts";
+import { computeLocalUpNext, type LocalQueueParts } from "#src/db/local/localUpNext.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { serverReceiveTimeoutMs } from "#src/net/serverClient.ts";
@@ -21,7 +20,6 @@ import type { ShowRecord } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
-import { localQueueShowsOf } from "./localQueueShows.ts";
 
 export const UP_NEXT_PATH = "/library/up-next";
 export const upNextReceiveTimeoutMs = 45_000;
@@ -123,11 +121,8 @@ async function readCachedOrNull(cache: UpNextCache): Promise<QueueBuckets | null
   }
 }
 
-/** What the phone's own computation reads of the guest library. */
-export interface LocalUpNextParts {
-  readonly repository: Pick<LocalLibraryRepository, "ensureSnapshotImported">;
-  readonly db: LocalStatements;
-  readonly clock: Clock;
+/** What the phone's own computation reads of the guest library, and the name completion. */
+export interface LocalUpNextParts extends LocalQueueParts {
   readonly names: QueueNameSource;
 }
 
@@ -137,77 +132,6 @@ export async function loadLocalUpNext(
 ): Promise<CachedResult<QueueBuckets>> {
   const buckets = await computeLocalUpNext(parts);
   return { data: await enrichQueueBuckets(buckets, parts.names), fromCache: false };
-}
-
-/**
- * The queue of the local library: active shows only; a show with aired unwatched episodes
- * goes to "behind" when started and two or more behind, else to "watch_now"; independently a
- * show with unwatched episodes airing later (within the horizon, or at all for a caught-up
- * show with nothing else) waits for its first air day. Each show's place is kept between
- * calls until a write touches the show; a show that fails on its own is left out; anything
- * else fails the call.
- */
-export async function computeLocalUpNext(
-  parts: Omit<LocalUpNextParts, "names">,
-): Promise<QueueBuckets> {
-  await parts.repository.ensureSnapshotImported();
-  const today = todayIsoDate(parts.clock.now());
-  const places = await localQueueShowsOf(parts.db).places(parts.db, today);
-  const watchNow: QueueShowEpisode[] = [];
-  const behind: QueueShowEpisode[] = [];
-  const waiting: QueueWaitingItem[] = [];
-  for (const place of places) {
-    if (place.episodeItem?.bucket === "watchNow") watchNow.push(place.episodeItem.item);
-    if (place.episodeItem?.bucket === "behind") behind.push(place.episodeItem.item);
-    if (place.waiting) waiting.push(place.waiting);
-  }
-  watchNow.sort(compareByRecency);
-  behind.sort(compareByRecency);
-  waiting.sort(compareLocalWaiting);
-  return {
-    watchNow: withoutTitleDuplicates(watchNow),
-    behind: withoutTitleDuplicates(behind),
-    waiting: withoutTitleDuplicates(waiting),
-  };
-}
-
-/**
- * Most recently watched first; shows never watched after them, most recently added first;
- * then the smaller show id.
- */
-export function compareByRecency(
-  a: { readonly show: LibraryShowSummary },
-  b: { readonly show: LibraryShowSummary },
-): number {
-  const byTime = (x: number | undefined, y: number | undefined): number => {
-    if (x !== undefined && y !== undefined) return y - x;
-    if (x !== undefined) return -1;
-    if (y !== undefined) return 1;
-    return 0;
-  };
-  const watchedA = a.show.lastWatchedAt;
-  const watchedB = b.show.lastWatchedAt;
-  const order =
-    watchedA !== undefined || watchedB !== undefined
-      ? byTime(watchedA, watchedB)
-      : byTime(a.show.addedAt, b.show.addedAt);
-  return order || a.show.tvmazeId - b.show.tvmazeId;
-}
-
-/** By next air day as text (none first), then by the show's name with letter case counting. */
-function compareLocalWaiting(a: QueueWaitingItem, b: QueueWaitingItem): number {
-  return (
-    compareText(a.nextAirdate ?? "", b.nextAirdate ?? "") || compareText(a.show.name, b.show.name)
-  );
-}
-
-function withoutTitleDuplicates<T extends { readonly show: LibraryShowSummary }>(items: T[]): T[] {
-  return mergeDuplicateTitles(items, {
-    id: (item) => item.show.tvmazeId,
-    tmdbId: (item) => item.show.tmdbId,
-    nameRu: (item) => item.show.nameRu,
-    name: (item) => item.show.name,
-  });
 }
 
 /** The name source with each show's cached details read (and parsed) once. */

@@ -2,19 +2,20 @@
 // derived from its row and the few columns of its regular episodes, and kept in memory per
 // database: a committed write that names its shows makes only those be derived again, one
 // that names none (or a new day) makes every show be derived again.
-import { readEpisodeFacts, readEpisodeRecords } from "#src/db/local/episodeFacts.ts";
-import { showsWithIds } from "#src/db/local/libraryRowConditions.ts";
-import { firstUnwatchedId, librarySummaryOf } from "#src/db/local/localSummaries.ts";
-import type { LocalStatements } from "#src/db/localDatabase.ts";
-import { idRuns } from "#src/db/rowConditions.ts";
-import { type TrackedShow, trackedShows } from "#src/db/schema.ts";
-import type { TablesListener } from "#src/db/tableWatchers.ts";
+
 import type { QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
 import { showProgress } from "#src/records/rules/showProgress.ts";
 import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
 import { upNextBucketOf } from "#src/records/rules/upNextRules.ts";
 import { upcomingBatches, waitingItemOfAirday } from "#src/records/rules/waitingItems.ts";
 import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
+import type { LocalStatements } from "../localDatabase.ts";
+import { idRuns } from "../rowConditions.ts";
+import { type TrackedShow, trackedShows } from "../schema.ts";
+import type { TablesListener } from "../tableWatchers.ts";
+import { readEpisodeFacts, readEpisodeRecords } from "./episodeFacts.ts";
+import { showsWithIds } from "./libraryRowConditions.ts";
+import { firstUnwatchedId, librarySummaryOf } from "./localSummaries.ts";
 
 /** What one show adds to the queue; nothing for a show that is not active. */
 export interface QueueShowPlace {

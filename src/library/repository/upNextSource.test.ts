@@ -2,6 +2,7 @@
 // in each status and progress, and the group each lands in), its order, the name enrichment,
 // and the server fetch with its cached fallback against the dev API.
 import { describe, expect, it } from "vitest";
+import { compareByRecency, computeLocalUpNext } from "#src/db/local/localUpNext.ts";
 import { showWithId } from "#src/db/rowConditions.ts";
 import { trackedShows } from "#src/db/schema.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
@@ -11,14 +12,8 @@ import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { aLibraryShowSummary, anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
-import { ownDevApi } from "../../dev-api/testSupport.ts";
-import {
-  compareByRecency,
-  computeLocalUpNext,
-  enrichQueueBuckets,
-  fetchUpNextFromServer,
-  type QueueNameSource,
-} from "./upNextSource.ts";
+import { ownDevApi } from "../../../dev-api/testSupport.ts";
+import { enrichQueueBuckets, fetchUpNextFromServer, type QueueNameSource } from "./upNextSource.ts";
 
 const now = "2024-05-10T12:00:00Z";
 const today = "2024-05-10";
