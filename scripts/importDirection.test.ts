@@ -22,7 +22,6 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     reason:
       "the catalog's show sources (catalogShowSourcesAtom) re-save fresh records into the guest library, and the server client's answer store asks the database opener whether a first start has anything to clear: both are defaults every store gets, tests' stores included, without start-up wiring, so they stay until app/ puts those values in place; the account-holder and server-state tests open a database for them",
     imports: [
-      "net/account/authNotifier.test.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/local/guestShowCopies.ts",
       "net/catalog/state.ts -> db/local/state.ts",
       "net/catalog/state.ts -> db/state.ts",
@@ -33,18 +32,10 @@ const wrongWayImports: readonly WrongWayGroup[] = [
   },
   {
     from: "net",
-    to: "journal",
-    reason:
-      "the account holder's test checks that a sign-in reloads the weekly goal through the services app/ assembles for it",
-    imports: ["net/account/authNotifier.test.ts -> journal/state/weeklyGoal.ts"],
-  },
-  {
-    from: "net",
     to: "library",
     reason:
       "the catalog's show sources and the server client's answer store (loaded on first use) read the cache store, for the same reason as the net -> db group; the account-holder and catalog tests open it",
     imports: [
-      "net/account/authNotifier.test.ts -> library/state/cacheStore.ts",
       "net/catalog/state.test.ts -> library/state/cacheStore.ts",
       "net/catalog/state.ts -> library/state/cacheStore.ts",
       "net/state.ts -> library/cache/serverAnswersMark.ts",

@@ -1,23 +1,23 @@
-// The account holder against a dev API of its own: the start-up decision, sign-in and
-// registration, local mode, sign-out, account deletion and session expiry, each with what it
-// clears and keeps.
+// The account holder over the services the app assembles for it, against a dev API of its own:
+// the start-up decision, sign-in and registration, local mode, sign-out, account deletion and
+// session expiry, each with what it clears and keeps in the other subsystems.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { weeklyGoalProvider } from "#src/journal/state/weeklyGoal.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
-import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
-import { devAdmin } from "#src/testKit/devApi.ts";
-import { aShow } from "#src/testKit/recordBuilders.ts";
-import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
-import { HttpFailure } from "../httpFailure.ts";
-import { httpClientValue } from "../state.ts";
-import { accountDataOwnerKey } from "./accountKeys.ts";
+import { accountDataOwnerKey } from "#src/net/account/accountKeys.ts";
 import {
   authStateAtom,
   replayPendingOpsSourceAtom,
   startupDecisionLimitAtom,
   viewRefreshersAtom,
-} from "./state.ts";
+} from "#src/net/account/state.ts";
+import { HttpFailure } from "#src/net/httpFailure.ts";
+import { httpClientValue } from "#src/net/state.ts";
+import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
+import { aShow } from "#src/testKit/recordBuilders.ts";
+import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
 const admin = () => devAdmin(api.url);
