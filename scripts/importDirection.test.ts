@@ -20,7 +20,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "db",
     reason:
-      "the catalog's show sources (catalogShowSourcesAtom) re-save fresh records into the guest library, and the server client's answer store asks the database opener whether a first start has anything to clear: both are defaults every store gets, tests' stores included, without start-up wiring, so they stay until app/ puts those values in place; the account-holder and server-state tests open a database for them",
+      "the catalog's show sources (catalogShowSourcesAtom) re-save fresh records into the guest library, and the server client's answer store asks the database opener whether a first start has anything to clear: both are defaults every store gets, tests' stores included, without start-up wiring, so they stay until app/ puts those values in place; the server-state test opens a database for them",
     imports: [
       "net/catalog/state.ts -> db/local/guestShowCopies.ts",
       "net/catalog/state.ts -> db/local/state.ts",
@@ -34,7 +34,7 @@ const wrongWayImports: readonly WrongWayGroup[] = [
     from: "net",
     to: "library",
     reason:
-      "the catalog's show sources and the server client's answer store (loaded on first use) read the cache store, for the same reason as the net -> db group; the account-holder and catalog tests open it",
+      "the catalog's show sources and the server client's answer store (loaded on first use) read the cache store, for the same reason as the net -> db group; the catalog-state test opens it",
     imports: [
       "net/catalog/state.test.ts -> library/state/cacheStore.ts",
       "net/catalog/state.ts -> library/state/cacheStore.ts",
