@@ -15,39 +15,19 @@ import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "
  * away, delete its line (the test below fails until you do), and the group once it is empty. Add a
  * line only for an import that cannot be moved yet, under a reason that says why.
  */
-const wrongWayImports: readonly WrongWayGroup[] = [
-  {
-    from: "net",
-    to: "db",
-    reason:
-      "the catalog's show sources (catalogShowSourcesAtom) re-save fresh records into the guest library, and the server client's answer store asks the database opener whether a first start has anything to clear: both are defaults every store gets, tests' stores included, without start-up wiring, so they stay until app/ puts those values in place; the server-state test opens a database for them",
-    imports: [
-      "net/catalog/state.ts -> db/local/guestShowCopies.ts",
-      "net/catalog/state.ts -> db/local/state.ts",
-      "net/catalog/state.ts -> db/state.ts",
-      "net/state.test.ts -> db/schema.ts",
-      "net/state.test.ts -> db/state.ts",
-      "net/state.ts -> db/opener.ts",
-    ],
-  },
-  {
-    from: "net",
-    to: "library",
-    reason:
-      "the catalog's show sources and the server client's answer store (loaded on first use) read the cache store, for the same reason as the net -> db group; the catalog-state test opens it",
-    imports: [
-      "net/catalog/state.test.ts -> library/state/cacheStore.ts",
-      "net/catalog/state.ts -> library/state/cacheStore.ts",
-      "net/state.ts -> library/cache/serverAnswersMark.ts",
-      "net/state.ts -> library/state/cacheStore.ts",
-    ],
-  },
-];
+const wrongWayImports: readonly WrongWayGroup[] = [];
 
 describe("the direction of imports in src/", () => {
   it("goes down the folder order, apart from the imports listed above", () => {
     const problems = directionProblems(readSourceImports(), wrongWayImports);
     expect(problems, `\n\n${problems.join("\n\n")}\n`).toEqual([]);
+  });
+
+  it("leaves no loop of more than two folders importing each other, the test kit aside", () => {
+    const imports = readSourceImports().filter(
+      ({ from, to }) => !from.startsWith("testKit/") && !to.startsWith("testKit/"),
+    );
+    expect(folderLoops(folderEdges(imports)).filter((loop) => loop.length > 2)).toEqual([]);
   });
 });
 

@@ -4,7 +4,9 @@
 
 import type { AppStore } from "#src/platform/appStore.ts";
 import { bindLibraryValues } from "./wiring/bindLibraryValues.ts";
+import { wireCatalogShowCopies } from "./wiring/catalogShowCopies.ts";
 
 export function bindDataLayer(store: AppStore): void {
+  wireCatalogShowCopies(store);
   bindLibraryValues(store);
 }

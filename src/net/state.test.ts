@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { cacheEntries } from "#src/db/schema.ts";
-import { localDatabaseProvider } from "#src/db/state.ts";
-import type { AppStore } from "#src/platform/appStore.ts";
+import { describe, expect, it } from "vitest";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { createFakePlatform } from "#src/platform/platformFake.ts";
 import { languageChoice } from "#src/records/language/localeChoice.ts";
@@ -13,7 +7,6 @@ import { devAdmin } from "#src/testKit/devApi.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
 import { MemoryCacheEntries } from "./cacheEntries.ts";
-import { etagRowPrefix } from "./etagStore.ts";
 import {
   bindServerLanguages,
   cacheEntriesAtom,
@@ -111,44 +104,5 @@ describe("the server client's shared values", () => {
     expect(await store.get(storedReleaseValue)).toBe("9.9.9+99");
     await store.get(serverConfigValue);
     expect((await admin.requests("/config")).length).toBe(1);
-  });
-});
-
-describe("the ETag cache on the app's database", () => {
-  const folders: string[] = [];
-  afterEach(() => {
-    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-  });
-
-  /** A store as start-up makes it, on a database file of its own. */
-  function anAppStore(path: string) {
-    return aTestStore({ api: api.url, sqlite: path }).store;
-  }
-
-  it("keeps its entries in cache_entries across a new store, and a new release clears them", async () => {
-    const folder = mkdtempSync(join(tmpdir(), "serilumen-net-"));
-    folders.push(folder);
-    const path = join(folder, "serilumen.sqlite");
-    const admin = devAdmin(api.url);
-    const first = anAppStore(path);
-    const fresh = await first.get(httpClientValue).client.get("/catalog/shows/107");
-    const keys = async (store: AppStore) =>
-      (await store.get(localDatabaseProvider).select(cacheEntries))
-        .map((row) => row.key)
-        .filter((key) => key.startsWith(etagRowPrefix));
-    expect(await keys(first)).toHaveLength(1);
-
-    const second = anAppStore(path);
-    await admin.clearRequests();
-    const again = await second.get(httpClientValue).client.get("/catalog/shows/107");
-    expect(again.extra.from_etag_cache).toBe(true);
-    expect(again.data).toEqual(fresh.data);
-    expect((await admin.requests("/catalog/shows/107"))[0]?.status).toBe(304);
-
-    await admin.settings({ release: `fresh-${Date.now()}` });
-    await second.set(checkServerReleaseAtom);
-    expect(await keys(second)).toEqual([]);
-    await first.get(localDatabaseProvider).close();
-    await second.get(localDatabaseProvider).close();
   });
 });

@@ -3,15 +3,13 @@
 // checks, the server configuration and the server library repository object.
 import { atom } from "jotai";
 import { atomWithDefault, atomWithRefresh } from "jotai/utils";
-import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
-import { holdsNoServerAnswers } from "#src/library/cache/serverAnswersMark.ts";
 import type { AppPreferences } from "#src/library/repository/serverLibraryRepository.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { buildSettings } from "./buildSettings.ts";
-import { type CacheEntryStore, DeferredCacheEntries, type ServerCaches } from "./cacheEntries.ts";
+import type { CacheEntryStore, ServerCaches } from "./cacheEntries.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
 import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {
@@ -82,25 +80,14 @@ export function bindServerLanguages(store: AppStore): void {
 
 /**
  * Where the ETag cache keeps its rows and what the release check clears: the cache store over
- * cache_entries, loaded (with the database code) on first use, as the sign-in screen needs
- * none of it. Tests may put a table in memory here.
+ * cache_entries, which start-up puts here (see app/wiring/storeServices.ts). Tests may put a
+ * table in memory here.
  */
 export const cacheEntriesAtom = atomWithDefault<{
   readonly store: CacheEntryStore & ServerCaches;
-}>((get) => ({
-  store: new DeferredCacheEntries(
-    async () => {
-      const { cacheStoreProvider } = await import("#src/library/state/cacheStore.ts");
-      return get(cacheStoreProvider);
-    },
-    // A first start has nothing to clear: that is known without the store's code.
-    () =>
-      holdsNoServerAnswers(
-        get(platformAtom).preferences,
-        get(sqlDriverOpenerAtom).mayExist ?? (async () => true),
-      ),
-  ),
-}));
+}>(() => {
+  throw new Error("the store of server answers has not been put in this store");
+});
 
 /** The one server client, with fresh interceptor maps for each address and token store. */
 export const httpClientValue = atom<ServerClient>((get) => {

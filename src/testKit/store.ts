@@ -2,6 +2,8 @@
 // asks for put in it (the database on Node's SQLite, the server addresses, a fixed clock, the
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
+import { wireCatalogShowCopies } from "#src/app/wiring/catalogShowCopies.ts";
+import { wireServerAnswers } from "#src/app/wiring/serverAnswers.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
@@ -38,6 +40,8 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   const store = createStore();
   const platform = createFakePlatform(options.platform);
   store.set(platformAtom, platform);
+  wireServerAnswers(store);
+  wireCatalogShowCopies(store);
   const { sqlite, api, now, language } = options;
   if (sqlite !== undefined) {
     const path = sqlite === true ? undefined : sqlite;

@@ -5,7 +5,6 @@ import { computeLocalUpNext, type LocalQueueParts } from "#src/db/local/localUpN
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { serverReceiveTimeoutMs } from "#src/net/serverClient.ts";
-import { compareText } from "#src/records/compareText.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
@@ -15,7 +14,6 @@ import {
   type QueueWaitingItem,
   queueBucketsFromJson,
 } from "#src/records/queue.ts";
-import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";

@@ -1,10 +1,10 @@
 import { atom } from "jotai";
 import { describe, expect, inject, it } from "vitest";
-import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { serverAddressesAtom } from "../state.ts";
 import {
+  catalogShowSourcesAtom,
   libraryEnrichmentValue,
   libraryShowsForEnrichmentAtom,
   reloadShowCast,
@@ -34,7 +34,7 @@ describe("show details", () => {
     await expect.poll(() => store.get(details).loading).toBe(false);
     expect(store.get(details).data).toMatchObject({ fromCache: false, data: { tvmazeId: 101 } });
     expect(followed).toEqual([101]);
-    expect((await store.get(cacheStoreProvider).readCachedShow(101))?.tvmazeId).toBe(101);
+    expect((await store.get(catalogShowSourcesAtom).cache.readCachedShow(101))?.tvmazeId).toBe(101);
     stop();
     await close();
   });

@@ -4,10 +4,6 @@
 import { type Atom, atom } from "jotai";
 import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
-import { guestLibraryShowCopies } from "#src/db/local/guestShowCopies.ts";
-import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
-import { localDatabaseProvider } from "#src/db/state.ts";
-import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
@@ -29,36 +25,37 @@ import { showDetailsStream } from "./showDetailsStream.ts";
 import { createTvmazeClient } from "./tvmazeClient.ts";
 import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
 
+/**
+ * The show copies the fetch reads besides the server (the cache store's and the guest
+ * library's), as a value; the data layer puts it here (see app/wiring/storeServices.ts).
+ */
+export const catalogShowCopiesAtom = atom<{
+  readonly copies: Atom<Pick<CatalogShowSources, "cache" | "local">>;
+} | null>(null);
+
 export const catalogShowSourcesAtom = atom<CatalogShowSources>((get) => {
-  const clock = get(clockAtom);
+  const slot = get(catalogShowCopiesAtom);
+  if (!slot) throw new Error("the catalog's show copies have not been put in this store");
+  const { cache, local } = get(slot.copies);
   const preferences = get(appPreferencesAtom);
   return {
     client: get(httpClientValue).client,
-    cache: get(cacheStoreProvider),
-    local: guestLibraryShowCopies(
-      get(localLibraryRepositoryAtom),
-      get(localDatabaseProvider),
-      clock,
-    ),
+    cache,
+    local,
     isGuestMode: () => readGuestModeFlag(preferences),
-    clock,
+    clock: get(clockAtom),
   };
 });
 
 /**
  * What runs in the background after each value of a show's details: the record's names go
- * into the cached library and up-next copies. The library puts its own follow-up here when
- * the library values it refreshes exist.
+ * into the cached library and up-next copies. The data layer puts that here with the show
+ * copies, and the library its own follow-up once the library values it refreshes exist.
  */
 export const showDetailsFollowUpAtom = atomWithDefault<{
   readonly run: (show: ShowRecord) => Promise<void>;
-}>((get) => {
-  const cache = get(cacheStoreProvider);
-  return {
-    run: async (show) => {
-      await cache.fillLocalizedNamesFromShow(show);
-    },
-  };
+}>(() => {
+  throw new Error("the show details' follow-up has not been put in this store");
 });
 
 export type ShowDetailsValue = StreamValue<CachedResult<ShowRecord>>;
