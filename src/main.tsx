@@ -10,12 +10,13 @@ import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
 import { buildSettings } from "./net/buildSettings.ts";
 import { bindServerLanguages } from "./net/state.ts";
+import { readAppAsset } from "./platform/assets.ts";
 import { createPlatform } from "./platform/createPlatform.ts";
 import { afterNextFrame } from "./platform/frames.ts";
 import { platformAtom } from "./platform/platformAtom.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { loadLocaleChoiceAtom, systemLanguagesAtom } from "./records/language/state.ts";
-import { builtInStreamingServices } from "./records/rules/streamingCatalog.ts";
+import { loadStreamingServices } from "./records/rules/streamingAsset.ts";
 import { streamingServiceCatalog } from "./records/state/streaming.ts";
 
 const container = document.getElementById("root");
@@ -28,8 +29,9 @@ store.set(platformAtom, platform);
 wireServerAnswers(store);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
-// The streaming services the settings and the list filters choose from.
-store.set(streamingServiceCatalog, builtInStreamingServices);
+// The streaming services the settings and the list filters choose from: the shipped file's,
+// or the built-in list when the file cannot be used.
+store.set(streamingServiceCatalog, await loadStreamingServices(readAppAsset));
 // The device's languages stand behind the "system" language choice.
 store.set(systemLanguagesAtom, platform.device.languages);
 // The stored language choice, so the first frame is already in it.
@@ -46,8 +48,9 @@ createRoot(container).render(
   </StrictMode>,
 );
 
-// After the first frame: the offline queue's replay, the replay on each return to the
-// foreground and the day-change watcher.
+// After the first frame, one step after the other: analytics, notifications, the offline
+// queue's replay, the replay on each return to the foreground, the day-change watcher, the
+// server configuration and the "app_open" event.
 void afterNextFrame().then(() => startAfterFirstFrame(store));
 
 void registerServiceWorker(platform);

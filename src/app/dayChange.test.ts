@@ -35,6 +35,7 @@ function anApp(start: Date) {
   store.set(airNudgeRefreshAtom, { nudge });
   let reschedules = 0;
   store.set(reminderSchedulerProvider, {
+    initNotifications: async () => {},
     rescheduleReminders: async () => {
       reschedules++;
     },

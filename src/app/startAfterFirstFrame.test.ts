@@ -1,14 +1,16 @@
 // The work after the first frame against a dev API of its own: the queued changes are sent
-// only once the account is decided, then again on a return to the foreground; a failing
-// replay does not keep the observers from starting.
+// only once the account is decided, then again on a return to the foreground; a failing step
+// does not keep the next ones from running; "app_open" goes out once per start.
 import { afterEach, describe, expect, it } from "vitest";
 import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
+import { anonIdKey } from "#src/services/productEvents.ts";
+import { analyticsActivationAtom } from "#src/services/state.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
-import { stopDayChangeWatcher } from "./state/dayChange.ts";
+import { reminderSchedulerProvider, stopDayChangeWatcher } from "./state/dayChange.ts";
 
 const api = ownDevApi();
 let open: AccountUnderTest[] = [];
@@ -53,7 +55,7 @@ describe("startAfterFirstFrame", () => {
     await checkIn(102102);
     t.platform.lifecycle.signal("paused");
     t.platform.lifecycle.signal("resumed");
-    await started.resume.running;
+    await started.resume?.running;
     expect(await watchedOnServer(account.access)).toEqual([102101, 102102]);
   });
 
@@ -63,7 +65,74 @@ describe("startAfterFirstFrame", () => {
     t.store.set(replayPendingOpsSourceAtom, { replay: () => Promise.reject(new Error("offline")) });
     t.start();
     const started = await startAfterFirstFrame(t.store);
-    expect([started.resume.registered, started.dayChange.started]).toEqual([true, true]);
+    expect([started.resume?.registered, started.dayChange?.started]).toEqual([true, true]);
     expect(t.store.get(authStateAtom).status).not.toBe("unknown");
   });
+
+  it("runs every later step when analytics and the notification set-up fail, and sends app_open once", async () => {
+    const t = anAccountStore(api.url);
+    open.push(t);
+    const ran: string[] = [];
+    t.store.set(analyticsActivationAtom, {
+      activateAnalytics: () => {
+        ran.push("analytics");
+        throw new Error("no analytics");
+      },
+    });
+    t.store.set(reminderSchedulerProvider, {
+      initNotifications: async () => {
+        ran.push("notifications");
+        throw new Error("no notifications");
+      },
+      rescheduleReminders: async () => {
+        ran.push("reschedule");
+      },
+    });
+    t.store.set(replayPendingOpsSourceAtom, {
+      replay: async () => {
+        ran.push("replay");
+        return { sent: 0, dropped: 0 };
+      },
+    });
+    t.start();
+    const started = await startAfterFirstFrame(t.store);
+    expect(ran).toEqual(["analytics", "notifications", "replay"]);
+    expect([started.resume?.registered, started.dayChange?.started]).toEqual([true, true]);
+
+    t.platform.lifecycle.signal("paused");
+    t.platform.lifecycle.signal("resumed");
+    await started.resume?.running;
+    const anonId = await t.platform.preferences.getText(anonIdKey);
+    expect(await appOpenEventsOnServer(anonId)).toEqual([{ name: "app_open", surface: "mobile" }]);
+  });
+
+  it("starts the rescheduling after a sound notification set-up without waiting for it", async () => {
+    const t = anAccountStore(api.url);
+    open.push(t);
+    let rescheduled = false;
+    t.store.set(reminderSchedulerProvider, {
+      initNotifications: async () => {},
+      rescheduleReminders: () => {
+        rescheduled = true;
+        return new Promise<void>(() => {});
+      },
+    });
+    t.start();
+    await startAfterFirstFrame(t.store);
+    expect(rescheduled).toBe(true);
+  });
 });
+
+/** The "app_open" events the dev API received from one copy of the app. */
+async function appOpenEventsOnServer(
+  anonId: string | undefined,
+): Promise<{ name: unknown; surface: unknown }[]> {
+  const { json } = await call(api.url, "GET", "/__dev/events");
+  const received = (Array.isArray(json) ? json : []) as {
+    anon_id?: unknown;
+    event?: { name?: unknown; surface?: unknown };
+  }[];
+  return received
+    .filter((entry) => entry.anon_id === anonId && entry.event?.name === "app_open")
+    .map(({ event }) => ({ name: event?.name, surface: event?.surface }));
+}

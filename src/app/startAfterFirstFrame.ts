@@ -1,33 +1,61 @@
-// The background work start-up begins once the first frame is on screen, in this order: the
-// replay of changes queued offline (after the account decision, so a queue that belonged to
-// another account has been dropped first), the replay on each return to the foreground, and
-// the watcher of the local day.
+// The background work start-up begins once the first frame is on screen, one step after the
+// other, each awaited and none able to stop the next: analytics activation, the notification
+// set-up with the reminder rescheduling, the replay of changes queued offline (after the
+// account decision, so a queue that belonged to another account has been dropped first), the
+// replay on each return to the foreground, the watcher of the local day, the start of the
+// server configuration load and the "app_open" event.
 
 import {
   type ResumeSyncObserver,
   registerResumeSyncObserver,
 } from "#src/library/offline/resumeReplay.ts";
 import { authNotifierAtom } from "#src/net/account/state.ts";
+import { serverConfigValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { analyticsActivationAtom, productEventReporterProvider } from "#src/services/state.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
-import { startDayChangeWatcher } from "./state/dayChange.ts";
+import { reminderSchedulerProvider, startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
 
-/** What was started, for tests. */
+/** What was started, for tests; a step that failed leaves its slot empty. */
 export interface StartedInBackground {
-  readonly resume: ResumeSyncObserver;
-  readonly dayChange: DayChangeWatcher;
+  readonly resume: ResumeSyncObserver | undefined;
+  readonly dayChange: DayChangeWatcher | undefined;
+}
+
+/** Runs one step; its failure, thrown at once or while awaited, ends only that step. */
+async function isolated<T>(step: () => T | Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch {
+    return undefined;
+  }
 }
 
 export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBackground> {
-  try {
+  await isolated(() => store.get(analyticsActivationAtom).activateAnalytics());
+  await isolated(async () => {
+    const scheduler = store.get(reminderSchedulerProvider);
+    await scheduler.initNotifications();
+    // Not awaited: the scheduler guards itself, and the replay need not wait for it.
+    void scheduler.rescheduleReminders().catch(() => {});
+  });
+  // Queued changes that fail stay queued for the next replay.
+  await isolated(async () => {
     await store.get(authNotifierAtom).initialised;
     await replayPendingOpsIn(store);
-  } catch {
-    // Queued changes stay queued for the next replay.
-  }
-  const resume = registerResumeSyncObserver(store, store.get(platformAtom).lifecycle);
-  const dayChange = startDayChangeWatcher(store);
+  });
+  const resume = await isolated(() =>
+    registerResumeSyncObserver(store, store.get(platformAtom).lifecycle),
+  );
+  const dayChange = await isolated(() => startDayChangeWatcher(store));
+  // Only started here; the configuration's readers handle its failure.
+  await isolated(() => {
+    void store.get(serverConfigValue).catch(() => {});
+  });
+  await isolated(() =>
+    store.get(productEventReporterProvider).logProductEvent("app_open", "mobile", { flush: true }),
+  );
   return { resume, dayChange };
 }

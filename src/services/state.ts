@@ -23,3 +23,11 @@ export const productEventReporterProvider = atom((get) => {
     appRelease: async () => null,
   });
 });
+
+/**
+ * The analytics service's activation, run once after the first frame. Until the analytics
+ * service is built there is nothing to activate; it takes this place with its own.
+ */
+export const analyticsActivationAtom = atom<{ activateAnalytics(): Promise<void> }>({
+  activateAnalytics: async () => {},
+});

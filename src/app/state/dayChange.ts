@@ -13,14 +13,17 @@ import { DayChangeWatcher } from "../dayChange.ts";
 
 /**
  * The episode reminders' scheduler. Until reminders are built this does nothing; their
- * scheduler takes this place with its own `rescheduleReminders` (which must guard itself
+ * scheduler takes this place with its own `initNotifications` (run once after the first frame,
+ * also handling a launch from a reminder) and `rescheduleReminders` (which must guard itself
  * against a second run while one goes, as a resume on a new day starts it twice).
  */
 export interface ReminderScheduler {
+  initNotifications(): Promise<void>;
   rescheduleReminders(): Promise<void>;
 }
 
 export const reminderSchedulerProvider = atomWithDefault<ReminderScheduler>(() => ({
+  initNotifications: async () => {},
   rescheduleReminders: async () => {},
 }));
 
