@@ -10,7 +10,9 @@ import { atomNameProblems, type ExportedAtom, readExportedAtoms } from "./atomNa
  */
 const givenAtomNames: readonly string[] = [
   "accountEmailProvider",
+  "browseTabTapCountProvider",
   "cacheStoreProvider",
+  "calendarBadgeCountProvider",
   "calendarProvider",
   "currentCoachHint",
   "dailyAnchorShowProvider",

@@ -1,23 +1,51 @@
-// The route table. Every page sits under the redirect guard; each screen joins the table as its
-// subsystem arrives. Only the splash comes with the app's first script: every other page is
-// loaded on the way to it (the splash stays meanwhile), and a page that shows library data
-// loads the data layer with it.
+// The route table. Every page sits under the redirect guard; the four tabs and every page
+// opened over them sit in the navigation shell, which keeps the tabs below such a page. Only
+// the splash and the error page come with the app's first script: every other page is loaded
+// on the way to it (the splash stays meanwhile), and the shell, whose calendar badge shows
+// library data, loads the data layer with it. Pages still to come have stand-ins.
 import { Navigate, type RouteObject } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
+import type { TextPair } from "#src/records/language/languageValue.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
 import { RedirectGuard } from "./ui/RedirectGuard.tsx";
-import { SplashPlaceholder } from "./ui/SplashPlaceholder.tsx";
+import { RouteErrorPage } from "./ui/RouteErrorPage.tsx";
+import { SplashScreen } from "./ui/SplashScreen.tsx";
+
+const placeholders = () => import("./ui/PlaceholderPages.tsx");
+
+function tabPage(path: string, title: TextPair): RouteObject {
+  return {
+    path,
+    lazy: async () => {
+      const { TabPlaceholder } = await placeholders();
+      return { element: <TabPlaceholder title={title} /> };
+    },
+  };
+}
+
+function overShellPage(path: string, title: TextPair, idParam?: string): RouteObject {
+  return {
+    path,
+    lazy: async () => {
+      const { OverShellPlaceholder } = await placeholders();
+      return { element: <OverShellPlaceholder title={title} idParam={idParam} /> };
+    },
+  };
+}
+
+const showPage = async () => ({ Component: (await placeholders()).ShowPlaceholder });
 
 export function appRoutes(store: AppStore): RouteObject[] {
   return [
     {
       element: <RedirectGuard />,
       // A page opened straight from an address (a reload, a deep link) waits on the splash.
-      hydrateFallbackElement: <SplashPlaceholder />,
+      hydrateFallbackElement: <SplashScreen />,
+      errorElement: <RouteErrorPage />,
       children: [
         // The app starts at the splash; "/" is no page of its own.
         { path: "/", element: <Navigate to="/splash" replace /> },
-        { path: "/splash", element: <SplashPlaceholder /> },
+        { path: "/splash", element: <SplashScreen /> },
         {
           path: "/login",
           lazy: async () => ({
@@ -32,15 +60,42 @@ export function appRoutes(store: AppStore): RouteObject[] {
               .ResetPasswordScreen,
           }),
         },
+        // Query "edit" = "1": edited from the settings rather than met at the first start.
+        overShellPage("/genre-prefs", { ru: "Жанры", en: "Genres" }),
         {
-          path: "/up-next",
           lazy: async () => {
-            const [{ HomePlaceholder }] = await Promise.all([
-              import("./ui/HomePlaceholder.tsx"),
+            const [{ NavigationShell }] = await Promise.all([
+              import("./ui/shell/NavigationShell.tsx"),
               loadDataLayer(store),
             ]);
-            return { Component: HomePlaceholder };
+            return { Component: NavigationShell };
           },
+          children: [
+            tabPage("/up-next", { ru: "Очередь", en: "Queue" }),
+            tabPage("/library", { ru: "Мои", en: "Library" }),
+            tabPage("/explore", { ru: "Обзор", en: "Browse" }),
+            tabPage("/calendar", { ru: "Календарь", en: "Calendar" }),
+            overShellPage("/library/stats", { ru: "Статистика", en: "Stats" }),
+            { path: "/stats", element: <Navigate to="/library/stats" replace /> },
+            // The show pages read their ids from the location themselves (query "season").
+            { path: "/show/:id", lazy: showPage },
+            { path: "/show/:id/episode/:episodeId", lazy: showPage },
+            overShellPage("/settings", { ru: "Настройки", en: "Settings" }),
+            overShellPage("/settings/appearance", { ru: "Оформление", en: "Appearance" }),
+            overShellPage("/settings/streaming", { ru: "Мои сервисы", en: "My services" }),
+            overShellPage("/settings/more", { ru: "Ещё", en: "More" }),
+            // Query "day": the day to open at.
+            overShellPage("/diary", { ru: "Дневник", en: "Diary" }),
+            // Query "year": a whole number, none otherwise.
+            overShellPage("/year-review", { ru: "Итоги года", en: "Year in review" }),
+            overShellPage("/movie/:id", { ru: "Фильм", en: "Movie" }, "id"),
+            overShellPage("/person/:id", { ru: "Персона", en: "Person" }, "id"),
+            // Query "season": a whole number, none otherwise.
+            overShellPage("/finished/:id", { ru: "Досмотрено", en: "Finished" }, "id"),
+            overShellPage("/lists", { ru: "Списки", en: "Lists" }),
+            overShellPage("/lists/:id", { ru: "Список", en: "List" }, "id"),
+            { path: "*", element: <RouteErrorPage /> },
+          ],
         },
       ],
     },

@@ -8,6 +8,7 @@ import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Lifecycle } from "./lifecycle/lifecycle.ts";
+import type { SystemNavigation } from "./navigation/systemNavigation.ts";
 import type { ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import type { Preferences } from "./storage/preferences.ts";
@@ -25,6 +26,8 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly folders: AppFolders;
   readonly lifecycle: Lifecycle;
+  /** The system back, the hardware keyboard and the start location. */
+  readonly navigation: SystemNavigation;
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly links: ExternalLinks;

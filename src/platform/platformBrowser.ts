@@ -1,6 +1,7 @@
 // The platform in a browser tab (and the installed web app).
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
+import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import {
   BrowserAppFolders,
@@ -24,6 +25,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
     folders: new BrowserAppFolders(),
     lifecycle: browserLifecycle(),
+    navigation: browserNavigationHub(),
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     links: new BrowserExternalLinks(),

@@ -6,6 +6,7 @@ import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import { LifecycleHub } from "./lifecycle/lifecycle.ts";
+import { SystemNavigationHub } from "./navigation/systemNavigation.ts";
 import type { Platform } from "./platform.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
@@ -73,6 +74,8 @@ export interface FakePlatform extends Platform {
   readonly preferenceTexts: MemoryTextKeyValueStore;
   readonly secureStore: MemorySecureStore;
   readonly lifecycle: LifecycleHub;
+  /** A test plays the system back with `navigation.back()` and keys with `navigation.key(…)`. */
+  readonly navigation: SystemNavigationHub;
   readonly clipboard: FakeClipboard;
   readonly haptics: FakeHaptics;
   readonly links: FakeExternalLinks;
@@ -93,6 +96,7 @@ export function createFakePlatform(
     secureStore: new MemorySecureStore(),
     folders: new FakeAppFolders(),
     lifecycle: new LifecycleHub("resumed"),
+    navigation: new SystemNavigationHub(),
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     links: new FakeExternalLinks(),

@@ -3,6 +3,7 @@
 // non-extractable WebCrypto key in the web view's IndexedDB.
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
+import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import {
   NativeAppFolders,
@@ -26,6 +27,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
     folders: new NativeAppFolders(),
     lifecycle: await nativeLifecycle(),
+    navigation: await nativeSystemNavigation(),
     clipboard: new NativeClipboard(),
     haptics: new NativeHaptics(),
     links: new NativeExternalLinks(),

@@ -57,7 +57,8 @@ async function withPagesLoaded(routes: RouteObject[]): Promise<RouteObject[]> {
 async function testRoutes(store: AppStore): Promise<RouteObject[]> {
   const routes = await withPagesLoaded(appRoutes(store));
   return routes.map((root) =>
-    root.index ? root : { ...root, children: [...(root.children ?? []), settingsRoute] },
+    // First, so that it wins over the app's own settings page of the same path.
+    root.index ? root : { ...root, children: [settingsRoute, ...(root.children ?? [])] },
   );
 }
 

@@ -1,0 +1,22 @@
+// What the navigation shell reads and counts: the calendar badge's count over the calendar's
+// value, and the count of taps on Browse the Browse screen reacts to (the count of leaving
+// Library is the library's own).
+import { atom } from "jotai";
+import { calendarProvider } from "#src/library/state/libraryValues.ts";
+import { mutedShowIdsAtom } from "#src/records/state/settings.ts";
+import { streamingSelectionAtom } from "#src/records/state/streaming.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
+import { clockAtom } from "#src/records/time/state.ts";
+import { calendarBadgeCount } from "../calendarBadge.ts";
+
+export const calendarBadgeCountProvider = atom((get) =>
+  calendarBadgeCount(
+    get(calendarProvider).data?.data,
+    get(streamingSelectionAtom),
+    get(mutedShowIdsAtom),
+    todayIsoDate(get(clockAtom).now()),
+  ),
+);
+
+/** Bumped each time the Browse tab is tapped; the Browse screen reacts to changes. */
+export const browseTabTapCountProvider = atom(0);

@@ -1,0 +1,70 @@
+// Stand-ins for the pages later parts of the app bring: each has its place in the route table,
+// its title and its back behaviour, and reads its route parameters as its page will, so that
+// a malformed id shows a not-found view rather than ending the app.
+import { Box, Typography } from "@mui/material";
+import { useLocation, useParams } from "react-router";
+import type { TextPair } from "#src/records/language/languageValue.ts";
+import { useT } from "#src/records/language/useT.ts";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
+import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { parseWholeNumber, showLocationOf } from "../routeParams.ts";
+import { NotFoundView } from "./RouteErrorPage.tsx";
+
+const comingSoon = { ru: "Этот раздел скоро появится.", en: "This section is coming soon." };
+
+function Body({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography sx={{ color: "text.secondary" }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The first page of a tab. */
+export function TabPlaceholder({ title }: { readonly title: TextPair }) {
+  const t = useT();
+  return (
+    <>
+      <PageHeader title={t(title)} />
+      <Body text={t(comingSoon)} />
+    </>
+  );
+}
+
+/** A page opened over the shell; `idParam` names the path id the page needs. */
+export function OverShellPlaceholder({
+  title,
+  idParam,
+}: {
+  readonly title: TextPair;
+  readonly idParam?: string;
+}) {
+  const t = useT();
+  const params = useParams();
+  const id = idParam === undefined ? null : parseWholeNumber(params[idParam]);
+  const missing = idParam !== undefined && id === null;
+  return (
+    <PageWithBackFallback>
+      <BackFallbackAppBar title={t(title)} />
+      {missing ? <NotFoundView /> : <Body text={t(comingSoon)} />}
+    </PageWithBackFallback>
+  );
+}
+
+/** The show page and its episode pages, read from the location. */
+export function ShowPlaceholder() {
+  const t = useT();
+  const location = useLocation();
+  const show = showLocationOf(location.pathname, location.search.replace(/^\?/, ""));
+  const title =
+    show?.episodeId !== null && show !== null
+      ? { ru: "Серия", en: "Episode" }
+      : { ru: "Сериал", en: "Show" };
+  return (
+    <PageWithBackFallback>
+      <BackFallbackAppBar title={t(title)} />
+      {show === null ? <NotFoundView /> : <Body text={t(comingSoon)} />}
+    </PageWithBackFallback>
+  );
+}

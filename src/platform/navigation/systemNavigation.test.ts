@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { routeOfAddress, SystemNavigationHub } from "./systemNavigation.ts";
+
+describe("the start location of a link", () => {
+  it.each([
+    ["serilumen://movie/42?x=1", "/movie/42?x=1"],
+    ["https://app.example/show/7/episode/9", "/show/7/episode/9"],
+    ["https://app.example/", null],
+    ["serilumen://", null],
+    ["", null],
+    [undefined, null],
+  ])("%j opens %j", (address, route) => {
+    expect(routeOfAddress(address)).toBe(route);
+  });
+});
+
+describe("the system back and keys", () => {
+  it("the newest handler answers first; one that declines passes it on", () => {
+    const hub = new SystemNavigationHub();
+    const heard: string[] = [];
+    hub.onBack(() => {
+      heard.push("shell");
+      return true;
+    });
+    const offPage = hub.onBack(() => {
+      heard.push("page");
+      return false;
+    });
+    expect(hub.back()).toBe(true);
+    expect(heard).toEqual(["page", "shell"]);
+    offPage();
+    heard.length = 0;
+    expect(hub.back()).toBe(true);
+    expect(heard).toEqual(["shell"]);
+  });
+
+  it("with nobody taking it, the back and the key are not handled", () => {
+    const hub = new SystemNavigationHub();
+    const off = hub.onKey(() => false);
+    expect(hub.back()).toBe(false);
+    const press = {
+      key: "/",
+      ctrl: false,
+      meta: false,
+      alt: false,
+      inTextField: false,
+      inOverlay: false,
+    };
+    expect(hub.key(press)).toBe(false);
+    off();
+  });
+});
