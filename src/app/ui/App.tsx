@@ -1,28 +1,38 @@
-// The root of the app: the store made at start-up, the light or dark theme following the
-// system, the router, and the one host of messages from code without a screen.
+// The root of the app: the store made at start-up, the light or dark theme of the chosen mode
+// (the system's when it follows the system), the router, and the one host of messages from code
+// without a screen.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
-import { Provider } from "jotai";
+import { Provider, useAtomValue } from "jotai";
+import type { ReactNode } from "react";
 import { useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "../router.tsx";
+import { themeModeProvider } from "../state/appearance.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
+import { isDarkTheme } from "../themeMode.ts";
 
 export interface AppProps {
   readonly store: AppStore;
 }
 
 export function App({ store }: AppProps) {
-  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const router = useMemo(() => createBrowserRouter(appRoutes(store)), [store]);
   return (
     <Provider store={store}>
-      <ThemeProvider theme={prefersDark ? darkTheme : lightTheme}>
+      <ChosenTheme>
         <CssBaseline />
         <RouterProvider router={router} />
         <GlobalSnackHost />
-      </ThemeProvider>
+      </ChosenTheme>
     </Provider>
   );
+}
+
+function ChosenTheme({ children }: { readonly children: ReactNode }) {
+  const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
+  const mode = useAtomValue(themeModeProvider);
+  const dark = isDarkTheme(mode, prefersDark);
+  return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }

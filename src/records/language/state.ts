@@ -4,6 +4,7 @@
 // preferred-language list sent as "Accept-Language".
 
 import { atom } from "jotai";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import {
   type LanguageValue,
   makeLanguageValue,
@@ -12,8 +13,10 @@ import {
 } from "./languageValue.ts";
 import {
   appLanguageOf,
+  appLocalePreferenceKey,
   type LocaleChoice,
   loadLocaleChoice,
+  localeChoiceToStored,
   preferredLanguages,
   type SupportedLanguage,
   systemLocaleChoice,
@@ -58,3 +61,9 @@ export const loadLocaleChoiceAtom = atom(
     set(localeChoiceAtom, await loadLocaleChoice(preferences));
   },
 );
+
+/** Switches every text to the choice at once, then stores it ("system" or the code). */
+export const setLocaleChoice = atom(null, async (get, set, choice: LocaleChoice): Promise<void> => {
+  set(localeChoiceAtom, choice);
+  await get(platformAtom).preferences.setText(appLocalePreferenceKey, localeChoiceToStored(choice));
+});
