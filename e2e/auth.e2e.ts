@@ -46,6 +46,7 @@ const texts = {
     confirmNew: "Ещё раз новый пароль",
     savePassword: "Сохранить пароль",
     wrongCode: "Invalid or expired code",
+    queue: "Очередь",
   },
   en: {
     tagline: "TV & movie tracker. A “what’s next” queue — no feed, no noise.",
@@ -68,6 +69,7 @@ const texts = {
     confirmNew: "Confirm new password",
     savePassword: "Save password",
     wrongCode: "Invalid or expired code",
+    queue: "Queue",
   },
 } as const;
 
@@ -78,9 +80,9 @@ async function openWelcome(page: Page, t: (typeof texts)["ru" | "en"]) {
   await expect(page.getByText(t.tagline)).toBeVisible();
 }
 
-async function expectSignedIn(page: Page) {
+async function expectSignedIn(page: Page, t: (typeof texts)["ru" | "en"]) {
   await expect(page).toHaveURL(/\/up-next$/);
-  await expect(page.getByRole("heading", { name: "Serilumen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: t.queue })).toBeVisible();
 }
 
 for (const lang of ["ru", "en"] as const) {
@@ -99,10 +101,10 @@ for (const lang of ["ru", "en"] as const) {
 
       await page.getByLabel(t.password, { exact: true }).fill("right-password-1");
       await page.getByLabel(t.password, { exact: true }).press("Enter");
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
       // The sign-in is kept: a new start goes straight to the queue.
       await page.goto("/");
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
     });
 
     test("registers a new account", async ({ page, request }) => {
@@ -121,16 +123,16 @@ for (const lang of ["ru", "en"] as const) {
 
       await page.getByLabel(t.confirm, { exact: true }).fill("a-new-password");
       await page.getByRole("button", { name: t.createAccount, exact: true }).click();
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
       expect(await canSignIn(request, email, "a-new-password")).toBe(true);
     });
 
     test("continues without an account, and stays so after a restart", async ({ page }) => {
       await openWelcome(page, t);
       await page.getByRole("button", { name: t.tryWithout }).click();
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
       await page.goto("/");
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
     });
 
     test("resets a forgotten password with the mailed code and lands signed in", async ({
@@ -170,7 +172,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByLabel(t.code, { exact: true }).fill(`${code}x`);
       await expect(page.getByLabel(t.code, { exact: true })).toHaveValue(code);
       await page.getByRole("button", { name: t.savePassword }).click();
-      await expectSignedIn(page);
+      await expectSignedIn(page, t);
       expect(await canSignIn(request, email, "new-password-1")).toBe(true);
       expect(await canSignIn(request, email, "old-password-1")).toBe(false);
     });

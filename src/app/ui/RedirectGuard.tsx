@@ -60,10 +60,8 @@ export function RedirectGuard() {
     void navigate(outcome.to, { replace: true });
   });
 
-  // The page of a location that is about to be left is not shown, not even for a frame.
-  return (
-    <NavigationTrailTracker>
-      {outcome.to !== null && !looping ? null : <Outlet />}
-    </NavigationTrailTracker>
-  );
+  // The page of a location that is about to be left is not shown, not even for a frame; the
+  // splash is the exception: it stays until the page it leads to has loaded.
+  const leaving = outcome.to !== null && !looping && location.pathname !== "/splash";
+  return <NavigationTrailTracker>{leaving ? null : <Outlet />}</NavigationTrailTracker>;
 }

@@ -1,0 +1,129 @@
+// The app shell in the built app against the dev API, in Russian and in English: the splash
+// as the first paint, the redirects at start (signed out, a deep link kept across the sign-in),
+// the four tabs with their stacks and the back to the queue, and the pages that lead nowhere.
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
+
+let accountCounter = 0;
+async function registeredAccount(request: APIRequestContext) {
+  accountCounter += 1;
+  const email = `shell-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
+  const password = "shell-password-1";
+  const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
+  expect(answer.status()).toBe(200);
+  return { email, password };
+}
+
+const texts = {
+  ru: {
+    tabs: ["Очередь", "Мои", "Обзор", "Календарь"],
+    tryWithout: "Попробовать без аккаунта",
+    password: "Пароль",
+    signIn: "Войти",
+    movie: "Фильм",
+    stats: "Статистика",
+    notFound: "Страница не найдена",
+    back: "Назад",
+  },
+  en: {
+    tabs: ["Queue", "Library", "Browse", "Calendar"],
+    tryWithout: "Try without an account",
+    password: "Password",
+    signIn: "Sign in",
+    movie: "Movie",
+    stats: "Stats",
+    notFound: "Page not found",
+    back: "Back",
+  },
+} as const;
+
+function tab(page: Page, name: string) {
+  return page.getByRole("navigation").getByRole("button", { name, exact: true });
+}
+
+async function startAsGuest(page: Page, t: (typeof texts)["ru" | "en"]) {
+  await page.goto("/");
+  await page.getByRole("button", { name: t.tryWithout }).click();
+  await expect(page).toHaveURL(/\/up-next$/);
+  await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+}
+
+for (const lang of ["ru", "en"] as const) {
+  const t = texts[lang];
+  test.describe(`app shell (${lang})`, () => {
+    test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
+
+    test("the first paint is the splash", async ({ page }) => {
+      // The sign-in page's code is held back, so the splash stays long enough to be seen.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/LoginScreen.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto("/");
+      const splash = page.getByTestId("splash");
+      await expect(splash).toBeVisible();
+      await expect(splash.getByRole("heading", { name: "Serilumen" })).toBeVisible();
+      await expect(splash.getByRole("progressbar")).toBeVisible();
+      await expect(splash).toHaveCSS("background-color", "rgb(7, 10, 10)");
+      await page.screenshot({ path: `/tmp/shell-splash-${lang}.png`, animations: "disabled" });
+      release();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test("a link opened while signed out comes back after the sign-in", async ({
+      page,
+      request,
+    }) => {
+      const { email, password } = await registeredAccount(request);
+      await page.goto("/movie/42?x=1");
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByLabel("Email", { exact: true }).fill(email);
+      await page.getByLabel(t.password, { exact: true }).fill(password);
+      await page.getByRole("button", { name: t.signIn, exact: true }).click();
+      await expect(page).toHaveURL(/\/movie\/42\?x=1$/);
+      await expect(page.getByRole("heading", { name: t.movie })).toBeVisible();
+      // Nothing to go back to: back leads to the queue.
+      await page.getByRole("button", { name: t.back }).click();
+      await expect(page).toHaveURL(/\/up-next$/);
+    });
+
+    test("the tabs keep their places and back comes to the queue", async ({ page }) => {
+      await startAsGuest(page, t);
+      const bar = page.getByRole("navigation");
+      await expect(bar.getByRole("button")).toHaveText([...t.tabs]);
+      await page.screenshot({ path: `/tmp/shell-queue-${lang}.png`, animations: "disabled" });
+
+      await tab(page, t.tabs[1]).click();
+      await expect(page).toHaveURL(/\/library$/);
+      await expect(tab(page, t.tabs[1])).toHaveClass(/Mui-selected/);
+      await tab(page, t.tabs[3]).click();
+      await expect(page).toHaveURL(/\/calendar$/);
+      await expect(tab(page, t.tabs[3])).toHaveClass(/Mui-selected/);
+      await page.screenshot({ path: `/tmp/shell-calendar-${lang}.png`, animations: "disabled" });
+      await page.goBack();
+      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(tab(page, t.tabs[0])).toHaveClass(/Mui-selected/);
+
+      // A page over the shell, then back: the shell is as it was.
+      await page.goto("/stats");
+      await expect(page).toHaveURL(/\/library\/stats$/);
+      await expect(page.getByRole("heading", { name: t.stats })).toBeVisible();
+      await expect(page.getByRole("navigation")).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/shell-stats-${lang}.png`, animations: "disabled" });
+    });
+
+    test("an address that leads nowhere shows the error page", async ({ page }) => {
+      await startAsGuest(page, t);
+      await page.goto("/no/such/page");
+      await expect(page.getByText(t.notFound)).toBeVisible();
+      await page.goto("/movie/abc");
+      await expect(page.getByText(t.notFound)).toBeVisible();
+      await page.screenshot({ path: `/tmp/shell-notfound-${lang}.png`, animations: "disabled" });
+    });
+  });
+}
