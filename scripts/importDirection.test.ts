@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { directionProblems, type WrongWayGroup } from "./importDirection.ts";
+import { assemblyProblems, directionProblems, type WrongWayGroup } from "./importDirection.ts";
 import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "./importGraph.ts";
 
 /**
@@ -28,6 +28,53 @@ describe("the direction of imports in src/", () => {
       ({ from, to }) => !from.startsWith("testKit/") && !to.startsWith("testKit/"),
     );
     expect(folderLoops(folderEdges(imports)).filter((loop) => loop.length > 2)).toEqual([]);
+  });
+});
+
+describe("the assembling of services in src/", () => {
+  it("is left to app/: no other file draws on three or more subsystems besides its own", () => {
+    const problems = assemblyProblems(readSourceImports());
+    expect(problems, `\n\n${problems.join("\n\n")}\n`).toEqual([]);
+  });
+
+  const from = (file: string, folders: string[], typeOnly = false): SourceImport[] =>
+    folders.map((folder) => ({ from: file, to: `${folder}/x.ts`, typeOnly }));
+
+  it.each<[string, SourceImport[], string[]]>([
+    [
+      "allowed: two subsystems besides its own",
+      from("journal/state/a.ts", ["net", "db", "journal"]),
+      [],
+    ],
+    [
+      "allowed: any number of them through platform and records",
+      from("journal/a.ts", ["net", "db", "platform", "records"]),
+      [],
+    ],
+    [
+      "allowed: three of them for types only",
+      from("journal/a.ts", ["net", "db", "library"], true),
+      [],
+    ],
+    [
+      "allowed: app/ and the test kit",
+      [
+        ...from("app/a.ts", ["net", "db", "library"]),
+        ...from("testKit/b.ts", ["net", "db", "library"]),
+      ],
+      [],
+    ],
+    ["allowed: a test", from("journal/a.test.ts", ["net", "db", "library"]), []],
+    ["allowed: a file at the root of src/", from("main.tsx", ["net", "db", "library"]), []],
+    [
+      "refused: three subsystems besides its own",
+      from("journal/state/a.ts", ["library", "net", "journal", "db"]),
+      [
+        "src/journal/state/a.ts imports values at run time from net/, db/, library/: it puts together the services of 3 subsystems besides its own, and that is the work of app/wiring/. Move the assembling there: leave in journal/ a slot (a value the app puts in, like valueSlotAtom of records/values/valueSlot.ts) and fill it from app/wiring/ with the data layer, as wireDataServices does; the test store fills it the same way.",
+      ],
+    ],
+  ])("%s", (_case, imports, problems) => {
+    expect(assemblyProblems(imports)).toEqual(problems);
   });
 });
 

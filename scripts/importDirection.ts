@@ -1,6 +1,8 @@
 // The order of the top folders of src/ and the check that every import follows it: a folder imports
 // itself and the folders before it, never one after it, unless the import is listed with its reason.
 // The test kit comes last and is for tests alone: only test files and the kit itself import it.
+// Putting together the services of several subsystems is the app's: no file outside app/ draws on
+// three or more other subsystems.
 import { type SourceImport, topFolderOf } from "./importGraph.ts";
 
 /** Top folders of src/, lowest first. Files at the root of src/ (the entry, the test setup) sit above them all. */
@@ -125,5 +127,45 @@ export function directionProblems(
         `The table at the top of ${tableFile} lists "${line}", but that import no longer goes against the order (it was ` +
           `moved, removed or made type-only). Delete the line from the table.`,
       );
+  return problems;
+}
+
+/** Folders every subsystem builds on; drawing on them puts nothing together. */
+const sharedFolders: readonly string[] = ["platform", "records"];
+/** The composition root, and the kit that stands in for it in tests. */
+const assemblingFolders: readonly string[] = ["app", testKitFolder];
+/** Drawing on this many subsystems besides a file's own folder and the shared ones is assembling them. */
+const assemblyLimit = 3;
+
+/**
+ * Files outside app/ (tests, the test kit and the root of src/ aside) that import values at run
+ * time from three or more top folders other than their own, platform and records: they put
+ * together the services of several subsystems, which is the app's wiring's work.
+ */
+export function assemblyProblems(imports: readonly SourceImport[]): string[] {
+  const drawnOn = new Map<string, Set<string>>();
+  for (const { from, to, typeOnly } of imports) {
+    const fromFolder = topFolderOf(from);
+    const toFolder = topFolderOf(to);
+    if (typeOnly || isTestFile(from) || fromFolder === undefined || toFolder === undefined)
+      continue;
+    if (assemblingFolders.includes(fromFolder) || fromFolder === toFolder) continue;
+    if (sharedFolders.includes(toFolder)) continue;
+    const folders = drawnOn.get(from) ?? new Set<string>();
+    folders.add(toFolder);
+    drawnOn.set(from, folders);
+  }
+  const problems: string[] = [];
+  for (const [file, folders] of [...drawnOn].sort(([a], [b]) => a.localeCompare(b))) {
+    if (folders.size < assemblyLimit) continue;
+    const names = [...folders].sort((a, b) => (rankOf(a) ?? 0) - (rankOf(b) ?? 0));
+    problems.push(
+      `src/${file} imports values at run time from ${names.map((name) => `${name}/`).join(", ")}: ` +
+        `it puts together the services of ${folders.size} subsystems besides its own, and that is the ` +
+        `work of app/wiring/. Move the assembling there: leave in ${topFolderOf(file)}/ a slot ` +
+        `(a value the app puts in, like valueSlotAtom of records/values/valueSlot.ts) and fill it from ` +
+        `app/wiring/ with the data layer, as wireDataServices does; the test store fills it the same way.`,
+    );
+  }
   return problems;
 }

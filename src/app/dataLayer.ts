@@ -1,12 +1,13 @@
-// The phone's data layer bound into the app's store: the library's values join the views an
-// account change refreshes, with the next-episode look-up and the show-details follow-up. It
-// is loaded with the first screen that shows library data, never with the sign-in screen.
+// The phone's data layer bound into the app's store: its services put in, and the library's
+// values joining the views an account change refreshes, with the next-episode look-up and the
+// show-details follow-up. It is loaded with the first screen that shows library data, never
+// with the sign-in screen.
 
 import type { AppStore } from "#src/platform/appStore.ts";
 import { bindLibraryValues } from "./wiring/bindLibraryValues.ts";
-import { wireCatalogShowCopies } from "./wiring/catalogShowCopies.ts";
+import { wireDataServices } from "./wiring/dataServices.ts";
 
 export function bindDataLayer(store: AppStore): void {
-  wireCatalogShowCopies(store);
+  wireDataServices(store);
   bindLibraryValues(store);
 }

@@ -8,6 +8,7 @@ import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/stat
 import { anonIdKey } from "#src/services/productEvents.ts";
 import { analyticsActivationAtom } from "#src/services/state.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
+import { watchedOnServer } from "#src/testKit/devApi.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
 import { reminderSchedulerProvider, stopDayChangeWatcher } from "./state/dayChange.ts";
@@ -22,12 +23,6 @@ afterEach(async () => {
   }
   open = [];
 });
-
-async function watchedOnServer(token: string): Promise<number[]> {
-  const show = await call(api.url, "GET", "/catalog/shows/102", { token });
-  const { episodes } = show.json as { episodes: { tvmaze_id: number; watched: boolean }[] };
-  return episodes.filter((e) => e.watched).map((e) => e.tvmaze_id);
-}
 
 describe("startAfterFirstFrame", () => {
   it("replays the queue after the account decision, then on each return to the foreground", async () => {
@@ -50,13 +45,13 @@ describe("startAfterFirstFrame", () => {
     const started = await startAfterFirstFrame(t.store);
     expect(statusAtReplay).toEqual(["authenticated"]);
     expect(await queue.loadPendingOps()).toEqual([]);
-    expect(await watchedOnServer(account.access)).toEqual([102101]);
+    expect(await watchedOnServer(api.url, account.access, 102)).toEqual([102101]);
 
     await checkIn(102102);
     t.platform.lifecycle.signal("paused");
     t.platform.lifecycle.signal("resumed");
     await started.resume?.running;
-    expect(await watchedOnServer(account.access)).toEqual([102101, 102102]);
+    expect(await watchedOnServer(api.url, account.access, 102)).toEqual([102101, 102102]);
   });
 
   it("starts the foreground replay and the day watcher even when the replay fails", async () => {

@@ -8,6 +8,7 @@
 import {
   type ResumeSyncObserver,
   registerResumeSyncObserver,
+  resumeSyncOf,
 } from "#src/library/offline/resumeReplay.ts";
 import { authNotifierAtom } from "#src/net/account/state.ts";
 import { serverConfigValue } from "#src/net/state.ts";
@@ -17,6 +18,7 @@ import { analyticsActivationAtom, productEventReporterProvider } from "#src/serv
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { reminderSchedulerProvider, startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
+import { loadDataServices } from "./wiring/dataServicesLoad.ts";
 
 /** What was started, for tests; a step that failed leaves its slot empty. */
 export interface StartedInBackground {
@@ -46,8 +48,13 @@ export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBa
     await store.get(authNotifierAtom).initialised;
     await replayPendingOpsIn(store);
   });
+  // A return to the foreground on the sign-in screen replays too, before any screen has
+  // loaded the data layer: the replay loads the services it runs on first.
   const resume = await isolated(() =>
-    registerResumeSyncObserver(store, store.get(platformAtom).lifecycle),
+    registerResumeSyncObserver(store, store.get(platformAtom).lifecycle, async () => {
+      await loadDataServices(store);
+      await resumeSyncOf(store)();
+    }),
   );
   const dayChange = await isolated(() => startDayChangeWatcher(store));
   // Only started here; the configuration's readers handle its failure.

@@ -31,7 +31,7 @@ export interface AccountUnderTest {
 
 export function anAccountStore(
   baseUrl: string,
-  options: { readonly now?: string } = {},
+  options: { readonly now?: string; readonly dataServices?: boolean } = {},
 ): AccountUnderTest {
   const {
     store,
@@ -43,6 +43,7 @@ export function anAccountStore(
     api: baseUrl,
     language: "en",
     ...(options.now ? { now: options.now } : {}),
+    ...(options.dataServices === false ? { dataServices: false } : {}),
   });
   bindServerLanguages(store);
   store.set(registerGlobalSnackHostAtom, "mount");

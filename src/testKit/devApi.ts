@@ -8,6 +8,7 @@ import { createServerClient, type ServerClient } from "#src/net/serverClient.ts"
 import { TokenStore } from "#src/net/tokenStore.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { MemorySecureStore } from "#src/platform/storage/secureStore.ts";
+import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
 export interface LoggedRequest {
@@ -133,6 +134,23 @@ export async function addToServerLibrary(
     body: { tvmaze_id: showId, user_status: userStatus },
   });
   if (answer.status >= 300) throw new Error(`show ${showId} not added: ${answer.text}`);
+}
+
+/** The ids of the episodes of `showId` the account the token belongs to has watched, on the server. */
+export async function watchedOnServer(
+  base: string,
+  token: string,
+  showId: number,
+): Promise<number[]> {
+  const answer = await call(base, "GET", `/catalog/shows/${showId}`, { token });
+  const episodes: unknown = isJsonObject(answer.json) ? answer.json.episodes : undefined;
+  if (!Array.isArray(episodes))
+    throw new Error(`show ${showId} came without episodes: ${answer.text}`);
+  return episodes.flatMap((episode: unknown) =>
+    isJsonObject(episode) && episode.watched === true && typeof episode.tvmaze_id === "number"
+      ? [episode.tvmaze_id]
+      : [],
+  );
 }
 
 /** Reads one entry of the event log field by field. */

@@ -2,7 +2,7 @@
 // asks for put in it (the database on Node's SQLite, the server addresses, a fixed clock, the
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
-import { wireCatalogShowCopies } from "#src/app/wiring/catalogShowCopies.ts";
+import { wireDataServices } from "#src/app/wiring/dataServices.ts";
 import { wireServerAnswers } from "#src/app/wiring/serverAnswers.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
@@ -27,6 +27,11 @@ export interface TestStoreOptions {
   readonly now?: Date | string;
   /** The language chosen in the app, instead of the one the platform's languages give. */
   readonly language?: SupportedLanguage;
+  /**
+   * False: the data services are left out, as the app starts; the first work that needs them
+   * (a screen with library data, the account holder's data work, the resume replay) puts them in.
+   */
+  readonly dataServices?: boolean;
 }
 
 export interface TestStore {
@@ -41,8 +46,8 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   const platform = createFakePlatform(options.platform);
   store.set(platformAtom, platform);
   wireServerAnswers(store);
-  wireCatalogShowCopies(store);
-  const { sqlite, api, now, language } = options;
+  const { sqlite, api, now, language, dataServices } = options;
+  if (dataServices !== false) wireDataServices(store);
   if (sqlite !== undefined) {
     const path = sqlite === true ? undefined : sqlite;
     store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });

@@ -39,9 +39,13 @@ import {
   markFirstRunFlagsDone,
   settleOnboardingFlags,
 } from "../onboardingFlags.ts";
+import { loadDataServices } from "./dataServicesLoad.ts";
 
-/** The holder's work on the phone's data, loaded on its first use. */
-const accountData = () => import("./accountData.ts");
+/** The holder's work on the phone's data, loaded on its first use with the services it runs on. */
+async function accountDataOf(store: AppStore) {
+  const [data] = await Promise.all([import("./accountData.ts"), loadDataServices(store)]);
+  return data;
+}
 
 /**
  * Replays the offline queue of this store. With nothing queued there is nothing to send, so
@@ -53,7 +57,7 @@ export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
   const { preferences } = store.get(platformAtom);
   const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
   if (!stored.includes(true)) return null;
-  return (await accountData()).replayPendingOps(store);
+  return (await accountDataOf(store)).replayPendingOps(store);
 }
 
 /** The holder's services, read from the app's store when each is used. */
@@ -61,7 +65,7 @@ export function accountServicesOf(store: AppStore): AccountServices {
   const platform = () => store.get(platformAtom);
   const events = () => store.get(productEventReporterProvider);
   const refresh = new SerialRefresh(async () =>
-    refreshAllViews((await accountData()).viewsOf(store)),
+    refreshAllViews((await accountDataOf(store)).viewsOf(store)),
   );
   const coach = {
     preferences: platform().preferences,
@@ -86,9 +90,9 @@ export function accountServicesOf(store: AppStore): AccountServices {
     settleOnboardingFlags: () => settleOnboardingFlags(onboarding()),
     startupDecisionLimitMs: store.get(startupDecisionLimitAtom),
     markFirstRunFlagsDone: () => markFirstRunFlagsDone(onboarding()),
-    moveGuestLibrary: async () => (await accountData()).moveGuestLibrary(store),
-    clearLocalLibrary: async () => (await accountData()).clearGuestLibrary(store),
-    clearAllCacheEntries: async () => (await accountData()).clearAllCacheEntries(store),
+    moveGuestLibrary: async () => (await accountDataOf(store)).moveGuestLibrary(store),
+    clearLocalLibrary: async () => (await accountDataOf(store)).clearGuestLibrary(store),
+    clearAllCacheEntries: async () => (await accountDataOf(store)).clearAllCacheEntries(store),
     // No reminders are scheduled by this app yet, so there is nothing to cancel.
     cancelAllReminders: async () => {},
     retireAccountNudge: () => retireAccountNudge(coach),

@@ -43,13 +43,17 @@ export function resumeSyncOf(store: AppStore): () => Promise<void> {
 
 let current: ResumeSyncObserver | null = null;
 
-/** Registers one observer for the app, removing the one an earlier start-up left. */
+/**
+ * Registers one observer for the app, removing the one an earlier start-up left. `run` is the
+ * store's resume replay unless the app puts something before it.
+ */
 export function registerResumeSyncObserver(
   store: AppStore,
   lifecycle: Lifecycle,
+  run: () => Promise<void> = resumeSyncOf(store),
 ): ResumeSyncObserver {
   current?.unregister();
-  current = new ResumeSyncObserver(lifecycle, resumeSyncOf(store));
+  current = new ResumeSyncObserver(lifecycle, run);
   current.register();
   return current;
 }

@@ -27,7 +27,7 @@ import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
 
 /**
  * The show copies the fetch reads besides the server (the cache store's and the guest
- * library's), as a value; the data layer puts it here (see app/wiring/storeServices.ts).
+ * library's), as a value; the data layer puts it here (see app/wiring/catalogShowCopies.ts).
  */
 export const catalogShowCopiesAtom = atom<{
   readonly copies: Atom<Pick<CatalogShowSources, "cache" | "local">>;

@@ -7,19 +7,13 @@ import {
   libraryShowsProvider,
   upNextLanguagesMarkerAtom,
 } from "#src/library/state/libraryValues.ts";
-import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
-import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
-import { catalogShowSourcesAtom, libraryEnrichmentValue } from "#src/net/catalog/state.ts";
+import { libraryEnrichmentValue } from "#src/net/catalog/state.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
-import {
-  type NextEpisodeHint,
-  refetchCatalogShowsForLanguage,
-  type UpNextStreamParts,
-  upNextStream,
-} from "../upNextStream.ts";
+import { readValueSlot, valueSlotAtom } from "#src/records/values/valueSlot.ts";
+import { type NextEpisodeHint, type UpNextStreamParts, upNextStream } from "../upNextStream.ts";
 
 export interface UpNextSources
   extends Pick<UpNextStreamParts, "isGuestMode" | "refetchShows" | "loadUpNext"> {
@@ -29,28 +23,13 @@ export interface UpNextSources
   };
 }
 
+/** Where the app's wiring puts the atom that makes the sources from the library repository. */
+export const upNextSourcesSlotAtom = valueSlotAtom<UpNextSources>();
+
 /** What the stream reads and calls, from the repository and its cache store. Tests put theirs. */
-export const upNextSourcesAtom = atomWithDefault((get): UpNextSources => {
-  const repository = get(serverLibraryRepositoryAtom);
-  const cache = repository.cacheStore;
-  const catalog = get(catalogShowSourcesAtom);
-  return {
-    cache: {
-      readCachedUpNext: () => cache.readCachedUpNext(),
-      readCachedUpNextLangs: () => cache.readCachedUpNextLangs(),
-      writeCachedUpNext: (buckets, langs) => cache.writeCachedUpNext(buckets, langs),
-      clearCachedUpNext: () => cache.clearCachedUpNext(),
-    },
-    isGuestMode: () => repository.isGuestMode(),
-    refetchShows: (ids, languages) =>
-      refetchCatalogShowsForLanguage(
-        (id, langs) => fetchCatalogShow(catalog, id, { languages: langs }),
-        ids,
-        languages,
-      ),
-    loadUpNext: () => repository.loadUpNext(),
-  };
-});
+export const upNextSourcesAtom = atomWithDefault((get) =>
+  readValueSlot(get, upNextSourcesSlotAtom, "the up-next sources"),
+);
 
 const noHints: ReadonlyMap<number, NextEpisodeHint> = new Map();
 
