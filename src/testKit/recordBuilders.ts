@@ -1,6 +1,7 @@
 // Small builders of records and of their JSON forms for tests: each gives a plain, valid value
 // and takes the fields a test cares about.
 
+import type { KeyPress } from "#src/platform/navigation/systemNavigation.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
@@ -50,4 +51,17 @@ export function aLibraryShowSummary(fields: Partial<LibraryShowSummary> = {}): L
 
 export function aCatalogShow(fields: Partial<CatalogShowSummary> = {}): CatalogShowSummary {
   return { tvmazeId: 1, name: "Show", inLibrary: false, ...fields };
+}
+
+/** A key press with nothing held and the focus on the page itself. */
+export function aKeyPress(key: string, fields: Partial<KeyPress> = {}): KeyPress {
+  return {
+    key,
+    ctrl: false,
+    meta: false,
+    alt: false,
+    inTextField: false,
+    inOverlay: false,
+    ...fields,
+  };
 }

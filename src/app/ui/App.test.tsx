@@ -1,6 +1,10 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { guestModeKey } from "#src/net/account/accountKeys.ts";
+import { SystemNavigationHub } from "#src/platform/navigation/systemNavigation.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { aTestStore } from "#src/testKit/store.ts";
+import { redirectMemoryAtom } from "../state/redirect.ts";
 import { startAccountState } from "../wiring/accountServices.ts";
 import { App } from "./App.tsx";
 
@@ -20,5 +24,27 @@ describe("App", () => {
     expect(
       await screen.findByRole("heading", { name: "Serilumen" }, { timeout: 5_000 }),
     ).toBeTruthy();
+  });
+
+  it("a link that started the app waits on the splash and opens once the user is known", async () => {
+    window.history.replaceState(null, "", "/");
+    const { store, platform } = aTestStore();
+    await platform.preferences.setBool(guestModeKey, true);
+    store.set(platformAtom, {
+      ...platform,
+      navigation: new SystemNavigationHub(async () => "/movie/42?x=1"),
+    });
+    await act(async () => {
+      render(<App store={store} />);
+    });
+    await waitFor(() =>
+      expect(store.get(redirectMemoryAtom).pendingDeepLink).toBe("/movie/42?x=1"),
+    );
+    await act(async () => {
+      await startAccountState(store).initialised;
+    });
+    await waitFor(() => expect(`${location.pathname}${location.search}`).toBe("/movie/42?x=1"), {
+      timeout: 5_000,
+    });
   });
 });

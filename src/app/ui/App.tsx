@@ -4,9 +4,10 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "../router.tsx";
 import { themeModeProvider } from "../state/appearance.ts";
@@ -19,6 +20,19 @@ export interface AppProps {
 
 export function App({ store }: AppProps) {
   const router = useMemo(() => createBrowserRouter(appRoutes(store)), [store]);
+  useEffect(() => {
+    // A link that started the native app: the redirect keeps it across the splash and sign-in.
+    let live = true;
+    void store
+      .get(platformAtom)
+      .navigation.initialRoute()
+      .then((route) => {
+        if (live && route !== null) void router.navigate(route, { replace: true });
+      });
+    return () => {
+      live = false;
+    };
+  }, [router, store]);
   return (
     <Provider store={store}>
       <ChosenTheme>

@@ -70,7 +70,7 @@ async function start(location: string, setUp: "guest" | "signed out" | "unknown"
   };
   if (setUp !== "unknown") await startAccount();
   const at = () => `${router.state.location.pathname}${router.state.location.search}`;
-  return { store, router, startAccount, at, user: userEvent.setup() };
+  return { store, platform, router, startAccount, at, user: userEvent.setup() };
 }
 
 describe("RedirectGuard", () => {
@@ -139,6 +139,23 @@ describe("PageWithBackFallback and BackFallbackAppBar", () => {
   it("with nothing to go back to, back replaces the page with the queue", async () => {
     const app = await start("/lists", "guest");
     await app.user.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(app.at()).toBe("/up-next"));
+    expect(app.router.state.historyAction).toBe("REPLACE");
+  });
+
+  it("the system back goes back, or with nothing to go back to, to the queue", async () => {
+    const app = await start("/lists", "guest");
+    const navigation = app.platform.navigation;
+    await app.user.click(screen.getByRole("button", { name: "open lists" }));
+    expect(app.router.state.historyAction).toBe("PUSH");
+    act(() => {
+      expect(navigation.back()).toBe(true);
+    });
+    await waitFor(() => expect(app.router.state.historyAction).toBe("POP"));
+    expect(app.at()).toBe("/lists");
+    act(() => {
+      expect(navigation.back()).toBe(true);
+    });
     await waitFor(() => expect(app.at()).toBe("/up-next"));
     expect(app.router.state.historyAction).toBe("REPLACE");
   });

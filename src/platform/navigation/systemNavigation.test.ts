@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aKeyPress } from "#src/testKit/recordBuilders.ts";
 import { routeOfAddress, SystemNavigationHub } from "./systemNavigation.ts";
 
 describe("the start location of a link", () => {
@@ -38,15 +39,7 @@ describe("the system back and keys", () => {
     const hub = new SystemNavigationHub();
     const off = hub.onKey(() => false);
     expect(hub.back()).toBe(false);
-    const press = {
-      key: "/",
-      ctrl: false,
-      meta: false,
-      alt: false,
-      inTextField: false,
-      inOverlay: false,
-    };
-    expect(hub.key(press)).toBe(false);
+    expect(hub.key(aKeyPress("/"))).toBe(false);
     off();
   });
 });

@@ -1,7 +1,9 @@
 // Pages opened over the tab shell: back returns to where the user came from, and when nothing
 // is left to go back to it goes to the queue ("/up-next") instead of leaving the app.
-import { createContext, type ReactNode, useCallback, useContext } from "react";
+import { useAtomValue } from "jotai";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import { useCanGoBack } from "./navigationTrail.tsx";
 
 export const backFallbackRoute = "/up-next";
@@ -28,9 +30,21 @@ export interface PageWithBackFallbackProps {
 }
 
 /**
- * Marks the page as one whose back falls back to the queue. (The system back of the Android
- * shell joins here once the platform reports it.)
+ * Marks the page as one whose back falls back to the queue, and takes the system back (Android's
+ * back button) while the page is shown: it goes back, or to the queue.
  */
 export function PageWithBackFallback({ children }: PageWithBackFallbackProps) {
+  const navigation = useAtomValue(platformAtom).navigation;
+  const goBack = useGoBackOrFallback();
+  const latest = useRef(goBack);
+  latest.current = goBack;
+  useEffect(
+    () =>
+      navigation.onBack(() => {
+        latest.current();
+        return true;
+      }),
+    [navigation],
+  );
   return <BackFallbackScope value={backFallbackRoute}>{children}</BackFallbackScope>;
 }
