@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { assemblyProblems, directionProblems, type WrongWayGroup } from "./importDirection.ts";
 import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "./importGraph.ts";
 
@@ -17,14 +17,24 @@ import { folderEdges, folderLoops, readSourceImports, type SourceImport } from "
  */
 const wrongWayImports: readonly WrongWayGroup[] = [];
 
+/**
+ * The imports of the whole of src/, parsed once for the checks over the tree. Parsing every file
+ * takes seconds on a loaded machine, so it gets its own time limit rather than the limit of the
+ * first test that happens to need it.
+ */
+let tree: SourceImport[] = [];
+beforeAll(() => {
+  tree = readSourceImports();
+}, 60_000);
+
 describe("the direction of imports in src/", () => {
   it("goes down the folder order, apart from the imports listed above", () => {
-    const problems = directionProblems(readSourceImports(), wrongWayImports);
+    const problems = directionProblems(tree, wrongWayImports);
     expect(problems, `\n\n${problems.join("\n\n")}\n`).toEqual([]);
   });
 
   it("leaves no loop of more than two folders importing each other, the test kit aside", () => {
-    const imports = readSourceImports().filter(
+    const imports = tree.filter(
       ({ from, to }) => !from.startsWith("testKit/") && !to.startsWith("testKit/"),
     );
     expect(folderLoops(folderEdges(imports)).filter((loop) => loop.length > 2)).toEqual([]);
@@ -33,7 +43,7 @@ describe("the direction of imports in src/", () => {
 
 describe("the assembling of services in src/", () => {
   it("is left to app/: no other file draws on three or more subsystems besides its own", () => {
-    const problems = assemblyProblems(readSourceImports());
+    const problems = assemblyProblems(tree);
     expect(problems, `\n\n${problems.join("\n\n")}\n`).toEqual([]);
   });
 
