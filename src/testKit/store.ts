@@ -3,6 +3,7 @@
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
 import { wireDataServices } from "#src/app/wiring/dataServices.ts";
+import { wireProductEventLog } from "#src/app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "#src/app/wiring/serverAnswers.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
@@ -46,6 +47,7 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   const platform = createFakePlatform(options.platform);
   store.set(platformAtom, platform);
   wireServerAnswers(store);
+  wireProductEventLog(store);
   const { sqlite, api, now, language, dataServices } = options;
   if (dataServices !== false) wireDataServices(store);
   if (sqlite !== undefined) {

@@ -5,11 +5,14 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
 import { AppBar, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
+import { useAtomValue } from "jotai";
 import { type ReactNode, useState } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { useT } from "../../language/useT.ts";
+import { productEventLogAtom } from "../../state/productEventLog.ts";
 import { backTooltip } from "./BackFallbackAppBar.tsx";
 import { useBackFallbackRoute, useGoBackOrFallback } from "./PageWithBackFallback.tsx";
+import { shellSectionName } from "./shellSection.ts";
 
 export const pageHeaderHeight = 56;
 
@@ -34,6 +37,9 @@ export interface PageHeaderProps {
 export function PageHeader({ title, titleElement, leading, actions, bottom }: PageHeaderProps) {
   const t = useT();
   const navigate = useNavigate();
+  const location = useLocation();
+  const events = useAtomValue(productEventLogAtom);
+  const surface = shellSectionName(`${location.pathname}${location.search}`);
   const hasFallback = useBackFallbackRoute() !== null;
   const goBack = useGoBackOrFallback();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -69,7 +75,10 @@ export function PageHeader({ title, titleElement, leading, actions, bottom }: Pa
           <IconButton
             edge="end"
             aria-label={settingsLabel}
-            onClick={() => void navigate("/settings")}
+            onClick={() => {
+              events.log("shell_action", surface, { action: "settings" });
+              void navigate("/settings");
+            }}
           >
             <SettingsOutlinedIcon />
           </IconButton>
@@ -87,6 +96,7 @@ export function PageHeader({ title, titleElement, leading, actions, bottom }: Pa
             key={item.to}
             onClick={() => {
               setMenuAnchor(null);
+              events.log("shell_action", surface, { action: "more", route: item.to });
               void navigate(item.to);
             }}
           >

@@ -1,0 +1,13 @@
+// The product-event reporter put into the slot through which shared widgets (the page header)
+// report what the user did.
+import type { AppStore } from "#src/platform/appStore.ts";
+import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
+import { productEventReporterProvider } from "#src/services/state.ts";
+
+export function wireProductEventLog(store: AppStore): void {
+  store.set(productEventLogAtom, {
+    log: (name, surface, properties) => {
+      void store.get(productEventReporterProvider).logProductEvent(name, surface, { properties });
+    },
+  });
+}

@@ -1,0 +1,10 @@
+// The product-event log as shared widgets reach it: a slot the app's wiring fills with the
+// reporter at start-up (the test store too). Until then events go nowhere.
+import { atom } from "jotai";
+
+export interface ProductEventLog {
+  /** Reports one event; never fails, and the caller need not wait. */
+  log(name: string, surface: string, properties?: Readonly<Record<string, unknown>>): void;
+}
+
+export const productEventLogAtom = atom<ProductEventLog>({ log: () => {} });
