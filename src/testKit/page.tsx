@@ -29,6 +29,8 @@ export interface PageOptions {
     | { readonly access: string; readonly refresh: string; readonly email: string };
   /** Locations below the one opened, so that back has somewhere to go. */
   readonly history?: readonly string[];
+  /** Puts services of the test's own into the store before the page is shown. */
+  readonly prepare?: (store: AppStore) => void;
 }
 
 const settingsRoute: RouteObject = {
@@ -77,6 +79,7 @@ export async function openPage(location: string, options: PageOptions) {
   const notifier = startAccountState(store);
   await notifier.initialised;
   await notifier.startupChecks;
+  options.prepare?.(store);
   const [first = location, ...rest] = [...(options.history ?? []), location];
   const router = createMemoryRouter(await testRoutes(store), { initialEntries: [first] });
   const user = userEvent.setup();

@@ -7,7 +7,8 @@ import { clockAtom } from "#src/records/time/state.ts";
 import { openPage } from "#src/testKit/page.tsx";
 import { anEpisode } from "#src/testKit/recordBuilders.ts";
 import { ownDevApi } from "../../../../dev-api/testSupport.ts";
-import { browseTabTapCountProvider } from "../../state/shell.ts";
+import { landOnExploreProvider } from "../../state/redirect.ts";
+import { browseTabTapCountProvider, shellStartStepsAtom } from "../../state/shell.ts";
 
 const api = ownDevApi();
 
@@ -125,5 +126,36 @@ describe("the navigation shell", () => {
     } else {
       await waitFor(() => expect(within(calendar).getByText(badge)).toBeTruthy());
     }
+  });
+});
+
+describe("the shell's start", () => {
+  it("starts its steps once after its first frame, in order, a failing one stopping none", async () => {
+    const started: string[] = [];
+    const app = await openPage("/up-next", {
+      apiUrl: api.url,
+      start: "guest",
+      prepare: (store) =>
+        store.set(shellStartStepsAtom, {
+          checkForUpdateOnce: async () => {
+            started.push("update");
+            throw new Error("no update service");
+          },
+          markFirstUseDay: async () => {
+            started.push("first use");
+          },
+          landOnBrowseOnce: async (shell) => {
+            started.push(`land from ${shell.currentTab()}`);
+            if (shell.isShown()) shell.goToTab(2);
+          },
+        }),
+    });
+    await waitFor(() => expect(started).toEqual(["update", "first use", "land from 0"]));
+    await waitFor(() => expect(app.router.state.location.pathname).toBe("/explore"));
+
+    // Armed again while the shell is shown: the jump runs again after a frame.
+    act(() => app.store.set(landOnExploreProvider, true));
+    await waitFor(() => expect(started).toHaveLength(4));
+    expect(started[3]).toBe("land from 2");
   });
 });

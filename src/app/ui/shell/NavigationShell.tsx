@@ -6,6 +6,7 @@ import { useAtomValue, useSetAtom } from "jotai";
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
 import { libraryTabLeaveCountAtom } from "#src/library/state/membership.ts";
+import { afterNextFrame } from "#src/platform/frames.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { useCanGoBack } from "#src/records/ui/page/navigationTrail.tsx";
 import { backFallbackRoute } from "#src/records/ui/page/PageWithBackFallback.tsx";
@@ -17,7 +18,12 @@ import {
   shellTabRoots,
   tabOfPath,
 } from "../../shellTabs.ts";
-import { browseTabTapCountProvider } from "../../state/shell.ts";
+import { landOnExploreProvider } from "../../state/redirect.ts";
+import {
+  browseTabTapCountProvider,
+  type ShellHandle,
+  shellStartStepsAtom,
+} from "../../state/shell.ts";
 import { ShellTabBar, shellTabBarHeight } from "./ShellTabBar.tsx";
 
 interface ShellMemory {
@@ -32,6 +38,15 @@ interface ShellMemory {
 }
 
 const allTabs: readonly ShellTab[] = [0, 1, 2, 3];
+
+/** Runs a start step; whatever it throws, at once or later, stays with it. */
+async function run(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // A step's own failure is its own business: the shell and the other steps go on.
+  }
+}
 
 export function NavigationShell() {
   const location = useLocation();
@@ -93,6 +108,42 @@ export function NavigationShell() {
     return true;
   };
   useEffect(() => navigation.onBack(() => onBack.current()), [navigation]);
+
+  const startSteps = useRef(useAtomValue(shellStartStepsAtom));
+  startSteps.current = useAtomValue(shellStartStepsAtom);
+  const landExploreOnce = useAtomValue(landOnExploreProvider);
+  const goTo = useRef(goToTab);
+  goTo.current = goToTab;
+  const shown = useRef(false);
+  const handle = useRef<ShellHandle>({
+    isShown: () => shown.current,
+    currentTab: () => memory.current,
+    goToTab: (target) => goTo.current(target),
+  }).current;
+  useEffect(() => {
+    shown.current = true;
+    void afterNextFrame().then(() => {
+      if (!shown.current) return;
+      const steps = startSteps.current;
+      // Started in order, none waiting for the one before; a failure stays with its step.
+      void run(() => steps.checkForUpdateOnce(handle));
+      void run(() => steps.markFirstUseDay());
+      void run(() => steps.landOnBrowseOnce(handle));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [handle]);
+  const landArmed = useRef(landExploreOnce);
+  useEffect(() => {
+    const armedNow = landExploreOnce && !landArmed.current;
+    landArmed.current = landExploreOnce;
+    if (!armedNow) return;
+    // Switching tabs waits for a frame, never during a build.
+    void afterNextFrame().then(() => {
+      if (shown.current) void run(() => startSteps.current.landOnBrowseOnce(handle));
+    });
+  }, [landExploreOnce, handle]);
 
   return (
     <Box
