@@ -25,6 +25,10 @@ const texts = {
     stats: "Статистика",
     notFound: "Страница не найдена",
     back: "Назад",
+    more: "Ещё",
+    settings: "Настройки",
+    menu: ["Списки", "Дневник", "Статистика"],
+    diary: "Дневник",
   },
   en: {
     tabs: ["Queue", "Library", "Browse", "Calendar"],
@@ -35,6 +39,10 @@ const texts = {
     stats: "Stats",
     notFound: "Page not found",
     back: "Back",
+    more: "More",
+    settings: "Settings",
+    menu: ["Lists", "Diary", "Stats"],
+    diary: "Diary",
   },
 } as const;
 
@@ -115,6 +123,31 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByRole("heading", { name: t.stats })).toBeVisible();
       await expect(page.getByRole("navigation")).toHaveCount(0);
       await page.screenshot({ path: `/tmp/shell-stats-${lang}.png`, animations: "disabled" });
+    });
+
+    test("the page header opens the more menu and the settings over the shell", async ({
+      page,
+    }) => {
+      await startAsGuest(page, t);
+      await page.getByRole("button", { name: t.more }).click();
+      await expect(page.getByRole("menuitem")).toHaveText([...t.menu]);
+      await page.screenshot({ path: `/tmp/shell-menu-${lang}.png`, animations: "disabled" });
+      await page.getByRole("menuitem", { name: t.diary }).click();
+      await expect(page).toHaveURL(/\/diary$/);
+      await page.getByRole("button", { name: t.back }).click();
+      await expect(page).toHaveURL(/\/up-next$/);
+      await page.getByRole("button", { name: t.settings }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/up-next$/);
+    });
+
+    test("in the dark theme the shell and the splash read well", async ({ page }) => {
+      await page.emulateMedia({ colorScheme: "dark" });
+      await startAsGuest(page, t);
+      await tab(page, t.tabs[2]).click();
+      await expect(tab(page, t.tabs[2])).toHaveClass(/Mui-selected/);
+      await page.screenshot({ path: `/tmp/shell-dark-${lang}.png`, animations: "disabled" });
     });
 
     test("an address that leads nowhere shows the error page", async ({ page }) => {
