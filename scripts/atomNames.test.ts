@@ -23,6 +23,7 @@ const givenAtomNames: readonly string[] = [
   "invalidateLibraryProviders",
   "landOnExploreProvider",
   "languageValueProvider",
+  "rootNavigatorKey",
   "libraryAddedIdsProvider",
   "libraryEnrichmentValue",
   "libraryMemberIdsProvider",

@@ -23,3 +23,28 @@ export const genrePrefsDoneProvider = atom<boolean | undefined>(true);
 
 /** The one-time jump to Browse after the onboarding; the shell that clears it comes later. */
 export const landOnExploreProvider = atom(false);
+
+/** What the app's router offers code without a screen; none before the router is up. */
+export interface RootNavigator {
+  navigate(to: string): Promise<void>;
+}
+
+/** The root navigator, once the router is mounted; the root app sets and clears it. */
+export const rootNavigatorKey = atom<RootNavigator | null>(null);
+
+/**
+ * Opens a route a reminder asked for: at once when the router is up, else (or when going there
+ * fails) remembered for the next pass through the splash.
+ */
+export const openReminderTargetAtom = atom(null, async (get, set, route: string) => {
+  const navigator = get(rootNavigatorKey);
+  if (navigator !== null) {
+    try {
+      await navigator.navigate(route);
+      return;
+    } catch {
+      // Remembered below, as if the router were not up yet.
+    }
+  }
+  set(redirectMemoryAtom, { ...get(redirectMemoryAtom), pendingTarget: route });
+});

@@ -11,6 +11,7 @@ import { platformAtom } from "#src/platform/platformAtom.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "../router.tsx";
 import { themeModeProvider } from "../state/appearance.ts";
+import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
 import { isDarkTheme } from "../themeMode.ts";
 
@@ -32,6 +33,10 @@ export function App({ store }: AppProps) {
     return () => {
       live = false;
     };
+  }, [router, store]);
+  useEffect(() => {
+    store.set(rootNavigatorKey, { navigate: (to) => router.navigate(to) });
+    return () => store.set(rootNavigatorKey, null);
   }, [router, store]);
   return (
     <Provider store={store}>
