@@ -9,6 +9,7 @@ import { App } from "./app/ui/App.tsx";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
+import { genrePrefsDoneProvider } from "./explore/state/genrePrefs.ts";
 import { buildSettings } from "./net/buildSettings.ts";
 import { bindServerLanguages } from "./net/state.ts";
 import { readAppAsset } from "./platform/assets.ts";
@@ -38,6 +39,8 @@ store.set(streamingServiceCatalog, await loadStreamingServices(readAppAsset));
 store.set(systemLanguagesAtom, platform.device.languages);
 // The stored language choice, so the first frame is already in it.
 await store.set(loadLocaleChoiceAtom, platform.preferences);
+// Whether the genre onboarding is done, so the router decides once, from the first frame on.
+await store.get(genrePrefsDoneProvider.ready);
 // The server client sends the app's languages from now on.
 bindServerLanguages(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.

@@ -1,12 +1,13 @@
 // The first-run prompts (genre preferences, weekly goal, two coach hints) and their marking as
 // done for an account that already holds a library, so an existing user on a new phone is not
 // taken through them again.
+import { genrePrefsKeys } from "#src/explore/genrePrefs.ts";
 import { weeklyGoalKeys } from "#src/journal/weeklyGoal.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { coachHintDoneKeys } from "#src/services/coachHints.ts";
 
-const genrePrefsPromptedKey = "genre_prefs_prompted";
+const genrePrefsPromptedKey = genrePrefsKeys.prompted;
 
 export const firstRunFlagKeys = [
   genrePrefsPromptedKey,

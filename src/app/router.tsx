@@ -7,6 +7,7 @@ import { Navigate, type RouteObject } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
+import { redirectMemoryAtom } from "./state/redirect.ts";
 import { RedirectGuard } from "./ui/RedirectGuard.tsx";
 import { RouteErrorPage } from "./ui/RouteErrorPage.tsx";
 import { SplashScreen } from "./ui/SplashScreen.tsx";
@@ -61,7 +62,15 @@ export function appRoutes(store: AppStore): RouteObject[] {
           }),
         },
         // Query "edit" = "1": edited from the settings rather than met at the first start.
-        overShellPage("/genre-prefs", { ru: "Жанры", en: "Genres" }),
+        {
+          path: "/genre-prefs",
+          lazy: async () => {
+            const { GenrePrefsPage } = await import("#src/explore/ui/GenrePrefsPage.tsx");
+            const forget = () =>
+              store.set(redirectMemoryAtom, { pendingDeepLink: null, pendingTarget: null });
+            return { element: <GenrePrefsPage forgetPendingLocation={forget} /> };
+          },
+        },
         {
           lazy: async () => {
             const [{ NavigationShell }] = await Promise.all([
@@ -81,7 +90,12 @@ export function appRoutes(store: AppStore): RouteObject[] {
             { path: "/show/:id", lazy: showPage },
             { path: "/show/:id/episode/:episodeId", lazy: showPage },
             overShellPage("/settings", { ru: "Настройки", en: "Settings" }),
-            overShellPage("/settings/appearance", { ru: "Оформление", en: "Appearance" }),
+            {
+              path: "/settings/appearance",
+              lazy: async () => ({
+                Component: (await import("./ui/AppearanceScreen.tsx")).AppearanceScreen,
+              }),
+            },
             overShellPage("/settings/streaming", { ru: "Мои сервисы", en: "My services" }),
             overShellPage("/settings/more", { ru: "Ещё", en: "More" }),
             // Query "day": the day to open at.

@@ -9,6 +9,8 @@ import { createMemoryRouter, type RouteObject, RouterProvider } from "react-rout
 import { appRoutes } from "#src/app/router.tsx";
 import { lightTheme } from "#src/app/theme.ts";
 import { startAccountState } from "#src/app/wiring/accountServices.ts";
+import { genrePrefsKeys } from "#src/explore/genrePrefs.ts";
+import { genrePrefsDoneProvider } from "#src/explore/state/genrePrefs.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SettingsAccountSection } from "#src/net/account/ui/SettingsAccountSection.tsx";
 import { tokenStoreAtom } from "#src/net/state.ts";
@@ -31,6 +33,8 @@ export interface PageOptions {
   readonly history?: readonly string[];
   /** Puts services of the test's own into the store before the page is shown. */
   readonly prepare?: (store: AppStore) => void;
+  /** Whether the genre onboarding was finished before; it was unless told otherwise. */
+  readonly genrePrefsDone?: boolean;
 }
 
 const settingsRoute: RouteObject = {
@@ -70,12 +74,15 @@ export async function openPage(location: string, options: PageOptions) {
     sqlite: true,
     language: options.language ?? "en",
   });
+  await platform.preferences.setBool(genrePrefsKeys.prompted, options.genrePrefsDone ?? true);
   const start = options.start;
   if (start === "guest") await platform.preferences.setBool(guestModeKey, true);
   else if (start) {
     await store.get(tokenStoreAtom).saveTokens(start.access, start.refresh);
     await platform.preferences.setText(accountEmailKey, start.email);
   }
+  // Read before the first frame, as start-up does.
+  await store.get(genrePrefsDoneProvider.ready);
   const notifier = startAccountState(store);
   await notifier.initialised;
   await notifier.startupChecks;

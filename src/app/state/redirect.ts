@@ -1,6 +1,6 @@
-// What the router's redirect reads besides the location and the sign-in state: the onboarding
-// value and the one-time jump to Browse (stand-ins until those screens exist), and what it
-// remembers between runs, for as long as the app runs.
+// What the router's redirect remembers between runs, for as long as the app runs (the
+// onboarding value and the one-time jump to Browse it also reads belong to the genre
+// onboarding).
 import { atom } from "jotai";
 
 export interface RedirectMemory {
@@ -14,15 +14,6 @@ export const redirectMemoryAtom = atom<RedirectMemory>({
   pendingDeepLink: null,
   pendingTarget: null,
 });
-
-/**
- * Whether the genre onboarding is done (undefined while loading). The onboarding screen does
- * not exist yet, so nobody is sent to it: done.
- */
-export const genrePrefsDoneProvider = atom<boolean | undefined>(true);
-
-/** The one-time jump to Browse after the onboarding; the shell that clears it comes later. */
-export const landOnExploreProvider = atom(false);
 
 /** What the app's router offers code without a screen; none before the router is up. */
 export interface RootNavigator {

@@ -18,7 +18,7 @@ import {
   useBackFallbackRoute,
 } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { aTestStore } from "#src/testKit/store.ts";
-import { genrePrefsDoneProvider, redirectMemoryAtom } from "../state/redirect.ts";
+import { redirectMemoryAtom } from "../state/redirect.ts";
 import { startAccountState } from "../wiring/accountServices.ts";
 import { RedirectGuard } from "./RedirectGuard.tsx";
 
@@ -42,10 +42,23 @@ function Page({ title }: { readonly title: string }) {
   );
 }
 
-async function start(location: string, setUp: "guest" | "signed out" | "unknown" = "unknown") {
+async function start(
+  location: string,
+  setUp: "guest" | "signed out" | "unknown" = "unknown",
+  onboardingRead: Promise<void> = Promise.resolve(),
+) {
   // No server here: the start-up release check fails at once and is ignored.
   const { store, platform } = aTestStore({ api: "http://127.0.0.1:1" });
   if (setUp === "guest") await platform.preferences.setBool("guest_mode", true);
+  // These pages are met after the genre onboarding, which is done; its flag is read once
+  // `onboardingRead` settles.
+  await platform.preferences.setBool("genre_prefs_prompted", true);
+  const texts = platform.preferenceTexts;
+  const read = texts.get.bind(texts);
+  texts.get = async (key) => {
+    if (key === "genre_prefs_prompted") await onboardingRead;
+    return read(key);
+  };
   const pages = ["/splash", "/login", "/forgot-password", "/up-next", "/lists", "/movie/:id"];
   const router = createMemoryRouter(
     [
@@ -114,13 +127,16 @@ describe("RedirectGuard", () => {
   });
 
   it("an onboarding still loading keeps a signed-in user on the splash", async () => {
-    const app = await start("/splash");
-    act(() => app.store.set(genrePrefsDoneProvider, undefined));
+    let finishRead = () => {};
+    const onboardingRead = new Promise<void>((resolve) => {
+      finishRead = resolve;
+    });
+    const app = await start("/splash", "unknown", onboardingRead);
     await app.store.get(platformAtom).preferences.setBool("guest_mode", true);
     await app.startAccount();
     expect(app.store.get(authStateAtom).status).toBe("guest");
     expect(app.at()).toBe("/splash");
-    act(() => app.store.set(genrePrefsDoneProvider, true));
+    await act(async () => finishRead());
     await waitFor(() => expect(app.at()).toBe("/up-next"));
   });
 });

@@ -4,14 +4,11 @@
 import { useAtom, useAtomValue } from "jotai";
 import { useEffect, useRef } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
+import { genrePrefsDoneProvider, landOnExploreProvider } from "#src/explore/state/genrePrefs.ts";
 import { authStateAtom } from "#src/net/account/state.ts";
 import { NavigationTrailTracker } from "#src/records/ui/page/navigationTrail.tsx";
 import { type RedirectOutcome, routeRedirect } from "../redirect.ts";
-import {
-  genrePrefsDoneProvider,
-  landOnExploreProvider,
-  redirectMemoryAtom,
-} from "../state/redirect.ts";
+import { redirectMemoryAtom } from "../state/redirect.ts";
 
 /** More redirects in a row than this is a loop; the page is then shown as it is. */
 const maxRedirectsInARow = 5;

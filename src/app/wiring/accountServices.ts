@@ -2,7 +2,9 @@
 // the network layer, the onboarding flags, the coach hints and product events, the hidden
 // recommendations, the weekly goal, and the lazily loaded work on the phone's data; and the
 // start-up step that makes the holder over them.
+
 import { pushLocalHiddenRecos } from "#src/explore/hiddenRecommendations.ts";
+import { reloadGenrePrefsDoneAtom } from "#src/explore/state/genrePrefs.ts";
 import {
   hiddenRecoIdsProvider,
   hiddenRecoSourcesAtom,
@@ -79,6 +81,7 @@ export function accountServicesOf(store: AppStore): AccountServices {
     hasLibraryContent: () => hasLibraryContent(store.get(httpClientValue).client),
     // The goal was read before the flag was set: it is read again so the offer does not show.
     reloadWeeklyGoal: () => store.set(weeklyGoalProvider),
+    reloadGenrePrefsDone: () => void store.set(reloadGenrePrefsDoneAtom),
   });
   return {
     tokens: store.get(tokenStoreAtom),

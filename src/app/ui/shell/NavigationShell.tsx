@@ -5,6 +5,7 @@ import { Box, Paper } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
+import { useLandOnBrowseOnce } from "#src/explore/ui/useLandOnBrowseOnce.ts";
 import { libraryTabLeaveCountAtom } from "#src/library/state/membership.ts";
 import { afterNextFrame } from "#src/platform/frames.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -108,6 +109,11 @@ export function NavigationShell() {
     return true;
   };
   useEffect(() => navigation.onBack(() => onBack.current()), [navigation]);
+  useLandOnBrowseOnce({
+    showingTab: overPage === null,
+    onBrowse: current === browseTab,
+    goToBrowse: () => goToTab(browseTab),
+  });
 
   const startSteps = useRef(useAtomValue(shellStartStepsAtom));
   startSteps.current = useAtomValue(shellStartStepsAtom);
