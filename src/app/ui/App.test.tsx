@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { genrePrefsKeys } from "#src/explore/genrePrefs.ts";
 import { guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SystemNavigationHub } from "#src/platform/navigation/systemNavigation.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -30,6 +31,8 @@ describe("App", () => {
     window.history.replaceState(null, "", "/");
     const { store, platform } = aTestStore();
     await platform.preferences.setBool(guestModeKey, true);
+    // Past the genre onboarding, which would otherwise come first.
+    await platform.preferences.setBool(genrePrefsKeys.prompted, true);
     store.set(platformAtom, {
       ...platform,
       navigation: new SystemNavigationHub(async () => "/movie/42?x=1"),
