@@ -23,6 +23,7 @@ const givenAtomNames: readonly string[] = [
   "hideUnwatchedTitlesProvider",
   "httpClientValue",
   "invalidateLibraryProviders",
+  "landOnExploreIfArmed",
   "landOnExploreProvider",
   "languageValueProvider",
   "rootNavigatorKey",

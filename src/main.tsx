@@ -9,6 +9,7 @@ import { App } from "./app/ui/App.tsx";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
+import { wireShellLanding } from "./app/wiring/shellLanding.ts";
 import { genrePrefsDoneProvider } from "./explore/state/genrePrefs.ts";
 import { buildSettings } from "./net/buildSettings.ts";
 import { bindServerLanguages } from "./net/state.ts";
@@ -30,6 +31,7 @@ store.set(platformAtom, platform);
 // The server client keeps its answers in the cache store, whose code loads on first use.
 wireServerAnswers(store);
 wireProductEventLog(store);
+wireShellLanding(store);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from: the shipped file's,

@@ -5,6 +5,7 @@ import { createStore } from "jotai";
 import { wireDataServices } from "#src/app/wiring/dataServices.ts";
 import { wireProductEventLog } from "#src/app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "#src/app/wiring/serverAnswers.ts";
+import { wireShellLanding } from "#src/app/wiring/shellLanding.ts";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import type { EnvironmentAddresses } from "#src/net/serverEnvironment.ts";
@@ -48,6 +49,7 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   store.set(platformAtom, platform);
   wireServerAnswers(store);
   wireProductEventLog(store);
+  wireShellLanding(store);
   const { sqlite, api, now, language, dataServices } = options;
   if (dataServices !== false) wireDataServices(store);
   if (sqlite !== undefined) {

@@ -60,3 +60,27 @@ export const markGenrePrefsDone = atom(null, async (get, set) => {
   await writeGenrePrefsPrompted(get(platformAtom).preferences, true);
   await set(armLandOnExplore);
 });
+
+/** What the landing asks of the navigation shell it runs for. */
+export interface LandingShell {
+  isShown(): boolean;
+  /** 0 to 3; Browse is the third tab, 2. */
+  currentTab(): number;
+  goToTab(tab: 2): void;
+}
+
+/**
+ * The landing on Browse, run by the shell after its first frame and whenever the landing
+ * becomes owed: when it is owed (in memory, or stored by an earlier run) and the shell is still
+ * shown, Browse is shown unless it already is, and the landing is no longer owed.
+ */
+export const landOnExploreIfArmed = atom(null, async (get, set, shell: LandingShell) => {
+  await get(landOnExploreProvider.ready);
+  const owed =
+    get(landOnExploreProvider) ||
+    (await readLandExploreOnce(get(platformAtom).preferences).catch(() => false));
+  if (!owed || !shell.isShown()) return;
+  if (shell.currentTab() !== 2) shell.goToTab(2);
+  if (!get(landOnExploreProvider)) set(landOnExploreProvider, true);
+  await set(disarmLandOnExplore);
+});

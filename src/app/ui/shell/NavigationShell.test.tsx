@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { landOnExploreProvider } from "#src/explore/state/genrePrefs.ts";
 import { calendarContentAtom } from "#src/library/state/libraryValues.ts";
 import { libraryTabLeaveCountAtom } from "#src/library/state/membership.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
@@ -7,8 +8,8 @@ import { clockAtom } from "#src/records/time/state.ts";
 import { openPage } from "#src/testKit/page.tsx";
 import { anEpisode } from "#src/testKit/recordBuilders.ts";
 import { ownDevApi } from "../../../../dev-api/testSupport.ts";
-import { landOnExploreProvider } from "../../state/redirect.ts";
-import { browseTabTapCountProvider, shellStartStepsAtom } from "../../state/shell.ts";
+import { browseTabTapCountProvider } from "../../state/shell.ts";
+import { shellStartStepsAtom } from "../../state/shellSteps.ts";
 
 const api = ownDevApi();
 

@@ -5,7 +5,7 @@ import { Box, Paper } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { Activity, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
-import { useLandOnBrowseOnce } from "#src/explore/ui/useLandOnBrowseOnce.ts";
+import { landOnExploreProvider } from "#src/explore/state/genrePrefs.ts";
 import { libraryTabLeaveCountAtom } from "#src/library/state/membership.ts";
 import { afterNextFrame } from "#src/platform/frames.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -19,12 +19,8 @@ import {
   shellTabRoots,
   tabOfPath,
 } from "../../shellTabs.ts";
-import { landOnExploreProvider } from "../../state/redirect.ts";
-import {
-  browseTabTapCountProvider,
-  type ShellHandle,
-  shellStartStepsAtom,
-} from "../../state/shell.ts";
+import { browseTabTapCountProvider } from "../../state/shell.ts";
+import { type ShellHandle, shellStartStepsAtom } from "../../state/shellSteps.ts";
 import { ShellTabBar, shellTabBarHeight } from "./ShellTabBar.tsx";
 
 interface ShellMemory {
@@ -109,11 +105,6 @@ export function NavigationShell() {
     return true;
   };
   useEffect(() => navigation.onBack(() => onBack.current()), [navigation]);
-  useLandOnBrowseOnce({
-    showingTab: overPage === null,
-    onBrowse: current === browseTab,
-    goToBrowse: () => goToTab(browseTab),
-  });
 
   const startSteps = useRef(useAtomValue(shellStartStepsAtom));
   startSteps.current = useAtomValue(shellStartStepsAtom);
