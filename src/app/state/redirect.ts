@@ -1,6 +1,6 @@
-// What the router's redirect remembers between runs, for as long as the app runs (the
-// onboarding value and the one-time jump to Browse it also reads belong to the genre
-// onboarding).
+// What the router's redirect remembers between runs, for as long as the app runs, and the root
+// navigator for code without a screen (the onboarding value and the one-time jump to Browse it
+// also reads belong to the genre onboarding).
 import { atom } from "jotai";
 
 export interface RedirectMemory {
