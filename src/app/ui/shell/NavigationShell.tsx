@@ -150,7 +150,7 @@ export function NavigationShell() {
         pr: "env(safe-area-inset-right)",
       }}
     >
-      <Box sx={{ pb: overPage === null ? `${shellTabBarHeight}px` : 0 }}>
+      <Box sx={{ pb: overPage === null ? shellTabBarHeight : 0 }}>
         {allTabs.map((i) =>
           memory.pages[i] === undefined ? null : (
             <Activity

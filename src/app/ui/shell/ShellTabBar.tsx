@@ -15,7 +15,8 @@ import { calendarBadgeLabel, calendarTooltip } from "../../calendarBadge.ts";
 import { calendarTab, type ShellTab } from "../../shellTabs.ts";
 import { calendarBadgeCountProvider } from "../../state/shell.ts";
 
-export const shellTabBarHeight = 56;
+/** The bar's height above the phone's bottom inset (the gesture area), which it also covers. */
+export const shellTabBarHeight = "calc(56px + env(safe-area-inset-bottom))";
 
 const destinations = [
   { label: { ru: "Очередь", en: "Queue" }, icon: <PlayCircleOutline />, selected: <PlayCircle /> },
@@ -46,7 +47,7 @@ export function ShellTabBar({ current, onSelect }: ShellTabBarProps) {
       component="nav"
       showLabels
       value={current}
-      sx={{ height: shellTabBarHeight, pb: "env(safe-area-inset-bottom)" }}
+      sx={{ height: shellTabBarHeight, boxSizing: "border-box", pb: "env(safe-area-inset-bottom)" }}
     >
       {destinations.map((destination, index) => {
         let icon: ReactNode = index === current ? destination.selected : destination.icon;
