@@ -46,7 +46,7 @@ const texts = {
     confirmNew: "Ещё раз новый пароль",
     savePassword: "Сохранить пароль",
     wrongCode: "Invalid or expired code",
-    queue: "Очередь",
+    onboarding: "Что обычно смотрите?",
   },
   en: {
     tagline: "TV & movie tracker. A “what’s next” queue — no feed, no noise.",
@@ -69,7 +69,7 @@ const texts = {
     confirmNew: "Confirm new password",
     savePassword: "Save password",
     wrongCode: "Invalid or expired code",
-    queue: "Queue",
+    onboarding: "What do you usually watch?",
   },
 } as const;
 
@@ -80,9 +80,10 @@ async function openWelcome(page: Page, t: (typeof texts)["ru" | "en"]) {
   await expect(page.getByText(t.tagline)).toBeVisible();
 }
 
+/** In: an account with nothing in its library (or a new guest) meets the genre onboarding first. */
 async function expectSignedIn(page: Page, t: (typeof texts)["ru" | "en"]) {
-  await expect(page).toHaveURL(/\/up-next$/);
-  await expect(page.getByRole("heading", { name: t.queue })).toBeVisible();
+  await expect(page).toHaveURL(/\/genre-prefs$/);
+  await expect(page.getByRole("heading", { name: t.onboarding })).toBeVisible();
 }
 
 for (const lang of ["ru", "en"] as const) {
@@ -102,7 +103,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByLabel(t.password, { exact: true }).fill("right-password-1");
       await page.getByLabel(t.password, { exact: true }).press("Enter");
       await expectSignedIn(page, t);
-      // The sign-in is kept: a new start goes straight to the queue.
+      // The sign-in is kept: a new start goes straight on, past the sign-in page.
       await page.goto("/");
       await expectSignedIn(page, t);
     });

@@ -6,13 +6,30 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 
 let accountCounter = 0;
-async function registeredAccount(request: APIRequestContext) {
+/** An account with one show in its library, so that no onboarding stands before the queue. */
+async function accountWithLibrary(request: APIRequestContext) {
   accountCounter += 1;
   const email = `shell-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
   const password = "shell-password-1";
   const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
   expect(answer.status()).toBe(200);
+  const tokens: unknown = await answer.json();
+  const access =
+    typeof tokens === "object" && tokens !== null && "access_token" in tokens
+      ? String(tokens.access_token)
+      : "";
+  const added = await request.post(`${devApi}/library/shows`, {
+    data: { tvmaze_id: 101, user_status: "plan_to_watch" },
+    headers: { authorization: `Bearer ${access}` },
+  });
+  expect(added.status()).toBe(200);
   return { email, password };
+}
+
+async function signIn(page: Page, t: (typeof texts)["ru" | "en"], email: string, password: string) {
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel(t.password, { exact: true }).fill(password);
+  await page.getByRole("button", { name: t.signIn, exact: true }).click();
 }
 
 const texts = {
@@ -25,6 +42,8 @@ const texts = {
     stats: "Статистика",
     notFound: "Страница не найдена",
     back: "Назад",
+    onboarding: "Что обычно смотрите?",
+    toBrowse: "К Обзору",
     more: "Ещё",
     settings: "Настройки",
     menu: ["Списки", "Дневник", "Статистика"],
@@ -39,6 +58,8 @@ const texts = {
     stats: "Stats",
     notFound: "Page not found",
     back: "Back",
+    onboarding: "What do you usually watch?",
+    toBrowse: "Go to Browse",
     more: "More",
     settings: "Settings",
     menu: ["Lists", "Diary", "Stats"],
@@ -50,9 +71,16 @@ function tab(page: Page, name: string) {
   return page.getByRole("navigation").getByRole("button", { name, exact: true });
 }
 
+/** A new guest: past the genre onboarding, which lands on Browse once, then to the queue. */
 async function startAsGuest(page: Page, t: (typeof texts)["ru" | "en"]) {
   await page.goto("/");
   await page.getByRole("button", { name: t.tryWithout }).click();
+  await expect(page).toHaveURL(/\/genre-prefs$/);
+  await expect(page.getByRole("heading", { name: t.onboarding })).toBeVisible();
+  await page.getByRole("button", { name: t.toBrowse }).click();
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(tab(page, t.tabs[2])).toHaveClass(/Mui-selected/);
+  await tab(page, t.tabs[0]).click();
   await expect(page).toHaveURL(/\/up-next$/);
   await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
 }
@@ -87,16 +115,28 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const { email, password } = await registeredAccount(request);
+      const { email, password } = await accountWithLibrary(request);
       await page.goto("/movie/42?x=1");
       await expect(page).toHaveURL(/\/login$/);
-      await page.getByLabel("Email", { exact: true }).fill(email);
-      await page.getByLabel(t.password, { exact: true }).fill(password);
-      await page.getByRole("button", { name: t.signIn, exact: true }).click();
+      await signIn(page, t, email, password);
       await expect(page).toHaveURL(/\/movie\/42\?x=1$/);
       await expect(page.getByRole("heading", { name: t.movie })).toBeVisible();
       // Nothing to go back to: back leads to the queue.
       await page.getByRole("button", { name: t.back }).click();
+      await expect(page).toHaveURL(/\/up-next$/);
+    });
+
+    test("an account with a library lands on the queue, and again after a restart", async ({
+      page,
+      request,
+    }) => {
+      const { email, password } = await accountWithLibrary(request);
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/login$/);
+      await signIn(page, t, email, password);
+      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+      await page.goto("/");
       await expect(page).toHaveURL(/\/up-next$/);
     });
 
