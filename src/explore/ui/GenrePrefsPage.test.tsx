@@ -2,7 +2,7 @@
 // the count line in both languages, skipping, and the edit from the settings that goes back.
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { openPage } from "#src/testKit/page.tsx";
+import { loggedEvents, openPage } from "#src/testKit/page.tsx";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import { landOnExploreProvider } from "../state/genrePrefs.ts";
 
@@ -94,5 +94,25 @@ describe("GenrePrefsPage", () => {
     await waitFor(() => expect(page.at()).toBe("/settings"));
     await page.router.navigate("/genre-prefs");
     await waitFor(() => expect(page.at()).toBe("/explore"));
+  });
+
+  it("reports the page shown once, then what the user chose, under the surface of its mode", async () => {
+    const page = await newGuestAt("/genre-prefs");
+    await page.user.click(await screen.findByRole("button", { name: "Comedy" }));
+    await page.user.click(chip("Animation"));
+    await page.user.click(screen.getByRole("button", { name: "Go to Browse" }));
+    await waitFor(() => expect(page.at()).toBe("/explore"));
+    await waitFor(async () =>
+      expect(
+        (await loggedEvents(page.platform, api.url)).filter((e) => e.name.startsWith("genre_")),
+      ).toEqual([
+        { name: "genre_prefs_shown", surface: "genre_onboarding", props: undefined },
+        {
+          name: "genre_prefs_done",
+          surface: "genre_onboarding",
+          props: { count: 2, genres: ["Animation", "Comedy"], edit: false },
+        },
+      ]),
+    );
   });
 });
