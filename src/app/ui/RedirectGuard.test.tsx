@@ -159,7 +159,7 @@ describe("PageWithBackFallback and BackFallbackAppBar", () => {
     expect(app.router.state.historyAction).toBe("REPLACE");
   });
 
-  it("the system back goes back, or with nothing to go back to, to the queue", async () => {
+  it("the system back goes back; with nothing to go back to outside the shell it is not taken", async () => {
     const app = await start("/lists", "guest");
     const navigation = app.platform.navigation;
     await app.user.click(screen.getByRole("button", { name: "open lists" }));
@@ -169,11 +169,21 @@ describe("PageWithBackFallback and BackFallbackAppBar", () => {
     });
     await waitFor(() => expect(app.router.state.historyAction).toBe("POP"));
     expect(app.at()).toBe("/lists");
+    // The app may close: a fallback here would only lead back to this page on the sign-in page.
     act(() => {
-      expect(navigation.back()).toBe(true);
+      expect(navigation.back()).toBe(false);
     });
-    await waitFor(() => expect(app.at()).toBe("/up-next"));
-    expect(app.router.state.historyAction).toBe("REPLACE");
+    expect(app.at()).toBe("/lists");
+  });
+
+  it("signed out on the sign-in page, the system back is left to close the app", async () => {
+    const app = await start("/login", "signed out");
+    let taken = true;
+    act(() => {
+      taken = app.platform.navigation.back();
+    });
+    expect(taken).toBe(false);
+    expect(app.at()).toBe("/login");
   });
 
   it("the back tooltip is in the app's language", async () => {

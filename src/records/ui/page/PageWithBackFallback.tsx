@@ -31,17 +31,22 @@ export interface PageWithBackFallbackProps {
 
 /**
  * Marks the page as one whose back falls back to the queue, and takes the system back (Android's
- * back button) while the page is shown: it goes back, or to the queue.
+ * back button) while the page is shown when there is somewhere to go back to. With nothing to go
+ * back to it leaves the system back to the frame below: the tab shell sends it to the queue, and
+ * a page outside the shell (the sign-in page, whose fallback would only lead back to it) lets the
+ * app close.
  */
 export function PageWithBackFallback({ children }: PageWithBackFallbackProps) {
   const navigation = useAtomValue(platformAtom).navigation;
-  const goBack = useGoBackOrFallback();
-  const latest = useRef(goBack);
-  latest.current = goBack;
+  const navigate = useNavigate();
+  const canGoBack = useCanGoBack();
+  const latest = useRef({ navigate, canGoBack });
+  latest.current = { navigate, canGoBack };
   useEffect(
     () =>
       navigation.onBack(() => {
-        latest.current();
+        if (!latest.current.canGoBack) return false;
+        void latest.current.navigate(-1);
         return true;
       }),
     [navigation],
