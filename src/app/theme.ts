@@ -108,7 +108,15 @@ export function buildTheme(p: AppPalette): Theme {
       caption: { fontSize: 11, letterSpacing: 0.2, color: p.muted },
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: p.background } } },
+      // A switch of theme fades over 200 ms rather than flashing.
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: p.background,
+            transition: "background-color 200ms, color 200ms",
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "transparent" },
         styleOverrides: { root: { backgroundColor: p.background, color: p.text } },
