@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => ({
         icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,wasm,svg,png,json}"],
+        globPatterns: ["**/*.{js,css,html,wasm,svg,png,json,woff2,txt}"],
         globIgnores: ["test-harness.html", "assets/harness-*.js"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "/index.html",

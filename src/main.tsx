@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { App } from "./app/ui/App.tsx";
+import "./app/ui/fonts.css";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
