@@ -13,6 +13,7 @@ import type { ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import type { Preferences } from "./storage/preferences.ts";
 import type { SecureStore } from "./storage/secureStore.ts";
+import type { SystemBars } from "./systemBars.ts";
 
 export type PlatformKind = "browser" | "android" | "fake";
 
@@ -32,6 +33,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly links: ExternalLinks;
   readonly share: ShareSheet;
+  /** The status and navigation bars' shades. */
+  readonly systemBars: SystemBars;
 }
 
 /** What start-up hands every platform. */

@@ -14,6 +14,7 @@ import { TypedPreferences } from "./storage/preferences.ts";
 import { LocalStorageTextStore } from "./storage/preferencesBrowser.ts";
 import { IndexedDbSecureVault } from "./storage/secureStoreIndexedDb.ts";
 import { WebCryptoSecureStore } from "./storage/secureStoreWebCrypto.ts";
+import { BrowserSystemBars } from "./systemBars.ts";
 
 export function createBrowserPlatform(options: PlatformOptions): Platform {
   return {
@@ -30,5 +31,6 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     haptics: new BrowserHaptics(),
     links: new BrowserExternalLinks(),
     share: new BrowserShareSheet(),
+    systemBars: new BrowserSystemBars(document.documentElement),
   };
 }

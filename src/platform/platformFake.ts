@@ -12,6 +12,7 @@ import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "./storage/preferences.ts";
 import { MemorySecureStore } from "./storage/secureStore.ts";
+import { FakeSystemBars } from "./systemBars.ts";
 
 export class FakeClipboard implements Clipboard {
   text = "";
@@ -80,6 +81,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly links: FakeExternalLinks;
   readonly share: FakeShareSheet;
+  readonly systemBars: FakeSystemBars;
 }
 
 export function createFakePlatform(
@@ -101,5 +103,6 @@ export function createFakePlatform(
     haptics: new FakeHaptics(),
     links: new FakeExternalLinks(),
     share: new FakeShareSheet(),
+    systemBars: new FakeSystemBars(),
   };
 }

@@ -11,6 +11,7 @@ import {
   NativeExternalLinks,
   NativeHaptics,
   NativeShareSheet,
+  NativeSystemBars,
 } from "./servicesNative.ts";
 import { TypedPreferences } from "./storage/preferences.ts";
 import { CapacitorTextStore } from "./storage/preferencesNative.ts";
@@ -32,5 +33,6 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     haptics: new NativeHaptics(),
     links: new NativeExternalLinks(),
     share: new NativeShareSheet(),
+    systemBars: new NativeSystemBars(),
   };
 }

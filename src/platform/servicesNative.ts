@@ -5,11 +5,13 @@ import { Clipboard as ClipboardPlugin } from "@capacitor/clipboard";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
 import { Share } from "@capacitor/share";
+import { StatusBar, Style as StatusBarStyle } from "@capacitor/status-bar";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
+import type { SystemBarStyle, SystemBars } from "./systemBars.ts";
 
 export class NativeClipboard implements Clipboard {
   writeText(text: string): Promise<void> {
@@ -93,5 +95,15 @@ export class NativeAppFolders implements AppFolders {
 
   temporary(): Promise<string> {
     return folderPath(Directory.Cache);
+  }
+}
+
+/** The status bar's icons through its plug-in; the navigation bar's black comes from the app's
+ *  Android theme, the same in both of the app's themes. */
+export class NativeSystemBars implements SystemBars {
+  apply(style: SystemBarStyle): Promise<void> {
+    // The plug-in names a style after the background it suits: "dark" carries light icons.
+    const icons = style.statusIcons === "light" ? StatusBarStyle.Dark : StatusBarStyle.Light;
+    return quietly(() => StatusBar.setStyle({ style: icons }));
   }
 }

@@ -5,6 +5,7 @@ import { guestModeKey } from "#src/net/account/accountKeys.ts";
 import { SystemNavigationHub } from "#src/platform/navigation/systemNavigation.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { aTestStore } from "#src/testKit/store.ts";
+import { setThemeMode } from "../state/appearance.ts";
 import { redirectMemoryAtom } from "../state/redirect.ts";
 import { startAccountState } from "../wiring/accountServices.ts";
 import { App } from "./App.tsx";
@@ -49,5 +50,30 @@ describe("App", () => {
     await waitFor(() => expect(`${location.pathname}${location.search}`).toBe("/movie/42?x=1"), {
       timeout: 5_000,
     });
+  });
+
+  it("sets the phone's bars to the theme in effect, and again when the theme changes", async () => {
+    const { store, platform } = aTestStore();
+    await act(async () => {
+      render(<App store={store} />);
+    });
+    await waitFor(() => expect(platform.systemBars.applied.length).toBeGreaterThan(0));
+    expect(platform.systemBars.applied.at(-1)).toEqual({
+      navigationBar: "black",
+      navigationIcons: "light",
+      statusBrightness: "light",
+      statusIcons: "dark",
+    });
+    await act(async () => {
+      await store.set(setThemeMode, "dark");
+    });
+    await waitFor(() =>
+      expect(platform.systemBars.applied.at(-1)).toEqual({
+        navigationBar: "black",
+        navigationIcons: "light",
+        statusBrightness: "dark",
+        statusIcons: "light",
+      }),
+    );
   });
 });

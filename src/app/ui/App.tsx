@@ -13,7 +13,7 @@ import { appRoutes } from "../router.tsx";
 import { themeModeProvider } from "../state/appearance.ts";
 import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
-import { isDarkTheme } from "../themeMode.ts";
+import { isDarkTheme, systemBarStyleFor } from "../themeMode.ts";
 
 export interface AppProps {
   readonly store: AppStore;
@@ -53,5 +53,9 @@ function ChosenTheme({ children }: { readonly children: ReactNode }) {
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const mode = useAtomValue(themeModeProvider);
   const dark = isDarkTheme(mode, prefersDark);
+  const platform = useAtomValue(platformAtom);
+  useEffect(() => {
+    void platform.systemBars.apply(systemBarStyleFor(dark));
+  }, [platform, dark]);
   return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }
