@@ -1,7 +1,20 @@
 // The app's two Material themes, light and dark, built from one palette table: the colour
 // roles, the fonts (the app's own files only, never fetched at run time) and the shapes of the
 // shared widgets.
-import { alpha, createTheme, type Theme } from "@mui/material/styles";
+import { alpha, createTheme, type PaletteColor, type Theme } from "@mui/material/styles";
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    /** The accent laid over the surface, for tinted blocks, with its text colour. */
+    accentContainer: PaletteColor;
+    /** The warm accent laid over the surface, with its text colour. */
+    warmContainer: PaletteColor;
+  }
+  interface PaletteOptions {
+    accentContainer?: { main: string; contrastText: string };
+    warmContainer?: { main: string; contrastText: string };
+  }
+}
 
 /** The colour roles of one theme. */
 export interface AppPalette {
@@ -18,6 +31,10 @@ export interface AppPalette {
   readonly indicatorOpacity: number;
   readonly snackBackground: string;
   readonly cardOutline: string;
+  /** Opacities of the accent and the warm accent over the surface for their containers. */
+  readonly accentContainerOpacity: number;
+  readonly warmContainerOpacity: number;
+  readonly onWarmContainer: string;
 }
 
 const warm = "#FFB454";
@@ -38,6 +55,9 @@ export const lightPalette: AppPalette = {
   indicatorOpacity: 0.14,
   snackBackground: "#0B1C1B",
   cardOutline: "#D5DEDD",
+  accentContainerOpacity: 0.14,
+  warmContainerOpacity: 0.16,
+  onWarmContainer: "#5C3B00",
 };
 
 export const darkPalette: AppPalette = {
@@ -53,6 +73,9 @@ export const darkPalette: AppPalette = {
   indicatorOpacity: 0.22,
   snackBackground: "#1A2423",
   cardOutline: alpha("#1E2A29", 0.85),
+  accentContainerOpacity: 0.28,
+  warmContainerOpacity: 0.22,
+  onWarmContainer: warm,
 };
 
 // Headings in Sora, body text in DM Sans, each followed by the app's own Cyrillic family; the
@@ -87,6 +110,14 @@ export function buildTheme(p: AppPalette): Theme {
       mode: p.mode,
       primary: { main: p.accent, contrastText: p.onAccent },
       secondary: { main: warm, contrastText: onWarm },
+      accentContainer: {
+        main: blendOver(p.surface, p.accent, p.accentContainerOpacity),
+        contrastText: p.accent,
+      },
+      warmContainer: {
+        main: blendOver(p.surface, warm, p.warmContainerOpacity),
+        contrastText: p.onWarmContainer,
+      },
       error: { main: error, contrastText: "#FFFFFF" },
       background: { default: p.background, paper: p.surface },
       text: { primary: p.text, secondary: p.muted },
