@@ -12,6 +12,7 @@ import { listSourcesSlotAtom } from "#src/journal/state/lists.ts";
 import { CachePatches } from "#src/library/cache/cachePatches.ts";
 import { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
+import { libraryRefreshesSlotAtom } from "#src/library/state/libraryRefresh.ts";
 import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import {
   type LibraryRepositoryMaker,
@@ -31,6 +32,7 @@ import { imageCachesAtom } from "#src/records/images/state.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { wireCatalogShowCopies } from "./catalogShowCopies.ts";
+import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./libraryRefresh.ts";
 
 const libraryRepositoryMaker: LibraryRepositoryMaker = {
   make(get, refreshLibraryViews) {
@@ -117,4 +119,8 @@ export function wireDataServices(store: AppStore): void {
   store.set(upNextSourcesSlotAtom, { value: upNextSources });
   store.set(listSourcesSlotAtom, { value: listSources });
   store.set(catalogSearchSourcesSlotAtom, { value: catalogSearchSources });
+  store.set(libraryRefreshesSlotAtom, {
+    afterLibraryChange: refreshAfterLibraryChange,
+    afterCheckIn: refreshAfterCheckIn,
+  });
 }

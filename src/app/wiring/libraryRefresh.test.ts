@@ -3,6 +3,10 @@
 // offline still shows the queue from the copy it patched.
 import { describe, expect, it } from "vitest";
 import { weeklyGoalProvider } from "#src/journal/state/weeklyGoal.ts";
+import {
+  runRefreshAfterCheckInAtom,
+  runRefreshAfterLibraryChangeAtom,
+} from "#src/library/state/libraryRefresh.ts";
 import { calendarContentAtom, libraryListSourcesAtom } from "#src/library/state/libraryValues.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { type UpNextSources, upNextProvider, upNextSourcesAtom } from "#src/queue/state/upNext.ts";
@@ -156,6 +160,19 @@ describe("refreshAfterCheckIn", () => {
     });
     await store.set(refreshAfterCheckIn, endedShow, { count: 0, serverConfirmed: true });
     expect((await store.get(weeklyGoalProvider)).progress).toBe(2);
+  });
+
+  it("pages below the app run the same refresh through the library's slot", async () => {
+    await devAdmin(api.url).clearFaults();
+    const bed = await repositoryTestBed(api.url);
+    const store = aStoreOn(bed);
+    await store.set(runRefreshAfterCheckInAtom, endedShow, { count: 2, serverConfirmed: true });
+    await store.set(runRefreshAfterLibraryChangeAtom, { serverConfirmed: true });
+    expect((await store.get(weeklyGoalProvider)).progress).toBe(2);
+    const { store: bare } = aTestStore({ dataServices: false });
+    expect(() => bare.set(runRefreshAfterLibraryChangeAtom, { serverConfirmed: true })).toThrow(
+      /library refreshes/,
+    );
   });
 });
 

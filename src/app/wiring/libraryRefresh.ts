@@ -5,6 +5,7 @@
 // queue would have nothing to show until the server is back.
 import { atom } from "jotai";
 import { recordWeeklyGoalProgressAtom } from "#src/journal/state/weeklyGoal.ts";
+import type { CheckInChange, LibraryChange } from "#src/library/state/libraryRefresh.ts";
 import {
   calendarProvider,
   libraryShowsProvider,
@@ -23,21 +24,6 @@ export const invalidateLibraryProviders = atom(null, (_get, set) => {
   set(libraryShowsProvider);
   set(moviesProvider);
 });
-
-export interface LibraryChange {
-  /**
-   * True when the server took the change; false when it waits in the offline queue. Required:
-   * a caller that left it out would keep a queue copy the server has moved past.
-   */
-  readonly serverConfirmed: boolean;
-}
-
-export interface CheckInChange extends LibraryChange {
-  /** Episodes just marked (or unmarked); 0 leaves the weekly goal alone. */
-  readonly count?: number;
-  /** False when the marks were taken back. */
-  readonly countingUp?: boolean;
-}
 
 /**
  * Run after every change to the library; its caller goes on at once. The promise settles when
