@@ -1,59 +1,12 @@
 // The horizontally scrolling list the title rails stand on, with a fading button at each end
 // that scrolls about a page while the rail can scroll that way.
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, IconButton, Tooltip } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { Box } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { alpha, widgetColors } from "./widgetColors.ts";
+import { RailEdgeButton } from "./page/RailEdgeButton.tsx";
 import { cubicBezier, railEdges, railStepTarget } from "./widgetRules.ts";
 
 const STEP_MS = 280;
 const stepCurve = cubicBezier(0.215, 0.61, 0.355, 1);
-
-export interface RailEdgeButtonProps {
-  readonly side: "left" | "right";
-  readonly onPress: () => void;
-  readonly tooltip: string;
-}
-
-/** A 40-pixel strip fading from the surface colour, holding a round chevron button. */
-export function RailEdgeButton({ side, onPress, tooltip }: RailEdgeButtonProps) {
-  const theme = useTheme();
-  const colors = widgetColors(theme);
-  const towards = side === "left" ? "to right" : "to left";
-  return (
-    <Box
-      sx={{
-        position: "absolute",
-        top: 0,
-        bottom: 0,
-        [side]: 0,
-        width: 40,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: side === "left" ? "flex-start" : "flex-end",
-        background: `linear-gradient(${towards}, ${alpha(colors.surface, 0.92)}, ${alpha(colors.surface, 0)})`,
-        zIndex: 1,
-      }}
-    >
-      <Tooltip title={tooltip}>
-        <IconButton
-          size="small"
-          onClick={onPress}
-          aria-label={tooltip}
-          sx={{
-            bgcolor: alpha(colors.mutedSurface, 0.92),
-            color: colors.text,
-            "& svg": { fontSize: 22 },
-          }}
-        >
-          {side === "left" ? <ChevronLeftIcon /> : <ChevronRightIcon />}
-        </IconButton>
-      </Tooltip>
-    </Box>
-  );
-}
 
 export interface HorizontalRailProps {
   readonly height: number;

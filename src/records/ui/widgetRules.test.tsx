@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
+  backArrowWhiteness,
   barChartScale,
   barHeightFactor,
   castPhotoDecodeWidth,
   clampFraction,
+  cubicBezier,
   easeInOut,
   firstLetterOf,
+  headerExpansion,
   posterDecodeWidth,
   pulseScaleAt,
   railEdges,
@@ -113,4 +116,30 @@ describe("widget rules", () => {
       expect(railStepTarget(width, offset, max, forward)).toBe(target);
     },
   );
+});
+
+describe("the back arrow over a collapsing header", () => {
+  it.each([
+    // minimum, maximum, current, expansion
+    [56, 300, 56, 0],
+    [56, 300, 300, 1],
+    [56, 300, 178, 0.5],
+    [56, 300, 400, 1],
+    [56, 300, 10, 0],
+    [300, 300, 300, 0],
+    [300, 56, 200, 0],
+  ])("a header of %s…%s at %s is open %s", (min, max, current, expansion) => {
+    expect(headerExpansion(min, max, current)).toBeCloseTo(expansion);
+  });
+
+  it("stays the icon colour up to 0.15, whitens eased out, and is all white from 0.65", () => {
+    expect(backArrowWhiteness(0)).toBe(0);
+    expect(backArrowWhiteness(0.15)).toBe(0);
+    expect(backArrowWhiteness(0.65)).toBe(1);
+    expect(backArrowWhiteness(1)).toBe(1);
+    const halfway = backArrowWhiteness(0.4);
+    expect(halfway).toBeCloseTo(cubicBezier(0, 0, 0.58, 1)(0.5));
+    // Eased out: more than half white halfway through.
+    expect(halfway).toBeGreaterThan(0.5);
+  });
 });

@@ -112,3 +112,17 @@ export function railStepTarget(
   const target = forward ? offset + step : offset - step;
   return Math.min(Math.max(0, maxExtent), Math.max(0, target));
 }
+
+/** How far a collapsing header is open, 0 (collapsed) to 1 (fully open); 0 when it cannot move. */
+export function headerExpansion(minimum: number, maximum: number, current: number): number {
+  if (!(maximum > minimum)) return 0;
+  return clampFraction((current - minimum) / (maximum - minimum));
+}
+
+const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+/** How white the back arrow over a hero image is at header expansion t: none up to 0.15, all
+ * from 0.65, eased out between. */
+export function backArrowWhiteness(t: number): number {
+  return easeOut(clampFraction((t - 0.15) / 0.5));
+}
