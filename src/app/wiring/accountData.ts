@@ -38,6 +38,7 @@ import { libraryMovieFromJson } from "#src/records/movie.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { productEventReporterProvider } from "#src/services/state.ts";
+import { clearAllEpisodeOverridesAtom } from "#src/titles/state/watchOverrides.ts";
 
 /** The views of this store, with the lists and list details that exist already. */
 export function viewsOf(store: AppStore): ViewRefreshers {
@@ -54,6 +55,8 @@ export function viewsOf(store: AppStore): ViewRefreshers {
       const ids = showId === undefined ? open : open.filter((id) => id === showId);
       // A new stream that fails shows its failure on its page, not here.
       for (const id of ids) store.set(showDetailsValue(id));
+      // Every show at once is an account change: the pages' watched marks were another's.
+      if (showId === undefined) store.set(clearAllEpisodeOverridesAtom);
     },
     lists: () => {
       views.lists?.();

@@ -17,6 +17,10 @@ import { httpClientValue } from "#src/net/state.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
+import {
+  episodeWatchOverridesProvider,
+  setEpisodeOverride,
+} from "#src/titles/state/watchOverrides.ts";
 import { call, newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
@@ -337,6 +341,19 @@ describe("local mode, sign-out and account deletion", () => {
     expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
     expect(await local.countShows()).toBe(1);
     expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+
+  it("signing in and out drop the title pages' watched marks, which were the other account's", async () => {
+    const { t, account } = await aSignedInAccountWithData();
+    const marks = () => t.store.get(episodeWatchOverridesProvider(101)).size;
+    t.store.set(setEpisodeOverride, 101, 101101, true);
+    await t.notifier.signOut();
+    await t.settle();
+    expect(marks()).toBe(0);
+    t.store.set(setEpisodeOverride, 101, 101101, true);
+    await t.notifier.signIn(account.email, account.password);
+    await t.settle();
+    expect(marks()).toBe(0);
   });
 
   it("signing out of local mode deletes the guest library only when asked", async () => {
