@@ -6,10 +6,11 @@ import {
   snoozedShowIdsProvider,
   snoozeShowAtom,
 } from "#src/queue/state/phoneStores.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { airNudgeRefreshAtom } from "#src/records/state/settings.ts";
 import { aTestStore } from "#src/testKit/store.ts";
 import { msToNextLocalMidnight } from "./dayChange.ts";
-import { reminderSchedulerProvider, startDayChangeWatcher } from "./state/dayChange.ts";
+import { startDayChangeWatcher } from "./state/dayChange.ts";
 
 // Summer time ends in New York at 02:00 on 2 November 2025: that day lasts 25 hours.
 // Set before any date of the tables below is made.
@@ -35,6 +36,7 @@ function anApp(start: Date) {
   store.set(airNudgeRefreshAtom, { nudge });
   let reschedules = 0;
   store.set(reminderSchedulerProvider, {
+    ...store.get(reminderSchedulerProvider),
     initNotifications: async () => {},
     rescheduleReminders: async () => {
       reschedules++;

@@ -1,13 +1,7 @@
-// Where a tapped reminder leads: its payload, the show id and the episode id joined by "/",
-// read as the episode page's location.
-import { parseWholeNumber } from "./routeParams.ts";
+// Where a tapped reminder leads: the location of the target its payload names.
+import { reminderTargetFromPayload, reminderTargetRoute } from "#src/records/reminderTarget.ts";
 
 export function reminderPayloadToRoute(payload: string | null | undefined): string | null {
-  if (!payload) return null;
-  const parts = payload.split("/");
-  if (parts.length !== 2) return null;
-  const showId = parseWholeNumber(parts[0]);
-  const episodeId = parseWholeNumber(parts[1]);
-  if (showId === null || episodeId === null) return null;
-  return `/show/${showId}/episode/${episodeId}`;
+  const target = reminderTargetFromPayload(payload);
+  return target === null ? null : reminderTargetRoute(target);
 }

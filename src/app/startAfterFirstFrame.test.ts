@@ -5,13 +5,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { anonIdKey } from "#src/services/productEvents.ts";
 import { analyticsActivationAtom } from "#src/services/state.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { watchedOnServer } from "#src/testKit/devApi.ts";
 import { call, ownDevApi } from "../../dev-api/testSupport.ts";
 import { startAfterFirstFrame } from "./startAfterFirstFrame.ts";
-import { reminderSchedulerProvider, stopDayChangeWatcher } from "./state/dayChange.ts";
+import { stopDayChangeWatcher } from "./state/dayChange.ts";
 
 const api = ownDevApi();
 let open: AccountUnderTest[] = [];
@@ -75,6 +76,7 @@ describe("startAfterFirstFrame", () => {
       },
     });
     t.store.set(reminderSchedulerProvider, {
+      ...t.store.get(reminderSchedulerProvider),
       initNotifications: async () => {
         ran.push("notifications");
         throw new Error("no notifications");
@@ -106,6 +108,7 @@ describe("startAfterFirstFrame", () => {
     open.push(t);
     let rescheduled = false;
     t.store.set(reminderSchedulerProvider, {
+      ...t.store.get(reminderSchedulerProvider),
       initNotifications: async () => {},
       rescheduleReminders: () => {
         rescheduled = true;

@@ -14,9 +14,10 @@ import { authNotifierAtom } from "#src/net/account/state.ts";
 import { serverConfigValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { analyticsActivationAtom, productEventReporterProvider } from "#src/services/state.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
-import { reminderSchedulerProvider, startDayChangeWatcher } from "./state/dayChange.ts";
+import { startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
 import { loadDataServices } from "./wiring/dataServicesLoad.ts";
 

@@ -2,30 +2,14 @@
 // shows, tonight's pack and the new-episode tip, in that order, and starts the reminder
 // rescheduling. One watcher per store; a second start replaces the first.
 import { atom, type WritableAtom } from "jotai";
-import { atomWithDefault } from "jotai/utils";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { eveningPackAtom, snoozedShowIdsProvider } from "#src/queue/state/phoneStores.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { airNudgeRefreshAtom } from "#src/records/state/settings.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { KeepAliveTimers } from "#src/records/values/keepAlive.ts";
 import { DayChangeWatcher } from "../dayChange.ts";
-
-/**
- * The episode reminders' scheduler. Until reminders are built this does nothing; their
- * scheduler takes this place with its own `initNotifications` (run once after the first frame,
- * also handling a launch from a reminder) and `rescheduleReminders` (which must guard itself
- * against a second run while one goes, as a resume on a new day starts it twice).
- */
-export interface ReminderScheduler {
-  initNotifications(): Promise<void>;
-  rescheduleReminders(): Promise<void>;
-}
-
-export const reminderSchedulerProvider = atomWithDefault<ReminderScheduler>(() => ({
-  initNotifications: async () => {},
-  rescheduleReminders: async () => {},
-}));
 
 /** The values that belong to one calendar day, in the order they are dropped. */
 export const dayBoundValuesAtom = atom((get): readonly WritableAtom<unknown, [], unknown>[] => {

@@ -30,6 +30,7 @@ import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import {
   type CoachHintState,
   currentCoachHint,
@@ -96,8 +97,7 @@ export function accountServicesOf(store: AppStore): AccountServices {
     moveGuestLibrary: async () => (await accountDataOf(store)).moveGuestLibrary(store),
     clearLocalLibrary: async () => (await accountDataOf(store)).clearGuestLibrary(store),
     clearAllCacheEntries: async () => (await accountDataOf(store)).clearAllCacheEntries(store),
-    // No reminders are scheduled by this app yet, so there is nothing to cancel.
-    cancelAllReminders: async () => {},
+    cancelAllReminders: () => store.get(reminderSchedulerProvider).cancelAllReminders(),
     retireAccountNudge: () => retireAccountNudge(coach),
     logProductEvent: (name, source, properties, sendNow) =>
       void events().logProductEvent(name, source, {

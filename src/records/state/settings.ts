@@ -5,6 +5,12 @@
 import { type Atom, atom, type Getter, type WritableAtom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import {
+  readMutedShowIds,
+  readNotificationsEnabled,
+  readRemindModes,
+  reminderKeys,
+} from "../reminderPreferences.ts";
 
 export type LoadedSettingAtom<T> = WritableAtom<T, [T], void> & {
   /** Settles once the stored value has been read (also when the read failed). */
@@ -84,18 +90,16 @@ function isMounted(value: unknown): value is Mounted {
 }
 
 export const settingKeys = {
-  notificationsEnabled: "notifications_enabled",
+  notificationsEnabled: reminderKeys.notificationsEnabled,
   hideUnwatchedTitles: "hide_unwatched_titles",
   airNudgeEnabled: "air_nudge_enabled",
-  mutedShowIds: "notify_muted_show_ids",
-  showRemindModes: "notify_show_remind_mode",
+  mutedShowIds: reminderKeys.mutedShowIds,
+  showRemindModes: reminderKeys.showRemindModes,
 } as const;
 
 /** Whether episode reminders are on: true until read, and when nothing is stored. */
-export const notificationsEnabledAtom = loadedSettingAtom(
-  true,
-  async (get) =>
-    (await get(platformAtom).preferences.getBool(settingKeys.notificationsEnabled)) ?? true,
+export const notificationsEnabledAtom = loadedSettingAtom(true, (get) =>
+  readNotificationsEnabled(get(platformAtom).preferences),
 );
 
 /** Whether unwatched episodes' names are hidden; loading until read, false when not stored. */
@@ -125,33 +129,13 @@ export const setAirNudgeEnabled = atom(null, async (get, set, value: boolean) =>
   if (nudge) set(nudge);
 });
 
-const decimal = /^[+-]?\d+$/;
-
 /** Show ids whose reminders are muted; empty until read (a failed read keeps it empty). */
-export const mutedShowIdsAtom = loadedSettingAtom<ReadonlySet<number>>(new Set(), async (get) => {
-  const stored = await get(platformAtom).preferences.getTextList(settingKeys.mutedShowIds);
-  return new Set(
-    (stored ?? []).filter((text) => decimal.test(text.trim())).map((text) => Number(text)),
-  );
-});
+export const mutedShowIdsAtom = loadedSettingAtom<ReadonlySet<number>>(new Set(), (get) =>
+  readMutedShowIds(get(platformAtom).preferences),
+);
 
-/**
- * Each show's reminder mode; empty until read. The stored form is "showId|mode" texts; other
- * texts are skipped.
- */
+/** Each show's reminder mode ("showId|mode" stored); empty until read. */
 export const showRemindModesAtom = loadedSettingAtom<ReadonlyMap<number, string>>(
   new Map(),
-  async (get) => {
-    const stored = await get(platformAtom).preferences.getTextList(settingKeys.showRemindModes);
-    const modes = new Map<number, string>();
-    for (const text of stored ?? []) {
-      const bar = text.indexOf("|");
-      const id = text.slice(0, bar).trim();
-      const mode = text.slice(bar + 1).trim();
-      if (bar > 0 && decimal.test(id) && mode !== "" && mode !== "default") {
-        modes.set(Number(id), mode);
-      }
-    }
-    return modes;
-  },
+  (get) => readRemindModes(get(platformAtom).preferences),
 );
