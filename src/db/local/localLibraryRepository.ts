@@ -24,6 +24,7 @@ import {
   localListDetail,
   readLocalLists,
 } from "./localLists.ts";
+import { rateLocalEpisode } from "./localRatings.ts";
 import {
   addShow,
   deleteShowData,
@@ -161,6 +162,10 @@ export class LocalLibraryRepository {
     watched: boolean,
   ): Promise<void> {
     return this.#write((ctx) => checkInBatch(ctx, mode, season, showId, untilId, watched));
+  }
+
+  rateLocalEpisode(episodeId: number, rating: number | undefined): Promise<EpisodeRecord> {
+    return this.#write((ctx) => rateLocalEpisode(ctx, episodeId, rating));
   }
 
   findLocalShowById(showId: number): Promise<ShowRecord | undefined> {

@@ -1,8 +1,6 @@
-// Rating an episode (1 to 10, or clearing the rating): the cached show carries the new rating
-// at once in both modes; guest mode stores it in the guest library, account mode sends it,
-// queues it when the server cannot be reached and takes it back when the server refuses it.
-import { episodeWithId } from "#src/db/local/libraryRowConditions.ts";
-import { trackedEpisodes } from "#src/db/schema.ts";
+// Rating an episode (1 to 10, or clearing the rating): guest mode stores it in the guest library,
+// account mode sends it and queues it when the server cannot be reached; the cached show carries
+// the rating the library now holds.
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { showCacheKey } from "../cache/cacheKeys.ts";
@@ -11,7 +9,13 @@ import { ratingChangeOp } from "../offline/pendingOps.ts";
 import { sendOrQueue } from "../offline/pendingOpsSend.ts";
 import { type LibraryRepositoryContext, nowMs } from "./context.ts";
 
-/** Answers whether the change waits in the queue. No rating clears it. */
+/**
+ * Answers whether the change waits in the queue. No rating clears it. In account mode the
+ * cached show carries the new rating while the change is sent; it keeps it when the server
+ * took it or it waits in the queue, and any other failure puts the earlier rating back before
+ * the failure reaches the caller. A guest library without the episode refuses the rating, and
+ * the cached show is left alone.
+ */
 export async function rateEpisode(
   ctx: LibraryRepositoryContext,
   episodeId: number,
@@ -19,12 +23,7 @@ export async function rateEpisode(
   rating: number | undefined,
 ): Promise<boolean> {
   if (await ctx.isGuestMode()) {
-    await ctx.localRepository.ensureSnapshotImported();
-    await ctx.localDatabase.update(
-      trackedEpisodes,
-      { rating: rating ?? null },
-      episodeWithId(episodeId),
-    );
+    await ctx.localRepository.rateLocalEpisode(episodeId, rating);
     await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
     return false;
   }
@@ -33,17 +32,16 @@ export async function rateEpisode(
   );
   await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, rating);
   const op = ratingChangeOp(episodeId, rating, nowMs(ctx), showId);
-  const outcome = await sendOrQueue(
-    ctx,
-    op,
-    () => {},
-    async () => {
-      // Refused: the episode shows its earlier rating again (when there was a copy to patch).
-      if (earlier)
-        await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, earlier.rating);
-    },
-  );
-  return outcome.queued;
+  try {
+    return (await sendOrQueue(ctx, op, () => {})).queued;
+  } catch (failure) {
+    if (earlier) {
+      await patchCachedEpisodeRating(ctx.cacheStore, showId, episodeId, earlier.rating).catch(
+        () => {},
+      );
+    }
+    throw failure;
+  }
 }
 
 /** Sets "rating" on the episode's entries of the cached show; nothing without that row. */
