@@ -1,10 +1,12 @@
-// Puts the library's values where the account state and the catalog expect them: the views
-// an account change (or a show's removal) invalidates, the list the library's next episodes
-// are found for, and the follow-up of each show-details value (names into the cached copies,
-// then the library values refreshed; the cached queue stays, as a details value changes
-// nothing on the server).
+// Puts the library's values where the account state and the catalog expect them: the calendar's
+// stream under its value and its filter's refresh, the views an account change (or a show's
+// removal) invalidates, the list the library's next episodes are found for, and the follow-up
+// of each show-details value (names into the cached copies, then the library values refreshed;
+// the cached queue stays, as a details value changes nothing on the server).
 import { atom } from "jotai";
+import { openCalendarStream, refreshCalendarFilterAtom } from "#src/journal/state/calendar.ts";
 import {
+  calendarContentAtom,
   calendarProvider,
   libraryShowsProvider,
   moviesProvider,
@@ -13,7 +15,7 @@ import {
   libraryViewsRefreshAtom,
   serverLibraryRepositoryAtom,
 } from "#src/library/state/repository.ts";
-import { viewRefreshersAtom } from "#src/net/account/state.ts";
+import { calendarFilterRefreshSourceAtom, viewRefreshersAtom } from "#src/net/account/state.ts";
 import { libraryShowsForEnrichmentAtom, showDetailsFollowUpAtom } from "#src/net/catalog/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { upNextProvider } from "#src/queue/state/upNext.ts";
@@ -29,6 +31,10 @@ export const libraryShowListAtom = atom(
 );
 
 export function bindLibraryValues(store: AppStore): void {
+  store.set(calendarContentAtom, { open: openCalendarStream });
+  store.set(calendarFilterRefreshSourceAtom, {
+    refresh: () => store.set(refreshCalendarFilterAtom),
+  });
   store.set(viewRefreshersAtom, {
     ...store.get(viewRefreshersAtom),
     upNext: () => store.set(upNextProvider),
