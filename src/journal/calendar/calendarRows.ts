@@ -14,6 +14,7 @@ import {
   type LanguageValue,
   pickLocalizedText,
 } from "#src/records/language/languageValue.ts";
+import { reminderTargetOf, reminderTargetRoute } from "#src/records/reminderTarget.ts";
 import {
   type CalendarDay,
   type DayParts,
@@ -22,7 +23,6 @@ import {
   shiftCalendarDay,
 } from "#src/records/time/calendarDay.ts";
 import { containsCyrillic } from "#src/records/titles.ts";
-import { hasOwnEpisode } from "./nextAirings.ts";
 
 /** Days after today still listed one by one; later days fold into their month. */
 export const dayByDayDays = 60;
@@ -260,10 +260,7 @@ export function episodeLine(
  */
 export function rowTarget(group: ShowGroup): string {
   const [first] = group.entries;
-  if (!first) return `/show/${group.showId}`;
-  if (group.entries.length === 1 && hasOwnEpisode(first)) {
-    return `/show/${group.showId}/episode/${first.episode.tvmazeId}`;
-  }
-  const season = first.episode.season;
-  return season < 1 ? `/show/${group.showId}` : `/show/${group.showId}?season=${season}`;
+  const season = first && first.episode.season >= 1 ? first.episode.season : -1;
+  const episodeId = group.entries.length === 1 ? first?.episode.tvmazeId : undefined;
+  return reminderTargetRoute(reminderTargetOf(group.showId, season, episodeId));
 }

@@ -6,7 +6,6 @@ import {
   addNextEpisodeAirings,
   calendarEntryFromNextEpisode,
   enrichCalendarEntries,
-  hasOwnEpisode,
 } from "./nextAirings.ts";
 
 const today = "2026-03-01";
@@ -36,7 +35,6 @@ describe("the airing of a show's next episode", () => {
       networkName: "Net",
       episode: { tvmazeId: -7, season: 2, number: 4, name: "Finale", watched: false },
     });
-    expect(made && hasOwnEpisode(made)).toBe(false);
   });
 
   it.each([

@@ -24,11 +24,6 @@ export function lastCalendarDay(today: CalendarDay): CalendarDay {
   return shiftDayText(today, calendarWindowDays) ?? today;
 }
 
-/** Whether an episode id names a real episode; airings from the next-episode map have none. */
-export function hasOwnEpisode(entry: CalendarEntry): boolean {
-  return entry.episode.tvmazeId > 0;
-}
-
 /** The airing of a show's next episode, or none when it is unknown or outside the window. */
 export function calendarEntryFromNextEpisode(
   record: TvmazeNextEpisode,

@@ -15,6 +15,7 @@ import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import { prefetchPosterImages } from "#src/records/images/imageCaches.ts";
 import { imageCachesAtom } from "#src/records/images/state.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
@@ -28,14 +29,6 @@ import {
 import { fetchCalendar } from "../calendar/calendarSources.ts";
 import { calendarProviderStream } from "../calendar/calendarStream.ts";
 
-/**
- * Where the reminders put their scheduling from each calendar list; until then a list schedules
- * nothing.
- */
-export const calendarReminderSchedulingAtom = atom<{
-  readonly schedule?: (entries: readonly CalendarEntry[]) => Promise<void>;
-}>({});
-
 const noNextEpisodes: ReadonlyMap<number, TvmazeNextEpisode> = new Map();
 
 /** The calendar value's stream; the app puts it under the calendar value with the data layer. */
@@ -43,7 +36,7 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
   const repository = get(serverLibraryRepositoryAtom);
   const clock = get(clockAtom);
   const images = get(imageCachesAtom);
-  const scheduling = get(calendarReminderSchedulingAtom);
+  const scheduler = get(reminderSchedulerProvider);
   const cache = repository.cacheStore;
   const today = () => todayIsoDate(clock.now());
   return (run) =>
@@ -60,7 +53,7 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
           today,
           prefetchPosters: (addresses) => prefetchPosterImages(images, addresses),
         }),
-      scheduleReminders: (entries) => scheduling.schedule?.(entries) ?? Promise.resolve(),
+      scheduleReminders: (entries) => scheduler.scheduleReminders(entries),
       readNextEpisodes: async () => (await run.peek(libraryEnrichmentValue)) ?? noNextEpisodes,
       currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
       today,
