@@ -21,6 +21,7 @@ import { platformAtom } from "./platform/platformAtom.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { loadLocaleChoiceAtom, systemLanguagesAtom } from "./records/language/state.ts";
 import { loadStreamingServices } from "./records/rules/streamingAsset.ts";
+import { builtInSearchAddress } from "./records/rules/streamingLinks.ts";
 import { streamingServiceCatalog } from "./records/state/streaming.ts";
 
 const container = document.getElementById("root");
@@ -37,7 +38,7 @@ wireShellLanding(store);
 // Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from: the shipped file's,
 // or the built-in list when the file cannot be used.
-store.set(streamingServiceCatalog, await loadStreamingServices(readAppAsset));
+store.set(streamingServiceCatalog, await loadStreamingServices(readAppAsset, builtInSearchAddress));
 // The device's languages stand behind the "system" language choice.
 store.set(systemLanguagesAtom, platform.device.languages);
 // The stored language choice, so the first frame is already in it.

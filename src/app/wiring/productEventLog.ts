@@ -6,8 +6,10 @@ import { productEventReporterProvider } from "#src/services/state.ts";
 
 export function wireProductEventLog(store: AppStore): void {
   store.set(productEventLogAtom, {
-    log: (name, surface, properties) => {
-      void store.get(productEventReporterProvider).logProductEvent(name, surface, { properties });
+    log: (name, surface, properties, options) => {
+      void store
+        .get(productEventReporterProvider)
+        .logProductEvent(name, surface, { ...options, properties });
     },
   });
 }

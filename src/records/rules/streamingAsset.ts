@@ -41,6 +41,19 @@ export function readStreamingAsset(
   return Object.freeze(json.map((element: unknown) => readService(element, searchAddressOf)));
 }
 
+/** The services with the app's own search address where it has one, the given one elsewhere. */
+export function withSearchAddresses(
+  services: readonly StreamingService[],
+  searchAddressOf: SearchAddressOf,
+): readonly StreamingService[] {
+  return Object.freeze(
+    services.map((service) => {
+      const searchUrl = searchAddressOf(service.id) ?? service.searchUrl;
+      return Object.freeze(searchUrl === undefined ? { ...service } : { ...service, searchUrl });
+    }),
+  );
+}
+
 /** The catalog start-up uses: the asset's list, or a fresh copy of the built-in one on any failure. */
 export async function loadStreamingServices(
   readAsset: (path: string) => Promise<string>,
@@ -49,11 +62,6 @@ export async function loadStreamingServices(
   try {
     return readStreamingAsset(await readAsset(streamingAssetPath), searchAddressOf);
   } catch {
-    return Object.freeze(
-      builtInStreamingServices.map((service) => {
-        const searchUrl = searchAddressOf(service.id);
-        return Object.freeze(searchUrl === undefined ? { ...service } : { ...service, searchUrl });
-      }),
-    );
+    return withSearchAddresses(builtInStreamingServices, searchAddressOf);
   }
 }

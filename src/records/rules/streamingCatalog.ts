@@ -1,5 +1,5 @@
 // The streaming services the app knows, in the order the settings list them. Their search
-// addresses arrive with the where-to-watch links; until then no service has one.
+// addresses are kept apart, with the where-to-watch links (streamingLinks.ts).
 import type { StreamingService } from "./streamingRules.ts";
 
 const service = (id: string, label: string, ...keywords: string[]): StreamingService => ({

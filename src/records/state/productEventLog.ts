@@ -2,9 +2,21 @@
 // reporter at start-up (the test store too). Until then events go nowhere.
 import { atom } from "jotai";
 
+export interface ProductEventOptions {
+  /** The title the event is about. */
+  readonly mediaId?: number;
+  /** Sends the buffered events at once. */
+  readonly flush?: boolean;
+}
+
 export interface ProductEventLog {
   /** Reports one event; never fails, and the caller need not wait. */
-  log(name: string, surface: string, properties?: Readonly<Record<string, unknown>>): void;
+  log(
+    name: string,
+    surface: string,
+    properties?: Readonly<Record<string, unknown>>,
+    options?: ProductEventOptions,
+  ): void;
 }
 
 export const productEventLogAtom = atom<ProductEventLog>({ log: () => {} });

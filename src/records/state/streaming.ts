@@ -4,7 +4,9 @@
 // quick taps are stored in the order they were made.
 import { atom } from "jotai";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { withSearchAddresses } from "../rules/streamingAsset.ts";
 import { builtInStreamingServices } from "../rules/streamingCatalog.ts";
+import { builtInSearchAddress } from "../rules/streamingLinks.ts";
 import {
   readSearchUrlOverrides,
   type StreamingSelection,
@@ -21,11 +23,13 @@ export const streamingKeys = {
 } as const;
 
 /**
- * The streaming catalog: the built-in list until start-up replaces it once (with the list of
- * the app's asset, or the built-in list again), so a filter read before that already knows the
- * services.
+ * The streaming catalog: the built-in list with the app's own search addresses until start-up
+ * replaces it once (with the list of the app's asset, or the built-in list again), so a filter
+ * read before that already knows the services.
  */
-export const streamingServiceCatalog = atom<readonly StreamingService[]>(builtInStreamingServices);
+export const streamingServiceCatalog = atom<readonly StreamingService[]>(
+  withSearchAddresses(builtInStreamingServices, builtInSearchAddress),
+);
 
 /** The chosen service ids: empty at once, then the stored selection. */
 export const myStreamingServicesProvider = loadedSettingAtom<ReadonlySet<string>>(

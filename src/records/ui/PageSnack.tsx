@@ -1,0 +1,80 @@
+// A page's own floating snack bar: one message at a time, a new one taking the place of the one
+// showing, each gone after its own time (also one with an action, which the user need not
+// answer). The page renders the element; its handlers show and hide messages through the
+// controller, which stays the same object for the page's life.
+import { Button, Snackbar } from "@mui/material";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+export interface TimedSnack {
+  /** Already in the user's language. */
+  readonly text: string;
+  readonly durationMs: number;
+  readonly action?: SnackAction;
+}
+
+export interface PageSnack {
+  /** Replaces the message showing, if any. */
+  show(snack: TimedSnack): void;
+  /** Takes the message showing away at once. */
+  hide(): void;
+}
+
+interface Shown extends TimedSnack {
+  readonly id: number;
+}
+
+let nextId = 1;
+
+export function usePageSnack(): { readonly snack: PageSnack; readonly snackElement: ReactNode } {
+  // The last message stays while it slides out; `open` says whether it is still showing.
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+  const snack = useMemo<PageSnack>(
+    () => ({
+      show: (next) => {
+        setShown({ ...next, id: nextId++ });
+        setOpen(true);
+      },
+      hide: () => setOpen(false),
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (!shown) return;
+    // A timer of its own, so a message with an action goes on time as well.
+    const timer = setTimeout(() => setOpen(false), shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  const action = shown?.action;
+  const snackElement = (
+    <Snackbar
+      key={shown?.id}
+      open={open && shown !== null}
+      message={shown?.text}
+      // A tap elsewhere does not take the message away; only its time or its action does.
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway") snack.hide();
+      }}
+      action={
+        action && (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              snack.hide();
+              action.run();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+    />
+  );
+  return { snack, snackElement };
+}
