@@ -6,13 +6,14 @@
 import { atom } from "jotai";
 import type { AppStore } from "#src/platform/appStore.ts";
 
-/** How long each message stays on screen. */
+/** How long a message stays on screen unless it says otherwise. */
 export const globalSnackDurationMs = 5_000;
 
 export interface GlobalSnackMessage {
   readonly id: number;
   /** Already in the user's language. */
   readonly text: string;
+  readonly durationMs: number;
 }
 
 const hostCountAtom = atom(0);
@@ -39,9 +40,13 @@ export const markGlobalSnackShownAtom = atom(null, (get, set, id: number) => {
 
 /**
  * Shows a text in a floating snack bar over the current page, after the visible one (if any)
- * has gone. Returns at once; never fails. Dropped when no host is mounted.
+ * has gone; it outlives the view that asked for it. Returns at once; never fails. Dropped when no host is mounted.
  */
-export function showGlobalMessage(store: AppStore, text: string): void {
+export function showGlobalMessage(
+  store: AppStore,
+  text: string,
+  durationMs: number = globalSnackDurationMs,
+): void {
   if (store.get(hostCountAtom) === 0) return;
-  store.set(queueAtom, [...store.get(queueAtom), { id: nextId++, text }]);
+  store.set(queueAtom, [...store.get(queueAtom), { id: nextId++, text, durationMs }]);
 }

@@ -1,11 +1,11 @@
 // The one snack bar of the app's root through which messages from code without a screen are
-// shown: floating over whatever page is on screen, each for five seconds, one after another.
+// shown: floating over whatever page is on screen, each for its time (five seconds unless it
+// says otherwise), one after another.
 
 import { Snackbar } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useState } from "react";
 import {
-  globalSnackDurationMs,
   globalSnackQueueAtom,
   markGlobalSnackShownAtom,
   registerGlobalSnackHostAtom,
@@ -28,7 +28,7 @@ export function GlobalSnackHost() {
     <Snackbar
       key={current.id}
       open={!closing}
-      autoHideDuration={globalSnackDurationMs}
+      autoHideDuration={current.durationMs}
       // A tap elsewhere does not take the message away; only its time does.
       onClose={(_event, reason) => {
         if (reason !== "clickaway") setClosing(true);
