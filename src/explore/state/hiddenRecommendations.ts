@@ -1,11 +1,17 @@
-// The hidden recommendations as a value of the state container, loaded (the phone's ids merged
-// with the account's) when first read and again when refreshed.
+// The hidden recommendations as a value of the state container: loaded (the phone's ids merged
+// with the account's) when first read and again when refreshed, and changed at once by a hide
+// or a clearing, which are then stored and sent. The hide itself, which also touches the
+// cached recommendation lists, is in hideRecommendation.ts, out of the first screens' reach.
 import { atom } from "jotai";
-import { atomWithRefresh } from "jotai/utils";
+import { unwrap } from "jotai/utils";
 import { readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { httpClientValue } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { type HiddenRecoSources, loadHiddenRecos } from "../hiddenRecommendations.ts";
+import {
+  HiddenRecoSet,
+  type HiddenRecoSources,
+  type HiddenResetOutcome,
+} from "../hiddenRecommendations.ts";
 
 export const hiddenRecoSourcesAtom = atom<HiddenRecoSources>((get) => {
   const { preferences } = get(platformAtom);
@@ -16,6 +22,62 @@ export const hiddenRecoSourcesAtom = atom<HiddenRecoSources>((get) => {
   };
 });
 
-export const hiddenRecoIdsProvider = atomWithRefresh((get) =>
-  loadHiddenRecos(get(hiddenRecoSourcesAtom)),
+export const hiddenRecoSetAtom = atom((get) => new HiddenRecoSet(get(hiddenRecoSourcesAtom)));
+/** Moves on each hide or clearing, and when a load ends after one, so readers read anew. */
+export const hiddenRecoVersionAtom = atom(0);
+const hiddenRecoLoadRunAtom = atom(0);
+
+const hiddenRecoLoadAtom = atom(
+  (get, { setSelf }) => {
+    get(hiddenRecoLoadRunAtom);
+    const hidden = get(hiddenRecoSetAtom);
+    const before = hidden.changes;
+    const loading = hidden.load();
+    void loading.then(
+      () => {
+        if (hidden.changes !== before) setSelf();
+      },
+      () => {},
+    );
+    return loading;
+  },
+  (_get, set) => set(hiddenRecoVersionAtom, (v) => v + 1),
 );
+
+/**
+ * The hidden set: the load's result, or at once the set a hide or clearing made since the load
+ * began. Writing it with no arguments loads it again.
+ */
+export const hiddenRecoIdsProvider = atom(
+  async (get): Promise<ReadonlySet<number>> => {
+    get(hiddenRecoVersionAtom);
+    const hidden = get(hiddenRecoSetAtom);
+    const loading = get(hiddenRecoLoadAtom);
+    const held = hidden.ids;
+    if (held !== undefined && hidden.changedSinceLoad) return held;
+    return loading;
+  },
+  (_get, set) => set(hiddenRecoLoadRunAtom, (n) => n + 1),
+);
+
+const emptyIds: ReadonlySet<number> = new Set();
+const hiddenRecoIdsUnwrappedAtom = unwrap(hiddenRecoIdsProvider, (previous) => previous);
+
+/** The hidden set as it stands now: empty before it loaded and when it failed to load. */
+export const hiddenRecoIdsNowAtom = atom((get): ReadonlySet<number> => {
+  try {
+    return get(hiddenRecoIdsUnwrappedAtom) ?? emptyIds;
+  } catch {
+    return emptyIds;
+  }
+});
+
+/**
+ * Empties the set everywhere; answers "pending" when the server could not be told (the
+ * clearing is sent later, and the server's ids stay out until then).
+ */
+export const resetHiddenRecommendations = atom(null, (get, set): Promise<HiddenResetOutcome> => {
+  const done = get(hiddenRecoSetAtom).reset();
+  set(hiddenRecoVersionAtom, (v) => v + 1);
+  return done;
+});

@@ -312,6 +312,25 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
   }
 
   /**
+   * Takes a show out of one of the two recommendation lists ("cache_reco_last" or
+   * "cache_reco_pool") under the key's lock; a missing or unchanged list is not written.
+   */
+  async dropFromRecoList(
+    key: typeof cacheKeys.recoLast | typeof cacheKeys.recoPool,
+    showId: number,
+  ): Promise<void> {
+    await this.#changeUnderLock(
+      key,
+      () => this.#readItems(key, catalogShowSummaryFromJson),
+      (items) => {
+        const rest = items.filter((item) => item.tvmazeId !== showId);
+        return rest.length === items.length ? null : rest;
+      },
+      (rest) => this.#writeItems(key, rest.map(catalogShowSummaryToJson)),
+    );
+  }
+
+  /**
    * Merges new items into the stored pool by id (a new item takes the old one's place), puts
    * shows with genres first and then orders by lower-cased name, and keeps the first 120.
    */
