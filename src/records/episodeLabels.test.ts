@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  episodeTitleOrFallback,
   formatEpisodeCount,
   formatEpisodeLabel,
   formatEpisodeRange,
@@ -102,5 +103,31 @@ describe("isGenericEpisodeTitle", () => {
     ["The Episode 5", undefined, false],
   ])("%j with number %s is %s", (name, number, generic) => {
     expect(isGenericEpisodeTitle(name, number)).toBe(generic);
+  });
+});
+
+describe("episodeTitleOrFallback", () => {
+  it.each<[string | null, number | null, string, string]>([
+    // title, number, under English, under Russian
+    ["  The Long Night ", 3, "The Long Night", "The Long Night"],
+    ["", 3, "S01E03", "S01E03"],
+    [null, 3, "S01E03", "S01E03"],
+    ["Episode 3", 3, "S01E03", "S01E03"],
+    ["Эпизод #3", 3, "S01E03", "S01E03"],
+    ["Folge 12", 3, "S01E03", "S01E03"],
+    ["s01e003", 3, "S01E03", "S01E03"],
+    ["S01E04", 3, "S01E04", "S01E04"],
+    ["s01e03", null, "s01e03", "s01e03"],
+    ["Долгая ночь", 3, "S01E03", "Долгая ночь"],
+  ])(
+    "%s (number %s) reads %s under English, %s under Russian",
+    (title, number, english, russian) => {
+      expect(episodeTitleOrFallback(title, "S01E03", en, number)).toBe(english);
+      expect(episodeTitleOrFallback(title, "S01E03", ru, number)).toBe(russian);
+    },
+  );
+
+  it("keeps a Cyrillic name in any language but English", () => {
+    expect(episodeTitleOrFallback("Долгая ночь", "S01E03", de, 3)).toBe("Долгая ночь");
   });
 });

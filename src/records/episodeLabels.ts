@@ -2,6 +2,7 @@
 // for placeholder episode names that screens replace by the label.
 import { isRussianLanguage, type LanguageValue } from "./language/languageValue.ts";
 import { pickRussianPlural } from "./plural.ts";
+import { containsCyrillic } from "./titles.ts";
 
 function two(value: number): string {
   return String(value).padStart(2, "0");
@@ -66,4 +67,20 @@ export function isGenericEpisodeTitle(
   if (trimmed === "" || genericName.test(trimmed)) return true;
   if (number == null || !Number.isInteger(number)) return false;
   return new RegExp(`^s\\d+e0*${number}$`, "i").test(trimmed);
+}
+
+/**
+ * The episode's name where it says more than its label: the fallback (the label) for a name
+ * that is empty or generic, and under English for a Cyrillic name; otherwise the trimmed name.
+ */
+export function episodeTitleOrFallback(
+  title: string | null | undefined,
+  fallback: string,
+  language: LanguageValue,
+  episodeNumber?: number | null,
+): string {
+  const trimmed = (title ?? "").trim();
+  if (isGenericEpisodeTitle(trimmed, episodeNumber)) return fallback;
+  if (language.locale.languageCode === "en" && containsCyrillic(trimmed)) return fallback;
+  return trimmed;
 }
