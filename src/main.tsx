@@ -9,6 +9,7 @@ import { App } from "./app/ui/App.tsx";
 import "./app/ui/fonts.css";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
+import { wireReminders } from "./app/wiring/reminders.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
 import { wireShellLanding } from "./app/wiring/shellLanding.ts";
 import { genrePrefsDoneProvider } from "./explore/state/genrePrefs.ts";
@@ -34,6 +35,7 @@ store.set(platformAtom, platform);
 wireServerAnswers(store);
 wireProductEventLog(store);
 wireShellLanding(store);
+wireReminders(store);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from: the shipped file's,

@@ -43,6 +43,10 @@ export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBa
     await scheduler.initNotifications();
     // Not awaited: the scheduler guards itself, and the replay need not wait for it.
     void scheduler.rescheduleReminders().catch(() => {});
+    // Each new calendar list (a library change, a refresh) replaces the reminders too.
+    void import("./wiring/reminderCalendar.ts")
+      .then(({ watchCalendarForReminders }) => watchCalendarForReminders(store))
+      .catch(() => {});
   });
   // Queued changes that fail stay queued for the next replay.
   await isolated(async () => {

@@ -2,6 +2,7 @@
 // Android's (Capacitor plug-ins) or the in-memory fakes of tests. The SQL driver is opened on
 // its own (sql/openAppSqlDriver.ts), being the one service whose opening can fail.
 
+import type { AnalyticsSdk } from "./analytics.ts";
 import type { AppInfo } from "./appInfo.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
@@ -9,6 +10,7 @@ import type { ExternalLinks } from "./externalLinks.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Lifecycle } from "./lifecycle/lifecycle.ts";
 import type { SystemNavigation } from "./navigation/systemNavigation.ts";
+import type { Notifications } from "./notifications/notifications.ts";
 import type { ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import type { Preferences } from "./storage/preferences.ts";
@@ -35,6 +37,9 @@ export interface Platform {
   readonly share: ShareSheet;
   /** The status and navigation bars' shades. */
   readonly systemBars: SystemBars;
+  /** Local notifications: on the phone through the system, in a browser while the page is open. */
+  readonly notifications: Notifications;
+  readonly analytics: AnalyticsSdk;
 }
 
 /** What start-up hands every platform. */

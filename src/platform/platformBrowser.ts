@@ -1,7 +1,9 @@
 // The platform in a browser tab (and the installed web app).
+import { UnavailableAnalytics } from "./analytics.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
+import { BrowserNotifications } from "./notifications/notificationsBrowser.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import {
   BrowserAppFolders,
@@ -32,5 +34,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     links: new BrowserExternalLinks(),
     share: new BrowserShareSheet(),
     systemBars: new BrowserSystemBars(document.documentElement),
+    notifications: new BrowserNotifications(),
+    analytics: new UnavailableAnalytics(),
   };
 }

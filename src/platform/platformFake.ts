@@ -2,11 +2,13 @@
 // so a test can look, and let a test drive what the platform would do (lifecycle changes,
 // clipboard contents, the user dismissing the share sheet).
 
+import { FakeAnalytics } from "./analytics.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import { LifecycleHub } from "./lifecycle/lifecycle.ts";
 import { SystemNavigationHub } from "./navigation/systemNavigation.ts";
+import { FakeNotifications } from "./notifications/notificationsFake.ts";
 import type { Platform } from "./platform.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
@@ -82,6 +84,8 @@ export interface FakePlatform extends Platform {
   readonly links: FakeExternalLinks;
   readonly share: FakeShareSheet;
   readonly systemBars: FakeSystemBars;
+  readonly notifications: FakeNotifications;
+  readonly analytics: FakeAnalytics;
 }
 
 export function createFakePlatform(
@@ -104,5 +108,7 @@ export function createFakePlatform(
     links: new FakeExternalLinks(),
     share: new FakeShareSheet(),
     systemBars: new FakeSystemBars(),
+    notifications: new FakeNotifications(),
+    analytics: new FakeAnalytics(),
   };
 }

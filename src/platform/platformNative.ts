@@ -1,9 +1,11 @@
 // The platform inside the Android app, over the Capacitor plug-ins. No Keystore plug-in is part
 // of the app, so the encrypted store uses the browser's scheme inside the web view: a
 // non-extractable WebCrypto key in the web view's IndexedDB.
+import { UnavailableAnalytics } from "./analytics.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
+import { NativeNotifications } from "./notifications/notificationsNative.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
 import {
   NativeAppFolders,
@@ -34,5 +36,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     links: new NativeExternalLinks(),
     share: new NativeShareSheet(),
     systemBars: new NativeSystemBars(),
+    notifications: new NativeNotifications(),
+    analytics: new UnavailableAnalytics(),
   };
 }
