@@ -8,6 +8,7 @@ import { type Answer, type DevRequest, HttpError, Router } from "./http.ts";
 import { imageRoutes } from "./images/routes.ts";
 import { seedDemoAccount } from "./library/demo.ts";
 import { adminRoutes } from "./routes/admin.ts";
+import { airdateRoutes } from "./routes/airdates.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { catalogRoutes } from "./routes/catalog.ts";
 import { libraryRoutes } from "./routes/library.ts";
@@ -92,6 +93,7 @@ function errorAnswer(error: unknown): Answer {
 function buildRouter(state: DevState): Router {
   const router = new Router();
   adminRoutes(state, router);
+  airdateRoutes(state, router);
   serviceRoutes(state, router);
   authRoutes(state, router);
   catalogRoutes(state, router);

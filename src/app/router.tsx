@@ -83,7 +83,12 @@ export function appRoutes(store: AppStore): RouteObject[] {
             tabPage("/up-next", { ru: "Очередь", en: "Queue" }),
             tabPage("/library", { ru: "Мои", en: "Library" }),
             tabPage("/explore", { ru: "Обзор", en: "Browse" }),
-            tabPage("/calendar", { ru: "Календарь", en: "Calendar" }),
+            {
+              path: "/calendar",
+              lazy: async () => ({
+                Component: (await import("#src/journal/calendar/ui/CalendarPage.tsx")).CalendarPage,
+              }),
+            },
             overShellPage("/library/stats", { ru: "Статистика", en: "Stats" }),
             { path: "/stats", element: <Navigate to="/library/stats" replace /> },
             // The show pages read their ids from the location themselves (query "season").

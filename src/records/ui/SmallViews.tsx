@@ -72,7 +72,8 @@ export interface PosterTitleCardProps {
   readonly trailing?: ReactNode;
 }
 
-const twoLines = {
+/** Text cut after two lines with an ellipsis. */
+export const twoLines = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical" as const,
