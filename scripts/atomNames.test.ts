@@ -44,6 +44,7 @@ const givenAtomNames: readonly string[] = [
   "localDatabaseProvider",
   "markGenrePrefsDone",
   "markShowAdded",
+  "movieDetailsProvider",
   "moviesProvider",
   "myStreamingServicesProvider",
   "myStreamingServicesReady",

@@ -20,10 +20,17 @@ import {
   createLocalList,
   type LocalListDetail,
   type LocalListSummary,
+  libraryMovieOfRow,
   listLocalMovies,
   localListDetail,
   readLocalLists,
 } from "./localLists.ts";
+import {
+  deleteLocalMovie,
+  type LocalMovieFacts,
+  readLocalMovieRow,
+  saveLocalMovie,
+} from "./localMovies.ts";
 import { rateLocalEpisode } from "./localRatings.ts";
 import {
   addShow,
@@ -217,6 +224,25 @@ export class LocalLibraryRepository {
 
   listLocalMovies(): Promise<LibraryMovie[]> {
     return this.#read((ctx) => listLocalMovies(ctx));
+  }
+
+  async readLocalMovie(movieId: number): Promise<LibraryMovie | undefined> {
+    const row = await this.#read((ctx) => readLocalMovieRow(ctx, movieId));
+    return row ? libraryMovieOfRow(row) : undefined;
+  }
+
+  saveLocalMovie(
+    movie: LocalMovieFacts,
+    status: string,
+    rating: number | undefined,
+  ): Promise<LibraryMovie> {
+    return this.#write(async (ctx) =>
+      libraryMovieOfRow(await saveLocalMovie(ctx, movie, status, rating)),
+    );
+  }
+
+  deleteLocalMovie(movieId: number): Promise<void> {
+    return this.#write((ctx) => deleteLocalMovie(ctx, movieId));
   }
 }
 

@@ -148,7 +148,7 @@ export function storedMovieTitles(text: string | null): ReadonlyMap<string, stri
   return titles;
 }
 
-function libraryMovieOfRow(row: TrackedMovieRow): LibraryMovie {
+export function libraryMovieOfRow(row: TrackedMovieRow): LibraryMovie {
   return {
     id: row.id,
     name: row.name,
