@@ -3,10 +3,16 @@
 // Modes: `--mode e2e` (browser tests) and `--mode devapi` (`npm start`) take their build settings
 // from .env.e2e and .env.devapi. test-harness.html is a second page for browser tests, built only
 // in e2e mode and kept out of the app's bundle and of the service worker's cache.
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+// The version text the app reports with its events, from package.json unless the build sets one.
+process.env.VITE_APP_VERSION ??= JSON.parse(
+  readFileSync(new URL("package.json", import.meta.url), "utf8"),
+).version;
 
 const devApiUrl = process.env.DEV_API_URL ?? "http://127.0.0.1:8787";
 const proxy = {

@@ -29,6 +29,16 @@ describe("readBuildSettings", () => {
     expect(settings.imageBase).toBe("https://img.example.org/Кадры");
   });
 
+  it("takes the version text, and the analytics key plain or scrambled; none of them is required", () => {
+    const settings = readBuildSettings({
+      VITE_APP_VERSION: " 1.4.0 ",
+      VITE_ANALYTICS_KEY: scrambledSetting("public-write-key"),
+    });
+    expect([settings.versionName, settings.analyticsKey]).toEqual(["1.4.0", "public-write-key"]);
+    const bare = readBuildSettings({});
+    expect([bare.versionName, bare.analyticsKey]).toEqual([null, ""]);
+  });
+
   it("falls back to the development defaults for absent or blank values", () => {
     const settings = readBuildSettings({ VITE_API_BASE_PROD: "  ", VITE_BUILD_NUMBER: "x" });
     expect(settings.apiBaseProd).toBe("http://127.0.0.1:8787");

@@ -15,6 +15,13 @@ export interface BuildSettings {
   /** Base address of the public TVmaze API (next-episode look-ups by IMDb or TheTVDB id). */
   readonly tvmazeBase: string;
   readonly buildNumber: number;
+  /** The app's version text (VITE_APP_VERSION); null when the build gives none. */
+  readonly versionName: string | null;
+  /**
+   * The analytics service's key: a public key that can only send events (it reads nothing), so
+   * it is no secret; kept scrambled like the addresses. Empty: analytics stays off.
+   */
+  readonly analyticsKey: string;
 }
 
 /** A text setting as the build holds it: plain, or scrambled bytes to decode on each read. */
@@ -49,6 +56,8 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
     "http://127.0.0.1:8787/tvmaze",
   );
   const buildNumber = buildNumberSetting(env);
+  const analytics = storedText("VITE_ANALYTICS_KEY", env.VITE_ANALYTICS_KEY, "");
+  const version = typeof env.VITE_APP_VERSION === "string" ? env.VITE_APP_VERSION.trim() : "";
   return {
     get apiBaseProd() {
       return textOf(prod);
@@ -63,6 +72,10 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
       return textOf(tvmaze);
     },
     buildNumber,
+    versionName: version === "" ? null : version,
+    get analyticsKey() {
+      return textOf(analytics);
+    },
   };
 }
 

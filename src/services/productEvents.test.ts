@@ -1,7 +1,10 @@
 // The product-event buffer and its sends against a dev API of its own: the record of an event,
 // the 100-event cap, the send at four events or on request, a failed send keeping everything,
-// an event stored during a send, a damaged buffer, and the anonymous id.
-import { beforeEach, describe, expect, it } from "vitest";
+// an event stored during a send, a damaged buffer, the anonymous id, the sends at start, on a
+// timer and on going to the background, and the names handed to the analytics service.
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeAnalytics } from "#src/platform/analytics.ts";
+import { LifecycleHub } from "#src/platform/lifecycle/lifecycle.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../dev-api/testSupport.ts";
@@ -22,7 +25,7 @@ beforeEach(async () => {
   await admin().reset();
 });
 
-function aReporter(options: { release?: string | null } = {}) {
+function aReporter(options: { release?: string | null; lifecycle?: LifecycleHub } = {}) {
   const preferences = new TypedPreferences(new MemoryTextKeyValueStore());
   const client = aClient(api.url).client;
   let tick = 0;
@@ -32,6 +35,7 @@ function aReporter(options: { release?: string | null } = {}) {
     clock: { now: () => new Date(Date.UTC(2024, 4, 10, 9, 0, 0, tick++)) },
     random: () => 0.5,
     appRelease: async () => options.release ?? null,
+    lifecycle: options.lifecycle,
   });
   const buffer = async () => readEventBuffer(await preferences.getText(eventBufferKey));
   return { reporter, preferences, buffer };
@@ -101,6 +105,9 @@ describe("sending events", () => {
     for (const name of ["a", "b", "c"]) await reporter.logProductEvent(name, "mobile");
     expect(await delivered()).toEqual([]);
     await reporter.logProductEvent("d", "mobile");
+    const batches = await admin().requests("/events");
+    expect(batches.map((b) => b.method)).toEqual(["POST"]);
+    expect(batches[0]?.body).toMatchObject({ anon_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
     const sent = await delivered();
     expect(sent.map((e) => e.name)).toEqual(["a", "b", "c", "d"]);
     expect(sent.every((e) => !("_id" in e))).toBe(true);
@@ -126,6 +133,14 @@ describe("sending events", () => {
     expect(batches.map((b) => (b.body as { anon_id: string }).anon_id)).toEqual([anon, anon]);
   });
 
+  it("an answer of 500 keeps the whole buffer", async () => {
+    const { reporter, buffer } = aReporter();
+    await admin().addFault({ path: "/events", status: 500 });
+    for (const name of ["a", "b", "c", "d"]) await reporter.logProductEvent(name, "mobile");
+    expect((await buffer()).map((e) => e.name)).toEqual(["a", "b", "c", "d"]);
+    expect(await delivered()).toEqual([]);
+  });
+
   it("an event stored while a send runs stays for the next batch", async () => {
     const { reporter, buffer } = aReporter();
     await admin().addFault({ path: "/events", delayMs: 150, times: 1 });
@@ -147,18 +162,73 @@ describe("sending events", () => {
 });
 
 describe("names for the analytics service", () => {
-  it("wait for activation, at most 64 of them; blank names never go", () => {
-    const reported: string[] = [];
-    const bridge = new AnalyticsBridge({
-      reportEvent: (name) => reported.push(name),
-      sendBuffer: async () => {},
-    });
+  it("wait for activation, at most 64 of them, then go in order; blank names never go", async () => {
+    const sdk = new FakeAnalytics();
+    const bridge = new AnalyticsBridge(sdk);
     bridge.reportAnalyticsEvent("   ");
     for (let i = 0; i < 70; i += 1) bridge.reportAnalyticsEvent(` e${i} `);
     expect(bridge.pendingAnalyticsNames).toHaveLength(64);
-    expect(bridge.pendingAnalyticsNames[0]).toBe("e0");
-    bridge.activated = true;
+    await bridge.activateAnalyticsSdk("  public-key ");
+    await bridge.activateAnalyticsSdk("public-key");
+    expect(sdk.activations).toEqual(["public-key"]);
+    expect(sdk.reported).toHaveLength(64);
+    expect(sdk.reported.slice(0, 2)).toEqual(["e0", "e1"]);
+    expect(sdk.sends).toBe(1);
     bridge.reportAnalyticsEvent("now");
-    expect(reported).toEqual(["now"]);
+    expect(sdk.reported.at(-1)).toBe("now");
+    expect(bridge.pendingAnalyticsNames).toEqual([]);
+  });
+
+  it("stays off without a key or when activation fails; names keep waiting", async () => {
+    const sdk = new FakeAnalytics();
+    const bridge = new AnalyticsBridge(sdk);
+    await bridge.activateAnalyticsSdk("  ");
+    expect(sdk.activations).toEqual([]);
+    sdk.failActivation = true;
+    await bridge.activateAnalyticsSdk("key");
+    bridge.reportAnalyticsEvent("later");
+    expect([bridge.activated, sdk.reported, bridge.pendingAnalyticsNames]).toEqual([
+      false,
+      [],
+      ["later"],
+    ]);
+  });
+});
+
+describe("when the buffer is sent", () => {
+  it("at start, every 45 s and on going to the background, until disposed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const lifecycle = new LifecycleHub("resumed");
+      const { reporter, preferences } = aReporter({ lifecycle });
+      const seed = async (name: string) =>
+        preferences.setText(eventBufferKey, JSON.stringify([{ _id: name, name }]));
+      await seed("before-start");
+      reporter.start();
+      reporter.start();
+      await reporter.flushProductEvents();
+      expect((await delivered()).map((e) => e.name)).toEqual(["before-start"]);
+
+      await seed("on-timer");
+      await vi.advanceTimersByTimeAsync(44_000);
+      expect(await delivered()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await reporter.flushProductEvents();
+      expect((await delivered()).map((e) => e.name)).toEqual(["before-start", "on-timer"]);
+
+      await seed("on-pause");
+      lifecycle.signal("paused");
+      await reporter.flushProductEvents();
+      expect((await delivered()).at(-1)?.name).toBe("on-pause");
+
+      reporter.dispose();
+      await seed("after-dispose");
+      lifecycle.signal("resumed");
+      lifecycle.signal("paused");
+      await vi.advanceTimersByTimeAsync(90_000);
+      expect(await delivered()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

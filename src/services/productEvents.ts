@@ -3,9 +3,12 @@
 // the bare names also go to the analytics service. Stores and sends run one at a time, so a
 // send never loses an event stored while it was running. Nothing here ever reaches the user.
 import type { ApiClient } from "#src/net/apiClient.ts";
+import type { AnalyticsSdk } from "#src/platform/analytics.ts";
+import type { Lifecycle } from "#src/platform/lifecycle/lifecycle.ts";
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import type { Clock } from "#src/records/time/clock.ts";
+import { type KeepAliveTimers, platformTimers } from "#src/records/values/keepAlive.ts";
 
 export const eventBufferKey = "product_events_buf";
 export const anonIdKey = "product_events_anon";
@@ -13,6 +16,8 @@ const bufferLimit = 100;
 const sendThreshold = 4;
 const pendingNamesLimit = 64;
 const sendLimits = { sendTimeoutMs: 8_000, receiveTimeoutMs: 8_000 } as const;
+/** While the reporter lives, the buffer is sent this often. */
+export const sendIntervalMs = 45_000;
 
 export interface LogOptions {
   readonly properties?: Readonly<Record<string, unknown>>;
@@ -22,17 +27,35 @@ export interface LogOptions {
   readonly mediaKind?: string;
 }
 
-/** The analytics service as far as events go; it is activated by start-up. */
+/** The analytics service as far as events go; start-up activates it once. */
 export class AnalyticsBridge {
   activated = false;
+  #activating = false;
   readonly pendingAnalyticsNames: string[] = [];
 
-  constructor(
-    private readonly sdk: {
-      reportEvent(name: string): void;
-      sendBuffer(): Promise<void>;
-    } | null = null,
-  ) {}
+  constructor(private readonly sdk: AnalyticsSdk | null = null) {}
+
+  /**
+   * Activates the service with the build's key (nothing without one), then hands it the names
+   * that waited, in order, and has it send them. A failure leaves it off for this run.
+   */
+  async activateAnalyticsSdk(key: string): Promise<void> {
+    if (this.activated || this.#activating || !this.sdk) return;
+    const trimmed = key.trim();
+    if (trimmed === "") return;
+    this.#activating = true;
+    try {
+      await this.sdk.activate(trimmed);
+      this.activated = true;
+      const waiting = this.pendingAnalyticsNames.splice(0);
+      for (const name of waiting) this.sdk.reportEvent(name);
+      void this.sendAnalyticsBuffer();
+    } catch {
+      this.activated = false;
+    } finally {
+      this.#activating = false;
+    }
+  }
 
   reportAnalyticsEvent(name: string): void {
     const trimmed = name.trim();
@@ -65,6 +88,9 @@ export interface ReporterParts {
   /** The app's version and build joined by "+"; null when unknown. */
   readonly appRelease: () => Promise<string | null>;
   readonly analytics?: AnalyticsBridge;
+  /** Going to the background sends the buffer. */
+  readonly lifecycle?: Lifecycle;
+  readonly timers?: KeepAliveTimers;
 }
 
 type BufferedEvent = JsonObject;
@@ -92,10 +118,54 @@ export function makeEventId(nowMs: number, random: () => number): string {
 export class ProductEventReporter {
   #chain: Promise<unknown> = Promise.resolve();
   #release: Promise<string | null> | undefined;
+  #registered = false;
+  #timer: unknown;
+  #stopListening: (() => void) | undefined;
   readonly analytics: AnalyticsBridge;
 
   constructor(private readonly parts: ReporterParts) {
     this.analytics = parts.analytics ?? new AnalyticsBridge();
+  }
+
+  get #timers(): KeepAliveTimers {
+    return this.parts.timers ?? platformTimers;
+  }
+
+  /**
+   * Sends now, then every 45 s and whenever the app goes to the background, until disposed. A
+   * second start does nothing.
+   */
+  start(): void {
+    if (this.#registered) return;
+    this.#registered = true;
+    this.#stopListening = this.parts.lifecycle?.subscribe((state) => {
+      if (state === "paused") this.#sendQuietly();
+    });
+    this.#arm();
+    this.#sendQuietly();
+  }
+
+  dispose(): void {
+    this.#timers.clearTimeout(this.#timer);
+    this.#timer = undefined;
+    if (!this.#registered) return;
+    this.#stopListening?.();
+    this.#stopListening = undefined;
+    this.#registered = false;
+  }
+
+  #arm(): void {
+    this.#timers.clearTimeout(this.#timer);
+    this.#timer = this.#timers.setTimeout(() => {
+      this.#sendQuietly();
+      this.#arm();
+    }, sendIntervalMs);
+  }
+
+  #sendQuietly(): void {
+    void this.flushProductEvents().catch(() => {
+      // The buffer could not be read; the next trigger tries again.
+    });
   }
 
   /** Each task starts after the previous one has ended, failed or not. */

@@ -1,15 +1,17 @@
-// The product-event reporter put into the slot through which shared widgets (the page header)
-// report what the user did.
+// The product-event reporter put into the slot through which shared widgets and pages report
+// what the user did.
 import type { AppStore } from "#src/platform/appStore.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { productEventReporterProvider } from "#src/services/state.ts";
 
 export function wireProductEventLog(store: AppStore): void {
   store.set(productEventLogAtom, {
-    log: (name, surface, properties, options) => {
-      void store
-        .get(productEventReporterProvider)
-        .logProductEvent(name, surface, { ...options, properties });
+    log: (name, surface, properties, options = {}) => {
+      void store.get(productEventReporterProvider).logProductEvent(name, surface, {
+        ...(properties === undefined ? {} : { properties }),
+        ...(options.mediaId === undefined ? {} : { mediaId: options.mediaId }),
+        ...(options.flush === undefined ? {} : { flush: options.flush }),
+      });
     },
   });
 }

@@ -93,7 +93,7 @@ export class BrowserNotifications implements Notifications {
 
   #show(notification: TimedNotification): void {
     const api = notificationApi();
-    if (!api || api.permission !== "granted") return;
+    if (api?.permission !== "granted") return;
     try {
       const shown = new api(notification.title, {
         body: notification.body,
