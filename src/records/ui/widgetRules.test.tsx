@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
+import { makeLanguageValue } from "../language/languageValue.ts";
+import type { QueueWaitingItem } from "../queue.ts";
 import {
   backArrowWhiteness,
   barChartScale,
@@ -15,6 +18,7 @@ import {
   railHeightFor,
   railStepTarget,
   ratingBadgeText,
+  upcomingAirLine,
 } from "./widgetRules.ts";
 
 describe("widget rules", () => {
@@ -141,5 +145,31 @@ describe("the back arrow over a collapsing header", () => {
     expect(halfway).toBeCloseTo(cubicBezier(0, 0, 0.58, 1)(0.5));
     // Eased out: more than half white halfway through.
     expect(halfway).toBeGreaterThan(0.5);
+  });
+});
+
+describe("the air line of a coming airing", () => {
+  const en = makeLanguageValue("en");
+  const ru = makeLanguageValue("ru");
+  const show = aLibraryShowSummary();
+  it.each<[Partial<QueueWaitingItem>, string, string]>([
+    [
+      { nextAirdate: "2026-03-05", season: 1, episodeFrom: 4, batchCount: 1 },
+      "Airs Mar 5, 2026 · S01E04",
+      "Выходит 5 мар. 2026 г. · S01E04",
+    ],
+    [
+      { nextAirdate: "2026-03-05", season: 1, episodeFrom: 4, episodeTo: 6, batchCount: 3 },
+      "Airs Mar 5, 2026 · S01E04–E06 · 3 episodes",
+      "Выходит 5 мар. 2026 г. · S01E04–E06 · 3 серии",
+    ],
+    [{ season: 2, episodeFrom: 1, batchCount: 1 }, "S02E01", "S02E01"],
+    [{ nextAirdate: "2026-03-05", batchCount: 1 }, "Airs Mar 5, 2026", "Выходит 5 мар. 2026 г."],
+    [{ nextAirdate: "soon", batchCount: 1 }, "Airs soon", "Выходит soon"],
+    [{ batchCount: 1 }, "", ""],
+  ])("%j reads %s / %s", (fields, english, russian) => {
+    const item: QueueWaitingItem = { show, batchCount: 1, ...fields };
+    expect(upcomingAirLine(item, en)).toBe(english);
+    expect(upcomingAirLine(item, ru)).toBe(russian);
   });
 });

@@ -1,5 +1,10 @@
 // The numbers and texts the shared widgets derive from their inputs: rating texts, decode
-// widths, bar heights, the title rail's height and the first letter of a name.
+// widths, bar heights, the title rail's height, the first letter of a name, the back arrow
+// over a collapsing header and the air line of a coming airing.
+import { formatEpisodeRangeWithCount } from "../episodeLabels.ts";
+import { type LanguageValue, pickLocalizedText } from "../language/languageValue.ts";
+import type { QueueWaitingItem } from "../queue.ts";
+import { formatDateText } from "../time/dates.ts";
 
 /** A rating written with exactly one decimal: 7 → "7.0", 7.46 → "7.5". */
 export function ratingText(rating: number): string {
@@ -125,4 +130,22 @@ const easeOut = cubicBezier(0, 0, 0.58, 1);
  * from 0.65, eased out between. */
 export function backArrowWhiteness(t: number): number {
   return easeOut(clampFraction((t - 0.15) / 0.5));
+}
+
+/**
+ * The air line of a coming airing: "Airs" and the date, then " · " and the episode range
+ * (with the count when several air); only the range when there is no date.
+ */
+export function upcomingAirLine(item: QueueWaitingItem, language: LanguageValue): string {
+  const date = formatDateText(item.nextAirdate, language);
+  const range = formatEpisodeRangeWithCount(
+    item.batchCount,
+    item.episodeFrom,
+    item.episodeTo,
+    language,
+    item.season,
+  );
+  if (date === "") return range;
+  const airs = `${pickLocalizedText(language, { ru: "Выходит", en: "Airs" })} ${date}`;
+  return range === "" ? airs : `${airs} · ${range}`;
 }
