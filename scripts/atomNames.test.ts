@@ -52,6 +52,8 @@ const givenAtomNames: readonly string[] = [
   "preferredGenresProvider",
   "preferredLanguagesProvider",
   "productEventReporterProvider",
+  "recoMetricsNotifier",
+  "recordRecoEvent",
   "refreshAfterCheckIn",
   "refreshAfterLibraryChange",
   "rememberShowScrollOffset",

@@ -6,7 +6,8 @@ import type { ApiClient } from "#src/net/apiClient.ts";
 import type { AnalyticsSdk } from "#src/platform/analytics.ts";
 import type { Lifecycle } from "#src/platform/lifecycle/lifecycle.ts";
 import type { Preferences } from "#src/platform/storage/preferences.ts";
-import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
+import type { JsonObject } from "#src/records/json/fieldReaders.ts";
+import { readStoredObjectList } from "#src/records/json/storedObjectList.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import { type KeepAliveTimers, platformTimers } from "#src/records/values/keepAlive.ts";
 
@@ -97,14 +98,7 @@ type BufferedEvent = JsonObject;
 
 /** The stored buffer; anything damaged reads as empty, items that are not objects are skipped. */
 export function readEventBuffer(text: string | undefined): BufferedEvent[] {
-  if (text === undefined || text === "") return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isJsonObject) : [];
+  return readStoredObjectList(text);
 }
 
 function randomInt(random: () => number, below: number): number {
