@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import {
-  currentWeekId,
+  currentWeekStartText,
   isWeeklyGoalEnabled,
   WeeklyGoalStore,
   weeklyGoalKeys,
@@ -17,7 +17,7 @@ function aGoal(start: Date) {
 // 2025-05-12 is a Monday.
 const on = (day: number, hour = 20) => new Date(2025, 4, day, hour);
 
-describe("currentWeekId", () => {
+describe("currentWeekStartText", () => {
   it.each([
     [on(12, 0), "2025-05-12"],
     [on(14), "2025-05-12"],
@@ -25,7 +25,7 @@ describe("currentWeekId", () => {
     [on(19, 0), "2025-05-19"],
     [new Date(2025, 0, 1), "2024-12-30"],
   ])("%s is in the week of %s", (now, monday) => {
-    expect(currentWeekId(now)).toBe(monday);
+    expect(currentWeekStartText(now)).toBe(monday);
   });
 });
 

@@ -33,7 +33,7 @@ export function isWeeklyGoalEnabled(state: WeeklyGoalState): boolean {
 }
 
 /** The local date of this week's Monday, "YYYY-MM-DD". */
-export function currentWeekId(now: Date): string {
+export function currentWeekStartText(now: Date): string {
   const weekday = now.getDay() === 0 ? 7 : now.getDay();
   return formatIsoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1)));
 }
@@ -76,7 +76,7 @@ export class WeeklyGoalStore {
   }
 
   async #roll(): Promise<void> {
-    const id = currentWeekId(this.clock.now());
+    const id = currentWeekStartText(this.clock.now());
     if ((await this.readWeeklyGoalWeekId()) === id) return;
     await this.writeWeeklyGoalWeekId(id);
     await this.writeWeeklyGoalCount(0);

@@ -2,6 +2,8 @@
 // texts compares the days. Whether an episode has aired is decided on these texts alone. Days
 // move by whole days on the calendar, never by 24-hour steps, which slip across clock changes.
 
+import { parseIsoDateTime } from "../json/dateTime.ts";
+
 /** A calendar-day text, "YYYY-MM-DD". */
 export type CalendarDay = string;
 
@@ -17,6 +19,16 @@ export function formatIsoDate(date: Date): CalendarDay {
 /** Today's local day for the moment a clock gave (a Date or milliseconds since the epoch). */
 export function todayIsoDate(now: Date | number): CalendarDay {
   return formatIsoDate(new Date(now));
+}
+
+/**
+ * The local day of a moment written as ISO-8601 text (a zone moves it to the phone's zone); a
+ * text that does not read as one gives its first 10 characters, or itself when shorter.
+ */
+export function calendarDayText(text: string): CalendarDay {
+  const moment = parseIsoDateTime(text);
+  if (moment !== undefined) return formatIsoDate(new Date(moment));
+  return text.length < 10 ? text : text.slice(0, 10);
 }
 
 /** Aired when the air day is present, not empty and not later than today, in text order. */
