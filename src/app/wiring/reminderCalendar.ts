@@ -1,17 +1,14 @@
 // The calendar as the reminders read it: loaded afresh through the calendar's own value (so
 // reminders and the calendar page agree, in either mode), its stored copy, and the watch that
-// reschedules whenever that value brings a new list (a library change, a refresh). Only while
-// there is a library: signed out there is no calendar to ask for.
+// keeps that value live while there is a library, so that each new list it brings (a library
+// change, a refresh) replaces the reminders (the value hands every list to the scheduler).
+// Signed out there is no calendar to ask for.
 import { calendarProvider } from "#src/library/state/libraryValues.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authNotifierAtom, authStateAtom } from "#src/net/account/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
-import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
-import { loadDataServices } from "./dataServicesLoad.ts";
-
-/** Loads running for reminders, per store: the watch leaves their lists to them. */
-const loadsRunning = new WeakMap<AppStore, number>();
+import { loadDataLayer } from "../dataLayerLoad.ts";
 
 function hasLibraryNow(store: AppStore): boolean {
   const { status } = store.get(authStateAtom);
@@ -26,8 +23,7 @@ async function hasLibrary(store: AppStore): Promise<boolean> {
 /** The calendar once its value has run to its end, a fresh run started unless one is going. */
 export async function loadCalendarEntries(store: AppStore): Promise<CalendarEntry[]> {
   if (!(await hasLibrary(store))) throw new Error("no library to take reminders from");
-  await loadDataServices(store);
-  loadsRunning.set(store, (loadsRunning.get(store) ?? 0) + 1);
+  await loadDataLayer(store);
   const unsubscribe = store.sub(calendarProvider, () => {});
   try {
     const holder = store.get(calendarProvider.now);
@@ -42,36 +38,22 @@ export async function loadCalendarEntries(store: AppStore): Promise<CalendarEntr
     return value.data.data;
   } finally {
     unsubscribe();
-    loadsRunning.set(store, (loadsRunning.get(store) ?? 1) - 1);
   }
 }
 
 export async function readCachedCalendar(store: AppStore): Promise<CalendarEntry[] | null> {
   if (!(await hasLibrary(store))) return null;
-  await loadDataServices(store);
+  await loadDataLayer(store);
   return store.get(serverLibraryRepositoryAtom).cacheStore.readCachedCalendar();
 }
 
 const watches = new WeakMap<AppStore, () => void>();
 
-/** Follows the calendar while there is a library; a second start replaces the first. */
+/** Keeps the calendar live while there is a library; a second start replaces the first. */
 export function watchCalendarForReminders(store: AppStore): () => void {
   watches.get(store)?.();
   let stopped = false;
   let stopCalendar: (() => void) | undefined;
-  let last: unknown;
-  const onCalendar = () => {
-    const data = store.get(calendarProvider).data;
-    if (data === undefined || data === last) return;
-    last = data;
-    if ((loadsRunning.get(store) ?? 0) > 0) return;
-    void store
-      .get(reminderSchedulerProvider)
-      .scheduleReminders(data.data)
-      .catch(() => {
-        // The pending reminders stay; the next list tries again.
-      });
-  };
   const follow = () => {
     if (!hasLibraryNow(store)) {
       stopCalendar?.();
@@ -79,10 +61,9 @@ export function watchCalendarForReminders(store: AppStore): () => void {
       return;
     }
     if (stopCalendar) return;
-    void loadDataServices(store).then(() => {
+    void loadDataLayer(store).then(() => {
       if (stopped || stopCalendar || !hasLibraryNow(store)) return;
-      stopCalendar = store.sub(calendarProvider, onCalendar);
-      onCalendar();
+      stopCalendar = store.sub(calendarProvider, () => {});
     });
   };
   const stopAuth = store.sub(authStateAtom, follow);

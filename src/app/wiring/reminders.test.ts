@@ -1,12 +1,14 @@
 // The reminders as the app puts them together, against a dev API of its own: a signed-in
-// library's calendar becomes reminders, a new calendar list replaces them, a tap opens the
-// reminder's page (remembered until the router is up), and signed out nothing is asked for.
+// library's calendar becomes reminders (its stored copy while the server fails), a new calendar
+// list replaces them, a tap opens the reminder's page (remembered until the router is up), and
+// signed out nothing is asked for.
 import { afterEach, describe, expect, it } from "vitest";
 import { calendarProvider } from "#src/library/state/libraryValues.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
+import { devAdmin } from "#src/testKit/devApi.ts";
 import { anEpisode } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
@@ -20,6 +22,7 @@ let open: AccountUnderTest[] = [];
 afterEach(async () => {
   for (const t of open) await t.close();
   open = [];
+  await devAdmin(api.url).clearFaults();
 });
 
 function anAiring(showId: number, episodeId: number, airdate: string): CalendarEntry {
@@ -46,6 +49,8 @@ async function anApp(signedIn: boolean) {
 describe("reminders in the app", () => {
   it("take the library's calendar, and follow each new calendar list", async () => {
     const t = await anApp(true);
+    // The server's calendar is out of reach: its stored copy stands in.
+    await devAdmin(api.url).addFault({ path: "/library/calendar", status: 503 });
     await t.cache().writeCachedCalendar([anAiring(7, 701, "2025-03-10")]);
     const scheduler = t.store.get(reminderSchedulerProvider);
     await scheduler.initNotifications();
