@@ -5,6 +5,7 @@
 // library data, loads the data layer with it. Pages still to come have stand-ins.
 import { Navigate, type RouteObject } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
 import { redirectMemoryAtom } from "./state/redirect.ts";
@@ -82,7 +83,27 @@ export function appRoutes(store: AppStore): RouteObject[] {
           children: [
             tabPage("/up-next", { ru: "Очередь", en: "Queue" }),
             tabPage("/library", { ru: "Мои", en: "Library" }),
-            tabPage("/explore", { ru: "Обзор", en: "Browse" }),
+            {
+              path: "/explore",
+              lazy: async () => {
+                const [{ ExplorePage }, { browseTabTapCountProvider }, { checkHintByKey }] =
+                  await Promise.all([
+                    import("#src/explore/ui/ExplorePage.tsx"),
+                    import("./state/shell.ts"),
+                    import("#src/services/coachHints.ts"),
+                  ]);
+                const queueHintDone = () =>
+                  checkHintByKey(store.get(platformAtom).preferences, "queueCheckin");
+                return {
+                  element: (
+                    <ExplorePage
+                      tabTaps={browseTabTapCountProvider}
+                      isQueueHintDone={queueHintDone}
+                    />
+                  ),
+                };
+              },
+            },
             {
               path: "/calendar",
               lazy: async () => ({

@@ -1,0 +1,288 @@
+// The Browse tab: the search field on top and, below it, the hits of the last search (shows and
+// movies, the stronger group first) or, without a search, the place of the explore feed. Hits
+// are added, removed and (where a title can be hidden) hidden from their tiles; pulling the
+// list down runs the shown search again; "/" and Escape move the focus in and out of the field;
+// a tap on the tab goes back to the feed.
+import SearchOffIcon from "@mui/icons-material/SearchOff";
+import { Box, Button, LinearProgress, Stack, Typography } from "@mui/material";
+import { type Atom, useAtomValue, useSetAtom } from "jotai";
+import { useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { describeAuthError } from "#src/net/failureMessages.ts";
+import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
+import { isRussianLanguage } from "#src/records/language/languageValue.ts";
+import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
+import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
+import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
+import { SearchField } from "#src/records/ui/page/SearchField.tsx";
+import { SearchShortcutHandler } from "#src/records/ui/page/SearchShortcutHandler.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
+import { TmdbSourceLink } from "#src/records/ui/SourceLinks.tsx";
+import { exploreShowMeta, movieTileLine, showTileLine } from "../exploreTileText.ts";
+import {
+  addedTitleText,
+  addedWithActionMs,
+  confirmationMs,
+  failureNoticeMs,
+  openQueueLabel,
+  removedTitleText,
+} from "../libraryNotices.ts";
+import {
+  addShowFromExploreAtom,
+  exploreTitleOf,
+  removeExploreShowAtom,
+} from "../state/exploreLibraryChanges.ts";
+import { exploreResultsAtom } from "../state/exploreResults.ts";
+import {
+  cancelExploreSearchTimerAtom,
+  clearExploreSearchAtom,
+  exploreSearchAtom,
+  rerunExploreSearchAtom,
+  scheduleExploreSearchAtom,
+  submitExploreSearchAtom,
+  typeExploreSearchAtom,
+} from "../state/exploreSearch.ts";
+import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
+import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
+import { type TimedNotice, TimedSnack } from "./TimedSnack.tsx";
+
+export interface ExplorePageProps {
+  /** Bumped by the shell on each tap of the Browse tab; each change sends the page to its feed. */
+  readonly tabTaps: Atom<number>;
+  /** Whether the queue's check-in hint is done; until it is, an added notice leads to the queue. */
+  readonly isQueueHintDone: () => Promise<boolean>;
+}
+
+/** The page fills the screen above the tab bar, so that its list is the one that scrolls. */
+const pageHeight = "calc(100dvh - 56px - env(safe-area-inset-bottom))";
+/** Tiles keep their place unpainted while off screen. */
+const tileRest = { contentVisibility: "auto", containIntrinsicSize: "auto 108px" } as const;
+
+export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
+  const t = useT();
+  const language = useLanguageValue();
+  const titleLang = useTitleLang();
+  const russian = isRussianLanguage(language);
+  const navigate = useNavigate();
+  const screen = useScreenSignal();
+  const search = useAtomValue(exploreSearchAtom);
+  const results = useAtomValue(exploreResultsAtom);
+  const type = useSetAtom(typeExploreSearchAtom);
+  const submit = useSetAtom(submitExploreSearchAtom);
+  const schedule = useSetAtom(scheduleExploreSearchAtom);
+  const clear = useSetAtom(clearExploreSearchAtom);
+  const rerun = useSetAtom(rerunExploreSearchAtom);
+  const cancelTimer = useSetAtom(cancelExploreSearchTimerAtom);
+  const addShow = useSetAtom(addShowFromExploreAtom);
+  const removeShow = useSetAtom(removeExploreShowAtom);
+  const field = useRef<HTMLInputElement>(null);
+  const [notice, setNotice] = useState<TimedNotice | null>(null);
+  const [removing, setRemoving] = useState<CatalogShowSummary | null>(null);
+
+  // A new page starts from its feed; a page only hidden behind another tab keeps its search.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) clear();
+    started.current = true;
+    return () => cancelTimer();
+  }, [clear, cancelTimer]);
+
+  const taps = useAtomValue(tabTaps);
+  const seenTaps = useRef(taps);
+  useEffect(() => {
+    if (taps === seenTaps.current) return;
+    seenTaps.current = taps;
+    clear();
+  }, [taps, clear]);
+
+  const add = async (show: CatalogShowSummary) => {
+    const outcome = await addShow(show);
+    if (screen().aborted || outcome.kind === "busy") return;
+    if (outcome.kind === "failed") {
+      const fallback = t({ ru: "Не удалось добавить", en: "Could not add" });
+      setNotice({
+        text: describeAuthError(outcome.error, fallback, language),
+        durationMs: failureNoticeMs,
+      });
+      return;
+    }
+    const leadToQueue = outcome.firstShow || !(await isQueueHintDone().catch(() => true));
+    if (screen().aborted) return;
+    setNotice({
+      text: t(addedTitleText(outcome.title)),
+      durationMs: leadToQueue ? addedWithActionMs : confirmationMs,
+      action: leadToQueue
+        ? { label: t(openQueueLabel), run: () => void navigate("/up-next") }
+        : undefined,
+    });
+  };
+
+  const answerRemoval = async (remove: boolean) => {
+    const show = removing;
+    setRemoving(null);
+    if (!remove || show === null) return;
+    const outcome = await removeShow(show);
+    if (screen().aborted) return;
+    setNotice(
+      outcome.kind === "removed"
+        ? { text: t(removedTitleText(outcome.title)), durationMs: confirmationMs }
+        : {
+            text: describeAuthError(
+              outcome.error,
+              t({ ru: "Не удалось удалить", en: "Could not delete" }),
+              language,
+            ),
+            durationMs: failureNoticeMs,
+          },
+    );
+  };
+
+  const hasText = search.text !== "";
+  const failure = search.failure;
+  const nothingFound =
+    search.resultsShown &&
+    !search.searching &&
+    failure === null &&
+    results.shows.length === 0 &&
+    results.movies.length === 0;
+
+  const showGroup = results.shows.length > 0 && (
+    <Stack spacing="10px">
+      {results.shows.map((show) => (
+        <Box key={show.tvmazeId} sx={tileRest}>
+          <ExploreShowTile
+            show={show}
+            title={exploreTitleOf(show, titleLang)}
+            line={showTileLine(exploreShowMeta(show, russian))}
+            onOpen={() => void navigate(`/show/${show.tvmazeId}`)}
+            onAdd={() => void add(show)}
+            onRemove={() => setRemoving(show)}
+          />
+        </Box>
+      ))}
+    </Stack>
+  );
+  const movieGroup = results.movies.length > 0 && (
+    <Stack spacing="10px">
+      {results.movies.map((movie) => (
+        <Box key={movie.id} sx={tileRest}>
+          <ExploreMovieTile
+            movie={movie}
+            title={exploreTitleOf(movie, titleLang)}
+            line={movieTileLine(movie)}
+            onOpen={() => void navigate(`/movie/${movie.id}`)}
+          />
+        </Box>
+      ))}
+    </Stack>
+  );
+  const groups = results.moviesFirst
+    ? [
+        ["movies", movieGroup],
+        ["shows", showGroup],
+      ]
+    : [
+        ["shows", showGroup],
+        ["movies", movieGroup],
+      ];
+
+  return (
+    <Box sx={{ height: pageHeight, display: "flex", flexDirection: "column" }}>
+      <SearchShortcutHandler
+        onFocusSearch={() => {
+          field.current?.focus();
+          return field.current !== null;
+        }}
+        onEscape={() => {
+          const input = field.current;
+          if (input === null || document.activeElement !== input) return false;
+          input.blur();
+          return true;
+        }}
+      />
+      <PageHeader title={t({ ru: "Обзор", en: "Browse" })} />
+      <Box sx={{ px: 2, pt: 1, pb: 1 }}>
+        <SearchField
+          value={search.text}
+          inputRef={field}
+          hint={t({ ru: "Сериал или фильм, IMDb (tt…)", en: "Show or movie, IMDb (tt…)" })}
+          helper={
+            search.resultsShown
+              ? undefined
+              : t({
+                  ru: "Печатайте — поиск сам; сериалы выше фильмов",
+                  en: "Type to search — shows listed above movies",
+                })
+          }
+          onChange={type}
+          onSubmit={() => void submit()}
+          showClear={hasText || search.resultsShown}
+          onClear={clear}
+        />
+      </Box>
+      <Box sx={{ height: 2 }}>{search.searching && <LinearProgress sx={{ height: 2 }} />}</Box>
+      {failure !== null && (
+        <Stack role="alert" spacing="8px" sx={{ alignItems: "center", px: 2, py: 1.5 }}>
+          <Typography sx={{ textAlign: "center" }}>
+            {describeAuthError(
+              failure.error,
+              t({ ru: "Ошибка поиска", en: "Search failed" }),
+              language,
+            )}
+          </Typography>
+          <Button onClick={() => schedule(search.text)}>
+            {t({ ru: "Повторить", en: "Retry" })}
+          </Button>
+        </Stack>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshFrame onRefresh={() => rerun()}>
+          <Box
+            data-testid="explore-list"
+            onTouchMove={() => field.current?.blur()}
+            sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: 1, px: 2, pb: 3 }}
+          >
+            {nothingFound && <NothingFound query={search.lastQuery} />}
+            {groups.map(
+              ([key, group]) =>
+                group && (
+                  <Box key={String(key)} sx={{ mb: "28px" }}>
+                    {group}
+                  </Box>
+                ),
+            )}
+            <Box sx={{ mt: "24px", display: "flex", justifyContent: "center" }}>
+              <TmdbSourceLink />
+            </Box>
+          </Box>
+        </RefreshFrame>
+      </Box>
+      <RemoveFromLibraryDialog
+        title={removing === null ? null : exploreTitleOf(removing, titleLang)}
+        onAnswer={(remove) => void answerRemoval(remove)}
+      />
+      <TimedSnack notice={notice} />
+    </Box>
+  );
+}
+
+function NothingFound({ query }: { readonly query: string }) {
+  const t = useT();
+  return (
+    <Stack sx={{ alignItems: "center", pt: "12px", pb: "28px", textAlign: "center" }}>
+      <SearchOffIcon sx={{ fontSize: 40, opacity: 0.4 }} />
+      <Typography sx={{ mt: "12px" }}>
+        {t({
+          ru: `Ничего не найдено по запросу «${query}»`,
+          en: `Nothing found for “${query}”`,
+        })}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: "8px", opacity: 0.6 }}>
+        {t({
+          ru: "Попробуйте другое название или проверьте написание",
+          en: "Try another title or check spelling",
+        })}
+      </Typography>
+    </Stack>
+  );
+}
