@@ -2,6 +2,7 @@
 // are airing week by week around that day, return or premiere soon; movies; people with credits.
 import { addDays } from "../clock.ts";
 import { type Rng, seededRng } from "../random.ts";
+import { makePilotShow } from "./pilotShow.ts";
 import {
   characterNames,
   episodeWords,
@@ -47,14 +48,16 @@ export function generateCatalog(seed: number, anchorDay: string): Catalog {
   const people = makePeople();
   const shows = showTitles.map((title, index) => makeShow(rng, title, index, anchorDay, people));
   const movies = movieTitles.map((title, index) => makeMovie(rng, title, index, anchorDay, people));
+  // Found by id only: the lists, searches and feeds read `shows`.
+  const byId = [...shows, makePilotShow(anchorDay)];
   return {
     seed,
     anchorDay,
     shows,
     movies,
     people,
-    showById: new Map(shows.map((show) => [show.id, show])),
-    episodeById: new Map(shows.flatMap((show) => show.episodes.map((ep) => [ep.id, ep]))),
+    showById: new Map(byId.map((show) => [show.id, show])),
+    episodeById: new Map(byId.flatMap((show) => show.episodes.map((ep) => [ep.id, ep]))),
     movieById: new Map(movies.map((movie) => [movie.id, movie])),
     personById: new Map(people.map((person) => [person.id, person])),
   };
