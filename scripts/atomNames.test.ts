@@ -20,6 +20,7 @@ const givenAtomNames: readonly string[] = [
   "currentCoachHint",
   "dailyAnchorShowProvider",
   "disarmLandOnExplore",
+  "episodeDetailsProvider",
   "episodeWatchOverridesProvider",
   "forgetRecommendation",
   "forgetShowScrollOffset",

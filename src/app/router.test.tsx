@@ -33,7 +33,7 @@ describe("the route table", () => {
 
   it.each([
     ["/movie/42?x=1", "Movie"],
-    ["/show/7/episode/9?season=2", "Episode"],
+    ["/show/7?season=2", "Show"],
     ["/settings/appearance", "Appearance"],
     ["/lists/3", "List"],
   ])("%s opens its page over the shell", async (location, title) => {

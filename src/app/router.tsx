@@ -35,7 +35,15 @@ function overShellPage(path: string, title: TextPair, idParam?: string): RouteOb
   };
 }
 
-const showPage = async () => ({ Component: (await placeholders()).ShowPlaceholder });
+const showHost = async () => {
+  const [{ ShowHostRoute }, { ShowPlaceholder, ShowNotFound }] = await Promise.all([
+    import("#src/titles/host/ShowHostRoute.tsx"),
+    placeholders(),
+  ]);
+  return {
+    element: <ShowHostRoute showPage={() => <ShowPlaceholder />} notFound={<ShowNotFound />} />,
+  };
+};
 
 export function appRoutes(store: AppStore): RouteObject[] {
   return [
@@ -112,9 +120,9 @@ export function appRoutes(store: AppStore): RouteObject[] {
             },
             overShellPage("/library/stats", { ru: "Статистика", en: "Stats" }),
             { path: "/stats", element: <Navigate to="/library/stats" replace /> },
-            // The show pages read their ids from the location themselves (query "season").
-            { path: "/show/:id", lazy: showPage },
-            { path: "/show/:id/episode/:episodeId", lazy: showPage },
+            // The show host reads the ids from the location itself (query "season"); the
+            // episode route only marks the location, the host lays its page over the show.
+            { path: "/show/:id", lazy: showHost, children: [{ path: "episode/:episodeId" }] },
             overShellPage("/settings", { ru: "Настройки", en: "Settings" }),
             {
               path: "/settings/appearance",

@@ -2,13 +2,13 @@
 // its title and its back behaviour, and reads its route parameters as its page will, so that
 // a malformed id shows a not-found view rather than ending the app.
 import { Box, Typography } from "@mui/material";
-import { useLocation, useParams } from "react-router";
+import { useParams } from "react-router";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
+import { parseWholeNumber } from "#src/records/routeParams.ts";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
-import { parseWholeNumber, showLocationOf } from "../routeParams.ts";
 import { NotFoundView } from "./RouteErrorPage.tsx";
 
 const comingSoon = { ru: "Этот раздел скоро появится.", en: "This section is coming soon." };
@@ -52,19 +52,23 @@ export function OverShellPlaceholder({
   );
 }
 
-/** The show page and its episode pages, read from the location. */
+/** The page of one show, kept by the show host. */
 export function ShowPlaceholder() {
   const t = useT();
-  const location = useLocation();
-  const show = showLocationOf(location.pathname, location.search.replace(/^\?/, ""));
-  const title =
-    show?.episodeId !== null && show !== null
-      ? { ru: "Серия", en: "Episode" }
-      : { ru: "Сериал", en: "Show" };
   return (
     <PageWithBackFallback>
-      <BackFallbackAppBar title={t(title)} />
-      {show === null ? <NotFoundView /> : <Body text={t(comingSoon)} />}
+      <BackFallbackAppBar title={t({ ru: "Сериал", en: "Show" })} />
+      <Body text={t(comingSoon)} />
+    </PageWithBackFallback>
+  );
+}
+
+/** A show address without a readable id. */
+export function ShowNotFound() {
+  return (
+    <PageWithBackFallback>
+      <BackFallbackAppBar title="" />
+      <NotFoundView />
     </PageWithBackFallback>
   );
 }

@@ -3,7 +3,6 @@
 // had, in account mode and in guest mode.
 import { describe, expect, it } from "vitest";
 import { HttpFailure } from "#src/net/httpFailure.ts";
-import { StateError } from "#src/records/values/stateError.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { type RepositoryTestBed, repositoryTestBed } from "#src/testKit/libraryRepository.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
@@ -83,7 +82,9 @@ describe("guest mode", () => {
     const bed = await aBed();
     await bed.repo.rateEpisode(episode, show, 4);
     await bed.setGuest(true);
-    await expect(bed.repo.rateEpisode(episode, show, 9)).rejects.toBeInstanceOf(StateError);
+    await expect(bed.repo.rateEpisode(episode, show, 9)).rejects.toThrow(
+      /not in the guest library/,
+    );
     expect(await cachedRating(bed)).toBe(4);
   });
 });
