@@ -144,4 +144,18 @@ describe("SyncStatusBanner", () => {
     expect(await screen.findByText("Showing offline cache")).toBeTruthy();
     expect(screen.queryByRole("button")).toBeNull();
   });
+
+  it("never shows for a guest, whatever the copy and the queue", async () => {
+    const t = anAccountStore(api.url);
+    opened = t;
+    t.start();
+    await t.settle();
+    await t.notifier.continueAsGuest();
+    expect(t.status()).toBe("guest");
+    const { container } = await renderWidgetIn(
+      t.store,
+      <SyncStatusBanner showingCache pendingCount={3} />,
+    );
+    expect(container.innerHTML).toBe("");
+  });
 });

@@ -19,18 +19,19 @@ const circleSize = 22;
 /** The stroke of 2.5 pixels in the progress circle's own units (44 across). */
 const stroke = (2.5 * 44) / circleSize;
 
-/** True when no scrolling view between the touched element and the frame has left its top. */
-function atScrollTop(target: EventTarget | null, frame: HTMLElement): boolean {
-  let element = target instanceof Element ? target : null;
-  while (element !== null && element !== frame.parentElement) {
-    if (element instanceof HTMLElement && element.scrollTop > 0) return false;
+/**
+ * True when no scrolling view around the touched element has left its top: neither the
+ * content's own lists nor the page around the frame (a pull there scrolls back up first).
+ */
+function atScrollTop(target: EventTarget | null): boolean {
+  for (let element = target instanceof Element ? target : null; element; ) {
+    if (element.scrollTop > 0) return false;
     element = element.parentElement;
   }
-  return true;
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
 }
 
 export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
-  const frame = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
   const [pull, setPullShown] = useState(0);
@@ -42,8 +43,8 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (refreshing || touch === undefined || frame.current === null) return;
-    start.current = atScrollTop(event.target, frame.current) ? touch.clientY : null;
+    if (refreshing || touch === undefined) return;
+    start.current = atScrollTop(event.target) ? touch.clientY : null;
   };
 
   const onTouchMove = (event: TouchEvent) => {
@@ -75,7 +76,6 @@ export function RefreshFrame({ onRefresh, children }: RefreshFrameProps) {
   const offset = refreshing ? restOffset : Math.min(pull, triggerOffset) - indicatorSize / 2;
   return (
     <Box
-      ref={frame}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -171,19 +171,27 @@ describe("RefreshFrame", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  it("leaves a pull alone while the content is scrolled down", async () => {
+  it.each([
+    ["the content's own list", "inner"],
+    ["the page around the frame", "outer"],
+  ])("leaves a pull alone while %s is scrolled down", async (_, scrolled) => {
     const onRefresh = vi.fn(async () => {});
     await renderWidget(
-      <RefreshFrame onRefresh={onRefresh}>
-        <div data-scroller style={{ overflowY: "auto" }}>
-          <div>rows</div>
-        </div>
-      </RefreshFrame>,
+      <div data-scroller="outer" style={{ overflowY: "auto" }}>
+        <RefreshFrame onRefresh={onRefresh}>
+          <div data-scroller="inner" style={{ overflowY: "auto" }}>
+            <div>rows</div>
+          </div>
+        </RefreshFrame>
+      </div>,
     );
-    const scroller = document.querySelector("[data-scroller]") as HTMLElement;
+    const scroller = document.querySelector(`[data-scroller="${scrolled}"]`) as HTMLElement;
     scroller.scrollTop = 120;
     pull(screen.getByText("rows"), 200);
     expect(onRefresh).not.toHaveBeenCalled();
+    scroller.scrollTop = 0;
+    pull(screen.getByText("rows"), 200);
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 });
 
