@@ -20,6 +20,7 @@ import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
 import { loadDataServices } from "./wiring/dataServicesLoad.ts";
+import { watchCalendarForReminders } from "./wiring/reminders.ts";
 
 /** What was started, for tests; a step that failed leaves its slot empty. */
 export interface StartedInBackground {
@@ -44,9 +45,7 @@ export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBa
     // Not awaited: the scheduler guards itself, and the replay need not wait for it.
     void scheduler.rescheduleReminders().catch(() => {});
     // Each new calendar list (a library change, a refresh) replaces the reminders too.
-    void import("./wiring/reminderCalendar.ts")
-      .then(({ watchCalendarForReminders }) => watchCalendarForReminders(store))
-      .catch(() => {});
+    watchCalendarForReminders(store);
   });
   // Queued changes that fail stay queued for the next replay.
   await isolated(async () => {

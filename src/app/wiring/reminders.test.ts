@@ -13,8 +13,7 @@ import { anEpisode } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import { redirectMemoryAtom } from "../state/redirect.ts";
-import { watchCalendarForReminders } from "./reminderCalendar.ts";
-import { wireReminders } from "./reminders.ts";
+import { watchCalendarForReminders, wireReminders } from "./reminders.ts";
 
 const api = ownDevApi();
 let open: AccountUnderTest[] = [];

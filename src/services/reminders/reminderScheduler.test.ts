@@ -211,6 +211,13 @@ describe("runs", () => {
     expect(t.opened).toEqual(["4/44/1", "5/55/2"]);
   });
 
+  it("a permission dialog still open does not hold up the set-up", async () => {
+    const t = aScheduler();
+    t.notifications.requestPermission = () => new Promise<boolean>(() => {});
+    await t.scheduler.initNotifications();
+    expect(t.notifications.channels).toHaveLength(1);
+  });
+
   it("a new run replaces the pending reminders; reminders off cancel them all", async () => {
     const t = aScheduler({ calendar: [anEntry(2, "2025-03-11")] });
     await t.scheduler.scheduleReminders([anEntry(1, "2025-03-10")]);

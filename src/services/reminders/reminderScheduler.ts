@@ -76,7 +76,9 @@ export class ReminderScheduler implements SchedulerSeam {
     }
     const launch = await notifications.launchPayload();
     if (launch !== null) this.parts.openTarget(launch);
-    await notifications.requestPermission();
+    // Asked, not awaited: the answer is not needed, and a dialog left open must not hold up
+    // the start-up steps that wait for this set-up.
+    void notifications.requestPermission().catch(() => {});
     const language = this.parts.language();
     await notifications.createChannel({
       id: reminderChannelId,
