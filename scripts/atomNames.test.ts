@@ -86,6 +86,7 @@ const givenAtomNames: readonly string[] = [
   "titleLanguageProvider",
   "tvmazeClientValue",
   "upNextProvider",
+  "upNextTitleLanguageProvider",
   "userListsProvider",
   "weeklyGoalProvider",
 ];

@@ -89,7 +89,16 @@ export function appRoutes(store: AppStore): RouteObject[] {
             return { Component: NavigationShell };
           },
           children: [
-            tabPage("/up-next", { ru: "Очередь", en: "Queue" }),
+            {
+              path: "/up-next",
+              lazy: async () => {
+                const [{ UpNextScreen }] = await Promise.all([
+                  import("#src/queue/ui/UpNextScreen.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: UpNextScreen };
+              },
+            },
             tabPage("/library", { ru: "Мои", en: "Library" }),
             {
               path: "/explore",

@@ -35,7 +35,8 @@ function aScreen(overrides: Partial<QueueScreenServices> = {}) {
     refreshAfterCheckIn: async (showId, confirmed) => {
       calls.push(`refresh ${showId} confirmed=${confirmed}`);
     },
-    logEvent: (name, properties) => calls.push(`event ${name} ${JSON.stringify(properties)}`),
+    logEvent: (name, properties, options) =>
+      calls.push(`event ${name} ${JSON.stringify(properties)} ${JSON.stringify(options)}`),
     haptic: () => {},
     askSnoozeMode: async () => "oneDay",
     snooze: async (showId, mode, episodeId) => {
@@ -79,7 +80,7 @@ describe("checkInFromQueue", () => {
     const screen = aScreen({ checkIn: async () => ({ queued: true }) });
     await checkInFromQueue(screen.services, screen.state, 5, 50);
     expect(screen.calls).toEqual([
-      'event checkin {"episode_id":5,"offline":true}',
+      'event checkin {"episode_id":5,"offline":true} {"mediaId":50,"flush":true}',
       "refresh 50 confirmed=false",
     ]);
     expect(screen.failures).toEqual([]);
@@ -117,7 +118,7 @@ describe("snoozeFromQueue", () => {
     await snoozeFromQueue(screen.services, 7, 7001);
     expect(screen.calls).toEqual([
       `snooze 7 ${mode} 7001`,
-      `event queue_snooze {"mode":"${eventMode}","episode_id":7001}`,
+      `event queue_snooze {"mode":"${eventMode}","episode_id":7001} {"mediaId":7}`,
     ]);
     const [message] = screen.messages;
     expect(message?.text.en).toBe(text);

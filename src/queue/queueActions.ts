@@ -9,6 +9,7 @@ import type { ReplayResult } from "#src/library/offline/replay.ts";
 import { replayResultMessage } from "#src/library/offline/replayMessages.ts";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
+import type { ProductEventOptions } from "#src/records/state/productEventLog.ts";
 
 export interface QueueScreenServices {
   /** Live while the screen is shown. */
@@ -17,7 +18,11 @@ export interface QueueScreenServices {
   readonly checkIn: (episodeId: number, showId: number) => Promise<{ readonly queued: boolean }>;
   /** Refreshes the values a check-in touched and counts it for the weekly goal. */
   readonly refreshAfterCheckIn: (showId: number, serverConfirmed: boolean) => Promise<void>;
-  readonly logEvent: (name: string, properties: Readonly<Record<string, unknown>>) => void;
+  readonly logEvent: (
+    name: string,
+    properties: Readonly<Record<string, unknown>>,
+    options: ProductEventOptions,
+  ) => void;
   readonly haptic: () => void;
   /** Opens the snooze sheet; none when it was closed without a choice. */
   readonly askSnoozeMode: () => Promise<QueueSnoozeMode | undefined>;
@@ -87,7 +92,11 @@ export async function checkInFromQueue(
   try {
     services.haptic();
     const { queued } = await services.checkIn(episodeId, showId);
-    services.logEvent("checkin", { episode_id: episodeId, offline: queued });
+    services.logEvent(
+      "checkin",
+      { episode_id: episodeId, offline: queued },
+      { mediaId: showId, flush: true },
+    );
     await services.refreshAfterCheckIn(showId, !queued);
   } catch (failure) {
     if (!services.signal().aborted) services.showFailure(failure, checkInFailedText);
@@ -108,10 +117,11 @@ export async function snoozeFromQueue(
   const mode = await services.askSnoozeMode();
   if (mode === undefined || services.signal().aborted) return;
   await services.snooze(showId, mode, episodeId);
-  services.logEvent("queue_snooze", {
-    mode: snoozeEventModes[mode],
-    episode_id: episodeId ?? null,
-  });
+  services.logEvent(
+    "queue_snooze",
+    { mode: snoozeEventModes[mode], episode_id: episodeId ?? null },
+    { mediaId: showId },
+  );
   if (services.signal().aborted) return;
   services.showMessage(snoozeDoneTexts[mode], {
     label: undoText,
