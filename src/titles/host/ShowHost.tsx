@@ -6,6 +6,7 @@ import { Box } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { Activity, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
+import { afterNextFrame } from "#src/platform/frames.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { showLocationOf } from "#src/records/routeParams.ts";
 import { EpisodePage } from "../episode/ui/EpisodePage.tsx";
@@ -62,14 +63,23 @@ export function ShowHost({ showId, episodeId, season, showPage }: ShowHostProps)
   const close = useCloseEpisodeOrShow();
   const onBack = useRef(() => {});
   onBack.current = () => close(episodeId, showId);
-  useEffect(
-    () =>
-      navigation.onBack(() => {
+  // Taken after the frame, so that the host hears the system back before the shell around it
+  // (whose handler comes later when both start together, as with an opened link).
+  useEffect(() => {
+    let live = true;
+    let remove = () => {};
+    void afterNextFrame().then(() => {
+      if (!live) return;
+      remove = navigation.onBack(() => {
         onBack.current();
         return true;
-      }),
-    [navigation],
-  );
+      });
+    });
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [navigation]);
 
   return (
     <ShowHostScopeContext value={scope}>

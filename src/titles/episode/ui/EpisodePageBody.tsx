@@ -13,8 +13,7 @@ import TvIcon from "@mui/icons-material/Tv";
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { alpha } from "@mui/material/styles";
 import { type Atom, atom, useAtomValue, useSetAtom } from "jotai";
-import { loadable } from "jotai/utils";
-import type { Loadable } from "jotai/vanilla/utils/loadable";
+import { unwrap } from "jotai/utils";
 import { useMemo, useState } from "react";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
 import type { EpisodeRecord } from "#src/records/episode.ts";
@@ -44,8 +43,12 @@ import { useAddShow } from "./useAddShow.ts";
 import { useRateEpisode } from "./useRateEpisode.ts";
 
 const headerBar = 56;
+/** What the details read as while they load. */
+const loadingDetails: EpisodeDetails = Object.freeze({});
 /** What a page that needs no details reads in their place. */
-const noDetails = loadable(atom<EpisodeDetails | undefined>(undefined));
+const noDetails = atom<EpisodeDetails | undefined>(undefined);
+/** Titles show until the switch has been read. */
+const hideTitlesAtom = unwrap(hideUnwatchedTitlesProvider, () => false);
 
 export interface EpisodePageBodyProps {
   readonly show: ShowRecord;
@@ -83,14 +86,14 @@ export function EpisodePageBody({
   });
   const [adding, setAdding] = useState(false);
   const overrides = useAtomValue(episodeWatchOverridesProvider(show.tvmazeId));
-  const hideTitles = useAtomValue(loadable(hideUnwatchedTitlesProvider));
+  const hideTitles = useAtomValue(hideTitlesAtom);
   const [revealed, setRevealed] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [rating, setRating] = useState(false);
   const [scrollTop, setScrollTop] = useState(0);
 
   const watched = isWatchedWithOverrides(overrides, episode);
-  const spoiler = hideTitles.state === "hasData" && hideTitles.data && !watched;
+  const spoiler = hideTitles && !watched;
   const summaryHidden = spoiler && !revealed;
 
   const ownSummary = pickLocalizedSummary(episode, textLanguage);
@@ -101,14 +104,14 @@ export function EpisodePageBody({
     [episode.tvmazeId, textLanguage, show.tvmazeId],
   );
   const detailsAtom = useMemo(
-    (): Atom<Loadable<EpisodeDetails | undefined>> =>
-      wanted ? loadable(episodeDetailsProvider(key)) : noDetails,
+    (): Atom<EpisodeDetails | undefined> =>
+      wanted ? unwrap(episodeDetailsProvider(key), () => loadingDetails) : noDetails,
     [wanted, key],
   );
-  const detailsState = useAtomValue(detailsAtom);
+  const detailsRead = useAtomValue(detailsAtom);
   const retryDetails = useSetAtom(episodeDetailsProvider(key));
-  const details = detailsState.state === "hasData" ? detailsState.data : undefined;
-  const detailsLoading = wanted && detailsState.state === "loading";
+  const detailsLoading = wanted && detailsRead === loadingDetails;
+  const details = detailsLoading ? undefined : detailsRead;
 
   const detailsSummary = details ? pickLocalizedSummary(details, textLanguage) : undefined;
   const bothMissing = ownMissing && (details ? summaryMissingFor(textLanguage, details) : true);

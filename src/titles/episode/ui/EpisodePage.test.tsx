@@ -1,0 +1,49 @@
+// The episode page in the app's routes against the dev API: a page mark stays only until a
+// show record agrees with it; adding the show brings
+// the check-in controls; an episode the show does not have shows the not-found view.
+import { act, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
+import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { addToServerLibrary } from "#src/testKit/devApi.ts";
+import { openPage } from "#src/testKit/page.tsx";
+import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
+import { episodeWatchOverridesProvider, setEpisodeOverride } from "../../state/watchOverrides.ts";
+
+const api = ownDevApi();
+
+describe("the episode page", () => {
+  it("a page mark holds while the record disagrees and goes once a record agrees", async () => {
+    const account = await newAccount(api.url);
+    await addToServerLibrary(api.url, account.access, 1);
+    const page = await openPage("/show/1/episode/2", {
+      apiUrl: api.url,
+      start: { access: account.access, refresh: account.refresh, email: account.email },
+      prepare: (store) => store.set(setEpisodeOverride, 1, 2, true),
+    });
+    const marks = () => page.store.get(episodeWatchOverridesProvider(1));
+    // The record says unwatched: the page's mark holds.
+    expect(await screen.findByRole("button", { name: "Uncheck" })).toBeTruthy();
+    expect(marks().get(2)).toBe(true);
+
+    // Checked in (by another page, as the queue would): the next record agrees, the mark goes.
+    await act(async () => {
+      await page.store.get(serverLibraryRepositoryAtom).checkInEpisode(2, 1);
+      page.store.set(showDetailsValue(1));
+    });
+    await waitFor(() => expect(marks().size).toBe(0));
+    expect(screen.getAllByRole("button", { name: "Uncheck" }).length).toBeGreaterThan(0);
+  });
+
+  it("adding the show from the page brings the check-in controls", async () => {
+    const page = await openPage("/show/102/episode/102101", { apiUrl: api.url, start: "guest" });
+    await page.user.click(await screen.findByRole("button", { name: "Add show to check in" }));
+    expect(await screen.findByRole("button", { name: "Mark as watched" })).toBeTruthy();
+  });
+
+  it("an episode the show does not have: not found, with the way to the show", async () => {
+    const page = await openPage("/show/1/episode/999", { apiUrl: api.url, start: "guest" });
+    await page.user.click(await screen.findByRole("button", { name: "To series" }));
+    expect(page.router.state.location.pathname).toBe("/show/1");
+  });
+});
