@@ -1,6 +1,8 @@
 // The list calls: the record readers, the server's lists with their stored copy as the
-// fallback when the server cannot be reached, and the guest library's own lists.
+// fallback when the server cannot be reached, the guest library's own lists, shows kept under
+// their twin ids, unknown lists, and the stream of lists the screens read.
 import { describe, expect, inject, it } from "vitest";
+import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { aClient } from "#src/testKit/devApi.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
@@ -9,10 +11,15 @@ import { newAccount } from "../../dev-api/testSupport.ts";
 import {
   addShowToList,
   createLibraryList,
+  deleteList,
   fetchListDetail,
   fetchUserLists,
   type ListSources,
+  listHoldsShow,
   listSummaryFromJson,
+  removeShowFromList,
+  renameList,
+  userListsStream,
 } from "./lists.ts";
 
 const base = inject("devApiUrl");
@@ -115,5 +122,98 @@ describe("lists in guest mode", () => {
       fromCache: false,
     });
     expect((await fetchListDetail(s, first.id)).shows.map((show) => show.tvmazeId)).toEqual([5]);
+  });
+});
+
+describe("lists in both modes", () => {
+  const english = { locale: { languageCode: "en" } } as const;
+
+  it("an account's list holds a show added by its twin id, found and removed by either id", async () => {
+    const s = await sources(base);
+    const list = await createLibraryList(s, "Twins");
+    const detail = await addShowToList(s, list.id, 1_000_070_001);
+    expect(listHoldsShow(detail, 1_000_070_001)).toBe(true);
+    expect(listHoldsShow(detail, 70_001)).toBe(true);
+    expect(listHoldsShow(detail, 70_002)).toBe(false);
+    expect((await removeShowFromList(s, list.id, 70_001)).shows).toEqual([]);
+  });
+
+  it("a guest's item stored under the twin id is found and removed by the show's own id", async () => {
+    const s = await sources("http://127.0.0.1:9", true);
+    await s.local.addShow(aShow({ tvmazeId: 5 }));
+    await s.local.addShow(aShow({ tvmazeId: 6 }));
+    const list = await createLibraryList(s, "Twins");
+    await s.local.addShowToLocalList(list.id, 1_000_000_005);
+    await s.local.addShowToLocalList(list.id, 6);
+    const detail = await fetchListDetail(s, list.id);
+    expect(listHoldsShow(detail, 5)).toBe(true);
+    expect(listHoldsShow(detail, 1_000_000_005)).toBe(true);
+    const after = await removeShowFromList(s, list.id, 5);
+    expect(after.shows.map((show) => show.tvmazeId)).toEqual([6]);
+    expect((await fetchUserLists(s)).data[0]?.itemsCount).toBe(1);
+  });
+
+  it.each([
+    ["an account", false],
+    ["a guest", true],
+  ])("%s's unknown list fails with List not found", async (_who, guest) => {
+    const s = await sources(guest ? "http://127.0.0.1:9" : base, guest);
+    const failure = await fetchListDetail(s, 987_654).catch((error: unknown) => error);
+    expect(describeAuthError(failure, "fallback", english)).toBe("List not found");
+    const removal = await removeShowFromList(s, 987_654, 5).catch((error: unknown) => error);
+    expect(describeAuthError(removal, "fallback", english)).toBe("List not found");
+  });
+
+  it.each([
+    ["an account", false],
+    ["a guest", true],
+  ])("%s renames a list and deletes it", async (_who, guest) => {
+    const s = await sources(guest ? "http://127.0.0.1:9" : base, guest);
+    const list = await createLibraryList(s, "Soon");
+    expect(await renameList(s, list.id, "Later")).toEqual(
+      expect.objectContaining({ id: list.id, name: "Later", itemsCount: 0, previewPosters: [] }),
+    );
+    expect((await fetchListDetail(s, list.id)).name).toBe("Later");
+    await deleteList(s, list.id);
+    await expect(fetchListDetail(s, list.id)).rejects.toBeDefined();
+    expect((await fetchUserLists(s)).data).toEqual([]);
+  });
+});
+
+describe("the stream of lists", () => {
+  const stored = { id: 1, name: "Stored", created_at: "2024-01-01T00:00:00Z", items_count: 2 };
+
+  async function collect(s: ListSources) {
+    const values: unknown[] = [];
+    try {
+      for await (const value of userListsStream(s)) values.push(value);
+    } catch (error) {
+      values.push(error instanceof Error ? "failed" : error);
+    }
+    return values;
+  }
+
+  it("gives the stored lists unflagged, then flagged when the server cannot be reached", async () => {
+    const s = await sources("http://127.0.0.1:9");
+    await s.cache.writeCacheEntry("cache_lists", { items: [stored] });
+    const values = await collect(s);
+    expect(values).toEqual([
+      { data: [expect.objectContaining({ name: "Stored", previewPosters: [] })], fromCache: false },
+      { data: [expect.objectContaining({ name: "Stored" })], fromCache: true },
+    ]);
+  });
+
+  it("ends in its failure with no stored lists and no server", async () => {
+    expect(await collect(await sources("http://127.0.0.1:9"))).toEqual(["failed"]);
+  });
+
+  it("follows the stored lists with the server's", async () => {
+    const s = await sources(base);
+    await s.cache.writeCacheEntry("cache_lists", { items: [stored] });
+    const values = await collect(s);
+    expect(values).toEqual([
+      { data: [expect.objectContaining({ name: "Stored" })], fromCache: false },
+      { data: [], fromCache: false },
+    ]);
   });
 });

@@ -1,5 +1,7 @@
-// The user's lists of shows: their records and readers, and the calls that read and change
-// them, on the server in account mode and on the phone's own tables in guest mode.
+// The user's lists of shows: their records and readers, the calls that read and change them
+// (on the server in account mode, on the phone's own tables in guest mode), the list of lists
+// as a stream (the stored copy first, then fresh), and whether a list holds a show under
+// either of its ids.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalListSummary } from "#src/db/local/localLists.ts";
 import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
@@ -18,6 +20,7 @@ import {
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
 } from "#src/records/libraryShowSummary.ts";
+import { offsetIdVariants } from "#src/records/rules/showIds.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 
 /** One list as the lists screen shows it; the guest tables give the same record. */
@@ -130,4 +133,56 @@ export async function addShowToList(
     tvmaze_id: showId,
   });
   return detailOf(answer.data, sources);
+}
+
+export async function renameList(
+  sources: ListSources,
+  listId: number,
+  name: string,
+): Promise<ListSummary> {
+  if (await sources.readGuestModeFlag()) return sources.local.renameLocalList(listId, name);
+  const answer = await sources.client.patch(`/library/lists/${listId}`, { name });
+  return listSummaryFromJson(asJsonObject(answer.data, "list"));
+}
+
+export async function deleteList(sources: ListSources, listId: number): Promise<void> {
+  if (await sources.readGuestModeFlag()) return sources.local.deleteLocalList(listId);
+  await sources.client.delete(`/library/lists/${listId}`);
+}
+
+/** Takes a show out of a list; a guest's item stored under the show's twin id goes too. */
+export async function removeShowFromList(
+  sources: ListSources,
+  listId: number,
+  showId: number,
+): Promise<ListDetail> {
+  if (await sources.readGuestModeFlag()) return sources.local.removeLocalListItem(listId, showId);
+  return detailOf(
+    (await sources.client.delete(`/library/lists/${listId}/shows/${showId}`)).data,
+    sources,
+  );
+}
+
+/** Whether one of the list's shows is the show, under its own id or its twin. */
+export function listHoldsShow(detail: ListDetail, showId: number): boolean {
+  const ids = offsetIdVariants(showId);
+  return detail.shows.some((show) => ids.includes(show.tvmazeId));
+}
+
+/**
+ * The lists as the screens read them: the stored copy first (not flagged), then the fresh
+ * answer; when that fails, the copy again marked as from the cache, or the failure without one.
+ */
+export async function* userListsStream(
+  sources: ListSources,
+): AsyncGenerator<CachedResult<ListSummary[]>, void, undefined> {
+  const cached = await readCachedLists(sources).catch(() => null);
+  const hasCopy = cached !== null && cached.length > 0;
+  if (hasCopy) yield { data: cached, fromCache: false };
+  try {
+    yield await fetchUserLists(sources);
+  } catch (failure) {
+    if (!hasCopy) throw failure;
+    yield { data: cached, fromCache: true };
+  }
 }

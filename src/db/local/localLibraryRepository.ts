@@ -18,12 +18,15 @@ import { inTransaction, type LocalContext } from "./localContext.ts";
 import {
   addShowToLocalList,
   createLocalList,
+  deleteLocalList,
   type LocalListDetail,
   type LocalListSummary,
   libraryMovieOfRow,
   listLocalMovies,
   localListDetail,
   readLocalLists,
+  removeLocalListItem,
+  renameLocalList,
 } from "./localLists.ts";
 import {
   deleteLocalMovie,
@@ -212,6 +215,18 @@ export class LocalLibraryRepository {
 
   addShowToLocalList(listId: number, showId: number): Promise<LocalListDetail> {
     return this.#write((ctx) => addShowToLocalList(ctx, listId, showId));
+  }
+
+  renameLocalList(listId: number, name: string): Promise<LocalListSummary> {
+    return this.#write((ctx) => renameLocalList(ctx, listId, name));
+  }
+
+  deleteLocalList(listId: number): Promise<void> {
+    return this.#write((ctx) => deleteLocalList(ctx, listId));
+  }
+
+  removeLocalListItem(listId: number, showId: number): Promise<LocalListDetail> {
+    return this.#write((ctx) => removeLocalListItem(ctx, listId, showId));
   }
 
   localListDetail(listId: number): Promise<LocalListDetail> {

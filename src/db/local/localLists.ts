@@ -1,11 +1,12 @@
-// The guest library's lists and movies: creating a list, adding a show to it, one list with
-// its shows, the listing of all lists (newest first, with preview posters), finding a list
-// item's show under its id or twin id, and the movie library (newest first).
+// The guest library's lists and movies: creating, renaming and deleting a list, adding a show
+// to it and taking one out (under its id or twin id), one list with its shows, the listing of
+// all lists (newest first, with preview posters), finding a list item's show under its id or
+// twin id, and the movie library (newest first).
 import { desc, inArray } from "drizzle-orm";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
-import { twinShowId } from "#src/records/rules/showIds.ts";
+import { offsetIdVariants, twinShowId } from "#src/records/rules/showIds.ts";
 import { StateError } from "#src/records/values/stateError.ts";
 import {
   idRuns,
@@ -94,6 +95,43 @@ export async function addShowToLocalList(
   if (!(await ctx.db.selectOne(localListItems, listMembership(listId, showId)))) {
     const items = await ctx.db.select(localListItems, { where: itemsOfList(listId) });
     await ctx.db.insert(localListItems, { listId, showId, position: nextListPosition(items) });
+  }
+  return localListDetail(ctx, listId);
+}
+
+/** The list under its new name, with its item count and no previews. */
+export async function renameLocalList(
+  ctx: LocalContext,
+  listId: number,
+  name: string,
+): Promise<LocalListSummary> {
+  await ctx.db.update(localLists, { name }, listWithId(listId));
+  const list = await ctx.db.selectOne(localLists, listWithId(listId));
+  if (!list) throw new StateError(listNotFound);
+  const items = await ctx.db.select(localListItems, { where: itemsOfList(listId) });
+  return {
+    id: list.id,
+    name: list.name,
+    createdAt: list.createdAt.toISOString(),
+    itemsCount: items.length,
+    previewPosters: [],
+  };
+}
+
+/** The list's items first, then the list itself. */
+export async function deleteLocalList(ctx: LocalContext, listId: number): Promise<void> {
+  await ctx.db.delete(localListItems, itemsOfList(listId));
+  await ctx.db.delete(localLists, listWithId(listId));
+}
+
+/** Takes the show out of the list, also where it was stored under its twin id. */
+export async function removeLocalListItem(
+  ctx: LocalContext,
+  listId: number,
+  showId: number,
+): Promise<LocalListDetail> {
+  for (const id of offsetIdVariants(showId)) {
+    await ctx.db.delete(localListItems, listMembership(listId, id));
   }
   return localListDetail(ctx, listId);
 }

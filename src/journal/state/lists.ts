@@ -1,10 +1,13 @@
-// The user's lists as values of the state container: all lists (with where they came from)
-// and one list with its shows per list id. Every change of account or mode refreshes both.
+// The user's lists as values of the state container: all lists (the stored copy first, then
+// fresh, with where they came from; warm 180 s after the last screen) and one list with its
+// shows per list id. Every change of account or mode refreshes both.
 import { atom } from "jotai";
 import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
+import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
 import { readValueSlot, valueSlotAtom } from "#src/records/values/valueSlot.ts";
-import { fetchListDetail, fetchUserLists, type ListSources } from "../lists.ts";
+import { fetchListDetail, type ListSources, type ListSummary, userListsStream } from "../lists.ts";
 
 /** Where the app's wiring puts the atom that makes the sources from the library's services. */
 export const listSourcesSlotAtom = valueSlotAtom<ListSources>();
@@ -13,7 +16,11 @@ export const listSourcesAtom = atom((get) =>
   readValueSlot(get, listSourcesSlotAtom, "the list sources"),
 );
 
-export const userListsProvider = atomWithRefresh((get) => fetchUserLists(get(listSourcesAtom)));
+/** Written with no argument, it reads the lists again. */
+export const userListsProvider = keptStreamAtom<CachedResult<ListSummary[]>>((get) => {
+  const sources = get(listSourcesAtom);
+  return () => userListsStream(sources);
+});
 
 export const listDetailProvider = atomFamily((listId: number) =>
   atomWithRefresh((get) => fetchListDetail(get(listSourcesAtom), listId)),
