@@ -5,9 +5,9 @@
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import { compareText } from "#src/records/compareText.ts";
 import {
+  episodeTitleOrFallback,
   formatEpisodeLabel,
   formatEpisodeRangeWithCount,
-  isGenericEpisodeTitle,
 } from "#src/records/episodeLabels.ts";
 import {
   isRussianLanguage,
@@ -22,7 +22,6 @@ import {
   formatCalendarDay,
   shiftCalendarDay,
 } from "#src/records/time/calendarDay.ts";
-import { containsCyrillic } from "#src/records/titles.ts";
 
 /** Days after today still listed one by one; later days fold into their month. */
 export const dayByDayDays = 60;
@@ -213,19 +212,6 @@ export function showCountText(count: number, language: LanguageValue): string {
   return pickLocalizedText(language, { ru: `${count} шоу`, en: `${count} shows` });
 }
 
-/** The name when it says more than the label; under English, never a Cyrillic name. */
-function episodeTitleOrLabel(
-  name: string,
-  label: string,
-  language: LanguageValue,
-  number: number | undefined,
-): string {
-  const trimmed = name.trim();
-  if (isGenericEpisodeTitle(trimmed, number)) return label;
-  if (language.locale.languageCode === "en" && containsCyrillic(trimmed)) return label;
-  return trimmed;
-}
-
 /** The row's second line: the episode (or range), its title unless hidden, the network. */
 export function episodeLine(
   group: ShowGroup,
@@ -240,7 +226,7 @@ export function episodeLine(
     const label = formatEpisodeLabel(episode);
     const line = hideTitles
       ? label
-      : `${label} · ${episodeTitleOrLabel(episode.name, label, language, episode.number)}`;
+      : `${label} · ${episodeTitleOrFallback(episode.name, label, language, episode.number)}`;
     return network === "" ? line : `${line} · ${network}`;
   }
   const last = group.entries[group.entries.length - 1];

@@ -25,7 +25,7 @@ function parts(fields: Partial<CalendarStreamParts> = {}) {
       scheduled.push([...entries]);
     },
     readNextEpisodes: async () => new Map(),
-    currentLibrary: () => [],
+    currentLibrary: async () => [],
     today: () => "2026-03-01",
     ...fields,
   };
@@ -80,7 +80,7 @@ describe("the calendar stream", () => {
     const { streamParts } = parts({
       readNextEpisodes: async () =>
         new Map([[2, { tvmazeApiId: 2, nextAirdate: "2026-03-05", nextSeason: 1, nextNumber: 3 }]]),
-      currentLibrary: () => [aLibraryShowSummary({ tvmazeId: 2, name: "Next" })],
+      currentLibrary: async () => [aLibraryShowSummary({ tvmazeId: 2, name: "Next" })],
       scheduleReminders: () => Promise.reject(new Error("no permission")),
     });
     expect(await all(calendarProviderStream(streamParts))).toEqual([

@@ -19,7 +19,7 @@ import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
-import type { OpenStream } from "#src/records/values/keepAliveStream.ts";
+import type { OpenStream, StreamNow } from "#src/records/values/keepAliveStream.ts";
 import { calendarFeedAddress, fetchCalendarFeedToken } from "../calendar/calendarFeed.ts";
 import {
   type CalendarFilter,
@@ -30,6 +30,29 @@ import { fetchCalendar } from "../calendar/calendarSources.ts";
 import { calendarProviderStream } from "../calendar/calendarStream.ts";
 
 const noNextEpisodes: ReadonlyMap<number, TvmazeNextEpisode> = new Map();
+
+/**
+ * How long a calendar list waits for the library's first list, which the next airings are
+ * found for; the two load side by side at the start.
+ */
+const libraryWaitMs = 5_000;
+
+async function firstLibraryList(
+  library: StreamNow<CachedResult<LibraryShowSummary[]>> | undefined,
+): Promise<readonly LibraryShowSummary[] | undefined> {
+  if (!library) return undefined;
+  const known = library.value.data?.data;
+  if (known || !library.value.loading) return known;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), libraryWaitMs);
+  });
+  try {
+    return (await Promise.race([library.next(), waited]))?.data?.data;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The calendar value's stream; the app puts it under the calendar value with the data layer. */
 export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (get) => {
@@ -55,7 +78,7 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
         }),
       scheduleReminders: (entries) => scheduler.scheduleReminders(entries),
       readNextEpisodes: async () => (await run.peek(libraryEnrichmentValue)) ?? noNextEpisodes,
-      currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
+      currentLibrary: () => firstLibraryList(run.peek(libraryShowsProvider.now)),
       today,
     });
 };

@@ -14,6 +14,7 @@ import {
 } from "#src/journal/state/calendar.ts";
 import { runRefreshAfterLibraryChangeAtom } from "#src/library/state/libraryRefresh.ts";
 import { calendarProvider } from "#src/library/state/libraryValues.ts";
+import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { useT } from "#src/records/language/useT.ts";
@@ -70,6 +71,7 @@ function CalendarBody() {
   });
   return (
     <>
+      <SyncStatusBanner showingCache={data.fromCache} />
       <CalendarFilterChips />
       <RefreshFrame onRefresh={refresh}>
         {shown.length > 0 ? (
@@ -130,6 +132,8 @@ export function CalendarPage() {
         message={notice}
         autoHideDuration={4_000}
         onClose={() => setNotice(null)}
+        // Above the tab bar.
+        sx={{ bottom: "calc(64px + env(safe-area-inset-bottom)) !important" }}
       />
     </>
   );

@@ -40,7 +40,7 @@ export function CalendarRow({ showId, title, episodeLine, poster, onTap }: Calen
         alignItems: "center",
         borderRadius: "12px",
         overflow: "hidden",
-        bgcolor: alpha(colors.container, muted ? 0.28 : 0.55),
+        bgcolor: alpha(colors.surface, muted ? 0.28 : 0.55),
         transition: "background-color 200ms",
       }}
     >
