@@ -98,13 +98,13 @@ describe("completing the calendar with next airings", () => {
 
   it("leaves the list as it is without next episodes, without a library, or on failure", async () => {
     const listed = [entry(1, "2026-03-04", 1, 1)];
-    const base = { today: () => today, currentLibrary: async () => library };
+    const base = { today: () => today, currentLibrary: () => library };
     const cases = [
       { ...base, readNextEpisodes: async () => new Map() },
       {
         ...base,
         readNextEpisodes: async () => new Map([[2, next()]]),
-        currentLibrary: async () => [],
+        currentLibrary: () => [],
       },
       { ...base, readNextEpisodes: () => Promise.reject(new Error("offline")) },
     ];

@@ -104,8 +104,8 @@ export function addNextEpisodeAirings(
 export interface EnrichmentSources {
   /** The next episodes of the library's active shows, by show id. */
   readNextEpisodes(): Promise<ReadonlyMap<number, TvmazeNextEpisode>>;
-  /** The library list, once it has given one (none when it gives none soon). */
-  currentLibrary(): Promise<readonly LibraryShowSummary[] | undefined>;
+  /** The library list as it is now; none while it has given nothing yet. */
+  currentLibrary(): readonly LibraryShowSummary[] | undefined;
   today(): CalendarDay;
 }
 
@@ -115,11 +115,10 @@ export async function enrichCalendarEntries(
   sources: EnrichmentSources,
 ): Promise<CalendarEntry[]> {
   try {
-    // The library first: the next episodes are found for the shows it holds.
-    const library = (await sources.currentLibrary()) ?? [];
-    if (library.length === 0) return entries;
     const nextEpisodes = await sources.readNextEpisodes();
     if (nextEpisodes.size === 0) return entries;
+    const library = sources.currentLibrary() ?? [];
+    if (library.length === 0) return entries;
     return addNextEpisodeAirings(entries, nextEpisodes, library, sources.today());
   } catch {
     return entries;

@@ -32,23 +32,21 @@ import { calendarProviderStream } from "../calendar/calendarStream.ts";
 const noNextEpisodes: ReadonlyMap<number, TvmazeNextEpisode> = new Map();
 
 /**
- * How long a calendar list waits for the library's first list, which the next airings are
- * found for; the two load side by side at the start.
+ * How long a calendar list that came before the library's first list waits for it, to add the
+ * next airings of its shows; the two load side by side at the start.
  */
 const libraryWaitMs = 5_000;
 
 async function firstLibraryList(
   library: StreamNow<CachedResult<LibraryShowSummary[]>> | undefined,
-): Promise<readonly LibraryShowSummary[] | undefined> {
-  if (!library) return undefined;
-  const known = library.value.data?.data;
-  if (known || !library.value.loading) return known;
+): Promise<void> {
+  if (!library || library.value.data || !library.value.loading) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), libraryWaitMs);
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, libraryWaitMs);
   });
   try {
-    return (await Promise.race([library.next(), waited]))?.data?.data;
+    await Promise.race([library.next(), waited]);
   } finally {
     clearTimeout(timer);
   }
@@ -78,7 +76,8 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
         }),
       scheduleReminders: (entries) => scheduler.scheduleReminders(entries),
       readNextEpisodes: async () => (await run.peek(libraryEnrichmentValue)) ?? noNextEpisodes,
-      currentLibrary: () => firstLibraryList(run.peek(libraryShowsProvider.now)),
+      currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
+      libraryLoaded: () => firstLibraryList(run.peek(libraryShowsProvider.now)),
       today,
     });
 };
