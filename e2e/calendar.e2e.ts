@@ -220,9 +220,11 @@ for (const lang of ["ru", "en"] as const) {
         localStorage.setItem("serilumen.calendar_filter_v1", JSON.stringify("drops"));
       });
       await page.goto("/calendar");
+      // The guest library's database opens first, which takes a while in a fresh browser.
       await expect(page.getByRole("button", { name: t.all, exact: true })).toHaveAttribute(
         "aria-pressed",
         "true",
+        { timeout: 15_000 },
       );
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem("serilumen.calendar_filter_v1")))

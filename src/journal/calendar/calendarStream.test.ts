@@ -26,7 +26,6 @@ function parts(fields: Partial<CalendarStreamParts> = {}) {
     },
     readNextEpisodes: async () => new Map(),
     currentLibrary: () => [],
-    libraryLoaded: async () => {},
     today: () => "2026-03-01",
     ...fields,
   };
@@ -88,23 +87,5 @@ describe("the calendar stream", () => {
       [["Kept", "Next"], false],
       [["Fresh", "Next"], false],
     ]);
-  });
-
-  it("adds the next airings once a library that came after the list is there", async () => {
-    let library: ReturnType<typeof aLibraryShowSummary>[] | undefined;
-    const { streamParts, scheduled } = parts({
-      readCachedCalendar: async () => null,
-      readNextEpisodes: async () =>
-        new Map([[2, { tvmazeApiId: 2, nextAirdate: "2026-03-05", nextSeason: 1, nextNumber: 3 }]]),
-      currentLibrary: () => library,
-      libraryLoaded: async () => {
-        library = [aLibraryShowSummary({ tvmazeId: 2, name: "Next" })];
-      },
-    });
-    expect(await all(calendarProviderStream(streamParts))).toEqual([
-      [["Fresh"], false],
-      [["Fresh", "Next"], false],
-    ]);
-    expect(scheduled.map((list) => list.length)).toEqual([1, 2]);
   });
 });

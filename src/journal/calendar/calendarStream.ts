@@ -11,8 +11,6 @@ export interface CalendarStreamParts extends EnrichmentSources {
   fetchCalendar(): Promise<CachedResult<CalendarEntry[]>>;
   /** Schedules the reminders from a list; its failures are ignored. */
   scheduleReminders(entries: readonly CalendarEntry[]): Promise<void>;
-  /** Settles once the library has given its first list, or soon without one. */
-  libraryLoaded(): Promise<void>;
 }
 
 async function cachedCalendar(parts: CalendarStreamParts): Promise<CalendarEntry[] | null> {
@@ -58,13 +56,5 @@ export async function* calendarProviderStream(
   } catch {
     // The list is shown even when it could not be kept.
   }
-  const shown = await completed(parts, fresh.data, true);
-  yield { data: shown, fromCache: fresh.fromCache };
-  if (parts.currentLibrary() !== undefined) return;
-  // The library loads beside the calendar; once it is there, its next airings join the list.
-  await parts.libraryLoaded();
-  const completedLater = await completed(parts, fresh.data, false);
-  if (completedLater.length === shown.length) return;
-  await parts.scheduleReminders(completedLater).catch(() => {});
-  yield { data: completedLater, fromCache: fresh.fromCache };
+  yield { data: await completed(parts, fresh.data, true), fromCache: fresh.fromCache };
 }

@@ -19,7 +19,7 @@ import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
-import type { OpenStream, StreamNow } from "#src/records/values/keepAliveStream.ts";
+import type { OpenStream } from "#src/records/values/keepAliveStream.ts";
 import { calendarFeedAddress, fetchCalendarFeedToken } from "../calendar/calendarFeed.ts";
 import {
   type CalendarFilter,
@@ -32,25 +32,10 @@ import { calendarProviderStream } from "../calendar/calendarStream.ts";
 const noNextEpisodes: ReadonlyMap<number, TvmazeNextEpisode> = new Map();
 
 /**
- * How long a calendar list that came before the library's first list waits for it, to add the
- * next airings of its shows; the two load side by side at the start.
+ * Whether the library has given a list. The calendar runs again once it has: its next airings
+ * are found for the library's shows, which load beside the calendar at the start.
  */
-const libraryWaitMs = 5_000;
-
-async function firstLibraryList(
-  library: StreamNow<CachedResult<LibraryShowSummary[]>> | undefined,
-): Promise<void> {
-  if (!library || library.value.data || !library.value.loading) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, libraryWaitMs);
-  });
-  try {
-    await Promise.race([library.next(), waited]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const libraryKnownAtom = atom((get) => get(libraryShowsProvider).data !== undefined);
 
 /** The calendar value's stream; the app puts it under the calendar value with the data layer. */
 export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (get) => {
@@ -58,6 +43,7 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
   const clock = get(clockAtom);
   const images = get(imageCachesAtom);
   const scheduler = get(reminderSchedulerProvider);
+  get(libraryKnownAtom);
   const cache = repository.cacheStore;
   const today = () => todayIsoDate(clock.now());
   return (run) =>
@@ -76,8 +62,7 @@ export const openCalendarStream: OpenStream<CachedResult<CalendarEntry[]>> = (ge
         }),
       scheduleReminders: (entries) => scheduler.scheduleReminders(entries),
       readNextEpisodes: async () => (await run.peek(libraryEnrichmentValue)) ?? noNextEpisodes,
-      currentLibrary: () => run.peek(libraryShowsProvider.now)?.value.data?.data,
-      libraryLoaded: () => firstLibraryList(run.peek(libraryShowsProvider.now)),
+      currentLibrary: () => run.peek(libraryShowsProvider)?.data?.data,
       today,
     });
 };

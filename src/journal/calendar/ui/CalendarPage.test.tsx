@@ -24,11 +24,29 @@ async function accountWithAirings() {
       ],
     },
   });
-  const account = await newAccount(api.url);
-  await call(api.url, "POST", "/library/shows", {
-    token: account.access,
-    body: { tvmaze_id: 108, user_status: "watching" },
+  // Show 102 ended long ago; only the TVmaze map knows its next episode.
+  const inTenDays = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+  await call(api.url, "POST", "/catalog/tvmaze-map", {
+    body: {
+      items: [
+        {
+          wire_show_id: 102,
+          tvmaze_api_id: 102,
+          next_airdate: inTenDays,
+          next_name: "Return",
+          next_season: 3,
+          next_number: 1,
+        },
+      ],
+    },
   });
+  const account = await newAccount(api.url);
+  for (const id of [108, 102]) {
+    await call(api.url, "POST", "/library/shows", {
+      token: account.access,
+      body: { tvmaze_id: id, user_status: "watching" },
+    });
+  }
   return account;
 }
 
@@ -80,6 +98,12 @@ describe("the calendar page", () => {
       expect(monthButton.getAttribute("aria-expanded")).toBe("false");
       await page.user.click(screen.getByText(new RegExp(`^${pair}`)));
       await waitFor(() => expect(page.at()).toBe("/show/108?season=1"));
+      await act(async () => {
+        await page.router.navigate(-1);
+      });
+      // Opens the show at its season: the airing has no episode of its own.
+      await page.user.click(await screen.findByText(/^S03E01 · Return/));
+      await waitFor(() => expect(page.at()).toBe("/show/102?season=3"));
     },
   );
 
@@ -100,6 +124,9 @@ describe("the calendar page", () => {
     );
     expect(page.reschedules).toEqual(["run"]);
     await page.user.click(screen.getByRole("button", { name: "With reminders" }));
+    expect(await screen.findByText(/^S03E01 · Return/)).toBeTruthy();
+    expect(screen.queryByText(/^S01E03–E04/)).toBeNull();
+    await page.user.click(screen.getByRole("button", { name: "Reminders muted for this show" }));
     expect(await screen.findByText("Nothing matches this filter")).toBeTruthy();
     await page.user.click(screen.getByRole("button", { name: "Show all" }));
     expect(await screen.findByText("Today")).toBeTruthy();
