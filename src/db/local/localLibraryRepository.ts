@@ -34,7 +34,7 @@ import {
   readLocalMovieRow,
   saveLocalMovie,
 } from "./localMovies.ts";
-import { rateLocalEpisode } from "./localRatings.ts";
+import { rateLocalEpisode, rateSeasonLocally } from "./localRatings.ts";
 import {
   addShow,
   deleteShowData,
@@ -176,6 +176,10 @@ export class LocalLibraryRepository {
 
   rateLocalEpisode(episodeId: number, rating: number | undefined): Promise<EpisodeRecord> {
     return this.#write((ctx) => rateLocalEpisode(ctx, episodeId, rating));
+  }
+
+  rateSeasonLocally(showId: number, season: number, rating: number): Promise<ShowRecord> {
+    return this.#write((ctx) => rateSeasonLocally(ctx, showId, season, rating));
   }
 
   findLocalShowById(showId: number): Promise<ShowRecord | undefined> {

@@ -1,7 +1,10 @@
 // Rating an episode (1 to 10, or clearing the rating): guest mode stores it in the guest library,
 // account mode sends it and queues it when the server cannot be reached; the cached show carries
-// the rating the library now holds.
-import { isJsonObject } from "#src/records/json/fieldReaders.ts";
+// the rating the library now holds. Rating a season (1 to 10) is sent at once, never queued.
+import { asJsonObject, isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { libraryShowSummaryFromJson } from "#src/records/libraryShowSummary.ts";
+import type { ShowRecord } from "#src/records/show.ts";
+import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { showCacheKey } from "../cache/cacheKeys.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
@@ -63,4 +66,45 @@ export async function patchCachedEpisodeRating(
     });
     if (changed) await cache.writeCacheEntry(key, { ...raw, episodes });
   });
+}
+
+/**
+ * `rateSeason`: the show after the season's rating. In account mode the cached show takes the
+ * server's season ratings, rewatch count and status; without a cached show a bare record of
+ * the answer comes back, which the page replaces with the full show it reloads. A failure of
+ * the request reaches the caller; nothing waits for later.
+ */
+export async function rateSeason(
+  ctx: LibraryRepositoryContext,
+  showId: number,
+  season: number,
+  rating: number,
+): Promise<ShowRecord> {
+  if (await ctx.isGuestMode()) return ctx.localRepository.rateSeasonLocally(showId, season, rating);
+  const answer = await ctx.client.put(`/library/shows/${showId}/seasons/${season}/rating`, {
+    rating,
+  });
+  const summary = libraryShowSummaryFromJson(
+    asJsonObject(answer.data, "library show"),
+    todayIsoDate(ctx.clock.now()),
+  );
+  const cached = await ctx.cacheStore.readCachedShow(showId);
+  if (!cached) {
+    return {
+      ...summary,
+      tvmazeId: showId,
+      inLibrary: true,
+      episodes: [],
+      seasons: [],
+      cast: [],
+    };
+  }
+  const updated: ShowRecord = {
+    ...cached,
+    seasonRatings: summary.seasonRatings,
+    rewatchCount: summary.rewatchCount,
+    userStatus: summary.userStatus,
+  };
+  await ctx.cacheStore.saveCachedShow(updated);
+  return updated;
 }

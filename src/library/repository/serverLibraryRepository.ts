@@ -23,7 +23,7 @@ import type {
   LibraryRepositoryContext,
 } from "./context.ts";
 import { prefetchShowDetails } from "./prefetch.ts";
-import { rateEpisode } from "./ratings.ts";
+import { rateEpisode, rateSeason } from "./ratings.ts";
 import {
   addShowToLibrary,
   removeShowFromLibrary,
@@ -226,6 +226,11 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   /** True when the change waits in the queue; no rating clears it. */
   rateEpisode(episodeId: number, showId: number, rating: number | undefined): Promise<boolean> {
     return rateEpisode(this, episodeId, showId, rating);
+  }
+
+  /** The show after the season's rating; sent at once, never queued. */
+  rateSeason(showId: number, season: number, rating: number): Promise<ShowRecord> {
+    return rateSeason(this, showId, season, rating);
   }
 
   /**

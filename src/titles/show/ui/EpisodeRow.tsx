@@ -1,0 +1,138 @@
+// One episode of the show page's list: its title (hidden while unwatched when the reader asks),
+// label, air date and rating; with the library controls a check box and the rating and
+// "Mark all up to this" buttons. A tap opens the episode; a long press rates it.
+import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
+import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
+import ScheduleIcon from "@mui/icons-material/Schedule";
+import StarIcon from "@mui/icons-material/Star";
+import StarBorderIcon from "@mui/icons-material/StarBorder";
+import { Box, ButtonBase, Checkbox, IconButton, Tooltip, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useRef } from "react";
+import type { EpisodeRecord } from "#src/records/episode.ts";
+import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episodeLabels.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { formatDateText } from "#src/records/time/dates.ts";
+import { lineClamp } from "#src/records/ui/textStyles.ts";
+
+export interface EpisodeRowProps {
+  readonly episode: EpisodeRecord;
+  readonly watched: boolean;
+  readonly titleHidden: boolean;
+  readonly controls: boolean;
+  readonly onOpen: () => void;
+  readonly onWatchedChange: (watched: boolean) => void;
+  readonly onRate: () => void;
+  readonly onMarkUpTo: () => void;
+}
+
+const longPressMs = 500;
+
+export function EpisodeRow(props: EpisodeRowProps) {
+  const { episode, watched, titleHidden, controls } = props;
+  const t = useT();
+  const theme = useTheme();
+  const language = useLanguageValue();
+  const label = formatEpisodeLabel(episode);
+  const title = titleHidden
+    ? t({ ru: "Название скрыто", en: "Title hidden" })
+    : episodeTitleOrFallback(episode.name, label, language, episode.number);
+  const airdate = formatDateText(episode.airdate, language);
+  const subtitle = [
+    label,
+    airdate,
+    episode.hasAired ? "" : t({ ru: "ещё не вышла", en: "not aired" }),
+    episode.rating !== undefined ? `★${episode.rating}` : "",
+  ]
+    .filter((part) => part !== "")
+    .join(" · ");
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  const startPress = () => {
+    if (!controls) return;
+    press.current.long = false;
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
+      props.onRate();
+    }, longPressMs);
+  };
+  const endPress = () => clearTimeout(press.current.timer);
+  const regularAired = !episode.isSpecial && episode.number !== undefined && episode.hasAired;
+  const rateLabel = t({ ru: "Оценка", en: "Rating" });
+  const upToLabel = t({ ru: "Отметить всё до этой", en: "Mark all up to this" });
+  return (
+    <Box
+      data-testid={`episode-row-${episode.tvmazeId}`}
+      sx={{ display: "flex", alignItems: "center", px: 2, py: 0.5, gap: 1, minHeight: 64 }}
+    >
+      {controls ? (
+        <Checkbox
+          checked={watched}
+          disabled={!episode.hasAired}
+          onChange={(event) => props.onWatchedChange(event.target.checked)}
+          slotProps={{ input: { "aria-label": `${label} ${title}` } }}
+          sx={{ p: 0.5 }}
+        />
+      ) : episode.hasAired ? (
+        <PlayCircleOutlineIcon sx={{ color: "primary.main" }} />
+      ) : (
+        <ScheduleIcon sx={{ color: alpha(theme.palette.text.primary, 0.45) }} />
+      )}
+      <ButtonBase
+        onClick={() => {
+          if (!press.current.long) props.onOpen();
+          press.current.long = false;
+        }}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(event) => {
+          if (controls) event.preventDefault();
+        }}
+        sx={{
+          flex: "1 1 auto",
+          minWidth: 0,
+          justifyContent: "flex-start",
+          textAlign: "left",
+          py: 1,
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="subtitle1" sx={{ lineHeight: 1.25, ...lineClamp(2) }}>
+            {title}
+          </Typography>
+          <Typography variant="body2" sx={{ color: "text.secondary", ...lineClamp(2) }}>
+            {subtitle}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {controls && (
+        <Box sx={{ display: "flex", flex: "none" }}>
+          <Tooltip title={rateLabel}>
+            <IconButton
+              aria-label={rateLabel}
+              onClick={props.onRate}
+              sx={{ minWidth: 36, minHeight: 36, p: 0 }}
+            >
+              {episode.rating !== undefined ? (
+                <StarIcon sx={{ color: "primary.main" }} />
+              ) : (
+                <StarBorderIcon />
+              )}
+            </IconButton>
+          </Tooltip>
+          {regularAired && (
+            <Tooltip title={upToLabel}>
+              <IconButton
+                aria-label={upToLabel}
+                onClick={props.onMarkUpTo}
+                sx={{ minWidth: 36, minHeight: 36, p: 0 }}
+              >
+                <PlaylistAddCheckIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+// The title page of one show, as the show host builds it for "/show/:id": a spinner until the
+// show's details come, the error with Retry when they fail, then the page itself, which keeps
+// its last show on screen while the details load again. The page's own flags, its scroll
+// position and its memory of the offset live as long as the host keeps the page.
+import { Box, CircularProgress } from "@mui/material";
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { type ReactNode, useEffect, useRef } from "react";
+import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
+import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
+import { rememberedScrollOffsets, rememberShowScrollOffset } from "../../state/scrollOffsets.ts";
+import { dropAgreeingEpisodeOverridesAtom } from "../../state/watchOverrides.ts";
+import { ShowPageBody } from "./ShowPageBody.tsx";
+
+export interface ShowPageProps {
+  readonly showId: number;
+  readonly initialSeason: number | null;
+}
+
+export function ShowPage({ showId, initialSeason }: ShowPageProps) {
+  const store = useStore();
+  const details = useAtomValue(showDetailsValue(showId));
+  const reload = useSetAtom(showDetailsValue(showId));
+  const dropAgreeing = useSetAtom(dropAgreeingEpisodeOverridesAtom);
+  const remember = useSetAtom(rememberShowScrollOffset);
+  const scroller = useRef<HTMLDivElement>(null);
+  const startOffset = useRef(store.get(rememberedScrollOffsets).get(showId) ?? 0);
+
+  const show = details.data?.data;
+  // Each new record of the show takes the place of the marks it agrees with.
+  useEffect(() => {
+    if (show) dropAgreeing(showId, show.episodes);
+  }, [show, showId, dropAgreeing]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      store
+        .get(productEventLogAtom)
+        .log("show_open", "show_detail", undefined, { mediaId: showId }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [store, showId]);
+
+  // The offset once more as the page goes (a hidden page keeps its element, and its offset).
+  useEffect(() => {
+    const element = scroller.current;
+    return () => {
+      if (element) remember(showId, element.scrollTop);
+    };
+  }, [remember, showId]);
+
+  let content: ReactNode;
+  if (show && details.data) {
+    content = (
+      <ShowPageBody
+        show={show}
+        fromCache={details.data.fromCache}
+        initialSeason={initialSeason}
+        scroller={scroller}
+        startOffset={startOffset.current}
+        onReload={() => reload()}
+      />
+    );
+  } else if (details.error !== undefined && !details.loading) {
+    content = (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <ErrorPanel error={details.error} onRetry={() => reload()} />
+      </Box>
+    );
+  } else {
+    content = (
+      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label="loading" />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      ref={scroller}
+      data-testid="show-page"
+      onScroll={(event) => remember(showId, event.currentTarget.scrollTop)}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        bgcolor: "background.default",
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
