@@ -13,6 +13,7 @@ import { authRoutes } from "./routes/auth.ts";
 import { catalogRoutes } from "./routes/catalog.ts";
 import { libraryRoutes } from "./routes/library.ts";
 import { serviceRoutes } from "./routes/service.ts";
+import { showShapeRoutes } from "./routes/showShapes.ts";
 import { tvmazeRoutes } from "./routes/tvmaze.ts";
 import { DevState } from "./state.ts";
 
@@ -94,6 +95,7 @@ function buildRouter(state: DevState): Router {
   const router = new Router();
   adminRoutes(state, router);
   airdateRoutes(state, router);
+  showShapeRoutes(state, router);
   serviceRoutes(state, router);
   authRoutes(state, router);
   catalogRoutes(state, router);

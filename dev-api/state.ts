@@ -2,6 +2,7 @@
 // accounts with their libraries, faults, the request log and what the app reported to it.
 import { Accounts, type TokenSettings } from "./accounts.ts";
 import { generateCatalog } from "./catalog/generate.ts";
+import type { ShowShape } from "./catalog/showShapes.ts";
 import type { Catalog } from "./catalog/types.ts";
 import { DevClock } from "./clock.ts";
 import { Faults } from "./faults.ts";
@@ -63,6 +64,8 @@ export class DevState {
   readonly events: unknown[] = [];
   readonly imageHits: string[] = [];
   readonly flakyCounts = new Map<string, number>();
+  /** What tests changed in shows' details answers (`POST /__dev/shows/{id}/shape`). */
+  readonly showShapes = new Map<number, ShowShape>();
   private counter = 0;
 
   constructor(
@@ -89,6 +92,7 @@ export class DevState {
     this.events.length = 0;
     this.imageHits.length = 0;
     this.flakyCounts.clear();
+    this.showShapes.clear();
     this.seedLibrary(this);
   }
 

@@ -8,6 +8,7 @@ import {
   personJson,
   showJson,
 } from "../catalog/shapes.ts";
+import { shapedShowJson } from "../catalog/showShapes.ts";
 import type { CatalogShow } from "../catalog/types.ts";
 import {
   bodyObject,
@@ -43,7 +44,9 @@ export function catalogRoutes(state: DevState, router: Router): void {
 
   router.get("/catalog/shows/:id", (req) => {
     const ctx = shapeContext(state, req, optionalAccount(state, req));
-    return ok(showJson(show(idParam(req, "id")), ctx));
+    const found = show(idParam(req, "id"));
+    const forced = req.query.get("cast_force") === "true";
+    return ok(shapedShowJson(showJson(found, ctx), state.showShapes.get(found.id), ctx, forced));
   });
 
   router.get("/catalog/shows/:id/similar", (req) => {

@@ -33,7 +33,7 @@ describe("the route table", () => {
 
   it.each([
     ["/movie/42?x=1", "Movie"],
-    ["/show/7?season=2", "Show"],
+    ["/show/102?season=2", "The Quiet Harbor"],
     ["/settings/appearance", "Appearance"],
     ["/lists/3", "List"],
   ])("%s opens its page over the shell", async (location, title) => {

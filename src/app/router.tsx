@@ -36,12 +36,20 @@ function overShellPage(path: string, title: TextPair, idParam?: string): RouteOb
 }
 
 const showHost = async () => {
-  const [{ ShowHostRoute }, { ShowPlaceholder, ShowNotFound }] = await Promise.all([
+  const [{ ShowHostRoute }, { ShowPage }, { ShowNotFound }] = await Promise.all([
     import("#src/titles/host/ShowHostRoute.tsx"),
+    import("#src/titles/show/ui/ShowPage.tsx"),
     placeholders(),
   ]);
   return {
-    element: <ShowHostRoute showPage={() => <ShowPlaceholder />} notFound={<ShowNotFound />} />,
+    element: (
+      <ShowHostRoute
+        showPage={(showId, initialSeason) => (
+          <ShowPage showId={showId} initialSeason={initialSeason} />
+        )}
+        notFound={<ShowNotFound />}
+      />
+    ),
   };
 };
 

@@ -52,17 +52,6 @@ export function OverShellPlaceholder({
   );
 }
 
-/** The page of one show, kept by the show host. */
-export function ShowPlaceholder() {
-  const t = useT();
-  return (
-    <PageWithBackFallback>
-      <BackFallbackAppBar title={t({ ru: "Сериал", en: "Show" })} />
-      <Body text={t(comingSoon)} />
-    </PageWithBackFallback>
-  );
-}
-
 /** A show address without a readable id. */
 export function ShowNotFound() {
   return (

@@ -28,7 +28,7 @@ export function withNewCast(
   if (showId !== state.showId) return startCastRecovery(showId, cast);
   if (cast === state.cast) return state;
   let next: CastRecoveryState = { ...state, cast };
-  // A cast without links does not push out a kept one that has them.
+  // A new cast replaces the kept one, except one without links over a kept one just as bare.
   if (cast.length > 0 && (linked(cast) || state.kept.length === 0 || linked(state.kept))) {
     next = { ...next, kept: cast };
   }

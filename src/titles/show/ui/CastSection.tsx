@@ -134,7 +134,7 @@ export function CastSection({ showId, cast, heading }: CastSectionProps) {
     </Typography>
   );
   return (
-    <Box data-testid="cast-section" sx={{ width: "100%", height: 150, pt: 2, overflow: "hidden" }}>
+    <Box data-testid="cast-section" sx={{ width: "100%", minHeight: 150, pt: 2 }}>
       {shown.length > 0 ? (
         <>
           {headingLine}

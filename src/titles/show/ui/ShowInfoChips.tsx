@@ -56,8 +56,3 @@ export function ShowOriginChip({ show }: { readonly show: ShowRecord }) {
     />
   );
 }
-
-/** The origin chip tells whether it has anything to show, for the row that holds it. */
-export function hasOrigin(show: ShowRecord): boolean {
-  return (show.originCountry?.trim() ?? "") !== "" || (show.networkName?.trim() ?? "") !== "";
-}

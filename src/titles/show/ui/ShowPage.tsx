@@ -41,13 +41,23 @@ export function ShowPage({ showId, initialSeason }: ShowPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [store, showId]);
 
-  // The offset once more as the page goes (a hidden page keeps its element, and its offset).
+  // Shown again (the host hid it under another page), the page goes back to where it was: a
+  // hidden page loses its scroll position with its layout. As it is hidden or goes, its offset
+  // is written once more while it is still laid out.
   useEffect(() => {
     const element = scroller.current;
+    const offset = store.get(rememberedScrollOffsets).get(showId);
+    const frame =
+      element && offset !== undefined && Math.abs(element.scrollTop - offset) > 1
+        ? requestAnimationFrame(() => {
+            element.scrollTop = offset;
+          })
+        : undefined;
     return () => {
-      if (element) remember(showId, element.scrollTop);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (element && element.clientHeight > 0) remember(showId, element.scrollTop);
     };
-  }, [remember, showId]);
+  }, [store, remember, showId]);
 
   let content: ReactNode;
   if (show && details.data) {

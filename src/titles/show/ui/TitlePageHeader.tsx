@@ -75,6 +75,19 @@ export function TitlePageHeader({ title, posterUrl }: TitlePageHeaderProps) {
       >
         {title}
       </Typography>
+      {/* The toolbar's own ground, so the small title reads over any picture. */}
+      <Box
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: bandTop,
+          height: "calc(env(safe-area-inset-top, 0px) + 56px)",
+          bgcolor: "background.default",
+          opacity: smallTitleOpacity(t),
+          pointerEvents: "none",
+        }}
+      />
       <Box
         aria-hidden={smallTitleOpacity(t) === 0}
         data-testid="small-title"
@@ -92,6 +105,7 @@ export function TitlePageHeader({ title, posterUrl }: TitlePageHeaderProps) {
       >
         <Typography
           variant="h6"
+          component="div"
           sx={{
             color: "text.primary",
             letterSpacing: 0,

@@ -1,0 +1,234 @@
+// The show page in the built app against the dev API, in Russian and English, on show 123 (laid
+// out by the test: ten aired episodes, three watched, a cancelled status and a cast of twelve
+// whose links come only with a forced fetch) and on the running show 101: the header and its
+// small title, the fact chips, adding to the library and its rollback, progress and check-in,
+// the season actions and the status buttons.
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+
+const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
+const showId = 123;
+/** S01E01–S01E07 and S02E01–S02E03 aired; the rest comes later. */
+const airedIds = [
+  ...[1, 2, 3, 4, 5, 6, 7].map((n) => 123100 + n),
+  ...[1, 2, 3].map((n) => 123200 + n),
+];
+
+let accountCounter = 0;
+
+async function layOutShow(request: APIRequestContext) {
+  const catalog = (await (await request.get(`${devApi}/__dev/catalog`)).json()) as {
+    shows: { id: number; episode_ids: number[] }[];
+  };
+  const ids = catalog.shows.find((s) => s.id === showId)?.episode_ids ?? [];
+  const later = ids.filter((id) => !airedIds.includes(id) && id % 100 > 0);
+  const moved = await request.post(`${devApi}/__dev/airdates`, {
+    data: {
+      episodes: [
+        ...airedIds.map((id, i) => ({ id, in_days: -300 + i * 7 })),
+        ...later.map((id, i) => ({ id, in_days: 10 + i * 7 })),
+      ],
+    },
+  });
+  expect(moved.status()).toBe(200);
+  const shaped = await request.post(`${devApi}/__dev/shows/${showId}/shape`, {
+    data: { status: "Canceled", cast: { count: 12, links: "when_forced" } },
+  });
+  expect(shaped.status()).toBe(200);
+}
+
+/** A new account with show 102 (so it skips the onboarding) and, when asked, show 123. */
+async function newAccount(request: APIRequestContext, withShow: boolean) {
+  accountCounter += 1;
+  const email = `show-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
+  const password = "show-password-1";
+  const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
+  expect(answer.status()).toBe(200);
+  const { access_token: access } = (await answer.json()) as { access_token: string };
+  const headers = { authorization: `Bearer ${access}` };
+  const add = (id: number) =>
+    request.post(`${devApi}/library/shows`, {
+      data: { tvmaze_id: id, user_status: "plan_to_watch" },
+      headers,
+    });
+  expect((await add(102)).status()).toBe(200);
+  if (withShow) {
+    expect((await add(showId)).status()).toBe(200);
+    for (const id of airedIds.slice(0, 3)) {
+      const checked = await request.post(`${devApi}/library/episodes/checkin`, {
+        data: { tvmaze_episode_id: id, watched: true },
+        headers,
+      });
+      expect(checked.status()).toBe(200);
+    }
+    // Back to planned: the three check-ins started it.
+    await request.patch(`${devApi}/library/shows/${showId}`, {
+      data: { user_status: "plan_to_watch" },
+      headers,
+    });
+  }
+  return { email, password };
+}
+
+const texts = {
+  ru: {
+    password: "Пароль",
+    signIn: "Войти",
+    title: "Заводной город",
+    running: "В эфире",
+    canceled: "Отменён",
+    idCopied: "ID скопирован",
+    add: "Добавить в библиотеку",
+    planToWatch: "В планах",
+    couldNotAdd: "Не удалось добавить",
+    checkIn: "Отметить S01E04",
+    checkedIn: "Отмечено",
+    upTo: "Отметить всё до этой",
+    wholeSeason: "Весь сезон",
+    unmarkSeason: "Сбросить отметки",
+    startWatching: "Начать смотреть",
+    pause: "Пауза",
+    notWatching: "Больше не смотрю",
+    toPlans: "В планы",
+    finish: "Завершить",
+    cast: "В ролях",
+  },
+  en: {
+    password: "Password",
+    signIn: "Sign in",
+    title: "Clockwork City",
+    running: "Running",
+    canceled: "Canceled",
+    idCopied: "ID copied",
+    add: "Add to library",
+    planToWatch: "Plan to watch",
+    couldNotAdd: "Could not add",
+    checkIn: "Check in S01E04",
+    checkedIn: "Checked in",
+    upTo: "Mark all up to this",
+    wholeSeason: "Whole season",
+    unmarkSeason: "Unmark season",
+    startWatching: "Start watching",
+    pause: "Pause",
+    notWatching: "Not watching",
+    toPlans: "To plans",
+    finish: "Finish",
+    cast: "Cast",
+  },
+} as const;
+type Texts = (typeof texts)["ru" | "en"];
+
+async function openSignedIn(
+  page: Page,
+  t: Texts,
+  account: { email: string; password: string },
+  address: string,
+) {
+  await page.goto(address);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel("Email", { exact: true }).fill(account.email);
+  await page.getByLabel(t.password, { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: t.signIn, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
+}
+
+async function requestsTo(request: APIRequestContext, path: string, method: string) {
+  const answer = await request.get(`${devApi}/__dev/requests?path=${path}&method=${method}`);
+  return (await answer.json()) as { body: unknown; query: Record<string, string> | string }[];
+}
+
+for (const lang of ["ru", "en"] as const) {
+  const t = texts[lang];
+  test.describe(`show page (${lang})`, () => {
+    test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
+    test.beforeEach(async ({ request }) => layOutShow(request));
+
+    test("header, chips and the id that copies", async ({ page, request, context }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      await expect(main.getByRole("heading", { level: 1, name: t.title })).toBeVisible();
+      await expect(main.getByText(t.canceled, { exact: true })).toBeVisible();
+      await expect(main.getByText(/^2022–20\d\d$/)).toBeVisible();
+      await expect(page.getByTestId("small-title")).toHaveCSS("opacity", "0");
+      await page.screenshot({ path: `/tmp/sp-show-top-${lang}.png` });
+      await main.evaluate((el) => el.scrollTo(0, 120));
+      await expect(page.getByTestId("small-title")).not.toHaveCSS("opacity", "0");
+      await main.evaluate((el) => el.scrollTo(0, 400));
+      await page.screenshot({ path: `/tmp/sp-show-collapsed-${lang}.png` });
+      await main.getByText("IMDb", { exact: true }).click();
+      await expect(page.getByText(t.idCopied)).toBeVisible();
+      await expect(page.getByText(t.idCopied)).toBeHidden({ timeout: 3_000 });
+    });
+
+    test("a running show's years stay open", async ({ page, request }) => {
+      await openSignedIn(page, t, await newAccount(request, false), "/show/101");
+      const main = page.getByTestId("show-page");
+      await expect(main.getByText(t.running, { exact: true })).toBeVisible();
+      await expect(main.getByText(/^\d{4}–$/)).toBeVisible();
+    });
+
+    test("adding shows the plan at once and rolls back on a failure", async ({ page, request }) => {
+      await openSignedIn(page, t, await newAccount(request, false), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      // This page's addition alone fails (the dev API is shared by tests running alongside).
+      await page.route(`${devApi}/library/shows`, async (route) => {
+        if (route.request().method() !== "POST") return route.fallback();
+        await new Promise((done) => setTimeout(done, 800));
+        await route.fulfill({ status: 500, json: {} });
+      });
+      await main.getByRole("button", { name: t.add }).click();
+      // Planned at once: the plan's buttons, before the server answers.
+      await expect(
+        main.getByTestId("status-block").getByRole("button", { name: t.startWatching }),
+      ).toBeVisible();
+      await expect(page.getByText(t.couldNotAdd)).toBeVisible();
+      await expect(main.getByRole("button", { name: t.add })).toBeVisible();
+      await expect(main.getByTestId("status-block")).toHaveCount(0);
+    });
+
+    test("progress, check-in, season actions and the status buttons", async ({ page, request }) => {
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      await expect(main.getByTestId("progress-count")).toHaveText("3/10");
+      await expect(main.getByRole("progressbar")).toBeVisible();
+      const status = main.getByTestId("status-block");
+      for (const name of [t.startWatching, t.pause, t.notWatching]) {
+        await expect(status.getByRole("button", { name })).toBeVisible();
+      }
+      await main.getByRole("button", { name: t.checkIn }).click();
+      await expect(page.getByText(t.checkedIn, { exact: true })).toBeVisible();
+      await expect(main.getByTestId("episode-row-123104").getByRole("checkbox")).toBeChecked();
+      await expect(main.getByTestId("progress-count")).toHaveText("4/10");
+      // An episode still to come cannot be ticked.
+      await expect(main.getByTestId("episode-row-123108").getByRole("checkbox")).toBeDisabled();
+      // Chosen, the season stays on screen when its episodes are all watched.
+      await main.getByRole("tab", { name: "1" }).click();
+      await main.getByRole("button", { name: t.wholeSeason }).click();
+      await expect(main.getByRole("button", { name: t.unmarkSeason })).toBeVisible();
+      await main.getByRole("tab", { name: "2" }).click();
+      await main.getByTestId("episode-row-123203").getByRole("button", { name: t.upTo }).click();
+      await expect(main.getByTestId("episode-row-123203").getByRole("checkbox")).toBeChecked();
+      const batches = await requestsTo(request, "/library/episodes/checkin-batch", "POST");
+      expect(batches.map((b) => b.body)).toContainEqual(
+        expect.objectContaining({ mode: "until", until_episode_id: 123203 }),
+      );
+      await page.screenshot({ path: `/tmp/sp-show-seasons-${lang}.png`, fullPage: false });
+      // Watching now: the buttons of a show being watched, and Finish opens its finished page.
+      await expect(status.getByRole("button", { name: t.finish })).toBeVisible({ timeout: 10_000 });
+      await expect(status.getByRole("button", { name: t.toPlans })).toBeVisible();
+      await status.getByRole("button", { name: t.finish }).click();
+      await expect(page).toHaveURL(new RegExp(`/finished/${showId}$`));
+    });
+
+    test("the cast comes once more when it came without links", async ({ page, request }) => {
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const cast = page.getByTestId("cast-section");
+      await expect(cast.getByText(t.cast)).toBeVisible();
+      await expect(cast.getByRole("button")).toHaveCount(5);
+      const forced = (await requestsTo(request, `/catalog/shows/${showId}`, "GET")).filter((r) =>
+        JSON.stringify(r.query).includes("cast_force"),
+      );
+      expect(forced.length).toBeGreaterThanOrEqual(1);
+    });
+  });
+}
