@@ -117,7 +117,8 @@ async function signedInCalendar(page: Page, request: APIRequestContext, t: Texts
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel(t.password, { exact: true }).fill(password);
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).toHaveURL(/\/up-next$/);
+  // A sign-in moves on once the account's data is in, which takes longer on a busy machine.
+  await expect(page).toHaveURL(/\/up-next$/, { timeout: 15_000 });
   await page.getByRole("navigation").getByRole("button", { name: t.calendar }).click();
   await expect(page).toHaveURL(/\/calendar$/);
   await expect(page.getByRole("button", { name: new RegExp(`^${t.today} `) })).toBeVisible();
