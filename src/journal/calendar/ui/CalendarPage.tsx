@@ -33,6 +33,7 @@ import { CalendarList } from "./CalendarList.tsx";
 const hideTitlesShownAtom = unwrap(hideUnwatchedTitlesProvider, (previous) => previous ?? false);
 
 function CalendarBody() {
+  const t = useT();
   const calendar = useAtomValue(calendarProvider);
   const filter = useAtomValue(calendarFilterNotifier);
   const selection = useAtomValue(streamingSelectionAtom);
@@ -52,14 +53,19 @@ function CalendarBody() {
         <ErrorPanel
           error={calendar.error}
           onRetry={() => {
-            void refreshLibrary({ serverConfirmed: true }).catch(() => refreshCalendar());
+            try {
+              void refreshLibrary({ serverConfirmed: true }).catch(() => refreshCalendar());
+            } catch {
+              // Without the library's refreshes the calendar alone is asked again.
+              refreshCalendar();
+            }
           }}
         />
       );
     }
     return (
       <Box sx={{ display: "flex", justifyContent: "center", py: 8 }}>
-        <CircularProgress aria-label="…" />
+        <CircularProgress aria-label={t({ ru: "Загрузка", en: "Loading" })} />
       </Box>
     );
   }
