@@ -2,7 +2,10 @@
 // show record agrees with it; adding the show brings
 // the check-in controls; an episode the show does not have shows the not-found view.
 import { act, screen, waitFor } from "@testing-library/react";
+import { eq } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
+import { trackedEpisodes } from "#src/db/schema.ts";
+import { localDatabaseProvider } from "#src/db/state.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { addToServerLibrary } from "#src/testKit/devApi.ts";
@@ -39,6 +42,25 @@ describe("the episode page", () => {
     const page = await openPage("/show/102/episode/102101", { apiUrl: api.url, start: "guest" });
     await page.user.click(await screen.findByRole("button", { name: "Add show to check in" }));
     expect(await screen.findByRole("button", { name: "Mark as watched" })).toBeTruthy();
+  });
+
+  it("a guest's rating the guest library refuses says so and keeps the rating shown", async () => {
+    const page = await openPage("/show/102/episode/102102", { apiUrl: api.url, start: "guest" });
+    await page.user.click(await screen.findByRole("button", { name: "Add show to check in" }));
+    const rate = async (current: string, choice: string) => {
+      await page.user.click(await screen.findByRole("button", { name: current }));
+      await page.user.click(await screen.findByRole("button", { name: choice }));
+    };
+    await rate("Rate", "8");
+    expect(await screen.findByRole("button", { name: "★ 8" })).toBeTruthy();
+    // The guest library loses the episode (a newer catalog copy than the stored one).
+    await page.store
+      .get(localDatabaseProvider)
+      .delete(trackedEpisodes, eq(trackedEpisodes.tvmazeId, 102102));
+    await rate("★ 8", "9");
+    expect(await screen.findByText("Could not save rating")).toBeTruthy();
+    // Once the sheet has gone, the page still shows the rating it had.
+    expect(await screen.findByRole("button", { name: "★ 8" })).toBeTruthy();
   });
 
   it("an episode the show does not have: not found, with the way to the show", async () => {
