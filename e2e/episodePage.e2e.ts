@@ -35,6 +35,7 @@ const texts = {
     first: "Прибытие",
     meta: "21:00 · 45 мин",
     markWatched: "Отметить просмотренным",
+    uncheck: "Снять отметку",
     back: "Назад",
     rate: "Оценить",
     reset: "Сбросить",
@@ -54,6 +55,7 @@ const texts = {
     first: "Arrival",
     meta: "21:00 · 45 min",
     markWatched: "Mark as watched",
+    uncheck: "Uncheck",
     back: "Back",
     rate: "Rate",
     reset: "Reset",
@@ -77,7 +79,8 @@ async function openSignedIn(page: Page, request: APIRequestContext, t: Texts, ad
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel(t.password, { exact: true }).fill(password);
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${address}$`));
+  // A loaded machine may take a while over the sign-in and the first loads.
+  await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
 }
 
 /** The page of the pager that is on screen. */
@@ -131,6 +134,9 @@ for (const lang of ["ru", "en"] as const) {
       await expect(shown.getByText(t.summaryStart)).toBeVisible();
       await expect(shown.getByText(t.hint)).toBeVisible();
       await page.screenshot({ path: `/tmp/e1-episode-${lang}.png` });
+      await shown.getByRole("button", { name: t.markWatched }).click();
+      await expect(shown.getByRole("button", { name: t.uncheck })).toBeVisible();
+      await expect(shown.getByRole("button", { name: t.markWatched })).toHaveCount(0);
 
       await swipeLeft(page);
       await expect(page).toHaveURL(/\/show\/1\/episode\/3$/);

@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useNavigate } from "react-router";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
+import type { EpisodeRecord } from "#src/records/episode.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { EmptyStatePanel } from "#src/records/ui/EmptyStatePanel.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
@@ -18,7 +19,10 @@ import { episodeLocation } from "../../titleLocations.ts";
 import { navigableEpisodes } from "../episodeOrder.ts";
 import { EpisodePageBody } from "./EpisodePageBody.tsx";
 import { EpisodePager, type EpisodePagerHandle } from "./EpisodePager.tsx";
+import { EpisodeRatingSheet } from "./EpisodeRatingSheet.tsx";
 import { EpisodePageScope } from "./episodePageScope.ts";
+import { useEpisodeCheckIn } from "./useEpisodeCheckIn.tsx";
+import { useRateEpisode } from "./useRateEpisode.ts";
 
 export interface EpisodePageProps {
   readonly showId: number;
@@ -63,13 +67,28 @@ export function EpisodePage({ showId, episodeId }: EpisodePageProps) {
     [episodes, episodeId, showId, navigate],
   );
 
+  const [ratingEpisode, setRatingEpisode] = useState<EpisodeRecord | null>(null);
+  const rate = useRateEpisode(showId, snack);
+  const noteCheckedIn = useCallback((id: number | undefined) => setLastCheckedInId(id ?? null), []);
+  const checkIn = useEpisodeCheckIn(showId, {
+    snack,
+    noteCheckedIn,
+    onRate: setRatingEpisode,
+  });
+  const { toggleEpisodeCheckIn, markUpToEpisode, dismissRatePrompt } = checkIn;
   const scope = useMemo(
     (): EpisodePageScope => ({
       snack,
-      setLastCheckedIn: setLastCheckedInId,
+      toggleEpisodeCheckIn,
+      markUpToEpisode,
+      rateEpisodeFromPage: (episode) => {
+        dismissRatePrompt();
+        snack.hide();
+        setRatingEpisode(episode);
+      },
       lastCheckedInId,
     }),
-    [snack, lastCheckedInId],
+    [snack, toggleEpisodeCheckIn, markUpToEpisode, dismissRatePrompt, lastCheckedInId],
   );
 
   let content: ReactNode;
@@ -127,7 +146,17 @@ export function EpisodePage({ showId, episodeId }: EpisodePageProps) {
   return (
     <EpisodePageScope value={scope}>
       {content}
+      {checkIn.ratePromptBanner}
       {snackElement}
+      <EpisodeRatingSheet
+        open={ratingEpisode !== null}
+        onClose={() => setRatingEpisode(null)}
+        onPick={(value) => {
+          const episode = ratingEpisode;
+          setRatingEpisode(null);
+          if (episode) void rate(episode.tvmazeId, value);
+        }}
+      />
     </EpisodePageScope>
   );
 }

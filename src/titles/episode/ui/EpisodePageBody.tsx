@@ -7,6 +7,7 @@ import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import MovieOutlinedIcon from "@mui/icons-material/MovieOutlined";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
+import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
 import StarIcon from "@mui/icons-material/Star";
 import StarOutlineIcon from "@mui/icons-material/StarBorder";
 import TvIcon from "@mui/icons-material/Tv";
@@ -27,6 +28,7 @@ import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { CollapsingHeaderContext } from "#src/records/ui/page/collapsingHeader.ts";
 import { ExpandableText } from "#src/records/ui/page/ExpandableText.tsx";
 import { HeaderBackButton } from "#src/records/ui/page/HeaderBackButton.tsx";
+import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
 import { useWhereToWatch, watchOnTitle } from "#src/records/ui/WhereToWatchSheet.tsx";
@@ -37,10 +39,8 @@ import { isWatchedWithOverrides } from "../../watchOverrides.ts";
 import type { EpisodeDetails } from "../episodeDetails.ts";
 import { episodeMetaLine } from "../episodeMeta.ts";
 import { episodeDetailsProvider } from "../state.ts";
-import { EpisodeRatingSheet } from "./EpisodeRatingSheet.tsx";
 import { useEpisodePageScope } from "./episodePageScope.ts";
 import { useAddShow } from "./useAddShow.ts";
-import { useRateEpisode } from "./useRateEpisode.ts";
 
 const headerBar = 56;
 /** What the details read as while they load. */
@@ -77,7 +77,6 @@ export function EpisodePageBody({
   const page = useEpisodePageScope();
   const close = useCloseEpisodeOrShow();
   const openShow = useOpenShowLocation();
-  const rate = useRateEpisode(show.tvmazeId);
   const addShow = useAddShow(show.tvmazeId);
   const services = useAtomValue(myStreamingServicesProvider);
   const { openWhereToWatch, whereToWatchElement } = useWhereToWatch({
@@ -89,7 +88,8 @@ export function EpisodePageBody({
   const hideTitles = useAtomValue(hideTitlesAtom);
   const [revealed, setRevealed] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const [rating, setRating] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const signal = useScreenSignal();
   const [scrollTop, setScrollTop] = useState(0);
 
   const watched = isWatchedWithOverrides(overrides, episode);
@@ -229,7 +229,28 @@ export function EpisodePageBody({
             ? t({ ru: "Снять отметку", en: "Uncheck" })
             : t({ ru: "Отметить просмотренным", en: "Mark as watched" })
         }
+        onPress={
+          busy
+            ? undefined
+            : () => {
+                setBusy(true);
+                const shown = signal();
+                void page.toggleEpisodeCheckIn(episode, !watched).finally(() => {
+                  if (!shown.aborted) setBusy(false);
+                });
+              }
+        }
       />
+      {!episode.isSpecial && episode.hasAired && (
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<PlaylistAddCheckIcon />}
+          onClick={() => void page.markUpToEpisode(episode)}
+        >
+          {t({ ru: "Всё до этой", en: "Up to this" })}
+        </Button>
+      )}
       <Button
         variant="outlined"
         fullWidth
@@ -240,10 +261,7 @@ export function EpisodePageBody({
             <StarOutlineIcon />
           )
         }
-        onClick={() => {
-          page.snack.hide();
-          setRating(true);
-        }}
+        onClick={() => page.rateEpisodeFromPage(episode)}
       >
         {episode.rating !== undefined ? `★ ${episode.rating}` : t({ ru: "Оценить", en: "Rate" })}
       </Button>
@@ -388,14 +406,6 @@ export function EpisodePageBody({
         <Box sx={{ height: `calc(${safeAreaInset} + 24px)` }} />
       </Stack>
       {whereToWatchElement}
-      <EpisodeRatingSheet
-        open={rating}
-        onClose={() => setRating(false)}
-        onPick={(value) => {
-          setRating(false);
-          void rate(episode.tvmazeId, value);
-        }}
-      />
     </Box>
   );
 }

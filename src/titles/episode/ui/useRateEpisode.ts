@@ -10,8 +10,8 @@ import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { useLanguageValue } from "#src/records/language/useT.ts";
+import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
-import { useEpisodePageScope } from "./episodePageScope.ts";
 
 export const couldNotSaveRatingText = {
   ru: "Не удалось сохранить оценку",
@@ -20,11 +20,11 @@ export const couldNotSaveRatingText = {
 
 export function useRateEpisode(
   showId: number,
+  snack: PageSnack,
 ): (episodeId: number, rating: number | undefined) => Promise<void> {
   const store = useStore();
   const signal = useScreenSignal();
   const language = useLanguageValue();
-  const page = useEpisodePageScope();
   return useCallback(
     async (episodeId, rating) => {
       try {
@@ -32,15 +32,15 @@ export function useRateEpisode(
           .get(serverLibraryRepositoryAtom)
           .rateEpisode(episodeId, showId, rating);
         if (signal().aborted) return;
-        page.snack.hide();
-        if (offline) page.snack.show({ text: savedOfflineText(language), durationMs: 4_000 });
+        snack.hide();
+        if (offline) snack.show({ text: savedOfflineText(language), durationMs: 4_000 });
         await store.set(runRefreshAfterCheckInAtom, showId, {
           serverConfirmed: !offline,
           count: 0,
         });
       } catch (failure) {
         if (signal().aborted) return;
-        page.snack.show({
+        snack.show({
           text: describeAuthError(
             failure,
             pickLocalizedText(language, couldNotSaveRatingText),
@@ -50,6 +50,6 @@ export function useRateEpisode(
         });
       }
     },
-    [store, signal, language, page, showId],
+    [store, signal, language, snack, showId],
   );
 }
