@@ -87,7 +87,7 @@ export function ShowHost({ showId, episodeId, season, showPage }: ShowHostProps)
         const current = id === showId;
         return (
           <Activity key={`show-host-${id}`} mode={current ? "visible" : "hidden"}>
-            <Box inert={current && episodeId !== null}>
+            <Box inert={current && episodeId !== null} aria-hidden={current && episodeId !== null}>
               {showPage(id, visits.initialSeasons.get(id) ?? null)}
             </Box>
           </Activity>
