@@ -15,16 +15,6 @@ import { SplashScreen } from "./ui/SplashScreen.tsx";
 
 const placeholders = () => import("./ui/PlaceholderPages.tsx");
 
-function tabPage(path: string, title: TextPair): RouteObject {
-  return {
-    path,
-    lazy: async () => {
-      const { TabPlaceholder } = await placeholders();
-      return { element: <TabPlaceholder title={title} /> };
-    },
-  };
-}
-
 function overShellPage(path: string, title: TextPair, idParam?: string): RouteObject {
   return {
     path,
@@ -107,7 +97,12 @@ export function appRoutes(store: AppStore): RouteObject[] {
                 return { Component: UpNextScreen };
               },
             },
-            tabPage("/library", { ru: "Мои", en: "Library" }),
+            {
+              path: "/library",
+              lazy: async () => ({
+                Component: (await import("#src/library/ui/LibraryPage.tsx")).LibraryPage,
+              }),
+            },
             {
               path: "/explore",
               lazy: async () => {

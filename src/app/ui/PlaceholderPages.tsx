@@ -7,7 +7,6 @@ import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { parseWholeNumber } from "#src/records/routeParams.ts";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
-import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { NotFoundView } from "./RouteErrorPage.tsx";
 
@@ -18,17 +17,6 @@ function Body({ text }: { readonly text: string }) {
     <Box sx={{ p: 3 }}>
       <Typography sx={{ color: "text.secondary" }}>{text}</Typography>
     </Box>
-  );
-}
-
-/** The first page of a tab. */
-export function TabPlaceholder({ title }: { readonly title: TextPair }) {
-  const t = useT();
-  return (
-    <>
-      <PageHeader title={t(title)} />
-      <Body text={t(comingSoon)} />
-    </>
   );
 }
 

@@ -3,16 +3,23 @@
 // catalog-search sources over it; and the catalog's show copies they all fetch through. Put in
 // once, by the first of the data layer, the account holder's data work and the resume replay.
 import { atom } from "jotai";
+import { loadable } from "jotai/utils";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { type CatalogSearchSources, localTitleIds } from "#src/explore/catalogSearch.ts";
 import { catalogSearchSourcesSlotAtom } from "#src/explore/state/catalogSearch.ts";
-import type { ListSources } from "#src/journal/lists.ts";
-import { listSourcesSlotAtom } from "#src/journal/state/lists.ts";
+import { createLibraryList, type ListSources } from "#src/journal/lists.ts";
+import {
+  listDetailProvider,
+  listSourcesAtom,
+  listSourcesSlotAtom,
+  userListsProvider,
+} from "#src/journal/state/lists.ts";
 import { CachePatches } from "#src/library/cache/cachePatches.ts";
 import { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { libraryRefreshesSlotAtom } from "#src/library/state/libraryRefresh.ts";
+import { type LibraryFolders, libraryFoldersSlotAtom } from "#src/library/state/libraryScreen.ts";
 import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import {
   type LibraryRepositoryMaker,
@@ -101,6 +108,17 @@ const listSources = atom((get): ListSources => {
   };
 });
 
+const libraryFolders: LibraryFolders = {
+  lists: userListsProvider,
+  detail: (listId) => loadable(listDetailProvider(listId)),
+  refreshDetail: atom(null, (_get, set, listId: number) => set(listDetailProvider(listId))),
+  create: atom(null, async (get, set, name: string) => {
+    const list = await createLibraryList(get(listSourcesAtom), name);
+    set(userListsProvider);
+    return list;
+  }),
+};
+
 const catalogSearchSources = atom((get): CatalogSearchSources => {
   const preferences = get(appPreferencesAtom);
   return {
@@ -119,6 +137,7 @@ export function wireDataServices(store: AppStore): void {
   store.set(upNextSourcesSlotAtom, { value: upNextSources });
   store.set(listSourcesSlotAtom, { value: listSources });
   store.set(catalogSearchSourcesSlotAtom, { value: catalogSearchSources });
+  store.set(libraryFoldersSlotAtom, libraryFolders);
   store.set(libraryRefreshesSlotAtom, {
     afterLibraryChange: refreshAfterLibraryChange,
     afterCheckIn: refreshAfterCheckIn,

@@ -16,6 +16,7 @@ import { clockAtom } from "#src/records/time/state.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
 import { ChevronHeaderRow } from "#src/records/ui/SmallViews.tsx";
+import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
 import { widgetColors } from "#src/records/ui/widgetColors.ts";
 import {
   type CalendarSections,
@@ -30,7 +31,6 @@ import {
   showCountText,
 } from "../calendarRows.ts";
 import { CalendarRow } from "./CalendarRow.tsx";
-import { WindowedRows } from "./WindowedRows.tsx";
 
 export interface CalendarListProps {
   readonly entries: readonly CalendarEntry[];
