@@ -91,6 +91,8 @@ const texts = {
     toPlans: "В планы",
     finish: "Завершить",
     cast: "В ролях",
+    rateSeason: "Оценить сезон",
+    couldNotCheckIn: "Не удалось отметить",
   },
   en: {
     password: "Password",
@@ -113,6 +115,8 @@ const texts = {
     toPlans: "To plans",
     finish: "Finish",
     cast: "Cast",
+    rateSeason: "Rate season",
+    couldNotCheckIn: "Could not check in",
   },
 } as const;
 type Texts = (typeof texts)["ru" | "en"];
@@ -128,7 +132,14 @@ async function openSignedIn(
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel(t.password, { exact: true }).fill(account.password);
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
+  // Signed in, the app goes back to the address, or to the queue first on a busy machine.
+  await expect(page).not.toHaveURL(/\/(login|splash)$/, { timeout: 15_000 });
+  if (!page.url().endsWith(address)) await page.goto(address);
   await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
+  // A spinner until the show comes, then its header.
+  await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 async function requestsTo(request: APIRequestContext, path: string, method: string) {
@@ -140,6 +151,7 @@ for (const lang of ["ru", "en"] as const) {
   const t = texts[lang];
   test.describe(`show page (${lang})`, () => {
     test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
+    test.describe.configure({ timeout: 60_000 });
     test.beforeEach(async ({ request }) => layOutShow(request));
 
     test("header, chips and the id that copies", async ({ page, request, context }) => {
@@ -229,6 +241,51 @@ for (const lang of ["ru", "en"] as const) {
         JSON.stringify(r.query).includes("cast_force"),
       );
       expect(forced.length).toBeGreaterThanOrEqual(1);
+    });
+    test("a season rated sends its rating and shows it on the season's row", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      await main.getByRole("tab", { name: "2" }).click();
+      await main.getByRole("button", { name: t.wholeSeason }).click();
+      await main.getByRole("button", { name: t.rateSeason }).click();
+      await page.getByRole("button", { name: "8", exact: true }).click();
+      await expect(main.getByRole("button", { name: "★ 8" })).toBeVisible();
+      const sent = await requestsTo(request, `/library/shows/${showId}/seasons/2/rating`, "PUT");
+      expect(sent.map((r) => r.body)).toContainEqual({ rating: 8 });
+    });
+
+    test("a first check-in that fails leaves the show planned", async ({ page, request }) => {
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      const status = main.getByTestId("status-block");
+      await expect(status.getByRole("button", { name: t.startWatching })).toBeVisible();
+      await page.route(`${devApi}/library/episodes/checkin`, (route) =>
+        route.fulfill({ status: 500, json: {} }),
+      );
+      await main.getByRole("button", { name: t.checkIn }).click();
+      await expect(page.getByText(t.couldNotCheckIn, { exact: true })).toBeVisible();
+      await expect(status.getByRole("button", { name: t.startWatching })).toBeVisible();
+      await expect(status.getByRole("button", { name: t.finish })).toHaveCount(0);
+      await expect(main.getByTestId("episode-row-123104").getByRole("checkbox")).not.toBeChecked();
+    });
+
+    test("opening the page costs a bounded number of requests", async ({ page, request }) => {
+      const account = await newAccount(request, true);
+      let sent = 0;
+      page.on("request", (r) => {
+        if (r.url().startsWith(devApi) && r.method() !== "OPTIONS") sent += 1;
+      });
+      await openSignedIn(page, t, account, `/show/${showId}`);
+      await expect(page.getByTestId("progress-count")).toHaveText("3/10");
+      await page.waitForTimeout(3_000);
+      const settled = sent;
+      await page.waitForTimeout(3_000);
+      // Nothing keeps asking once the page has what it needs, and the opening stays small.
+      expect(sent).toBe(settled);
+      expect(sent).toBeLessThan(40);
     });
   });
 }

@@ -91,12 +91,18 @@ export async function rateSeason(
   const cached = await ctx.cacheStore.readCachedShow(showId);
   if (!cached) {
     return {
-      ...summary,
       tvmazeId: showId,
+      name: summary.name,
       inLibrary: true,
+      userStatus: summary.userStatus,
+      watchedCount: summary.watchedCount,
+      totalCount: summary.totalCount,
+      behindCount: summary.behindCount,
       episodes: [],
       seasons: [],
       cast: [],
+      seasonRatings: summary.seasonRatings,
+      rewatchCount: summary.rewatchCount,
     };
   }
   const updated: ShowRecord = {

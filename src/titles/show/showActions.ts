@@ -22,6 +22,7 @@ import { languageValueProvider } from "#src/records/language/state.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
+import { deriveCompletion } from "../episode/checkInRules.ts";
 import {
   clearEpisodeOverride,
   episodeWatchOverridesProvider,
@@ -112,18 +113,14 @@ function announce(page: ShowPageActions, kind: CompletionKind): void {
   if (kind === "finished" && page.isShown()) page.openPage(`/finished/${page.showId}`);
 }
 
-/** `checkCompletionAfterCheckIn`: a show whose regular aired episodes are all watched. */
+/** `checkCompletionAfterCheckIn`: the show finished or caught up with the marks laid on. */
 function checkCompletionAfterCheckIn(
   page: ShowPageActions,
   show: ShowRecord,
   overrides: ReadonlyMap<number, boolean>,
 ): void {
-  const regular = show.episodes.filter((e) => !e.isSpecial && e.number !== undefined);
-  const aired = regular.filter((e) => e.hasAired);
-  if (aired.length === 0 || !aired.every((e) => watchedState(overrides, e))) return;
-  const from = show.userStatus ?? "plan_to_watch";
-  const to = regular.every((e) => e.hasAired) ? "finished" : "caught_up";
-  announce(page, completionOfStatusChange(from, to));
+  const milestone = deriveCompletion(overrides, show);
+  announce(page, milestone === "caughtUp" ? "caught_up" : milestone);
 }
 
 /** The "Add to library" button: the library controls show at once, and go again on a failure. */
