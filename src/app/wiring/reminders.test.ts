@@ -6,7 +6,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { calendarProvider } from "#src/library/state/libraryValues.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
-import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
+import {
+  reminderSchedulerProvider,
+  rescheduleRemindersAtom,
+  setShowRemindersMuted,
+} from "#src/records/state/reminders.ts";
 import { type AccountUnderTest, anAccountStore, aWatchingAccount } from "#src/testKit/account.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { anEpisode } from "#src/testKit/recordBuilders.ts";
@@ -65,6 +69,27 @@ describe("reminders in the app", () => {
     await settle(5);
     expect(t.payloads()).toEqual(["8/801/2", "9/0/2"]);
     stop();
+  });
+
+  it("a show muted from a page while a run is going is left without a reminder", async () => {
+    const t = await anApp(true);
+    await devAdmin(api.url).addFault({ path: "/library/calendar", status: 503 });
+    await t
+      .cache()
+      .writeCachedCalendar([anAiring(7, 701, "2025-03-10"), anAiring(8, 801, "2025-03-11")]);
+    let open: () => void = () => {};
+    t.platform.notifications.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const running = t.store.set(rescheduleRemindersAtom);
+    await settle(5);
+    const muting = t.store.set(setShowRemindersMuted, 7, true);
+    await settle();
+    open();
+    t.platform.notifications.gate = undefined;
+    await Promise.all([running, muting]);
+    await settle(5);
+    expect(t.payloads()).toEqual(["8/801/2"]);
   });
 
   it("a tap before the router is up is kept for it", async () => {
