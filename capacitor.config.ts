@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appName: "Serilumen",
   webDir: "dist",
   android: { allowMixedContent: false },
+  plugins: {
+    // The reminders' small icon: the launcher icon's foreground (the plug-in looks among the
+    // drawables only, so the launcher's own mipmap cannot be named here).
+    LocalNotifications: { smallIcon: "ic_launcher_foreground" },
+  },
 };
 
 export default config;
