@@ -10,6 +10,7 @@ export function wireProductEventLog(store: AppStore): void {
       void store.get(productEventReporterProvider).logProductEvent(name, surface, {
         ...(properties === undefined ? {} : { properties }),
         ...(options.mediaId === undefined ? {} : { mediaId: options.mediaId }),
+        ...(options.mediaKind === undefined ? {} : { mediaKind: options.mediaKind }),
         ...(options.flush === undefined ? {} : { flush: options.flush }),
       });
     },

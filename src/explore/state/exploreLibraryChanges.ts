@@ -22,6 +22,8 @@ import {
   patchExploreResultsAtom,
   scheduleExploreSearchAtom,
 } from "./exploreSearch.ts";
+import { forgetRecommendation } from "./hideRecommendation.ts";
+import { recordRecoEvent } from "./recoMetrics.ts";
 
 /** Where on the explore page the add was made; search hits give none of it. */
 export interface ExploreAddPlace {
@@ -77,11 +79,21 @@ export const addShowFromExploreAtom = atom(
       if (entry.tvmazeId !== id) set(markShowAdded, id);
       const tmdbId = tmdbIdOfAdded(show, entry);
       if (tmdbId !== undefined) set(markShowAdded, tmdbId + TMDB_ID_OFFSET);
-      get(productEventLogAtom).log("library_add", place.section ?? "explore", {
-        media_kind: "tv",
-        media_id: id,
+      const section = place.section ?? "explore";
+      get(productEventLogAtom).log("library_add", section, undefined, {
+        mediaId: id,
+        mediaKind: "tv",
+        flush: true,
+      });
+      void set(recordRecoEvent, {
+        action: "add",
+        titleId: id,
+        position: place.position,
+        surface: section,
+        seedId: place.seedId,
       });
       void set(runRefreshAfterLibraryChangeAtom, { serverConfirmed: !queued }).catch(() => {});
+      await set(forgetRecommendation, id);
       set(patchExploreResultsAtom, {
         shows: (shows) => markedAdded(shows, get(libraryMembershipProvider), show, entry, tmdbId),
       });

@@ -19,7 +19,7 @@ export interface ExploreResults {
 }
 
 /** The ids of the library's movies; none while the list has given nothing. */
-const libraryMovieIdsAtom = atom(
+export const libraryMovieIdsAtom = atom(
   (get): ReadonlySet<number> => new Set((get(moviesProvider).data ?? []).map((movie) => movie.id)),
 );
 

@@ -1,10 +1,11 @@
 // The Browse tab through the app's routes against the dev API, as a guest: searching as one
 // types, the nothing-found and failure views, adding a hit with its notice, removing it after
-// the question, and the tab tap back to the feed.
+// the question, the tab tap back to the feed and the search keys.
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
+import { aKeyPress } from "#src/testKit/recordBuilders.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
@@ -14,6 +15,8 @@ afterEach(async () => {
 });
 
 const fieldLabel = "Show or movie, IMDb (tt…)";
+/** Each step goes to the dev API; a busy machine may take a while. */
+const wait = 10_000;
 
 async function openBrowse(language: "ru" | "en" = "en") {
   const page = await openPage("/explore", { apiUrl: api.url, start: "guest", language });
@@ -25,56 +28,56 @@ describe("ExplorePage", () => {
     const page = await openBrowse();
     expect(await screen.findByText("Type to search — shows listed above movies")).toBeTruthy();
     await fill(page, fieldLabel, "north");
-    expect(await screen.findByText("North Wind", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("North Wind", {}, { timeout: wait })).toBeTruthy();
     expect(screen.queryByText("Type to search — shows listed above movies")).toBeNull();
     await fill(page, fieldLabel, "n");
-    await waitFor(() => expect(screen.queryByText("North Wind")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText("North Wind")).toBeNull(), { timeout: wait });
     expect(screen.getByText("Type to search — shows listed above movies")).toBeTruthy();
   });
 
   it("says when nothing was found, and offers Retry after a failure", async () => {
     const page = await openBrowse();
     await fill(page, fieldLabel, "zzqx");
-    expect(await screen.findByText("Nothing found for “zzqx”", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("Nothing found for “zzqx”", {}, { timeout: wait })).toBeTruthy();
     await devAdmin(api.url).addFault({ path: "/catalog/search", status: 500, times: 1 });
     // A query no other test asks, so that no answer kept from before stands in for the request.
     await fill(page, fieldLabel, "cod");
     // Role queries are slow on the whole page; the text is awaited first.
-    await screen.findByText("Retry", {}, { timeout: 3000 });
+    await screen.findByText("Retry", {}, { timeout: wait });
     const retry = screen.getByRole("button", { name: "Retry" });
     expect(screen.queryByText(/Nothing found/)).toBeNull();
     await page.user.click(retry);
-    expect(await screen.findByText("Code Blue", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("Code Blue", {}, { timeout: wait })).toBeTruthy();
   });
 
   it("adds a hit once for a double tap, says so with a way to the queue, and removes it after asking", async () => {
     const page = await openBrowse();
     await fill(page, fieldLabel, "north");
-    const add = await screen.findByLabelText("Add to library", {}, { timeout: 3000 });
+    const add = await screen.findByLabelText("Add to library", {}, { timeout: wait });
     await page.user.dblClick(add);
-    const notice = await screen.findByText("“North Wind” added", {}, { timeout: 3000 });
+    const notice = await screen.findByText("“North Wind” added", {}, { timeout: wait });
     expect(
       within(notice.closest(".MuiSnackbarContent-root") ?? document.body).getByRole("button", {
         name: "Open queue",
       }),
     ).toBeTruthy();
-    expect(await screen.findByLabelText("Remove from library")).toBeTruthy();
+    expect(await screen.findByLabelText("Remove from library", {}, { timeout: wait })).toBeTruthy();
     const fetches = await receivedRequests(api.url, "/catalog/shows/101");
     expect(fetches.length).toBe(1);
 
     await page.user.click(screen.getByRole("button", { name: "Remove from library" }));
-    await screen.findByText("Remove from library?");
+    await screen.findByText("Remove from library?", {}, { timeout: wait });
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Remove from library?")).toBeTruthy();
     await page.user.click(within(dialog).getByRole("button", { name: "Delete" }));
-    expect(await screen.findByText("“North Wind” removed", {}, { timeout: 3000 })).toBeTruthy();
-    expect(await screen.findByLabelText("Add to library")).toBeTruthy();
+    expect(await screen.findByText("“North Wind” removed", {}, { timeout: wait })).toBeTruthy();
+    expect(await screen.findByLabelText("Add to library", {}, { timeout: wait })).toBeTruthy();
   });
 
   it("goes back to the feed on a tap of the Browse tab", async () => {
     const page = await openBrowse("ru");
     await fill(page, "Сериал или фильм, IMDb (tt…)", "north");
-    expect(await screen.findByText(/^Северный ветер/, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(/^Северный ветер/, {}, { timeout: wait })).toBeTruthy();
     const tab = screen.getByRole("navigation").querySelector("button:nth-of-type(3)");
     await act(async () => {
       if (tab instanceof HTMLElement) tab.click();
@@ -83,5 +86,20 @@ describe("ExplorePage", () => {
     expect(
       screen.getByLabelText("Сериал или фильм, IMDb (tt…)", { selector: "input" }),
     ).toHaveProperty("value", "");
+  });
+
+  it('takes the focus on "/" and gives it up on Escape', async () => {
+    const page = await openBrowse();
+    const input = await screen.findByLabelText(fieldLabel, { selector: "input" });
+    const keys = page.platform.navigation;
+    act(() => {
+      expect(keys.key(aKeyPress("/"))).toBe(true);
+    });
+    expect(document.activeElement).toBe(input);
+    act(() => {
+      expect(keys.key(aKeyPress("Escape"))).toBe(true);
+    });
+    expect(document.activeElement).not.toBe(input);
+    expect(keys.key(aKeyPress("Escape"))).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import { isRussianLanguage } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
+import type { MovieRecord } from "#src/records/movie.ts";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
 import { SearchField } from "#src/records/ui/page/SearchField.tsx";
@@ -24,6 +25,7 @@ import {
   addedWithActionMs,
   confirmationMs,
   failureNoticeMs,
+  openLibraryLabel,
   openQueueLabel,
   removedTitleText,
 } from "../libraryNotices.ts";
@@ -32,16 +34,19 @@ import {
   exploreTitleOf,
   removeExploreShowAtom,
 } from "../state/exploreLibraryChanges.ts";
+import { addExploreMovieAtom, removeExploreMovieAtom } from "../state/exploreMovieChanges.ts";
 import { exploreResultsAtom } from "../state/exploreResults.ts";
 import {
   cancelExploreSearchTimerAtom,
   clearExploreSearchAtom,
   exploreSearchAtom,
+  patchExploreResultsAtom,
   rerunExploreSearchAtom,
   scheduleExploreSearchAtom,
   submitExploreSearchAtom,
   typeExploreSearchAtom,
 } from "../state/exploreSearch.ts";
+import { hideRecommendation } from "../state/hideRecommendation.ts";
 import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
 import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 import { type TimedNotice, TimedSnack } from "./TimedSnack.tsx";
@@ -75,6 +80,10 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const cancelTimer = useSetAtom(cancelExploreSearchTimerAtom);
   const addShow = useSetAtom(addShowFromExploreAtom);
   const removeShow = useSetAtom(removeExploreShowAtom);
+  const addMovie = useSetAtom(addExploreMovieAtom);
+  const removeMovie = useSetAtom(removeExploreMovieAtom);
+  const hide = useSetAtom(hideRecommendation);
+  const patchResults = useSetAtom(patchExploreResultsAtom);
   const field = useRef<HTMLInputElement>(null);
   const [notice, setNotice] = useState<TimedNotice | null>(null);
   const [removing, setRemoving] = useState<CatalogShowSummary | null>(null);
@@ -99,11 +108,9 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     const outcome = await addShow(show);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
-      const fallback = t({ ru: "Не удалось добавить", en: "Could not add" });
-      setNotice({
-        text: describeAuthError(outcome.error, fallback, language),
-        durationMs: failureNoticeMs,
-      });
+      setNotice(
+        failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
+      );
       return;
     }
     const leadToQueue = outcome.firstShow || !(await isQueueHintDone().catch(() => true));
@@ -117,6 +124,51 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     });
   };
 
+  const failureNotice = (error: unknown, fallback: string): TimedNotice => ({
+    text: describeAuthError(error, fallback, language),
+    durationMs: failureNoticeMs,
+  });
+
+  const addMovieHit = async (movie: MovieRecord) => {
+    const outcome = await addMovie(movie);
+    if (screen().aborted || outcome.kind === "busy") return;
+    if (outcome.kind === "failed") {
+      setNotice(
+        failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
+      );
+      return;
+    }
+    setNotice({
+      text: t(addedTitleText(outcome.title)),
+      durationMs: outcome.firstMovie ? addedWithActionMs : confirmationMs,
+      action: outcome.firstMovie
+        ? { label: t(openLibraryLabel), run: () => void navigate("/library") }
+        : undefined,
+    });
+  };
+
+  const removeMovieHit = async (movie: MovieRecord) => {
+    const failed = await removeMovie(movie);
+    if (screen().aborted || failed === null) return;
+    setNotice(failureNotice(failed.error, t({ ru: "Не удалось убрать", en: "Could not remove" })));
+  };
+
+  /** True once the show is hidden; the tile then goes. */
+  const hideHit = async (show: CatalogShowSummary): Promise<boolean> => {
+    try {
+      await hide(show.tvmazeId);
+      return true;
+    } catch (error) {
+      if (!screen().aborted) {
+        setNotice(failureNotice(error, t({ ru: "Не удалось скрыть", en: "Could not hide" })));
+      }
+      return false;
+    }
+  };
+
+  const dropHit = (id: number) =>
+    patchResults({ shows: (shows) => shows.filter((show) => show.tvmazeId !== id) });
+
   const answerRemoval = async (remove: boolean) => {
     const show = removing;
     setRemoving(null);
@@ -126,14 +178,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     setNotice(
       outcome.kind === "removed"
         ? { text: t(removedTitleText(outcome.title)), durationMs: confirmationMs }
-        : {
-            text: describeAuthError(
-              outcome.error,
-              t({ ru: "Не удалось удалить", en: "Could not delete" }),
-              language,
-            ),
-            durationMs: failureNoticeMs,
-          },
+        : failureNotice(outcome.error, t({ ru: "Не удалось удалить", en: "Could not delete" })),
     );
   };
 
@@ -157,6 +202,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
             onOpen={() => void navigate(`/show/${show.tvmazeId}`)}
             onAdd={() => void add(show)}
             onRemove={() => setRemoving(show)}
+            onHide={() => hideHit(show)}
+            onGone={() => dropHit(show.tvmazeId)}
           />
         </Box>
       ))}
@@ -171,6 +218,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
             title={exploreTitleOf(movie, titleLang)}
             line={movieTileLine(movie)}
             onOpen={() => void navigate(`/movie/${movie.id}`)}
+            onAdd={() => void addMovieHit(movie)}
+            onRemove={() => void removeMovieHit(movie)}
           />
         </Box>
       ))}

@@ -5,6 +5,8 @@ import { atom } from "jotai";
 export interface ProductEventOptions {
   /** The title the event is about. */
   readonly mediaId?: number;
+  /** What kind of title that is ("tv" unless told). */
+  readonly mediaKind?: string;
   /** Sends the buffered events at once. */
   readonly flush?: boolean;
 }
