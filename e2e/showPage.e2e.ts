@@ -92,6 +92,8 @@ const texts = {
     finish: "Завершить",
     cast: "В ролях",
     rateSeason: "Оценить сезон",
+    rating: "Оценка",
+    back: "Назад",
     couldNotCheckIn: "Не удалось отметить",
   },
   en: {
@@ -116,6 +118,8 @@ const texts = {
     finish: "Finish",
     cast: "Cast",
     rateSeason: "Rate season",
+    rating: "Rating",
+    back: "Back",
     couldNotCheckIn: "Could not check in",
   },
 } as const;
@@ -286,6 +290,30 @@ for (const lang of ["ru", "en"] as const) {
       // Nothing keeps asking once the page has what it needs, and the opening stays small.
       expect(sent).toBe(settled);
       expect(sent).toBeLessThan(40);
+    });
+    test("an episode rated from its row, and the page kept where it was under the episode", async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      const main = page.getByTestId("show-page");
+      const row = main.getByTestId("episode-row-123102");
+      await row.getByRole("button", { name: t.rating }).click();
+      await page.getByRole("button", { name: "7", exact: true }).click();
+      await expect(row.getByText(/★7$/)).toBeVisible({ timeout: 10_000 });
+
+      await main.evaluate((el) => el.scrollTo(0, 700));
+      await expect.poll(() => main.evaluate((el) => el.scrollTop)).toBe(700);
+      await main
+        .getByTestId("episode-row-123105")
+        .getByRole("button", { name: /S01E05/ })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/show/${showId}/episode/123105$`));
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`/show/${showId}$`));
+      await expect
+        .poll(() => page.getByTestId("show-page").evaluate((el) => el.scrollTop))
+        .toBe(700);
     });
   });
 }
