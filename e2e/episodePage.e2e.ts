@@ -81,6 +81,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, t: Texts, ad
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
   // A loaded machine may take a while over the sign-in and the first loads.
   await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
+  await expect(shownPage(page).locator("h1")).toBeVisible({ timeout: 15_000 });
 }
 
 /** The page of the pager that is on screen. */
