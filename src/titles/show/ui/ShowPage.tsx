@@ -32,12 +32,16 @@ export function ShowPage({ showId, initialSeason }: ShowPageProps) {
     if (show) dropAgreeing(showId, show.episodes);
   }, [show, showId, dropAgreeing]);
 
+  // Once per page: the host hides and shows the page again without making it anew.
+  const openLogged = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
+    if (openLogged.current) return;
+    const frame = requestAnimationFrame(() => {
+      openLogged.current = true;
       store
         .get(productEventLogAtom)
-        .log("show_open", "show_detail", undefined, { mediaId: showId }),
-    );
+        .log("show_open", "show_detail", undefined, { mediaId: showId });
+    });
     return () => cancelAnimationFrame(frame);
   }, [store, showId]);
 
