@@ -1,0 +1,113 @@
+import { screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { AppStore } from "#src/platform/appStore.ts";
+import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import { openPage } from "#src/testKit/page.tsx";
+import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
+import { settle } from "#src/testKit/settle.ts";
+import { ownDevApi } from "../../../dev-api/testSupport.ts";
+import { upNextSourcesAtom } from "../state/upNext.ts";
+
+const api = ownDevApi();
+
+function episodeItem(showId: number, fields: { watched?: number; behind?: number } = {}) {
+  return {
+    show: aLibraryShowSummary({
+      tvmazeId: showId,
+      name: `Show ${showId}`,
+      watchedCount: fields.watched ?? 0,
+      behindCount: fields.behind ?? 1,
+    }),
+    episode: anEpisode({ tvmazeId: showId * 1000 + 1, name: `Episode of ${showId}` }),
+  } satisfies QueueShowEpisode;
+}
+
+const waitingItem = (showId: number): QueueWaitingItem => ({
+  show: aLibraryShowSummary({ tvmazeId: showId, name: `Show ${showId}` }),
+  nextAirdate: "2099-01-02",
+  batchCount: 1,
+});
+
+/** The queue the screen reads: these buckets, or this failure with no copy on the phone. */
+function queueOf(answer: Partial<QueueBuckets> | Error) {
+  return (store: AppStore) =>
+    store.set(upNextSourcesAtom, {
+      isGuestMode: async () => true,
+      refetchShows: async () => {},
+      loadUpNext: async () => {
+        if (answer instanceof Error) throw answer;
+        return { data: { watchNow: [], behind: [], waiting: [], ...answer }, fromCache: false };
+      },
+      cache: {
+        readCachedUpNext: async () => null,
+        readCachedUpNextLangs: async () => null,
+        writeCachedUpNext: async () => {},
+        clearCachedUpNext: async () => {},
+      },
+    });
+}
+
+async function openQueue(answer: Partial<QueueBuckets> | Error) {
+  const page = await openPage("/up-next", {
+    apiUrl: api.url,
+    start: "guest",
+    prepare: queueOf(answer),
+  });
+  await settle();
+  return page;
+}
+
+/** The texts of the section headers and cards in screen order. */
+function readyRows(): string[] {
+  return screen
+    .getAllByText(/^(Ready|Behind|Show \d+)$/)
+    .filter((node) => node.closest('[role="tab"]') === null)
+    .map((node) => node.textContent ?? "");
+}
+
+describe("UpNextScreen", () => {
+  it("takes the Continue item out of its section, with the Ready header above it when alone", async () => {
+    await openQueue({ watchNow: [episodeItem(1, { watched: 2 })], behind: [] });
+    expect(screen.getByText("Continue")).toBeTruthy();
+    expect(readyRows()).toEqual(["Ready", "Show 1"]);
+  });
+
+  it("lists Ready then Behind, the Continue item first", async () => {
+    await openQueue({
+      watchNow: [episodeItem(1), episodeItem(2, { watched: 3 })],
+      behind: [episodeItem(3, { behind: 4 })],
+    });
+    expect(readyRows()).toEqual(["Show 2", "Ready", "Show 1", "Behind", "Show 3"]);
+  });
+
+  it("draws only the cards on screen and around it of a long Ready list", async () => {
+    await openQueue({ watchNow: Array.from({ length: 200 }, (_, at) => episodeItem(at + 1)) });
+    const drawn = screen.getAllByTestId(/^queue-card-/).length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+  });
+
+  it("says there is nothing to check in when only coming episodes are queued", async () => {
+    const page = await openQueue({ waiting: [waitingItem(4)] });
+    expect(screen.getByText("Nothing to check in")).toBeTruthy();
+    expect(screen.getByText("Swipe the tabs above")).toBeTruthy();
+    await page.user.click(screen.getByRole("tab", { name: "Soon" }));
+    expect(screen.getByText("Show 4")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Schedule" })).toBeTruthy();
+  });
+
+  it("offers the triage chips from 3 behind shows on", async () => {
+    await openQueue({ behind: [episodeItem(1, { behind: 2 }), episodeItem(2, { behind: 2 })] });
+    expect(screen.queryByText("Recent")).toBeNull();
+    await openQueue({
+      behind: [1, 2, 3].map((id) => episodeItem(id, { behind: 2 })),
+    });
+    expect(screen.getAllByText("Recent").length).toBeGreaterThan(0);
+  });
+
+  it("shows the failure with a retry when the queue cannot be read and none is kept", async () => {
+    await openQueue(new Error("broken"));
+    expect(screen.getByRole("alert")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+  });
+});
