@@ -90,11 +90,16 @@ export function appRoutes(store: AppStore): RouteObject[] {
             {
               path: "/up-next",
               lazy: async () => {
-                const [{ UpNextScreen }] = await Promise.all([
+                const [{ UpNextScreen }, goal] = await Promise.all([
                   import("#src/queue/ui/UpNextScreen.tsx"),
+                  import("#src/journal/state/weeklyGoal.ts"),
                   loadDataLayer(store),
                 ]);
-                return { Component: UpNextScreen };
+                const weekGoal = {
+                  state: goal.weeklyGoalShownAtom,
+                  remove: goal.removeWeeklyGoalAtom,
+                };
+                return { element: <UpNextScreen weekGoal={weekGoal} /> };
               },
             },
             {

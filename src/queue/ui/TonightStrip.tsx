@@ -2,13 +2,13 @@
 // pack is locked for the day, and a button that clears it at once. A tap elsewhere opens the
 // evening sheet where the screen offers one.
 import DarkModeIcon from "@mui/icons-material/DarkMode";
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useSetAtom } from "jotai";
 import { useT } from "#src/records/language/useT.ts";
-import { TintedCard } from "#src/records/ui/TintedCard.tsx";
 import { clearEveningPackAtom } from "../state/phoneStores.ts";
 import { tonightSummaryText } from "../stripTexts.ts";
 import type { TonightStrip as TonightStripValue } from "../tonightStrip.ts";
+import { StripFrame } from "./StripFrame.tsx";
 
 export interface TonightStripProps {
   readonly strip: TonightStripValue;
@@ -19,32 +19,28 @@ export function TonightStrip({ strip, onOpen }: TonightStripProps) {
   const t = useT();
   const clear = useSetAtom(clearEveningPackAtom);
   return (
-    <TintedCard margin="8px 16px 0" innerSpacing="8px 12px">
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <ButtonBase
-          onClick={onOpen}
-          disabled={onOpen === undefined}
-          sx={{ flex: 1, minWidth: 0, gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}
-        >
-          <DarkModeIcon sx={{ color: "primary.main" }} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="body2" sx={{ fontWeight: 600 }}>
-              {`${t({ ru: "На вечер", en: "Tonight" })} · ${t(tonightSummaryText(strip.count, strip.minutes))}`}
-            </Typography>
-            {strip.locked && (
-              <Typography variant="caption" sx={{ color: "text.secondary" }}>
-                {t({
-                  ru: "Закреплено до конца дня — сброс только вручную",
-                  en: "Locked for today — clear only manually",
-                })}
-              </Typography>
-            )}
-          </Box>
-        </ButtonBase>
+    <StripFrame
+      onOpen={onOpen}
+      trailing={
         <Button size="small" onClick={() => void clear()}>
           {t({ ru: "Сбросить «На вечер»", en: "Clear Tonight" })}
         </Button>
+      }
+    >
+      <DarkModeIcon sx={{ color: "primary.main" }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="body2" sx={{ fontWeight: 600 }}>
+          {`${t({ ru: "На вечер", en: "Tonight" })} · ${t(tonightSummaryText(strip.count, strip.minutes))}`}
+        </Typography>
+        {strip.locked && (
+          <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
+            {t({
+              ru: "Закреплено до конца дня — сброс только вручную",
+              en: "Locked for today — clear only manually",
+            })}
+          </Typography>
+        )}
       </Box>
-    </TintedCard>
+    </StripFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
 import { openPage } from "#src/testKit/page.tsx";
 import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
@@ -47,11 +48,17 @@ function queueOf(answer: Partial<QueueBuckets> | Error) {
     });
 }
 
-async function openQueue(answer: Partial<QueueBuckets> | Error) {
+async function openQueue(
+  answer: Partial<QueueBuckets> | Error,
+  prepare: (store: AppStore) => void = () => {},
+) {
   const page = await openPage("/up-next", {
     apiUrl: api.url,
     start: "guest",
-    prepare: queueOf(answer),
+    prepare: (store) => {
+      queueOf(answer)(store);
+      prepare(store);
+    },
   });
   await settle();
   return page;
@@ -103,6 +110,29 @@ describe("UpNextScreen", () => {
       behind: [1, 2, 3].map((id) => episodeItem(id, { behind: 2 })),
     });
     expect(screen.getAllByText("Recent").length).toBeGreaterThan(0);
+  });
+
+  const aGoal = (store: AppStore) => {
+    const { preferences } = store.get(platformAtom);
+    void preferences.setBool("week_goal_prompted", true);
+    void preferences.setInt("week_goal_target", 3);
+    void preferences.setText("week_goal_kind", "evenings");
+  };
+
+  it("shows the weekly goal's strip, and the Remove button takes it away", async () => {
+    const page = await openQueue({ watchNow: [episodeItem(1)] }, aGoal);
+    expect(screen.getByText("0 / 3 evenings this week")).toBeTruthy();
+    expect(screen.getByText("0/3")).toBeTruthy();
+    await page.user.click(screen.getByRole("button", { name: "Remove" }));
+    await settle();
+    expect(screen.queryByText("0/3")).toBeNull();
+  });
+
+  it("shows the quiet-day line in the goal's strip when only coming episodes wait", async () => {
+    await openQueue({ waiting: [waitingItem(4)] }, aGoal);
+    expect(
+      screen.getByText("Quiet day — open Tonight from Queue if you want something easy"),
+    ).toBeTruthy();
   });
 
   it("shows the failure with a retry when the queue cannot be read and none is kept", async () => {

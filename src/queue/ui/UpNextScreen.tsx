@@ -7,7 +7,7 @@ import FilterAltOutlinedIcon from "@mui/icons-material/FilterAltOutlined";
 import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
 import SwipeIcon from "@mui/icons-material/Swipe";
 import { Box, Button, CircularProgress, Tab, Tabs } from "@mui/material";
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { type Atom, atom, useAtomValue, useSetAtom, useStore, type WritableAtom } from "jotai";
 import { unwrap } from "jotai/utils";
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -55,6 +55,7 @@ import {
   unsnoozeShowAtom,
 } from "../state/phoneStores.ts";
 import { upNextProvider } from "../state/upNext.ts";
+import type { WeekGoalLine } from "../stripTexts.ts";
 import { planTonightStrip } from "../tonightStrip.ts";
 import { type QueueLists, shapeQueueLists, withoutShow } from "../upNextLists.ts";
 import { useSnoozeSheet } from "./SnoozeSheet.tsx";
@@ -62,6 +63,7 @@ import { StreamingHiddenStrip } from "./StreamingHiddenStrip.tsx";
 import { TonightStrip } from "./TonightStrip.tsx";
 import { TriageChips } from "./TriageChips.tsx";
 import { UpNextCard } from "./UpNextCard.tsx";
+import { WeekGoalStrip, weekGoalStripShown } from "./WeekGoalStrip.tsx";
 import { WindowedList, type WindowedRow } from "./WindowedList.tsx";
 
 /** The screen fills the window above the shell's tab bar, so its lists scroll on their own. */
@@ -87,7 +89,15 @@ const texts = {
 
 type TabId = "ready" | "soon";
 
-export function UpNextScreen() {
+/** The weekly goal as the journal keeps it; the route hands it in, the journal being above. */
+export interface WeekGoalSource {
+  readonly state: Atom<(WeekGoalLine & { readonly prompted: boolean }) | undefined>;
+  readonly remove: WritableAtom<null, [], Promise<void>>;
+}
+
+const noWeekGoalAtom = atom(undefined);
+
+export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource }) {
   const t = useT();
   const store = useStore();
   const signal = useScreenSignal();
@@ -100,6 +110,7 @@ export function UpNextScreen() {
   const pendingCount = useAtomValue(pendingOpsCountShownAtom);
   const clock = useAtomValue(clockAtom);
   const prune = useSetAtom(pruneSnoozesAtom);
+  const goal = useAtomValue(weekGoal?.state ?? noWeekGoalAtom);
   const savePack = useSetAtom(saveEveningPackAtom);
   const clearPack = useSetAtom(clearEveningPackAtom);
   const hideTitles = useAtomValue(hideTitlesShownAtom);
@@ -235,7 +246,7 @@ export function UpNextScreen() {
       hiddenCount: lists.hiddenCount,
       packAllowed: !lists.allEmpty,
       tonightStripShown: tonight.strip !== undefined,
-      weekGoalStripShown: false,
+      weekGoalStripShown: weekGoalStripShown(goal),
       airNudgeShown: false,
       stickCardAllowed: false,
     });
@@ -249,6 +260,16 @@ export function UpNextScreen() {
     }
     if (kind === "streaming") return <StreamingHiddenStrip hiddenCount={lists.hiddenCount} />;
     if (kind === "tonightPack" && tonight.strip) return <TonightStrip strip={tonight.strip} />;
+    if (kind === "weekGoal" && goal && weekGoal) {
+      const remove = weekGoal.remove;
+      return (
+        <WeekGoalStrip
+          goal={goal}
+          onlyWaiting={lists.onlyWaiting}
+          onRemove={() => void store.set(remove).catch(() => {})}
+        />
+      );
+    }
     return null;
   })();
 
