@@ -59,7 +59,7 @@ export function LibraryFolderBar(props: LibraryFolderBarProps) {
     <ListItemIcon>{ticked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
   );
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, minWidth: 0 }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, minWidth: 0, flex: 1 }}>
       <Tooltip title={foldersLabel}>
         <Button
           variant="outlined"
@@ -74,7 +74,13 @@ export function LibraryFolderBar(props: LibraryFolderBarProps) {
         >
           <Box
             component="span"
-            sx={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            sx={{
+              flex: 1,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              textAlign: "start",
+            }}
           >
             {selectedFolderName ?? foldersLabel}
           </Box>
