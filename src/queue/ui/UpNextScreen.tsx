@@ -35,6 +35,7 @@ import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { LabelValueBlock, RefreshableList } from "#src/records/ui/SmallCells.tsx";
 import { UpcomingAiringCard } from "#src/records/ui/UpcomingAiringCard.tsx";
+import { useWhereToWatch } from "#src/records/ui/WhereToWatchSheet.tsx";
 import {
   checkInFromQueue,
   newQueueScreenState,
@@ -119,6 +120,12 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const screenState = useRef(newQueueScreenState(rebuild)).current;
   const { snack, snackElement } = usePageSnack();
+  // One chooser for the screen's cards, clear of the tab bar below the queue.
+  const { openWhereToWatch, whereToWatchElement } = useWhereToWatch({
+    source: "up_next",
+    snack,
+    bottomBarHeight: 80,
+  });
   const snoozeSheet = useSnoozeSheet();
 
   const services = useMemo<QueueScreenServices>(() => {
@@ -211,6 +218,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       {header(withTabs)}
       {body}
       {snackElement}
+      {whereToWatchElement}
       {snoozeSheet.element}
     </Box>
   );
@@ -319,6 +327,19 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
                   )
           }
           onSnooze={() => void snoozeFromQueue(services, item.show.tvmazeId, item.episode.tvmazeId)}
+          onWhereToWatch={
+            streaming.selected.size > 0
+              ? () =>
+                  openWhereToWatch({
+                    id: item.show.tvmazeId,
+                    name: item.show.name,
+                    nameEn: item.show.nameEn,
+                    nameRu: item.show.nameRu,
+                    titles: item.show.titles,
+                    networkName: item.show.networkName,
+                  })
+              : undefined
+          }
         />
       </Box>
     ),
