@@ -112,6 +112,17 @@ describe("routeRedirect", () => {
     expect(outcome).toEqual({ to: "/up-next", pendingDeepLink: null, pendingTarget: null });
   });
 
+  it.each([
+    ["the remembered page itself: used up", "/movie/42?x=1", null],
+    ["the same page with another query: kept", "/movie/42", "/movie/42?x=1"],
+    ["another page: kept", "/lists", "/movie/42?x=1"],
+  ])("a remembered link, shown without the splash, on %s", (_name, location, kept) => {
+    for (const status of ["authenticated", "guest"] as const) {
+      const outcome = routeRedirect(at(location, { status, pendingDeepLink: "/movie/42?x=1" }));
+      expect(outcome).toEqual({ to: null, pendingDeepLink: kept, pendingTarget: null });
+    }
+  });
+
   it("the end of the onboarding drops a reminder's target", () => {
     const outcome = routeRedirect(at("/genre-prefs", { pendingTarget: "/show/1" }));
     expect(outcome).toEqual({ to: "/explore", pendingDeepLink: null, pendingTarget: null });

@@ -31,6 +31,19 @@ export function isKeepablePath(path: string): boolean {
   return path !== "" && path.startsWith("/") && !notKeepable.has(path);
 }
 
+/**
+ * The deep link to remember for a location that arrives while the sign-in state is unknown:
+ * the location, query included, when its path is keepable; else the one remembered before.
+ */
+export function keptDeepLink(
+  path: string,
+  query: string,
+  remembered: string | null,
+): string | null {
+  if (!isKeepablePath(path)) return remembered;
+  return query === "" ? path : `${path}?${query}`;
+}
+
 function isAccountPage(path: string): boolean {
   return path === "/login" || path === "/forgot-password";
 }
@@ -47,7 +60,7 @@ export function routeRedirect(input: RedirectInput): RedirectOutcome {
 
   if (status === "unknown") {
     if (path === "/splash") return outcome(null);
-    if (isKeepablePath(path)) pendingDeepLink = query === "" ? path : `${path}?${query}`;
+    pendingDeepLink = keptDeepLink(path, query, pendingDeepLink);
     return outcome("/splash");
   }
 
@@ -86,5 +99,8 @@ export function routeRedirect(input: RedirectInput): RedirectOutcome {
     return outcome("/explore");
   }
   if (path === "/up-next" && input.landExploreOnce) return outcome("/explore");
+  // A link kept during start-up whose page was shown without the pass through the splash (it
+  // loaded after the state was known) has been reached: a later pass must not open it again.
+  if (pendingDeepLink === keptDeepLink(path, query, null)) pendingDeepLink = null;
   return outcome(null);
 }

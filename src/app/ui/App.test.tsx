@@ -2,13 +2,17 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { genrePrefsKeys } from "#src/explore/genrePrefs.ts";
 import { guestModeKey } from "#src/net/account/accountKeys.ts";
+import { authNotifierAtom } from "#src/net/account/state.ts";
 import { SystemNavigationHub } from "#src/platform/navigation/systemNavigation.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { aTestStore } from "#src/testKit/store.ts";
+import { newAccount, ownDevApi } from "../../../dev-api/testSupport.ts";
 import { setThemeMode } from "../state/appearance.ts";
 import { redirectMemoryAtom } from "../state/redirect.ts";
 import { startAccountState } from "../wiring/accountServices.ts";
 import { App } from "./App.tsx";
+
+const api = ownDevApi();
 
 describe("App", () => {
   it("starts on the splash and, with nobody signed in, shows the welcome page", async () => {
@@ -50,6 +54,30 @@ describe("App", () => {
     await waitFor(() => expect(`${location.pathname}${location.search}`).toBe("/movie/42?x=1"), {
       timeout: 5_000,
     });
+  });
+
+  it("an address opened signed out comes back after the sign-in, however late its page loads", async () => {
+    window.history.replaceState(null, "", "/show/123?season=2");
+    const { store, platform } = aTestStore({ api: api.url });
+    await platform.preferences.setBool(genrePrefsKeys.prompted, true);
+    await act(async () => {
+      render(<App store={store} />);
+    });
+    // Decided at once, while the show's page may still be loading.
+    await act(async () => {
+      await startAccountState(store).initialised;
+    });
+    await waitFor(() => expect(location.pathname).toBe("/login"), { timeout: 5_000 });
+    const account = await newAccount(api.url);
+    await act(async () => {
+      await store.get(authNotifierAtom).signIn(account.email, account.password);
+    });
+    await waitFor(
+      () => expect(`${location.pathname}${location.search}`).toBe("/show/123?season=2"),
+      {
+        timeout: 5_000,
+      },
+    );
   });
 
   it("sets the phone's bars to the theme in effect, and again when the theme changes", async () => {

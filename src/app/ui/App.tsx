@@ -4,12 +4,13 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { useEffect, useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { appRoutes } from "../router.tsx";
+import { keepStartUpLocations } from "../startUpLocations.ts";
 import { themeModeProvider } from "../state/appearance.ts";
 import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
@@ -21,6 +22,8 @@ export interface AppProps {
 
 export function App({ store }: AppProps) {
   const router = useMemo(() => createBrowserRouter(appRoutes(store)), [store]);
+  // In the commit that made the router, before start-up can have decided the sign-in state.
+  useLayoutEffect(() => keepStartUpLocations(router, store), [router, store]);
   useEffect(() => {
     // A link that started the native app: the redirect keeps it across the splash and sign-in.
     let live = true;
