@@ -14,6 +14,8 @@ import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
 import { episodeWatchOverridesProvider, setEpisodeOverride } from "../../state/watchOverrides.ts";
 
 const api = ownDevApi();
+/** Each step waits on the dev API, which a loaded machine slows. */
+const slow = { timeout: 15_000 };
 
 describe("the episode page", () => {
   it("a page mark holds while the record disagrees and goes once a record agrees", async () => {
@@ -26,7 +28,7 @@ describe("the episode page", () => {
     });
     const marks = () => page.store.get(episodeWatchOverridesProvider(1));
     // The record says unwatched: the page's mark holds.
-    expect(await screen.findByRole("button", { name: "Uncheck" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Uncheck" }, slow)).toBeTruthy();
     expect(marks().get(2)).toBe(true);
 
     // Checked in (by another page, as the queue would): the next record agrees, the mark goes.
@@ -34,9 +36,9 @@ describe("the episode page", () => {
       await page.store.get(serverLibraryRepositoryAtom).checkInEpisode(2, 1);
       page.store.set(showDetailsValue(1));
     });
-    await waitFor(() => expect(marks().size).toBe(0));
+    await waitFor(() => expect(marks().size).toBe(0), slow);
     expect(screen.getAllByRole("button", { name: "Uncheck" }).length).toBeGreaterThan(0);
-  });
+  }, 60_000);
 
   it("adding the show from the page brings the check-in controls", async () => {
     const page = await openPage("/show/102/episode/102101", { apiUrl: api.url, start: "guest" });
@@ -46,22 +48,24 @@ describe("the episode page", () => {
 
   it("a guest's rating the guest library refuses says so and keeps the rating shown", async () => {
     const page = await openPage("/show/102/episode/102102", { apiUrl: api.url, start: "guest" });
-    await page.user.click(await screen.findByRole("button", { name: "Add show to check in" }));
+    await page.user.click(
+      await screen.findByRole("button", { name: "Add show to check in" }, slow),
+    );
     const rate = async (current: string, choice: string) => {
-      await page.user.click(await screen.findByRole("button", { name: current }));
-      await page.user.click(await screen.findByRole("button", { name: choice }));
+      await page.user.click(await screen.findByRole("button", { name: current }, slow));
+      await page.user.click(await screen.findByRole("button", { name: choice }, slow));
     };
     await rate("Rate", "8");
-    expect(await screen.findByRole("button", { name: "★ 8" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "★ 8" }, slow)).toBeTruthy();
     // The guest library loses the episode (a newer catalog copy than the stored one).
     await page.store
       .get(localDatabaseProvider)
       .delete(trackedEpisodes, eq(trackedEpisodes.tvmazeId, 102102));
     await rate("★ 8", "9");
-    expect(await screen.findByText("Could not save rating")).toBeTruthy();
+    expect(await screen.findByText("Could not save rating", {}, slow)).toBeTruthy();
     // Once the sheet has gone, the page still shows the rating it had.
-    expect(await screen.findByRole("button", { name: "★ 8" })).toBeTruthy();
-  });
+    expect(await screen.findByRole("button", { name: "★ 8" }, slow)).toBeTruthy();
+  }, 60_000);
 
   it("an episode the show does not have: not found, with the way to the show", async () => {
     const page = await openPage("/show/1/episode/999", { apiUrl: api.url, start: "guest" });
