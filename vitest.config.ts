@@ -25,6 +25,17 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                // happy-dom's fetch ignores a request's `cache: "no-store"` and keeps every GET
+                // answer by address for the whole file, so a later test's store, signed in as
+                // another account, would get an earlier test's answers without asking the server.
+                // A browser honours the client's "no-store"; this asks the same of happy-dom.
+                fetch: { requestHeaders: [{ headers: { "Cache-Control": "no-cache" } }] },
+              },
+            },
+          },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testKit/domSetup.ts"],
         },
