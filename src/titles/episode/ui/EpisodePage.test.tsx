@@ -57,6 +57,8 @@ describe("the episode page", () => {
     };
     await rate("Rate", "8");
     expect(await screen.findByRole("button", { name: "★ 8" }, slow)).toBeTruthy();
+    // The page's own catalog read has landed first: its copy would bring the episode back.
+    await waitFor(() => expect(page.store.get(showDetailsValue(102)).loading).toBe(false), slow);
     // The guest library loses the episode (a newer catalog copy than the stored one).
     await page.store
       .get(localDatabaseProvider)
