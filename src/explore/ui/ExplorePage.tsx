@@ -13,6 +13,7 @@ import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import { isRussianLanguage } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { MovieRecord } from "#src/records/movie.ts";
+import { type TimedSnack, usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
 import { SearchField } from "#src/records/ui/page/SearchField.tsx";
@@ -49,7 +50,6 @@ import {
 import { hideRecommendation } from "../state/hideRecommendation.ts";
 import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
 import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
-import { type TimedNotice, TimedSnack } from "./TimedSnack.tsx";
 
 export interface ExplorePageProps {
   /** Bumped by the shell on each tap of the Browse tab; each change sends the page to its feed. */
@@ -85,7 +85,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const hide = useSetAtom(hideRecommendation);
   const patchResults = useSetAtom(patchExploreResultsAtom);
   const field = useRef<HTMLInputElement>(null);
-  const [notice, setNotice] = useState<TimedNotice | null>(null);
+  const { snack, snackElement } = usePageSnack({ aboveTabBar: true });
   const [removing, setRemoving] = useState<CatalogShowSummary | null>(null);
 
   // A new page starts from its feed; a page only hidden behind another tab keeps its search.
@@ -108,14 +108,14 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     const outcome = await addShow(show);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
-      setNotice(
+      snack.show(
         failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
       );
       return;
     }
     const leadToQueue = outcome.firstShow || !(await isQueueHintDone().catch(() => true));
     if (screen().aborted) return;
-    setNotice({
+    snack.show({
       text: t(addedTitleText(outcome.title)),
       durationMs: leadToQueue ? addedWithActionMs : confirmationMs,
       action: leadToQueue
@@ -124,7 +124,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     });
   };
 
-  const failureNotice = (error: unknown, fallback: string): TimedNotice => ({
+  const failureNotice = (error: unknown, fallback: string): TimedSnack => ({
     text: describeAuthError(error, fallback, language),
     durationMs: failureNoticeMs,
   });
@@ -133,12 +133,12 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     const outcome = await addMovie(movie);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
-      setNotice(
+      snack.show(
         failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
       );
       return;
     }
-    setNotice({
+    snack.show({
       text: t(addedTitleText(outcome.title)),
       durationMs: outcome.firstMovie ? addedWithActionMs : confirmationMs,
       action: outcome.firstMovie
@@ -150,7 +150,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const removeMovieHit = async (movie: MovieRecord) => {
     const failed = await removeMovie(movie);
     if (screen().aborted || failed === null) return;
-    setNotice(failureNotice(failed.error, t({ ru: "Не удалось убрать", en: "Could not remove" })));
+    snack.show(failureNotice(failed.error, t({ ru: "Не удалось убрать", en: "Could not remove" })));
   };
 
   /** True once the show is hidden; the tile then goes. */
@@ -160,7 +160,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
       return true;
     } catch (error) {
       if (!screen().aborted) {
-        setNotice(failureNotice(error, t({ ru: "Не удалось скрыть", en: "Could not hide" })));
+        snack.show(failureNotice(error, t({ ru: "Не удалось скрыть", en: "Could not hide" })));
       }
       return false;
     }
@@ -175,7 +175,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     if (!remove || show === null) return;
     const outcome = await removeShow(show);
     if (screen().aborted) return;
-    setNotice(
+    snack.show(
       outcome.kind === "removed"
         ? { text: t(removedTitleText(outcome.title)), durationMs: confirmationMs }
         : failureNotice(outcome.error, t({ ru: "Не удалось удалить", en: "Could not delete" })),
@@ -310,7 +310,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
         title={removing === null ? null : exploreTitleOf(removing, titleLang)}
         onAnswer={(remove) => void answerRemoval(remove)}
       />
-      <TimedSnack notice={notice} />
+      {snackElement}
     </Box>
   );
 }

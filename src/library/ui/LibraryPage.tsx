@@ -47,7 +47,7 @@ export function LibraryPage() {
   const language = useLanguageValue();
   const navigate = useNavigate();
   const screen = useScreenSignal();
-  const { snack, snackElement } = usePageSnack();
+  const { snack, snackElement } = usePageSnack({ aboveTabBar: true });
   const events = useAtomValue(productEventLogAtom);
   const navigation = useAtomValue(platformAtom).navigation;
   const [moviesMode, setMoviesMode] = useAtom(libraryMoviesModeAtom);

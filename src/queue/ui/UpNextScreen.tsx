@@ -119,7 +119,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   const [tab, setTab] = useState<TabId>("ready");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const screenState = useRef(newQueueScreenState(rebuild)).current;
-  const { snack, snackElement } = usePageSnack();
+  const { snack, snackElement } = usePageSnack({ aboveTabBar: true });
   // One chooser for the screen's cards, clear of the tab bar below the queue.
   const { openWhereToWatch, whereToWatchElement } = useWhereToWatch({
     source: "up_next",

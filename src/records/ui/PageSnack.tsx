@@ -30,7 +30,18 @@ interface Shown extends TimedSnack {
 
 let nextId = 1;
 
-export function usePageSnack(): { readonly snack: PageSnack; readonly snackElement: ReactNode } {
+/** Where a tab page's snack bar floats: over the shell's 56 px tab bar, not on it. */
+const aboveTabBar = "calc(64px + env(safe-area-inset-bottom, 0px))";
+
+export interface PageSnackOptions {
+  /** The page is a tab of the shell, whose tab bar the message must leave visible. */
+  readonly aboveTabBar?: boolean;
+}
+
+export function usePageSnack(options: PageSnackOptions = {}): {
+  readonly snack: PageSnack;
+  readonly snackElement: ReactNode;
+} {
   // The last message stays while it slides out; `open` says whether it is still showing.
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
@@ -56,6 +67,7 @@ export function usePageSnack(): { readonly snack: PageSnack; readonly snackEleme
       key={shown?.id}
       open={open && shown !== null}
       message={shown?.text}
+      sx={options.aboveTabBar ? { bottom: { xs: aboveTabBar } } : undefined}
       // A tap elsewhere does not take the message away; only its time or its action does.
       onClose={(_event, reason) => {
         if (reason !== "clickaway") snack.hide();
