@@ -40,6 +40,21 @@ describe("moving catalog episodes to days from today", () => {
     });
   });
 
+  it("keeps the shows served by id only, and moves their episodes too", async () => {
+    await call(api.url, "POST", "/__dev/airdates", {
+      body: { episodes: [{ id: 108103, in_days: 2 }] },
+    });
+    expect((await call(api.url, "GET", "/catalog/shows/1")).status).toBe(200);
+    expect((await call(api.url, "GET", "/catalog/episodes/2")).status).toBe(200);
+    await call(api.url, "POST", "/__dev/airdates", { body: { episodes: [{ id: 6, in_days: 3 }] } });
+    const show = await call(api.url, "GET", "/catalog/shows/1");
+    expect(show.json).toMatchObject({
+      episodes: expect.arrayContaining([
+        expect.objectContaining({ tvmaze_id: 6, airdate: "2026-06-18" }),
+      ]),
+    });
+  });
+
   it.each([
     [{ episodes: [{ id: 1, in_days: 0 }] }],
     [{ episodes: [{ id: 108101, in_days: 0.5 }] }],

@@ -21,7 +21,6 @@ const texts = {
     unmute: "Напоминания снова включены",
     share: "Поделиться ссылкой календаря",
     signInRequired: "Нужен аккаунт — iCal только с сервера",
-    show: "Сериал",
     episode: "Серия",
     nothing: "Нет эфиров по этому фильтру",
   },
@@ -39,7 +38,6 @@ const texts = {
     unmute: "Reminders unmuted for this show",
     share: "Share calendar link",
     signInRequired: "Sign in required — iCal is server-only",
-    show: "Show",
     episode: "Episode",
     nothing: "Nothing matches this filter",
   },
@@ -152,7 +150,8 @@ for (const lang of ["ru", "en"] as const) {
       await expect(nextAiring).toBeVisible();
       await nextAiring.click();
       await expect(page).toHaveURL(/\/show\/102\?season=3$/);
-      await expect(page.getByRole("heading", { name: t.show })).toBeVisible();
+      // The show's own page, not an episode's.
+      await expect(page.getByTestId("show-page")).toBeVisible();
       await expect(page.getByRole("heading", { name: t.episode })).toHaveCount(0);
     });
 

@@ -7,22 +7,25 @@ export interface AirdateChange {
   readonly airdate: string;
 }
 
-/** The catalog with the episodes on their new days; each show's episodes keep their order. */
+/**
+ * The catalog with the episodes on their new days; each show's episodes keep their order. The
+ * look-ups are updated rather than rebuilt from the list, so shows served by id only (the
+ * hand-made show 1) stay served.
+ */
 export function withAirdates(catalog: Catalog, changes: readonly AirdateChange[]): Catalog {
   const moved = new Map(changes.map((change) => [change.episodeId, change.airdate]));
   const move = (episode: CatalogEpisode): CatalogEpisode => {
     const airdate = moved.get(episode.id);
     return airdate === undefined ? episode : { ...episode, airdate };
   };
-  const shows = catalog.shows.map((show) =>
-    show.episodes.some((episode) => moved.has(episode.id))
-      ? { ...show, episodes: show.episodes.map(move) }
-      : show,
-  );
-  return {
-    ...catalog,
-    shows,
-    showById: new Map(shows.map((show) => [show.id, show])),
-    episodeById: new Map(shows.flatMap((show) => show.episodes.map((ep) => [ep.id, ep]))),
-  };
+  const showById = new Map(catalog.showById);
+  const episodeById = new Map(catalog.episodeById);
+  for (const show of catalog.showById.values()) {
+    if (!show.episodes.some((episode) => moved.has(episode.id))) continue;
+    const episodes = show.episodes.map(move);
+    showById.set(show.id, { ...show, episodes });
+    for (const episode of episodes) episodeById.set(episode.id, episode);
+  }
+  const shows = catalog.shows.map((show) => showById.get(show.id) ?? show);
+  return { ...catalog, shows, showById, episodeById };
 }
