@@ -3,8 +3,7 @@
 // only the TVmaze map knows; the day and month groups, the rows' targets, the chips kept across
 // a reload, the mute button, the shared feed address, and a guest's reset chip and feed message.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
+import { accountWithShows, devApi } from "./devApiAccounts.ts";
 
 const texts = {
   ru: {
@@ -86,31 +85,12 @@ async function layOutAirings(request: APIRequestContext) {
   expect(reported.status()).toBe(200);
 }
 
-let accountCounter = 0;
-async function accountWithShows(request: APIRequestContext) {
-  accountCounter += 1;
-  const email = `calendar-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
-  const password = "calendar-password-1";
-  const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
-  expect(answer.status()).toBe(200);
-  const tokens: unknown = await answer.json();
-  const access =
-    typeof tokens === "object" && tokens !== null && "access_token" in tokens
-      ? String(tokens.access_token)
-      : "";
-  for (const id of [108, 102]) {
-    const added = await request.post(`${devApi}/library/shows`, {
-      data: { tvmaze_id: id, user_status: "watching" },
-      headers: { authorization: `Bearer ${access}` },
-    });
-    expect(added.status()).toBe(200);
-  }
-  return { email, password };
-}
-
 async function signedInCalendar(page: Page, request: APIRequestContext, t: Texts) {
   await layOutAirings(request);
-  const { email, password } = await accountWithShows(request);
+  const { email, password } = await accountWithShows(request, "calendar", [
+    { tvmazeId: 108, status: "watching" },
+    { tvmazeId: 102, status: "watching" },
+  ]);
   await page.goto("/");
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel(t.password, { exact: true }).fill(password);

@@ -3,28 +3,11 @@
 // the neighbour and the back arrow that leaves the page, the specials' own pager, spoiler mode,
 // and the rating sheet (a reset, a rating saved offline, a refused rating).
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { accountWithShows, devApi } from "./devApiAccounts.ts";
 
-const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
-
-let accountCounter = 0;
 /** A new account with show 1 in its library. */
-async function accountWithShowOne(request: APIRequestContext) {
-  accountCounter += 1;
-  const email = `episode-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
-  const password = "episode-password-1";
-  const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
-  expect(answer.status()).toBe(200);
-  const tokens: unknown = await answer.json();
-  const access =
-    typeof tokens === "object" && tokens !== null && "access_token" in tokens
-      ? String(tokens.access_token)
-      : "";
-  const added = await request.post(`${devApi}/library/shows`, {
-    data: { tvmaze_id: 1, user_status: "watching" },
-    headers: { authorization: `Bearer ${access}` },
-  });
-  expect(added.status()).toBe(200);
-  return { email, password };
+function accountWithShowOne(request: APIRequestContext) {
+  return accountWithShows(request, "episode", [{ tvmazeId: 1, status: "watching" }]);
 }
 
 const texts = {

@@ -2,28 +2,11 @@
 // as the first paint, the redirects at start (signed out, a deep link kept across the sign-in),
 // the four tabs with their stacks and the back to the queue, and the pages that lead nowhere.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { accountWithShows } from "./devApiAccounts.ts";
 
-const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
-
-let accountCounter = 0;
 /** An account with one show in its library, so that no onboarding stands before the queue. */
-async function accountWithLibrary(request: APIRequestContext) {
-  accountCounter += 1;
-  const email = `shell-e2e-${Date.now()}-${process.pid}-${accountCounter}@serilumen.test`;
-  const password = "shell-password-1";
-  const answer = await request.post(`${devApi}/auth/register`, { data: { email, password } });
-  expect(answer.status()).toBe(200);
-  const tokens: unknown = await answer.json();
-  const access =
-    typeof tokens === "object" && tokens !== null && "access_token" in tokens
-      ? String(tokens.access_token)
-      : "";
-  const added = await request.post(`${devApi}/library/shows`, {
-    data: { tvmaze_id: 101, user_status: "plan_to_watch" },
-    headers: { authorization: `Bearer ${access}` },
-  });
-  expect(added.status()).toBe(200);
-  return { email, password };
+function accountWithLibrary(request: APIRequestContext) {
+  return accountWithShows(request, "shell", [{ tvmazeId: 101, status: "plan_to_watch" }]);
 }
 
 async function signIn(page: Page, t: (typeof texts)["ru" | "en"], email: string, password: string) {
