@@ -28,6 +28,7 @@ export function HorizontalRail({
   const list = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ back: false, forward: false });
   const animation = useRef<number | undefined>(undefined);
+  const settleStep = useRef<() => void>(() => {});
 
   const updateEdges = useCallback(() => {
     const el = list.current;
@@ -45,20 +46,27 @@ export function HorizontalRail({
 
   useEffect(() => () => cancelAnimationFrame(animation.current ?? 0), []);
 
-  const step = (forward: boolean) => {
+  /** Scrolls about a page; settles once the scroll has come to rest (at once when it cannot). */
+  const step = (forward: boolean): Promise<void> => {
     const el = list.current;
-    if (el === null) return;
+    if (el === null) return Promise.resolve();
     const from = el.scrollLeft;
     const to = railStepTarget(el.clientWidth, from, el.scrollWidth - el.clientWidth, forward);
-    if (to === from) return;
+    if (to === from) return Promise.resolve();
     cancelAnimationFrame(animation.current ?? 0);
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / STEP_MS);
-      el.scrollLeft = from + (to - from) * stepCurve(t);
-      if (t < 1) animation.current = requestAnimationFrame(tick);
-    };
-    animation.current = requestAnimationFrame(tick);
+    // A step overtaken by this one has come to rest where this one starts.
+    settleStep.current();
+    return new Promise((resolve) => {
+      settleStep.current = resolve;
+      const start = performance.now();
+      const tick = (now: number) => {
+        const t = Math.min(1, (now - start) / STEP_MS);
+        el.scrollLeft = from + (to - from) * stepCurve(t);
+        if (t < 1) animation.current = requestAnimationFrame(tick);
+        else resolve();
+      };
+      animation.current = requestAnimationFrame(tick);
+    });
   };
 
   return (
@@ -90,10 +98,10 @@ export function HorizontalRail({
         ))}
       </Box>
       {edges.back && (
-        <RailEdgeButton side="left" tooltip={edgeTooltip} onPress={() => step(false)} />
+        <RailEdgeButton side="left" tooltip={edgeTooltip} onPress={() => void step(false)} />
       )}
       {edges.forward && (
-        <RailEdgeButton side="right" tooltip={edgeTooltip} onPress={() => step(true)} />
+        <RailEdgeButton side="right" tooltip={edgeTooltip} onPress={() => void step(true)} />
       )}
     </Box>
   );

@@ -14,6 +14,8 @@ export interface TitleRailSectionProps {
   readonly title: string;
   readonly items: readonly CatalogShowSummary[];
   readonly dismissLabel?: string;
+  /** The add buttons' name; without it they are unnamed. */
+  readonly addLabel?: string;
   readonly onOpen: TileAction;
   readonly onDismiss: TileAction;
   readonly onAdd?: TileAction;
@@ -54,6 +56,7 @@ export function TitleRailSection(props: TitleRailSectionProps) {
               item={item}
               index={index}
               dismissLabel={props.dismissLabel}
+              addLabel={props.addLabel}
               subtitle={props.subtitle?.(item)}
               onOpen={props.onOpen}
               onDismiss={props.onDismiss}

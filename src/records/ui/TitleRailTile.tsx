@@ -19,6 +19,7 @@ export interface TitleRailTileProps {
   readonly item: CatalogShowSummary;
   readonly index: number;
   readonly dismissLabel?: string;
+  readonly addLabel?: string;
   readonly subtitle?: string;
   readonly onOpen: TileAction;
   readonly onDismiss: TileAction;
@@ -39,6 +40,7 @@ export function TitleRailTile({
   item,
   index,
   dismissLabel,
+  addLabel,
   subtitle,
   onOpen,
   onDismiss,
@@ -102,6 +104,7 @@ export function TitleRailTile({
             <OverlayIconButton
               icon={<AddIcon />}
               alignment="topRight"
+              tooltip={addLabel}
               onPress={() => onAdd(item, index)}
             />
           </Box>

@@ -42,7 +42,9 @@ export function RailEdgeButton({ side, onPress, tooltip, stripColor }: RailEdgeB
           onClick={onPress}
           aria-label={tooltip}
           sx={{
-            bgcolor: alpha(colors.mutedSurface, 0.92),
+            // The page's own muted ground: the poster placeholders' tint is mostly transparent,
+            // and laid at 92 % it would turn solid black.
+            bgcolor: alpha(theme.palette.background.default, 0.92),
             color: colors.text,
             "& svg": { fontSize: 22 },
           }}
