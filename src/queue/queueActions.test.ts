@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import {
@@ -49,6 +49,7 @@ function aScreen(overrides: Partial<QueueScreenServices> = {}) {
     invalidateQueue: () => calls.push("invalidate"),
     showMessage: (text, action) => messages.push({ text, action }),
     showFailure: (_failure, fallback) => failures.push(fallback),
+    offerContinuePrompt: async () => {},
     ...overrides,
   };
   const state = newQueueScreenState(() => {});
@@ -99,6 +100,50 @@ describe("checkInFromQueue", () => {
     answer.reject(new Error("refused"));
     await running;
     expect(gone.failures).toEqual([]);
+  });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, false],
+    [3, false],
+  ])("with %i behind offers what's next (%s) 400 ms after the refresh", async (behind, offered) => {
+    vi.useFakeTimers();
+    try {
+      const screen = aScreen({
+        offerContinuePrompt: async (showId) => {
+          screen.calls.push(`prompt ${showId}`);
+        },
+      });
+      const running = checkInFromQueue(screen.services, screen.state, 5, 50, behind);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(screen.calls.at(-1)).toBe("refresh 50 confirmed=true");
+      await vi.advanceTimersByTimeAsync(1);
+      await running;
+      expect(screen.calls.includes("prompt 50")).toBe(offered);
+      expect(screen.state.actionsInFlight).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("offers nothing once the screen has gone during the wait", async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = aScreen({
+        offerContinuePrompt: async () => {
+          screen.calls.push("prompt");
+        },
+      });
+      const running = checkInFromQueue(screen.services, screen.state, 5, 50, 1);
+      await vi.advanceTimersByTimeAsync(200);
+      screen.leave();
+      await vi.advanceTimersByTimeAsync(200);
+      await running;
+      expect(screen.calls).not.toContain("prompt");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("marks save-progress pending at a guest's first check-in", async () => {

@@ -1,15 +1,17 @@
-// What the queue's buttons do: check in the offered episode (once per episode at a time), snooze
-// a show with an undo, and the pull-to-refresh that sends the changes waiting on the phone. Each
-// handler runs on its screen's services and checks the screen's signal after every await before
-// it writes state or shows a message; a change the phone only queued refreshes the values
-// without dropping the patched queue copy.
+// What the queue's buttons do: check in the offered episode (once per episode at a time, then
+// "What’s next?" for a show at most one behind), snooze a show with an undo, and the
+// pull-to-refresh that sends the changes waiting on the phone. Each handler runs on its screen's
+// services and checks the screen's signal after every await before it writes state or shows a
+// message; a change the phone only queued refreshes the values without dropping the patched
+// queue copy.
 
 import { checkInFailedText } from "#src/library/checkInTexts.ts";
 import type { ReplayResult } from "#src/library/offline/replay.ts";
 import { replayResultMessage } from "#src/library/offline/replayMessages.ts";
-import type { QueueSnoozeMode } from "#src/records/enums.ts";
+import type { QueueCheckinFollowUp, QueueSnoozeMode } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import type { ProductEventOptions } from "#src/records/state/productEventLog.ts";
+import { continuePromptDelayMs } from "./continuePrompt.ts";
 
 export interface QueueScreenServices {
   /** Live while the screen is shown. */
@@ -33,6 +35,8 @@ export interface QueueScreenServices {
   readonly invalidateQueue: () => void;
   readonly showMessage: (text: TextPair, action?: QueueSnackAction) => void;
   readonly showFailure: (failure: unknown, fallback: TextPair) => void;
+  /** "What’s next?" for the show just checked in; settles once it has closed. */
+  readonly offerContinuePrompt: (showId: number) => Promise<void>;
 }
 
 export interface QueueSnackAction {
@@ -77,12 +81,23 @@ const snoozeEventModes: Record<QueueSnoozeMode, string> = {
 
 export const undoText: TextPair = { ru: "Отменить", en: "Undo" };
 
-/** A second tap while this episode's check-in runs does nothing; other episodes may run. */
+/** What follows a check-in of a show this many episodes behind: a show far behind gets none. */
+export function continueFollowUpFor(behindCount: number): QueueCheckinFollowUp {
+  return behindCount <= 1 ? "ritualSheet" : "none";
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A second tap while this episode's check-in runs does nothing; other episodes may run. The
+ * follow-up counts as part of the check-in while it is open.
+ */
 export async function checkInFromQueue(
   services: QueueScreenServices,
   state: QueueScreenState,
   episodeId: number,
   showId: number,
+  behindCount = 0,
 ): Promise<void> {
   if (state.checkInsInFlight.has(episodeId)) return;
   state.checkInsInFlight.add(episodeId);
@@ -98,6 +113,9 @@ export async function checkInFromQueue(
       { mediaId: showId, flush: true },
     );
     await services.refreshAfterCheckIn(showId, !queued);
+    if (services.signal().aborted || continueFollowUpFor(behindCount) === "none") return;
+    await wait(continuePromptDelayMs);
+    if (!services.signal().aborted) await services.offerContinuePrompt(showId);
   } catch (failure) {
     if (!services.signal().aborted) services.showFailure(failure, checkInFailedText);
   } finally {

@@ -11,11 +11,12 @@ import {
   ListItemText,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
+import { useSheetQuestion } from "#src/records/ui/page/useSheetQuestion.ts";
 
 const rows: readonly {
   readonly mode: QueueSnoozeMode;
@@ -48,24 +49,10 @@ export const notNowText: TextPair = { ru: "Не сейчас", en: "Not now" };
 /** The sheet's element and `ask`, which opens it and settles with the choice. */
 export function useSnoozeSheet() {
   const t = useT();
-  const [open, setOpen] = useState(false);
-  const settle = useRef<((mode: QueueSnoozeMode | undefined) => void) | null>(null);
-  const close = useCallback((mode: QueueSnoozeMode | undefined) => {
-    settle.current?.(mode);
-    settle.current = null;
-    setOpen(false);
-  }, []);
-  const ask = useCallback(
-    () =>
-      new Promise<QueueSnoozeMode | undefined>((resolve) => {
-        settle.current?.(undefined);
-        settle.current = resolve;
-        setOpen(true);
-      }),
-    [],
-  );
+  const { open, ask: askMode, close } = useSheetQuestion<void, QueueSnoozeMode>();
+  const ask = useCallback(() => askMode(), [askMode]);
   const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => close(undefined)}>
+    <Drawer anchor="bottom" open={open} onClose={() => close()}>
       <SheetFrame>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 3, pt: 2.5 }}>
           {t(notNowText)}

@@ -70,4 +70,17 @@ describe("UpNextCard", () => {
     await userEvent.click(screen.getByRole("menuitem", { name: "Not now" }));
     expect(onSnooze).toHaveBeenCalledOnce();
   });
+
+  it("offers the catch-up labelled with how many are behind", async () => {
+    const onMarkMore = vi.fn();
+    const behind = { ...item, show: { ...item.show, behindCount: 2 } };
+    await renderCard({ item: behind, onMarkMore });
+    await userEvent.click(screen.getByRole("button", { name: "2 more" }));
+    expect(onMarkMore).toHaveBeenCalledOnce();
+  });
+
+  it("has no catch-up button without the action", async () => {
+    await renderCard({ item: { ...item, show: { ...item.show, behindCount: 1 } } });
+    expect(screen.queryByRole("button", { name: "1 more" })).toBeNull();
+  });
 });

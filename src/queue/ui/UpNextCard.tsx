@@ -1,16 +1,28 @@
 // One queue item on the up-next screen: the show's poster, title and offered episode, its
-// progress, the check-in button and a "More" menu ("Watch on…" when the screen offers it, and
+// progress, the check-in button (with a catch-up button beside it when the show is several
+// episodes behind) and a "More" menu ("Watch on…" when the screen offers it, and
 // "Not now"). A tap elsewhere on the card opens the episode's page.
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import { Box, Card, IconButton, Menu, MenuItem, Stack, Tooltip, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  IconButton,
+  Menu,
+  MenuItem,
+  Stack,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type MouseEvent, useState } from "react";
 import { useNavigate } from "react-router";
+import { remainingEpisodesText } from "#src/library/libraryCardText.ts";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
 import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episodeLabels.ts";
 import { makeLanguageValue, type TitleLang } from "#src/records/language/languageValue.ts";
-import { useT } from "#src/records/language/useT.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { PosterThumbnail } from "#src/records/ui/PosterThumbnail.tsx";
@@ -27,6 +39,8 @@ export interface UpNextCardProps {
   /** None while this episode's check-in runs: the button is then disabled. */
   readonly onCheckIn?: () => void;
   readonly onSnooze: () => void;
+  /** Offered only when the show is 2 or more episodes behind. */
+  readonly onMarkMore?: () => void;
   /** Offered only when the user chose streaming services. */
   readonly onWhereToWatch?: () => void;
 }
@@ -47,6 +61,7 @@ const stopping = (run: () => void) => (event: MouseEvent) => {
 export function UpNextCard(props: UpNextCardProps) {
   const { item, hideTitles, titleLanguage, label, inTonightsPack } = props;
   const t = useT();
+  const language = useLanguageValue();
   const navigate = useNavigate();
   const episodeLanguage = useAtomValue(upNextTitleLanguageProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -123,6 +138,15 @@ export function UpNextCard(props: UpNextCardProps) {
           onClick={(event) => event.stopPropagation()}
         >
           <CheckInButton compact onPress={props.onCheckIn} />
+          {props.onMarkMore && (
+            <Button
+              size="small"
+              onClick={props.onMarkMore}
+              sx={{ minWidth: 0, px: 1.5, borderRadius: "12px", whiteSpace: "normal" }}
+            >
+              {remainingEpisodesText(language, show.behindCount)}
+            </Button>
+          )}
         </Box>
       </Stack>
       <Box sx={{ flexShrink: 0, mr: -0.5, mt: -0.5 }}>

@@ -1,12 +1,13 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
-import { openPage } from "#src/testKit/page.tsx";
+import { addToServerLibrary } from "#src/testKit/devApi.ts";
+import { eventsNamed, openPage } from "#src/testKit/page.tsx";
 import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
-import { ownDevApi } from "../../../dev-api/testSupport.ts";
+import { call, newAccount, ownDevApi, type TestAccount } from "../../../dev-api/testSupport.ts";
 import { upNextSourcesAtom } from "../state/upNext.ts";
 
 const api = ownDevApi();
@@ -51,10 +52,11 @@ function queueOf(answer: Partial<QueueBuckets> | Error) {
 async function openQueue(
   answer: Partial<QueueBuckets> | Error,
   prepare: (store: AppStore) => void = () => {},
+  start: "guest" | TestAccount = "guest",
 ) {
   const page = await openPage("/up-next", {
     apiUrl: api.url,
-    start: "guest",
+    start,
     prepare: (store) => {
       queueOf(answer)(store);
       prepare(store);
@@ -128,6 +130,18 @@ describe("UpNextScreen", () => {
     expect(screen.queryByText("0/3")).toBeNull();
   });
 
+  it("opens the goal's editor from its strip, and the strip shows what was saved", async () => {
+    const page = await openQueue({ watchNow: [episodeItem(1)] }, aGoal);
+    await page.user.click(screen.getByRole("button", { name: /0 \/ 3 evenings this week/ }));
+    expect(await screen.findByText("Edit week rhythm")).toBeTruthy();
+    await page.user.click(screen.getByRole("button", { name: "Episodes" }));
+    await page.user.click(screen.getByRole("button", { name: "7" }));
+    await page.user.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect(screen.getByText("0/7")).toBeTruthy();
+    expect(await page.platform.preferences.getText("week_goal_kind")).toBe("episodes");
+  });
+
   it("shows the quiet-day line in the goal's strip when only coming episodes wait", async () => {
     await openQueue({ waiting: [waitingItem(4)] }, aGoal);
     expect(
@@ -139,5 +153,54 @@ describe("UpNextScreen", () => {
     await openQueue(new Error("broken"));
     expect(screen.getByRole("alert")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+  });
+
+  it("after marking all aired, offers what to watch next for the caught-up show", async () => {
+    // The caught-up show was watched last, so only a follow-up seeded with it skips it.
+    const caughtUp: QueueShowEpisode = {
+      show: aLibraryShowSummary({
+        tvmazeId: 102,
+        name: "Show 102",
+        behindCount: 5,
+        lastWatchedAt: Date.UTC(2026, 0, 2),
+      }),
+      episode: anEpisode({ tvmazeId: 102101, season: 1, number: 1 }),
+    };
+    const other: QueueShowEpisode = {
+      ...episodeItem(103),
+      show: { ...episodeItem(103).show, lastWatchedAt: Date.UTC(2026, 0, 1) },
+    };
+    await openQueue({ watchNow: [other], behind: [caughtUp] });
+    fireEvent.click(screen.getByRole("button", { name: "5 more" }));
+    fireEvent.click(await screen.findByText("Mark all aired"));
+    const sheet = (await screen.findByText("You’re caught up — something new if you like")).closest(
+      '[role="dialog"]',
+    );
+    expect(sheet).not.toBeNull();
+    expect(within(sheet as HTMLElement).getByText("Show 103")).toBeTruthy();
+    expect(within(sheet as HTMLElement).getByText(/^You were watching · /)).toBeTruthy();
+  });
+});
+
+describe("the tonight card of the up-next screen", () => {
+  const planLine = "From your plans — if you feel like it";
+
+  it("takes no space when there is nothing to suggest", async () => {
+    const page = await openQueue({});
+    expect(screen.getByText("Your queue is empty")).toBeTruthy();
+    expect(screen.queryByText(planLine)).toBeNull();
+    expect(screen.queryByText("Similar to what you like")).toBeNull();
+    expect(await eventsNamed(page.platform, api.url, "stick_tonight_impression")).toEqual([]);
+  });
+
+  it("suggests a planned show once, and a tap starts it and opens its page", async () => {
+    const account = await newAccount(api.url);
+    await addToServerLibrary(api.url, account.access, 102, "plan_to_watch");
+    const page = await openQueue({}, () => {}, account);
+    fireEvent.click(await screen.findByText(planLine));
+    await waitFor(() => expect(page.router.state.location.pathname).toBe("/show/102"));
+    const library = await call(api.url, "GET", "/library/shows", { token: account.access });
+    expect(library.json).toMatchObject([{ tvmaze_id: 102, user_status: "watching" }]);
+    expect(await eventsNamed(page.platform, api.url, "stick_tonight_impression")).toHaveLength(1);
   });
 });

@@ -9,7 +9,15 @@ import SwipeIcon from "@mui/icons-material/Swipe";
 import { Box, Button, CircularProgress, Tab, Tabs } from "@mui/material";
 import { type Atom, atom, useAtomValue, useSetAtom, useStore, type WritableAtom } from "jotai";
 import { unwrap } from "jotai/utils";
-import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { useNavigate } from "react-router";
 import {
   runRefreshAfterCheckInAtom,
@@ -22,13 +30,14 @@ import { authStateAtom } from "#src/net/account/state.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
-import { languageValueProvider } from "#src/records/language/state.ts";
+import { languageValueProvider, titleLanguageProvider } from "#src/records/language/state.ts";
 import { useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
 import { streamingSelectionAtom } from "#src/records/state/streaming.ts";
 import { clockAtom } from "#src/records/time/state.ts";
+import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { EmptyStatePanel } from "#src/records/ui/EmptyStatePanel.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
@@ -36,6 +45,7 @@ import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { LabelValueBlock, RefreshableList } from "#src/records/ui/SmallCells.tsx";
 import { UpcomingAiringCard } from "#src/records/ui/UpcomingAiringCard.tsx";
 import { useWhereToWatch } from "#src/records/ui/WhereToWatchSheet.tsx";
+import { offerContinuePrompt } from "../continuePrompt.ts";
 import {
   checkInFromQueue,
   newQueueScreenState,
@@ -45,6 +55,7 @@ import {
 } from "../queueActions.ts";
 import { chooseQueueBanner } from "../queueBanner.ts";
 import { pageSnackDurationMs, showSnackMessage } from "../showSnackMessage.ts";
+import { lastContinuePromptAtAtom, readContinueProposalInputs } from "../state/continueOffers.ts";
 import {
   behindTriageModeAtom,
   clearEveningPackAtom,
@@ -59,11 +70,15 @@ import { upNextProvider } from "../state/upNext.ts";
 import type { WeekGoalLine } from "../stripTexts.ts";
 import { planTonightStrip } from "../tonightStrip.ts";
 import { type QueueLists, shapeQueueLists, withoutShow } from "../upNextLists.ts";
+import { useContinuePromptSheet } from "./ContinuePromptSheet.tsx";
+import { useQueueSheets } from "./QueueSheets.tsx";
 import { useSnoozeSheet } from "./SnoozeSheet.tsx";
 import { StreamingHiddenStrip } from "./StreamingHiddenStrip.tsx";
 import { TonightStrip } from "./TonightStrip.tsx";
+import { TonightSuggestionCard } from "./TonightSuggestionCard.tsx";
 import { TriageChips } from "./TriageChips.tsx";
 import { UpNextCard } from "./UpNextCard.tsx";
+import { useWeekGoalEditor, type WeekGoalEditorProps } from "./useWeekGoalEditor.tsx";
 import { WeekGoalStrip, weekGoalStripShown } from "./WeekGoalStrip.tsx";
 import { WindowedList, type WindowedRow } from "./WindowedList.tsx";
 
@@ -94,6 +109,8 @@ type TabId = "ready" | "soon";
 export interface WeekGoalSource {
   readonly state: Atom<(WeekGoalLine & { readonly prompted: boolean }) | undefined>;
   readonly remove: WritableAtom<null, [], Promise<void>>;
+  /** The goal's editor sheet, opened by a tap on the strip. */
+  readonly Editor?: ComponentType<WeekGoalEditorProps>;
 }
 
 const noWeekGoalAtom = atom(undefined);
@@ -127,6 +144,24 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
     bottomBarHeight: 80,
   });
   const snoozeSheet = useSnoozeSheet();
+  const continueSheet = useContinuePromptSheet();
+  const navigate = useNavigate();
+  const goalEditor = useWeekGoalEditor(weekGoal?.Editor);
+  const sheets = useQueueSheets({
+    signal,
+    snack,
+    screen: screenState,
+    buckets: stream.data?.data,
+    snoozed,
+    streaming,
+    pack,
+    hideTitles,
+  });
+  // The continue prompt opens the sheets as they stand when it is answered.
+  const latestSheets = useRef(sheets);
+  useEffect(() => {
+    latestSheets.current = sheets;
+  });
 
   const services = useMemo<QueueScreenServices>(() => {
     const page = {
@@ -164,8 +199,33 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
           ...(action && { action: { label: inLanguage(action.label), run: action.run } }),
         }),
       showFailure: (failure, fallback) => showSnackMessage(page, failure, fallback),
+      offerContinuePrompt: (showId) =>
+        offerContinuePrompt(
+          {
+            now: () => store.get(clockAtom).now().getTime(),
+            lastShownAt: () => store.get(lastContinuePromptAtAtom),
+            setLastShownAt: (ms) => store.set(lastContinuePromptAtAtom, ms),
+            readProposalInputs: () => readContinueProposalInputs(store),
+            isShown: () => !signal().aborted,
+            events: store.get(productEventLogAtom),
+            titleOf: ({ show }) =>
+              pickLocalizedTitle(
+                show.name,
+                show.nameRu,
+                store.get(titleLanguageProvider),
+                show.nameEn,
+                { titles: show.titles },
+              ),
+            ask: continueSheet.ask,
+            openEpisode: (showId, episodeId) =>
+              void navigate(`/show/${showId}/episode/${episodeId}`),
+            openEvening: async () => latestSheets.current.openEveningSheet(),
+            openDice: async () => latestSheets.current.openQueueDice(),
+          },
+          showId,
+        ),
     };
-  }, [signal, store, snack, snoozeSheet.ask, t]);
+  }, [signal, store, snack, snoozeSheet.ask, continueSheet.ask, navigate, t]);
 
   const buckets = stream.data?.data;
   const lists = useMemo(
@@ -203,6 +263,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   const header = (withTabs: boolean) => (
     <PageHeader
       title={t(texts.title)}
+      actions={sheets.actions}
       bottom={
         withTabs ? (
           <Tabs value={tab} onChange={(_event, value: TabId) => setTab(value)} variant="fullWidth">
@@ -220,6 +281,9 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       {snackElement}
       {whereToWatchElement}
       {snoozeSheet.element}
+      {continueSheet.element}
+      {goalEditor.element}
+      {sheets.elements}
     </Box>
   );
 
@@ -256,7 +320,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       tonightStripShown: tonight.strip !== undefined,
       weekGoalStripShown: weekGoalStripShown(goal),
       airNudgeShown: false,
-      stickCardAllowed: false,
+      stickCardAllowed: lists.allEmpty ? !lists.hiddenByFilter : lists.onlyWaiting,
     });
     if (kind === "offline") {
       return (
@@ -267,7 +331,10 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       );
     }
     if (kind === "streaming") return <StreamingHiddenStrip hiddenCount={lists.hiddenCount} />;
-    if (kind === "tonightPack" && tonight.strip) return <TonightStrip strip={tonight.strip} />;
+    if (kind === "stickTonight") return <TonightSuggestionCard />;
+    if (kind === "tonightPack" && tonight.strip) {
+      return <TonightStrip strip={tonight.strip} onOpen={sheets.openEveningSheet} />;
+    }
     if (kind === "weekGoal" && goal && weekGoal) {
       const remove = weekGoal.remove;
       return (
@@ -275,6 +342,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
           goal={goal}
           onlyWaiting={lists.onlyWaiting}
           onRemove={() => void store.set(remove).catch(() => {})}
+          onOpen={weekGoal.Editor ? () => void goalEditor.openWeeklyGoalEditor(goal) : undefined}
         />
       );
     }
@@ -286,7 +354,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
     return frame(
       false,
       <>
-        {banner}
+        {banner && <Box sx={{ flexShrink: 0 }}>{banner}</Box>}
         {reloading ? (
           <Centred>
             <CircularProgress />
@@ -324,9 +392,13 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
                     screenState,
                     item.episode.tvmazeId,
                     item.show.tvmazeId,
+                    item.show.behindCount,
                   )
           }
           onSnooze={() => void snoozeFromQueue(services, item.show.tvmazeId, item.episode.tvmazeId)}
+          onMarkMore={
+            item.show.behindCount >= 2 ? () => void sheets.openMarkMoreSheet(item) : undefined
+          }
           onWhereToWatch={
             streaming.selected.size > 0
               ? () =>
@@ -348,7 +420,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   return frame(
     true,
     <>
-      {banner}
+      {banner && <Box sx={{ flexShrink: 0 }}>{banner}</Box>}
       {lists.triageOffered && tab === "ready" && <TriageChips />}
       <RefreshableList onRefresh={refresh}>
         {tab === "ready" ? <ReadyPage lists={lists} card={card} /> : <SoonPage lists={lists} />}
