@@ -4,6 +4,7 @@
 
 import type { AnalyticsSdk } from "./analytics.ts";
 import type { AppInfo } from "./appInfo.ts";
+import type { CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
@@ -35,6 +36,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly links: ExternalLinks;
   readonly share: ShareSheet;
+  /** Pictures of share cards. */
+  readonly cardImages: CardPainter;
   /** The status and navigation bars' shades. */
   readonly systemBars: SystemBars;
   /** Local notifications: on the phone through the system, in a browser while the page is open. */

@@ -1,5 +1,6 @@
 // The platform in a browser tab (and the installed web app).
 import { UnavailableAnalytics } from "./analytics.ts";
+import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
@@ -33,6 +34,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     haptics: new BrowserHaptics(),
     links: new BrowserExternalLinks(),
     share: new BrowserShareSheet(),
+    cardImages: new CanvasCardPainter(),
     systemBars: new BrowserSystemBars(document.documentElement),
     notifications: new BrowserNotifications(),
     analytics: new UnavailableAnalytics(),

@@ -1,8 +1,9 @@
 // In-memory stand-ins for every platform service, for tests: they keep what was asked of them
 // so a test can look, and let a test drive what the platform would do (lifecycle changes,
-// clipboard contents, the user dismissing the share sheet).
+// clipboard contents, the user dismissing the share sheet, a card picture that cannot be drawn).
 
 import { FakeAnalytics } from "./analytics.ts";
+import type { CardLayout, CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
@@ -62,6 +63,25 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** The eight bytes every PNG starts with, then the card's size: enough for a test to tell it. */
+export const fakePngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Keeps each card it was asked for; a test sets `failing` to play a drawing that fails. */
+export class FakeCardPainter implements CardPainter {
+  readonly drawn: { layout: CardLayout; pixelRatio: number }[] = [];
+  failing = false;
+
+  async png(layout: CardLayout, pixelRatio: number): Promise<Uint8Array | undefined> {
+    this.drawn.push({ layout, pixelRatio });
+    if (this.failing) return undefined;
+    return new Uint8Array([
+      ...fakePngSignature,
+      Math.round(layout.width * pixelRatio) % 256,
+      Math.round(layout.height * pixelRatio) % 256,
+    ]);
+  }
+}
+
 export class FakeAppFolders implements AppFolders {
   async documents(): Promise<string> {
     return "/fake/documents";
@@ -83,6 +103,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly links: FakeExternalLinks;
   readonly share: FakeShareSheet;
+  readonly cardImages: FakeCardPainter;
   readonly systemBars: FakeSystemBars;
   readonly notifications: FakeNotifications;
   readonly analytics: FakeAnalytics;
@@ -107,6 +128,7 @@ export function createFakePlatform(
     haptics: new FakeHaptics(),
     links: new FakeExternalLinks(),
     share: new FakeShareSheet(),
+    cardImages: new FakeCardPainter(),
     systemBars: new FakeSystemBars(),
     notifications: new FakeNotifications(),
     analytics: new FakeAnalytics(),

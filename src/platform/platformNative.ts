@@ -2,6 +2,7 @@
 // of the app, so the encrypted store uses the browser's scheme inside the web view: a
 // non-extractable WebCrypto key in the web view's IndexedDB.
 import { UnavailableAnalytics } from "./analytics.ts";
+import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
@@ -35,6 +36,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     haptics: new NativeHaptics(),
     links: new NativeExternalLinks(),
     share: new NativeShareSheet(),
+    cardImages: new CanvasCardPainter(),
     systemBars: new NativeSystemBars(),
     notifications: new NativeNotifications(),
     analytics: new UnavailableAnalytics(),

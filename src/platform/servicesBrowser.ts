@@ -3,7 +3,7 @@
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
-import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+import type { ShareContent, ShareFile, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 
 export class BrowserClipboard implements Clipboard {
@@ -49,13 +49,32 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
 }
 
+function fileOf(file: ShareFile): File {
+  // A copy over a plain buffer: the bytes may sit in a view of a larger or shared one.
+  return new File([new Uint8Array(file.bytes)], file.name, { type: file.type });
+}
+
+/**
+ * What this browser can share of the content: with its files where it takes files (the second
+ * level of the Web Share API), else without them; none when it takes neither.
+ */
+function sharedDataOf(content: ShareContent): ShareData | undefined {
+  const { files, ...rest } = content;
+  const plain: ShareData = { ...rest };
+  const canShare = (data: ShareData) =>
+    typeof navigator.canShare !== "function" || navigator.canShare(data);
+  if (files !== undefined && files.length > 0 && typeof navigator.canShare === "function") {
+    const withFiles: ShareData = { ...plain, files: files.map(fileOf) };
+    if (navigator.canShare(withFiles)) return withFiles;
+  }
+  return canShare(plain) ? plain : undefined;
+}
+
 export class BrowserShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
-    const data: ShareData = { ...content };
     if (typeof navigator.share !== "function") return "unavailable";
-    if (typeof navigator.canShare === "function" && !navigator.canShare(data)) {
-      return "unavailable";
-    }
+    const data = sharedDataOf(content);
+    if (data === undefined) return "unavailable";
     try {
       await navigator.share(data);
       return "shared";

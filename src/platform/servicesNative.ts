@@ -9,7 +9,7 @@ import { StatusBar, Style as StatusBarStyle } from "@capacitor/status-bar";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
-import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
+import type { ShareContent, ShareFile, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import type { SystemBarStyle, SystemBars } from "./systemBars.ts";
 
@@ -70,10 +70,37 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+function base64Of(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The file written to the app's cache folder, as the address the share plug-in takes. */
+async function cachedFileUri(file: ShareFile): Promise<string> {
+  const written = await Filesystem.writeFile({
+    path: `shared/${file.name}`,
+    data: base64Of(file.bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  return written.uri;
+}
+
 export class NativeShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
+    const { files, ...rest } = content;
+    let uris: string[] = [];
     try {
-      await Share.share({ ...content });
+      uris = await Promise.all((files ?? []).map(cachedFileUri));
+    } catch {
+      // A file that cannot be written leaves the text to go alone.
+      uris = [];
+    }
+    try {
+      await Share.share({ ...rest, ...(uris.length > 0 ? { files: uris } : {}) });
       return "shared";
     } catch (error) {
       if (isCancel(error)) return "dismissed";

@@ -1,12 +1,9 @@
 // The facts line under an episode's title: air day, air time, runtime and "not aired", joined
-// by " · ", and the runtime text the title pages share.
+// by " · ".
 import type { EpisodeRecord } from "#src/records/episode.ts";
+import { formatRuntimeMinutes } from "#src/records/episodeLabels.ts";
 import { type LanguageValue, pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { formatDateText } from "#src/records/time/dates.ts";
-
-export function formatRuntimeMinutes(language: LanguageValue, minutes: number): string {
-  return pickLocalizedText(language, { ru: `${minutes} мин`, en: `${minutes} min` });
-}
 
 export function episodeMetaLine(
   episode: Pick<EpisodeRecord, "airdate" | "airtime" | "runtime" | "hasAired">,

@@ -64,6 +64,7 @@ async function anEpisodePage(showId: number, language: "en" | "ru" = "en") {
   };
   const notices: (TimedSnack | "hidden")[] = [];
   const opened: string[] = [];
+  const offered: string[] = [];
   const checkedIn: (number | undefined)[] = [];
   let shown = true;
   const page: EpisodeCheckInPage = {
@@ -73,6 +74,7 @@ async function anEpisodePage(showId: number, language: "en" | "ru" = "en") {
     ratePrompt: new RatePrompt(),
     noteCheckedIn: (id) => checkedIn.push(id),
     openPage: (location) => opened.push(location),
+    offerStickContinue: (kind, season) => offered.push(`${kind} ${season}`),
   };
   const marks = () => Object.fromEntries(store.get(episodeWatchOverridesProvider(showId)));
   const lastNotice = () => {
@@ -85,6 +87,7 @@ async function anEpisodePage(showId: number, language: "en" | "ru" = "en") {
     page,
     notices,
     opened,
+    offered,
     checkedIn,
     refreshes,
     marks,
@@ -243,6 +246,16 @@ describe("up to this episode", () => {
     const regular = await bed.regular();
     await bed.store.set(markUpToEpisode, bed.page, at(regular, regular.length - 1));
     expect(bed.opened).toEqual([`/finished/${ended}`]);
+    expect(bed.offered).toEqual([]);
+  });
+
+  it("everything aired of an airing show offers what to watch next, caught up", async () => {
+    const bed = await anEpisodePage(airing);
+    const regular = await bed.regular();
+    const last = at(regular, regular.length - 1);
+    await bed.store.set(markUpToEpisode, bed.page, last);
+    expect(bed.offered).toEqual([`caughtUp ${last.season}`]);
+    expect(bed.opened).toEqual([]);
   });
 
   it("saved offline, the page says it will sync", async () => {

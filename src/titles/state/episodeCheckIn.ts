@@ -16,7 +16,7 @@ import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { describeAuthError, describeStateCode } from "#src/net/failureMessages.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import type { RecoMilestone } from "#src/records/enums.ts";
+import type { RecoMilestone, StickContinueKind } from "#src/records/enums.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
@@ -55,6 +55,8 @@ export interface EpisodeCheckInPage {
   readonly noteCheckedIn: (episodeId: number | undefined) => void;
   /** Opens a page over this one ("/finished/…"). */
   readonly openPage: (location: string) => void;
+  /** Offers what to watch next after the show's milestone. */
+  readonly offerStickContinue: (kind: StickContinueKind, season: number | undefined) => void;
 }
 
 /** The show as the page holds it right now; none while nothing has come. */
@@ -85,16 +87,17 @@ function showRatePrompt(page: EpisodeCheckInPage, episode: EpisodeRecord): void 
 }
 
 /**
- * `showMilestoneFollowUp`: a finished show opens its finished page. Caught up would offer what
- * to watch next; that offer is not part of the app yet, so nothing happens then.
+ * `showMilestoneFollowUp`: a finished show opens its finished page; any other milestone offers
+ * what to watch next (the offer keeps its own cool-down).
  */
 export function showMilestoneFollowUp(
   page: EpisodeCheckInPage,
   milestone: RecoMilestone,
-  _season: number | undefined,
+  season: number | undefined,
 ): void {
-  if (!page.isShown()) return;
+  if (!page.isShown() || milestone === "none") return;
   if (milestone === "finished") page.openPage(`/finished/${page.showId}`);
+  else page.offerStickContinue(milestone, season);
 }
 
 /** The library values, the diary, the statistics, the show and the weekly goal, behind the page. */

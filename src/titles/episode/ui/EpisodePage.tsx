@@ -147,6 +147,7 @@ export function EpisodePage({ showId, episodeId }: EpisodePageProps) {
     <EpisodePageScope value={scope}>
       {content}
       {checkIn.ratePromptBanner}
+      {checkIn.continueSheet}
       {snackElement}
       <EpisodeRatingSheet
         open={ratingEpisode !== null}

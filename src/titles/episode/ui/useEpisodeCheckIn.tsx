@@ -1,9 +1,11 @@
 // The check-ins of one episode page as its buttons call them: check in or out, "up to this",
-// and the rate offer with its banner. The page keeps its snack bar and the episode just checked
-// in (which its next button points past) across swipes, and hands both in.
+// the rate offer with its banner, and the sheet of what to watch next after a milestone. The
+// page keeps its snack bar and the episode just checked in (which its next button points past)
+// across swipes, and hands both in.
 import { useSetAtom } from "jotai";
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
+import { useStickContinue } from "#src/queue/ui/useStickContinue.tsx";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
@@ -31,6 +33,8 @@ export interface EpisodeCheckIn {
   readonly dismissRatePrompt: () => void;
   /** The rate offer's banner, floating over the page while it shows. */
   readonly ratePromptBanner: ReactNode;
+  /** The sheet of what to watch next, offered after a milestone. */
+  readonly continueSheet: ReactNode;
 }
 
 export function useEpisodeCheckIn(showId: number, options: EpisodeCheckInOptions): EpisodeCheckIn {
@@ -40,6 +44,8 @@ export function useEpisodeCheckIn(showId: number, options: EpisodeCheckInOptions
   const [ratePrompt] = useState(() => new RatePrompt());
   const toggle = useSetAtom(toggleEpisodeCheckIn);
   const markUpTo = useSetAtom(markUpToEpisode);
+  const stickContinue = useStickContinue();
+  const offerContinue = stickContinue.offerStickContinue;
 
   // The offer goes with the page.
   useEffect(() => () => ratePrompt.dismiss(), [ratePrompt]);
@@ -53,8 +59,9 @@ export function useEpisodeCheckIn(showId: number, options: EpisodeCheckInOptions
       ratePrompt,
       noteCheckedIn,
       openPage: (location) => void navigate(location),
+      offerStickContinue: (kind, season) => void offerContinue(kind, showId, season),
     };
-  }, [navigate, noteCheckedIn, ratePrompt, screenSignal, showId, snack]);
+  }, [navigate, noteCheckedIn, offerContinue, ratePrompt, screenSignal, showId, snack]);
 
   return useMemo(
     () => ({
@@ -62,7 +69,8 @@ export function useEpisodeCheckIn(showId: number, options: EpisodeCheckInOptions
       markUpToEpisode: (episode) => markUpTo(page(), episode),
       dismissRatePrompt: () => ratePrompt.dismiss(),
       ratePromptBanner: <RatePromptBanner ratePrompt={ratePrompt} onRate={onRate} />,
+      continueSheet: stickContinue.element,
     }),
-    [markUpTo, onRate, page, ratePrompt, toggle],
+    [markUpTo, onRate, page, ratePrompt, toggle, stickContinue.element],
   );
 }
