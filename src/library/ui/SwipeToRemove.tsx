@@ -9,6 +9,8 @@ export interface SwipeToRemoveProps {
   /** True when the card is to go. */
   readonly onRemove: () => Promise<boolean>;
   readonly testId: string;
+  /** What shows behind the card while it is swiped; a delete icon unless told. */
+  readonly icon?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -17,7 +19,7 @@ const dragStart = 10;
 const slideMs = 200;
 const closeMs = 300;
 
-export function SwipeToRemove({ onRemove, testId, children }: SwipeToRemoveProps) {
+export function SwipeToRemove({ onRemove, testId, icon, children }: SwipeToRemoveProps) {
   const frame = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const dragged = useRef(false);
@@ -101,7 +103,7 @@ export function SwipeToRemove({ onRemove, testId, children }: SwipeToRemoveProps
               color: "error.contrastText",
             }}
           >
-            <DeleteOutlineIcon />
+            {icon ?? <DeleteOutlineIcon />}
           </Box>
         )}
         <Box

@@ -15,6 +15,7 @@ import {
   movieDetailsFromJson,
 } from "#src/records/movie.ts";
 import { StateError } from "#src/records/values/stateError.ts";
+import { catalogLanguageQuery } from "../catalogLanguageQuery.ts";
 import { removeCachedLibraryMovie, upsertCachedLibraryMovie } from "./cachedMovies.ts";
 
 /** What the operations use of the library repository. */
@@ -29,12 +30,6 @@ export interface MovieLibrary {
 }
 
 const moviesPath = "/library/movies";
-
-function languageQuery(languages: readonly string[]) {
-  return languages.length === 0
-    ? {}
-    : { query: { lang: languages[0], langs: languages.join(",") } };
-}
 
 /** A library row as details: in the library, no similar movies, none of the catalog's extras. */
 function detailsOfLocalMovie(movie: LibraryMovie): MovieDetails {
@@ -67,7 +62,10 @@ async function catalogMovie(
   movieId: number,
   languages: readonly string[],
 ): Promise<MovieDetails> {
-  const answer = await library.client.get(`/catalog/movies/${movieId}`, languageQuery(languages));
+  const answer = await library.client.get(
+    `/catalog/movies/${movieId}`,
+    catalogLanguageQuery(languages),
+  );
   return movieDetailsFromJson(asJsonObject(answer.data, "movie"));
 }
 
