@@ -14,13 +14,19 @@ interface Watch {
   readonly rating: number | null;
 }
 
+/** The UTC day of a stored moment; a text that is no moment keeps its first ten characters. */
+export function utcDayOf(moment: string): string {
+  const at = Date.parse(moment);
+  return Number.isNaN(at) ? moment.slice(0, 10) : new Date(at).toISOString().slice(0, 10);
+}
+
 function watches(ctx: ShapeContext, lib: UserLibrary): Watch[] {
   const list: Watch[] = [];
   for (const [id, mark] of lib.episodes) {
     const ep = ctx.catalog.episodeById.get(id);
     const show = ep === undefined ? undefined : ctx.catalog.showById.get(ep.showId);
     if (ep === undefined || show === undefined || mark.watchedAt === null) continue;
-    list.push({ ep, show, day: mark.watchedAt.slice(0, 10), rating: mark.rating });
+    list.push({ ep, show, day: utcDayOf(mark.watchedAt), rating: mark.rating });
   }
   return list;
 }
@@ -122,7 +128,7 @@ export function stats(ctx: ShapeContext, lib: UserLibrary): Json {
     );
   for (const { movie, entry } of watchedMovies) {
     if (entry.watchedAt === null) continue;
-    const year = Number(entry.watchedAt.slice(0, 4));
+    const year = Number(utcDayOf(entry.watchedAt).slice(0, 4));
     years.set(year, (years.get(year) ?? 0) + movie.runtime);
   }
   const weeks = Array.from({ length: 8 }, (_, i) => isoWeek(addDays(ctx.today, -7 * (7 - i))));

@@ -109,6 +109,11 @@ export function calendar(ctx: ShapeContext, lib: UserLibrary, days: number): Jso
   );
 }
 
+const momentOf = (value: unknown): number => {
+  const at = typeof value === "string" ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(at) ? 0 : at;
+};
+
 /** Watched episodes and movies, newest first. */
 export function diary(ctx: ShapeContext, lib: UserLibrary, limit: number): Json[] {
   const entries: Json[] = [];
@@ -138,9 +143,12 @@ export function diary(ctx: ShapeContext, lib: UserLibrary, limit: number): Json[
       user_rating: entry.rating,
     });
   }
-  return entries
-    .sort((a, b) => String(b.watched_at).localeCompare(String(a.watched_at)))
-    .slice(0, Math.max(0, limit));
+  return (
+    entries
+      // By the moment, not its text: imported moments may carry any zone.
+      .sort((a, b) => momentOf(b.watched_at) - momentOf(a.watched_at))
+      .slice(0, Math.max(0, limit))
+  );
 }
 
 const csvCell = (value: unknown): string => {

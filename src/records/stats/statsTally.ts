@@ -53,9 +53,21 @@ export class CountTable<K> {
   }
 }
 
-/** Rounded as a fixed-point text with that many decimals shows it, read back as a number. */
+/**
+ * Rounded to that many decimals, halves away from zero, on the number as it is written (its
+ * shortest decimal form): 0.15 gives 0.2 and 2.675 gives 2.68, where a binary fixed-point
+ * text would give 0.1 and 2.67.
+ */
 export function roundTo(value: number, decimals: number): number {
-  return Number(value.toFixed(decimals));
+  const written = String(Math.abs(value));
+  const form = /^(\d+)(?:\.(\d+))?$/.exec(written);
+  // Exponent forms (far beyond any count of minutes) need no decimal care.
+  if (!form) return Number(value.toFixed(decimals));
+  const fraction = form[2] ?? "";
+  let scaled = BigInt(`${form[1]}${fraction.slice(0, decimals).padEnd(decimals, "0")}`);
+  if ((fraction[decimals] ?? "0") >= "5") scaled += 1n;
+  const rounded = Number(scaled) / 10 ** decimals;
+  return value < 0 ? -rounded : rounded;
 }
 
 /** Counts one watched episode of `show` under each genre the show lists (twice if listed twice). */
