@@ -15,6 +15,7 @@ import { libraryRoutes } from "./routes/library.ts";
 import { serviceRoutes } from "./routes/service.ts";
 import { showShapeRoutes } from "./routes/showShapes.ts";
 import { tvmazeRoutes } from "./routes/tvmaze.ts";
+import { watchHistoryRoutes } from "./routes/watchHistory.ts";
 import { DevState } from "./state.ts";
 
 export interface DevApiOptions {
@@ -96,6 +97,7 @@ function buildRouter(state: DevState): Router {
   adminRoutes(state, router);
   airdateRoutes(state, router);
   showShapeRoutes(state, router);
+  watchHistoryRoutes(state, router);
   serviceRoutes(state, router);
   authRoutes(state, router);
   catalogRoutes(state, router);

@@ -1,12 +1,15 @@
 // What browser tests ask of the dev API before the page opens: its address on the moved or
-// default port, and a new account with some shows already in its library.
-import { type APIRequestContext, expect } from "@playwright/test";
+// default port, and a new account with some shows already in its library; and the sign-in
+// that takes such an account to its queue.
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 
 export const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 
 export interface LibraryShow {
   readonly tvmazeId: number;
   readonly status: string;
+  /** Every aired episode up to this one is checked in. */
+  readonly watchedUntil?: number;
 }
 
 let accountCounter = 0;
@@ -33,6 +36,61 @@ export async function accountWithShows(
       headers: { authorization: `Bearer ${access}` },
     });
     expect(added.status()).toBe(200);
+    if (show.watchedUntil === undefined) continue;
+    const marked = await request.post(`${devApi}/library/episodes/checkin-batch`, {
+      data: {
+        tvmaze_show_id: show.tvmazeId,
+        mode: "until",
+        until_episode_id: show.watchedUntil,
+        watched: true,
+      },
+      headers: { authorization: `Bearer ${access}` },
+    });
+    expect(marked.status()).toBe(200);
   }
   return { email, password };
+}
+
+const signInTexts = {
+  ru: { password: "Пароль", signIn: "Войти" },
+  en: { password: "Password", signIn: "Sign in" },
+} as const;
+
+/** Opens the app signed out and sends the account's sign-in. */
+async function submitSignIn(
+  page: Page,
+  lang: "ru" | "en",
+  account: { email: string; password: string },
+) {
+  const t = signInTexts[lang];
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel("Email", { exact: true }).fill(account.email);
+  await page.getByLabel(t.password, { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: t.signIn, exact: true }).click();
+}
+
+/** Opens the app signed out and signs in with the account; it lands on the queue. */
+export async function signInToQueue(
+  page: Page,
+  lang: "ru" | "en",
+  account: { email: string; password: string },
+) {
+  await submitSignIn(page, lang, account);
+  // Signing in waits on the server and the first library load: slow on a busy machine.
+  await expect(page).toHaveURL(/\/up-next$/, { timeout: 15_000 });
+}
+
+const skipTexts = { ru: "Пропустить", en: "Skip" } as const;
+
+/** Signs in with an account whose library is empty: it meets the genre question and skips it. */
+export async function signInSkippingGenres(
+  page: Page,
+  lang: "ru" | "en",
+  account: { email: string; password: string },
+) {
+  await submitSignIn(page, lang, account);
+  await expect(page).toHaveURL(/\/genre-prefs$/, { timeout: 15_000 });
+  await page.getByRole("button", { name: skipTexts[lang], exact: true }).click();
+  await expect(page).not.toHaveURL(/\/genre-prefs$/);
 }

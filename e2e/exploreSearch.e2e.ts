@@ -100,7 +100,8 @@ function watchRequests(page: Page, path: string, method = "GET") {
   return seen;
 }
 
-const tiles = (page: Page) => page.getByTestId(/^explore-tile-/);
+/** The tiles of the hits (the feed below has tiles of its own). */
+const tiles = (page: Page) => page.getByTestId("explore-results").getByTestId(/^explore-tile-/);
 
 async function swipe(page: Page, tile: Locator, direction: 1 | -1) {
   const box = await tile.boundingBox();

@@ -302,18 +302,18 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByRole("button", { name: "7", exact: true }).click();
       await expect(row.getByText(/★7$/)).toBeVisible({ timeout: 10_000 });
 
-      await main.evaluate((el) => el.scrollTo(0, 700));
-      await expect.poll(() => main.evaluate((el) => el.scrollTop)).toBe(700);
-      await main
-        .getByTestId("episode-row-123105")
-        .getByRole("button", { name: /S01E05/ })
-        .click();
+      // Scrolled down to the row, wherever the sections above leave it.
+      const target = main.getByTestId("episode-row-123105");
+      await target.scrollIntoViewIfNeeded();
+      const kept = await main.evaluate((el) => el.scrollTop);
+      expect(kept).toBeGreaterThan(0);
+      await target.getByRole("button", { name: /S01E05/ }).click();
       await expect(page).toHaveURL(new RegExp(`/show/${showId}/episode/123105$`));
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`/show/${showId}$`));
       await expect
         .poll(() => page.getByTestId("show-page").evaluate((el) => el.scrollTop))
-        .toBe(700);
+        .toBe(kept);
     });
   });
 }

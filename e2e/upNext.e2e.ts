@@ -3,13 +3,12 @@
 // server cannot be reached and its sync afterwards, "Not now" with its undo and its end the
 // next day, and the empty views.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { signInToQueue } from "./devApiAccounts.ts";
 
 const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 
 const texts = {
   ru: {
-    password: "Пароль",
-    signIn: "Войти",
     ready: "К просмотру",
     soon: "Скоро",
     behind: "Пропущено",
@@ -30,8 +29,6 @@ const texts = {
     couldNotCheckIn: "Не удалось отметить",
   },
   en: {
-    password: "Password",
-    signIn: "Sign in",
     ready: "Ready",
     soon: "Soon",
     behind: "Behind",
@@ -52,7 +49,6 @@ const texts = {
     couldNotCheckIn: "Could not check in",
   },
 } as const;
-type Texts = (typeof texts)["ru" | "en"];
 
 let accountCounter = 0;
 
@@ -100,15 +96,6 @@ async function accountWithQueue(request: APIRequestContext) {
   return { email, password };
 }
 
-async function signIn(page: Page, t: Texts, account: { email: string; password: string }) {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel(t.password, { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).toHaveURL(/\/up-next$/);
-}
-
 const card = (page: Page, showId: number) => page.getByTestId(`queue-card-${showId}`);
 
 /** Every request of the app to the dev API fails as if nothing listened on its port. */
@@ -134,7 +121,7 @@ for (const lang of ["ru", "en"] as const) {
           json: { ...body, watch_now: [...body.watch_now, ...body.behind] },
         });
       });
-      await signIn(page, t, await accountWithQueue(request));
+      await signInToQueue(page, lang, await accountWithQueue(request));
       await expect(page.getByRole("tab", { name: t.ready })).toHaveAttribute(
         "aria-selected",
         "true",
@@ -162,7 +149,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      await signIn(page, t, await accountWithQueue(request));
+      await signInToQueue(page, lang, await accountWithQueue(request));
       const checkIns: string[] = [];
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => {
@@ -193,7 +180,7 @@ for (const lang of ["ru", "en"] as const) {
       const detailsCached = page.waitForResponse(
         (answer) => answer.url().includes("/catalog/shows/102") && answer.ok(),
       );
-      await signIn(page, t, await accountWithQueue(request));
+      await signInToQueue(page, lang, await accountWithQueue(request));
       await expect(card(page, 102)).toContainText("S01E02");
       await detailsCached;
       await refuseConnections(page);
@@ -220,7 +207,7 @@ for (const lang of ["ru", "en"] as const) {
       request,
     }) => {
       await page.clock.install();
-      await signIn(page, t, await accountWithQueue(request));
+      await signInToQueue(page, lang, await accountWithQueue(request));
       await expect(card(page, 103)).toBeVisible();
 
       const snooze = async () => {
@@ -249,7 +236,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.addInitScript(() => {
         localStorage.setItem("serilumen.genre_prefs_prompted", "true");
       });
-      await signIn(page, t, { email, password: "queue-password-1" });
+      await signInToQueue(page, lang, { email, password: "queue-password-1" });
       await expect(page.getByText(t.empty)).toBeVisible();
       await page.screenshot({ path: `/tmp/q2-empty-${lang}.png`, animations: "disabled" });
     });
@@ -261,7 +248,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.addInitScript(() => {
         localStorage.setItem("serilumen.streaming_services", JSON.stringify(["netflix"]));
       });
-      await signIn(page, t, await accountWithQueue(request));
+      await signInToQueue(page, lang, await accountWithQueue(request));
       await expect(page.getByText(t.filtered)).toBeVisible();
       await page.screenshot({ path: `/tmp/q2-filtered-${lang}.png`, animations: "disabled" });
       await page.getByRole("button", { name: t.openSettings }).click();

@@ -32,7 +32,7 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/movie/42?x=1", "Movie"],
+    ["/movie/42?x=1", "Movies"],
     ["/show/102?season=2", "The Quiet Harbor"],
     ["/settings/appearance", "Appearance"],
     ["/lists/3", "List"],

@@ -25,20 +25,42 @@ function overShellPage(path: string, title: TextPair, idParam?: string): RouteOb
   };
 }
 
+/** What title pages show of explore's similar shows. */
+const similarShows = async () => {
+  const [{ similarShowsProvider }, { recordRecoEvent }] = await Promise.all([
+    import("#src/explore/state/catalogFeeds.ts"),
+    import("#src/explore/state/recoMetrics.ts"),
+  ]);
+  return { list: similarShowsProvider, record: recordRecoEvent };
+};
+
 const showHost = async () => {
-  const [{ ShowHostRoute }, { ShowPage }, { ShowNotFound }] = await Promise.all([
+  const [
+    { ShowHostRoute },
+    { ShowPage },
+    { ShowNotFound },
+    lists,
+    { AddToListFlowContext },
+    similar,
+  ] = await Promise.all([
     import("#src/titles/host/ShowHostRoute.tsx"),
     import("#src/titles/show/ui/ShowPage.tsx"),
     placeholders(),
+    import("#src/journal/lists/ui/AddToListFlow.tsx"),
+    import("#src/titles/show/ui/addToListFlow.ts"),
+    similarShows(),
   ]);
   return {
     element: (
-      <ShowHostRoute
-        showPage={(showId, initialSeason) => (
-          <ShowPage showId={showId} initialSeason={initialSeason} />
-        )}
-        notFound={<ShowNotFound />}
-      />
+      // The show page puts the show into the user's lists, which it may not reach itself.
+      <AddToListFlowContext value={lists.useShowAddToListFlow}>
+        <ShowHostRoute
+          showPage={(showId, initialSeason) => (
+            <ShowPage showId={showId} initialSeason={initialSeason} similar={similar} />
+          )}
+          notFound={<ShowNotFound />}
+        />
+      </AddToListFlowContext>
     ),
   };
 };
@@ -90,14 +112,16 @@ export function appRoutes(store: AppStore): RouteObject[] {
             {
               path: "/up-next",
               lazy: async () => {
-                const [{ UpNextScreen }, goal] = await Promise.all([
+                const [{ UpNextScreen }, goal, { WeeklyGoalEditorSheet }] = await Promise.all([
                   import("#src/queue/ui/UpNextScreen.tsx"),
                   import("#src/journal/state/weeklyGoal.ts"),
+                  import("#src/journal/ui/WeeklyGoalEditorSheet.tsx"),
                   loadDataLayer(store),
                 ]);
                 const weekGoal = {
                   state: goal.weeklyGoalShownAtom,
                   remove: goal.removeWeeklyGoalAtom,
+                  Editor: WeeklyGoalEditorSheet,
                 };
                 return { element: <UpNextScreen weekGoal={weekGoal} /> };
               },
@@ -135,7 +159,16 @@ export function appRoutes(store: AppStore): RouteObject[] {
                 Component: (await import("#src/journal/calendar/ui/CalendarPage.tsx")).CalendarPage,
               }),
             },
-            overShellPage("/library/stats", { ru: "Статистика", en: "Stats" }),
+            {
+              path: "/library/stats",
+              lazy: async () => {
+                const [{ StatsPage }] = await Promise.all([
+                  import("#src/journal/stats/ui/StatsPage.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: StatsPage };
+              },
+            },
             { path: "/stats", element: <Navigate to="/library/stats" replace /> },
             // The show host reads the ids from the location itself (query "season"); the
             // episode route only marks the location, the host lays its page over the show.
@@ -150,15 +183,99 @@ export function appRoutes(store: AppStore): RouteObject[] {
             overShellPage("/settings/streaming", { ru: "Мои сервисы", en: "My services" }),
             overShellPage("/settings/more", { ru: "Ещё", en: "More" }),
             // Query "day": the day to open at.
-            overShellPage("/diary", { ru: "Дневник", en: "Diary" }),
+            // Query "day": a "YYYY-MM-DD" text, shown and filtered by.
+            {
+              path: "/diary",
+              lazy: async () => {
+                const [{ DiaryPage }] = await Promise.all([
+                  import("#src/journal/diary/ui/DiaryPage.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: DiaryPage };
+              },
+            },
             // Query "year": a whole number, none otherwise.
-            overShellPage("/year-review", { ru: "Итоги года", en: "Year in review" }),
-            overShellPage("/movie/:id", { ru: "Фильм", en: "Movie" }, "id"),
-            overShellPage("/person/:id", { ru: "Персона", en: "Person" }, "id"),
+            {
+              path: "/year-review",
+              lazy: async () => {
+                const [{ YearReviewScreen }] = await Promise.all([
+                  import("#src/journal/yearReview/ui/YearReviewScreen.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: YearReviewScreen };
+              },
+            },
+            {
+              path: "/movie/:id",
+              lazy: async () => {
+                const [{ TitleIdRoute }, { MoviePage }, { ShowNotFound }] = await Promise.all([
+                  import("#src/titles/TitleIdRoute.tsx"),
+                  import("#src/titles/movie/ui/MoviePage.tsx"),
+                  placeholders(),
+                  loadDataLayer(store),
+                ]);
+                const page = (id: number) => <MoviePage movieId={id} />;
+                return { element: <TitleIdRoute page={page} notFound={<ShowNotFound />} /> };
+              },
+            },
+            {
+              path: "/person/:id",
+              lazy: async () => {
+                const [route, { PersonPage }, { ShowNotFound }, hints, recommendations] =
+                  await Promise.all([
+                    import("#src/titles/TitleIdRoute.tsx"),
+                    import("#src/titles/person/ui/PersonPage.tsx"),
+                    placeholders(),
+                    import("#src/services/coachHints.ts"),
+                    import("#src/explore/state/hideRecommendation.ts"),
+                    loadDataLayer(store),
+                  ]);
+                const queueHintDone = () =>
+                  hints.checkHintByKey(store.get(platformAtom).preferences, "queueCheckin");
+                const forget = (showId: number) =>
+                  store.set(recommendations.forgetRecommendation, showId);
+                const page = (id: number) => (
+                  <PersonPage
+                    personId={id}
+                    isQueueHintDone={queueHintDone}
+                    forgetRecommendation={forget}
+                  />
+                );
+                return { element: <route.TitleIdRoute page={page} notFound={<ShowNotFound />} /> };
+              },
+            },
             // Query "season": a whole number, none otherwise.
-            overShellPage("/finished/:id", { ru: "Досмотрено", en: "Finished" }, "id"),
-            overShellPage("/lists", { ru: "Списки", en: "Lists" }),
-            overShellPage("/lists/:id", { ru: "Список", en: "List" }, "id"),
+            {
+              path: "/finished/:id",
+              lazy: async () => {
+                const [{ FinishedShowRoute }, similar] = await Promise.all([
+                  import("#src/titles/finished/ui/FinishedShowPage.tsx"),
+                  similarShows(),
+                  loadDataLayer(store),
+                ]);
+                return { element: <FinishedShowRoute similar={similar.list} /> };
+              },
+            },
+            {
+              path: "/lists",
+              lazy: async () => {
+                const [{ ListsPage }] = await Promise.all([
+                  import("#src/journal/lists/ui/ListsPage.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: ListsPage };
+              },
+            },
+            {
+              path: "/lists/:id",
+              lazy: async () => {
+                const [{ ListDetailPage }] = await Promise.all([
+                  import("#src/journal/lists/ui/ListDetailPage.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: ListDetailPage };
+              },
+            },
             { path: "*", element: <RouteErrorPage /> },
           ],
         },

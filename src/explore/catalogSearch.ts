@@ -42,7 +42,7 @@ export function localTitleIds(repo: {
 }
 
 /** Each element of a list answer read by `read`; a body that is not a list fails. */
-function listOf<T>(
+export function listOf<T>(
   data: unknown,
   what: string,
   read: (json: Readonly<Record<string, unknown>>) => T,

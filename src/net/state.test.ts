@@ -13,9 +13,11 @@ import {
   checkServerReleaseAtom,
   httpClientValue,
   loadServerEnvironmentAtom,
+  seasonalNewYearProvider,
   serverBaseUrlValue,
   serverConfigValue,
   setServerBaseUrlAtom,
+  showWhereToWatchFlagAtom,
   storedReleaseValue,
   tokenStoreAtom,
 } from "./state.ts";
@@ -83,6 +85,38 @@ describe("the server client's shared values", () => {
     expect((await config).flags).toHaveProperty("show_where_to_watch", true);
     const [logged] = await admin.requests("/config");
     expect(logged?.query).toEqual({ force: "true", build: "77" });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    "read the where-to-watch flag as off while loading, then as the server says (%s)",
+    async (served, shown) => {
+      const { store } = aClientStore();
+      await devAdmin(api.url).settings({ flags: { show_where_to_watch: served } });
+      try {
+        expect(store.get(showWhereToWatchFlagAtom)).toBe(false);
+        await store.get(serverConfigValue);
+        await Promise.resolve();
+        expect(store.get(showWhereToWatchFlagAtom)).toBe(shown);
+      } finally {
+        await devAdmin(api.url).settings({ flags: { show_where_to_watch: true } });
+      }
+    },
+  );
+
+  it("reads the festive flag as off while loading, then as the server says", async () => {
+    const { store } = aClientStore();
+    await devAdmin(api.url).settings({ flags: { seasonal_ny: true } });
+    try {
+      expect(store.get(seasonalNewYearProvider)).toBe(false);
+      await store.get(serverConfigValue);
+      await Promise.resolve();
+      expect(store.get(seasonalNewYearProvider)).toBe(true);
+    } finally {
+      await devAdmin(api.url).settings({ flags: { seasonal_ny: false } });
+    }
   });
 
   it("a new release at start-up clears the stored answers and the ETag memory, and the configuration is read again", async () => {

@@ -2,7 +2,7 @@
 // address, the one server client (made again for a new address or token store), the release
 // checks, the server configuration and the server library repository object.
 import { atom } from "jotai";
-import { atomWithDefault, atomWithRefresh } from "jotai/utils";
+import { atomWithDefault, atomWithRefresh, unwrap } from "jotai/utils";
 import type { AppPreferences } from "#src/library/repository/serverLibraryRepository.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -11,7 +11,7 @@ import { clockAtom } from "#src/records/time/state.ts";
 import { buildSettings } from "./buildSettings.ts";
 import type { CacheEntryStore, ServerCaches } from "./cacheEntries.ts";
 import { createServerClient, type ServerClient } from "./serverClient.ts";
-import { fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
+import { emptyServerConfig, fetchServerConfig, type ServerConfig } from "./serverConfig.ts";
 import {
   type EnvironmentAddresses,
   loadServerEnvironment,
@@ -113,6 +113,19 @@ export const serverConfigValue = atomWithRefresh(async (get): Promise<ServerConf
   const { client } = get(httpClientValue);
   return fetchServerConfig(client, get(platformAtom).appInfo.buildNumber);
 });
+
+/** The configuration as it stands: the empty one until the first answer, the last one while read again. */
+const serverConfigShownAtom = unwrap(serverConfigValue, (last) => last ?? emptyServerConfig);
+
+/** Whether the show page offers its "where to watch" link: off when absent and while loading. */
+export const showWhereToWatchFlagAtom = atom(
+  (get) => get(serverConfigShownAtom).flags.show_where_to_watch === true,
+);
+
+/** Whether the festive New Year look is on: off when absent and while loading. */
+export const seasonalNewYearProvider = atom(
+  (get) => get(serverConfigShownAtom).flags.seasonal_ny === true,
+);
 
 export const storedReleaseValue = atomWithRefresh(
   async (get): Promise<string | null> => readApiRelease(get(platformAtom).preferences),

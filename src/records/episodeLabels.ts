@@ -1,6 +1,10 @@
-// Short episode labels ("S01E05", "S01E03–E07"), episode counts in both languages, and the test
-// for placeholder episode names that screens replace by the label.
-import { isRussianLanguage, type LanguageValue } from "./language/languageValue.ts";
+// Short episode labels ("S01E05", "S01E03–E07"), episode counts and runtimes in both languages,
+// and the test for placeholder episode names that screens replace by the label.
+import {
+  isRussianLanguage,
+  type LanguageValue,
+  pickLocalizedText,
+} from "./language/languageValue.ts";
 import { pickRussianPlural } from "./plural.ts";
 import { containsCyrillic } from "./titles.ts";
 
@@ -40,6 +44,11 @@ export function formatEpisodeCount(language: LanguageValue, count: number): stri
     return `${count} ${pickRussianPlural(count, { one: "серия", few: "серии", many: "серий" })}`;
   }
   return count === 1 ? "1 episode" : `${count} episodes`;
+}
+
+/** "45 мин" / "45 min". */
+export function formatRuntimeMinutes(language: LanguageValue, minutes: number): string {
+  return pickLocalizedText(language, { ru: `${minutes} мин`, en: `${minutes} min` });
 }
 
 /** The range label, and " · " with the episode count when there are several episodes. */

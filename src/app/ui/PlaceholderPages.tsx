@@ -7,8 +7,8 @@ import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { parseWholeNumber } from "#src/records/routeParams.ts";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import { NotFoundView } from "#src/records/ui/page/NotFoundView.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
-import { NotFoundView } from "./RouteErrorPage.tsx";
 
 const comingSoon = { ru: "Этот раздел скоро появится.", en: "This section is coming soon." };
 

@@ -39,7 +39,10 @@ import { imageCachesAtom } from "#src/records/images/state.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { wireCatalogShowCopies } from "./catalogShowCopies.ts";
+import { wireContinueRecommendations } from "./continueRecommendations.ts";
+import { wireJournalViews } from "./journalViews.ts";
 import { refreshAfterCheckIn, refreshAfterLibraryChange } from "./libraryRefresh.ts";
+import { wireRecoSources } from "./recoSources.ts";
 
 const libraryRepositoryMaker: LibraryRepositoryMaker = {
   make(get, refreshLibraryViews) {
@@ -137,6 +140,9 @@ export function wireDataServices(store: AppStore): void {
   store.set(upNextSourcesSlotAtom, { value: upNextSources });
   store.set(listSourcesSlotAtom, { value: listSources });
   store.set(catalogSearchSourcesSlotAtom, { value: catalogSearchSources });
+  wireRecoSources(store);
+  wireContinueRecommendations(store);
+  wireJournalViews(store);
   store.set(libraryFoldersSlotAtom, libraryFolders);
   store.set(libraryRefreshesSlotAtom, {
     afterLibraryChange: refreshAfterLibraryChange,

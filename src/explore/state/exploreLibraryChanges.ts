@@ -31,6 +31,8 @@ export interface ExploreAddPlace {
   readonly section?: string;
   readonly position?: number;
   readonly seedId?: number;
+  /** Told the show's ids the moment the library counts it in, before anything redraws. */
+  readonly onAdded?: (ids: readonly number[]) => void;
 }
 
 export type ExploreAddOutcome =
@@ -42,6 +44,8 @@ export type ExploreAddOutcome =
       readonly title: string;
       /** The library held no show before this one. */
       readonly firstShow: boolean;
+      /** The show's id and its library entry's, which may differ. */
+      readonly ids: readonly number[];
     }
   | { readonly kind: "failed"; readonly error: unknown };
 
@@ -75,6 +79,8 @@ export const addShowFromExploreAtom = atom(
       const title = exploreTitleOf(show, get(titleLanguageProvider));
       const firstShow = get(libraryMembershipProvider).libraryIds.size === 0;
       const { show: entry, queued } = await get(serverLibraryRepositoryAtom).addShowToLibrary(id);
+      const ids = entry.tvmazeId === id ? [id] : [id, entry.tvmazeId];
+      place.onAdded?.(ids);
       set(markShowAdded, entry.tvmazeId);
       if (entry.tvmazeId !== id) set(markShowAdded, id);
       const tmdbId = tmdbIdOfAdded(show, entry);
@@ -100,7 +106,7 @@ export const addShowFromExploreAtom = atom(
       const search = get(exploreSearchAtom);
       // The hits are asked for again, so that the server's own marks and order follow.
       if (search.resultsShown) set(scheduleExploreSearchAtom, search.text);
-      return { kind: "added", title, firstShow } satisfies ExploreAddOutcome;
+      return { kind: "added", title, firstShow, ids } satisfies ExploreAddOutcome;
     } catch (error) {
       return { kind: "failed", error } satisfies ExploreAddOutcome;
     } finally {

@@ -53,7 +53,9 @@ describe("ExplorePage", () => {
   it("adds a hit once for a double tap, says so with a way to the queue, and removes it after asking", async () => {
     const page = await openBrowse();
     await fill(page, fieldLabel, "north");
-    const add = await screen.findByLabelText("Add to library", {}, { timeout: wait });
+    // The feed's cards carry add buttons too; the hit's is among the results.
+    const hits = () => within(screen.getByTestId("explore-results"));
+    const add = await waitFor(() => hits().getByLabelText("Add to library"), { timeout: wait });
     await page.user.dblClick(add);
     const notice = await screen.findByText("“North Wind” added", {}, { timeout: wait });
     expect(
@@ -61,28 +63,29 @@ describe("ExplorePage", () => {
         name: "Open queue",
       }),
     ).toBeTruthy();
-    expect(await screen.findByLabelText("Remove from library", {}, { timeout: wait })).toBeTruthy();
+    expect(await hits().findByLabelText("Remove from library", {}, { timeout: wait })).toBeTruthy();
     const fetches = await receivedRequests(api.url, "/catalog/shows/101");
     expect(fetches.length).toBe(1);
 
-    await page.user.click(screen.getByRole("button", { name: "Remove from library" }));
+    await page.user.click(hits().getByRole("button", { name: "Remove from library" }));
     await screen.findByText("Remove from library?", {}, { timeout: wait });
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Remove from library?")).toBeTruthy();
     await page.user.click(within(dialog).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("“North Wind” removed", {}, { timeout: wait })).toBeTruthy();
-    expect(await screen.findByLabelText("Add to library", {}, { timeout: wait })).toBeTruthy();
+    expect(await hits().findByLabelText("Add to library", {}, { timeout: wait })).toBeTruthy();
   });
 
   it("goes back to the feed on a tap of the Browse tab", async () => {
     const page = await openBrowse("ru");
     await fill(page, "Сериал или фильм, IMDb (tt…)", "north");
-    expect(await screen.findByText(/^Северный ветер/, {}, { timeout: wait })).toBeTruthy();
+    const results = () => within(screen.getByTestId("explore-results"));
+    expect(await results().findByText(/^Северный ветер/, {}, { timeout: wait })).toBeTruthy();
     const tab = screen.getByRole("navigation").querySelector("button:nth-of-type(3)");
     await act(async () => {
       if (tab instanceof HTMLElement) tab.click();
     });
-    await waitFor(() => expect(screen.queryByText(/^Северный ветер/)).toBeNull());
+    await waitFor(() => expect(results().queryByText(/^Северный ветер/)).toBeNull());
     expect(
       screen.getByLabelText("Сериал или фильм, IMDb (tt…)", { selector: "input" }),
     ).toHaveProperty("value", "");

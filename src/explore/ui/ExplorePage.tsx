@@ -1,12 +1,13 @@
 // The Browse tab: the search field on top and, below it, the hits of the last search (shows and
-// movies, the stronger group first) or, without a search, the place of the explore feed. Hits
-// are added, removed and (where a title can be hidden) hidden from their tiles; pulling the
-// list down runs the shown search again; "/" and Escape move the focus in and out of the field;
-// a tap on the tab goes back to the feed.
+// movies, the stronger group first) or, without a search, the explore feed, which loads more
+// picks as the list nears its end. Hits are added, removed and (where a title can be hidden)
+// hidden from their tiles; pulling the list down fetches the picks afresh and runs the shown
+// search again; "/" and Escape move the focus in and out of the field; a tap on the tab goes
+// back to the feed.
 import SearchOffIcon from "@mui/icons-material/SearchOff";
 import { Box, Button, LinearProgress, Stack, Typography } from "@mui/material";
 import { type Atom, useAtomValue, useSetAtom } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
@@ -30,24 +31,37 @@ import {
   openQueueLabel,
   removedTitleText,
 } from "../libraryNotices.ts";
+import { recoPoolKey } from "../recoPools.ts";
+import {
+  exploreFeedPageAtom,
+  startExploreFeedPageAtom,
+  takeExploreFeedPoolKeyAtom,
+} from "../state/exploreFeed.ts";
 import {
   addShowFromExploreAtom,
+  type ExploreAddPlace,
   exploreTitleOf,
   removeExploreShowAtom,
 } from "../state/exploreLibraryChanges.ts";
 import { addExploreMovieAtom, removeExploreMovieAtom } from "../state/exploreMovieChanges.ts";
+import { refreshExploreAtom } from "../state/exploreRefresh.ts";
 import { exploreResultsAtom } from "../state/exploreResults.ts";
 import {
   cancelExploreSearchTimerAtom,
   clearExploreSearchAtom,
   exploreSearchAtom,
   patchExploreResultsAtom,
-  rerunExploreSearchAtom,
   scheduleExploreSearchAtom,
   submitExploreSearchAtom,
   typeExploreSearchAtom,
 } from "../state/exploreSearch.ts";
 import { hideRecommendation } from "../state/hideRecommendation.ts";
+import {
+  loadMoreRecommendations,
+  moreRecommendationsAtom,
+  resetMoreRecommendationsAtom,
+} from "../state/recoPools.ts";
+import { ExploreFeed } from "./ExploreFeed.tsx";
 import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
 import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 
@@ -60,6 +74,8 @@ export interface ExplorePageProps {
 
 /** The page fills the screen above the tab bar, so that its list is the one that scrolls. */
 const pageHeight = "calc(100dvh - 56px - env(safe-area-inset-bottom))";
+/** The list this near its end loads more picks. */
+const loadMoreDistance = 560;
 /** Tiles keep their place unpainted while off screen. */
 const tileRest = { contentVisibility: "auto", containIntrinsicSize: "auto 108px" } as const;
 
@@ -75,8 +91,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const type = useSetAtom(typeExploreSearchAtom);
   const submit = useSetAtom(submitExploreSearchAtom);
   const schedule = useSetAtom(scheduleExploreSearchAtom);
-  const clear = useSetAtom(clearExploreSearchAtom);
-  const rerun = useSetAtom(rerunExploreSearchAtom);
+  const clearSearch = useSetAtom(clearExploreSearchAtom);
+  const refresh = useSetAtom(refreshExploreAtom);
   const cancelTimer = useSetAtom(cancelExploreSearchTimerAtom);
   const addShow = useSetAtom(addShowFromExploreAtom);
   const removeShow = useSetAtom(removeExploreShowAtom);
@@ -87,14 +103,44 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const field = useRef<HTMLInputElement>(null);
   const { snack, snackElement } = usePageSnack({ aboveTabBar: true });
   const [removing, setRemoving] = useState<CatalogShowSummary | null>(null);
+  const feedPage = useAtomValue(exploreFeedPageAtom);
+  const more = useAtomValue(moreRecommendationsAtom);
+  const loadMore = useSetAtom(loadMoreRecommendations);
+  const resetMore = useSetAtom(resetMoreRecommendationsAtom);
+  const takePoolKey = useSetAtom(takeExploreFeedPoolKeyAtom);
+  const startFeedPage = useSetAtom(startExploreFeedPageAtom);
+
+  /** Back to the feed, whose further picks start again. */
+  const clear = useCallback(() => {
+    clearSearch();
+    resetMore();
+  }, [clearSearch, resetMore]);
 
   // A new page starts from its feed; a page only hidden behind another tab keeps its search.
   const started = useRef(false);
   useEffect(() => {
-    if (!started.current) clear();
+    if (!started.current) {
+      startFeedPage();
+      clear();
+    }
     started.current = true;
     return () => cancelTimer();
-  }, [clear, cancelTimer]);
+  }, [clear, cancelTimer, startFeedPage]);
+
+  const searchIds = search.shows.map((show) => show.tvmazeId);
+  const poolKey = recoPoolKey(searchIds);
+  // The further picks belong to one pool: another key starts them again.
+  useEffect(() => {
+    if (takePoolKey(poolKey)) resetMore();
+  }, [poolKey, takePoolKey, resetMore]);
+
+  const loadMoreNearEnd = (list: HTMLElement) => {
+    if (search.resultsShown || more.busy || more.exhausted || feedPage.lastFeed.length === 0) {
+      return;
+    }
+    if (list.scrollTop + list.clientHeight < list.scrollHeight - loadMoreDistance) return;
+    void loadMore({ shown: feedPage.lastFeed, poolKey, searchIds, signal: screen() });
+  };
 
   const taps = useAtomValue(tabTaps);
   const seenTaps = useRef(taps);
@@ -104,8 +150,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     clear();
   }, [taps, clear]);
 
-  const add = async (show: CatalogShowSummary) => {
-    const outcome = await addShow(show);
+  const add = async (show: CatalogShowSummary, place?: ExploreAddPlace) => {
+    const outcome = await addShow(show, place);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
       snack.show(
@@ -285,20 +331,31 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
         </Stack>
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <RefreshFrame onRefresh={() => rerun()}>
+        <RefreshFrame onRefresh={() => refresh(poolKey)}>
           <Box
             data-testid="explore-list"
             onTouchMove={() => field.current?.blur()}
+            onScroll={(event) => loadMoreNearEnd(event.currentTarget)}
             sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: 1, px: 2, pb: 3 }}
           >
             {nothingFound && <NothingFound query={search.lastQuery} />}
-            {groups.map(
-              ([key, group]) =>
-                group && (
-                  <Box key={String(key)} sx={{ mb: "28px" }}>
-                    {group}
-                  </Box>
-                ),
+            <Box data-testid="explore-results">
+              {groups.map(
+                ([key, group]) =>
+                  group && (
+                    <Box key={String(key)} sx={{ mb: "28px" }}>
+                      {group}
+                    </Box>
+                  ),
+              )}
+            </Box>
+            {!search.resultsShown && (
+              <ExploreFeed
+                poolKey={poolKey}
+                searchIds={searchIds}
+                onAdd={(show, place) => void add(show, place)}
+                onHide={hideHit}
+              />
             )}
             <Box sx={{ mt: "24px", display: "flex", justifyContent: "center" }}>
               <TmdbSourceLink />

@@ -3,7 +3,7 @@
 // replaces the title ("/" opens it, Escape, back, a kind switch and leaving the tab close it).
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, Chip, Divider, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Divider, IconButton, Tooltip, Typography } from "@mui/material";
 import { useAtom, useAtomValue, useSetAtom } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -13,6 +13,7 @@ import type { LibraryCollectionChip, MovieShelfChip } from "#src/records/enums.t
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
+import { ChoiceChip } from "#src/records/ui/ChoiceChip.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { SearchField } from "#src/records/ui/page/SearchField.tsx";
@@ -181,12 +182,10 @@ export function LibraryPage() {
   const backLabel = t({ ru: "Назад", en: "Back" });
 
   const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
-    <Chip
+    <ChoiceChip
       key={key}
       label={label}
-      color={selected ? "primary" : "default"}
-      variant={selected ? "filled" : "outlined"}
-      aria-pressed={selected}
+      selected={selected}
       onClick={onClick}
       data-selected-chip={selected ? "" : undefined}
       sx={{ flex: "none" }}

@@ -1,5 +1,6 @@
 // Date texts for display: the year of a catalog date and a catalog day as a medium date in the
-// screen's language ("May 31, 2024", "31 мая 2024 г.").
+// screen's language ("May 31, 2024", "31 мая 2024 г."), or a long one ("May 31, 2024", "31 мая
+// 2024 г." with the month's full name).
 import type { LanguageValue } from "../language/languageValue.ts";
 
 /** The first four characters as a year, when there are four and they are a whole number. */
@@ -10,17 +11,20 @@ export function yearFromDateText(text: string | null | undefined): number | unde
   return /^[+-]?\d+$/.test(head) ? Number(head) : undefined;
 }
 
-const mediumDateFormats = new Map<string, Intl.DateTimeFormat>();
+/** "short": the medium pattern ("yMMMd"); "long": the long one ("yMMMMd"). */
+export type DateLength = "short" | "long";
 
-/** The medium date format ("yMMMd") of a locale; English when the platform's tag is unusable. */
-function mediumDateFormat(language: LanguageValue): Intl.DateTimeFormat {
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The date format of a locale; English when the platform's tag is unusable. */
+function dateFormat(language: LanguageValue, month: DateLength): Intl.DateTimeFormat {
   const { languageCode, countryCode } = language.locale;
   const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
-  let format = mediumDateFormats.get(tag);
+  let format = dateFormats.get(`${month}|${tag}`);
   if (format === undefined) {
     const options: Intl.DateTimeFormatOptions = {
       year: "numeric",
-      month: "short",
+      month,
       day: "numeric",
       // The day is formatted as written; the zone only must not shift it.
       timeZone: "UTC",
@@ -30,17 +34,21 @@ function mediumDateFormat(language: LanguageValue): Intl.DateTimeFormat {
     } catch {
       format = new Intl.DateTimeFormat("en", options);
     }
-    mediumDateFormats.set(tag, format);
+    dateFormats.set(`${month}|${tag}`, format);
   }
   return format;
 }
 
 /**
- * A text starting with a "YYYY-MM-DD" day (a date-time included) as a medium date of the
- * screen's locale. Anything that does not start with a real calendar day comes back as given
+ * A text starting with a "YYYY-MM-DD" day (a date-time included) as a medium (or long) date of
+ * the screen's locale. Anything that does not start with a real calendar day comes back as given
  * (trimmed); absent gives the empty text.
  */
-export function formatDateText(text: string | null | undefined, language: LanguageValue): string {
+export function formatDateText(
+  text: string | null | undefined,
+  language: LanguageValue,
+  length: DateLength = "short",
+): string {
   const trimmed = (text ?? "").trim();
   if (trimmed.length < 10) return trimmed;
   const parts = trimmed.slice(0, 10).split("-");
@@ -52,5 +60,5 @@ export function formatDateText(text: string | null | undefined, language: Langua
   if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) {
     return trimmed;
   }
-  return mediumDateFormat(language).format(at);
+  return dateFormat(language, length).format(at);
 }

@@ -10,12 +10,20 @@ export interface WindowedRowsProps<T> {
   /** The height a row is taken to have before it was drawn. */
   readonly estimate: (item: T) => number;
   readonly render: (item: T) => ReactNode;
+  /** The list stands in a scrolling box of the page rather than in the window's scroll. */
+  readonly inScrollBox?: boolean;
 }
 
 /** How far beyond the screen's edges rows are drawn, in pixels. */
 const overscan = 800;
 
-export function WindowedRows<T>({ items, keyOf, estimate, render }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({
+  items,
+  keyOf,
+  estimate,
+  render,
+  inScrollBox = false,
+}: WindowedRowsProps<T>) {
   const container = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [, setTick] = useState(0);
@@ -26,14 +34,16 @@ export function WindowedRows<T>({ items, keyOf, estimate, render }: WindowedRows
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => setTick((n) => n + 1));
     };
-    window.addEventListener("scroll", update, { passive: true });
+    // A box's scroll does not bubble; the window hears it while capturing.
+    const options = { passive: true, capture: inScrollBox };
+    window.addEventListener("scroll", update, options);
     window.addEventListener("resize", update);
     return () => {
       cancelAnimationFrame(frame);
-      window.removeEventListener("scroll", update);
+      window.removeEventListener("scroll", update, options);
       window.removeEventListener("resize", update);
     };
-  }, []);
+  }, [inScrollBox]);
 
   const heightOf = (item: T) => heights.current.get(keyOf(item)) ?? estimate(item);
   const top = container.current?.getBoundingClientRect().top ?? 0;

@@ -1,5 +1,6 @@
 // The show's fact chips (air status, years, rating, genres, the TMDB credit and the ids that
-// copy) and the chip with its countries and network.
+// copy), the chip that puts the show into lists, and the chip with its countries and network.
+import PlaylistAddIcon from "@mui/icons-material/PlaylistAdd";
 import PublicOutlinedIcon from "@mui/icons-material/PublicOutlined";
 import TvOutlinedIcon from "@mui/icons-material/TvOutlined";
 import { Box, Chip } from "@mui/material";
@@ -52,6 +53,19 @@ export function ShowOriginChip({ show }: { readonly show: ShowRecord }) {
       size="small"
       icon={<Icon sx={{ fontSize: 18 }} />}
       label={text}
+      sx={{ ...tintedChipSx, "& .MuiChip-label": { px: "8px" } }}
+    />
+  );
+}
+
+export function AddToListChip({ onPress }: { readonly onPress: () => void }) {
+  const t = useT();
+  return (
+    <Chip
+      size="small"
+      icon={<PlaylistAddIcon sx={{ fontSize: 18 }} />}
+      label={t({ ru: "В список", en: "Add to list" })}
+      onClick={onPress}
       sx={{ ...tintedChipSx, "& .MuiChip-label": { px: "8px" } }}
     />
   );

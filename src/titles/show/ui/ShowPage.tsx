@@ -9,15 +9,18 @@ import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { rememberedScrollOffsets, rememberShowScrollOffset } from "../../state/scrollOffsets.ts";
+import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { dropAgreeingEpisodeOverridesAtom } from "../../state/watchOverrides.ts";
+import { useOnceAfterFirstFrame } from "../../useOnceAfterFirstFrame.ts";
 import { ShowPageBody } from "./ShowPageBody.tsx";
 
 export interface ShowPageProps {
   readonly showId: number;
   readonly initialSeason: number | null;
+  readonly similar?: SimilarShowsSource;
 }
 
-export function ShowPage({ showId, initialSeason }: ShowPageProps) {
+export function ShowPage({ showId, initialSeason, similar }: ShowPageProps) {
   const store = useStore();
   const details = useAtomValue(showDetailsValue(showId));
   const reload = useSetAtom(showDetailsValue(showId));
@@ -33,17 +36,9 @@ export function ShowPage({ showId, initialSeason }: ShowPageProps) {
   }, [show, showId, dropAgreeing]);
 
   // Once per page: the host hides and shows the page again without making it anew.
-  const openLogged = useRef(false);
-  useEffect(() => {
-    if (openLogged.current) return;
-    const frame = requestAnimationFrame(() => {
-      openLogged.current = true;
-      store
-        .get(productEventLogAtom)
-        .log("show_open", "show_detail", undefined, { mediaId: showId });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [store, showId]);
+  useOnceAfterFirstFrame(() =>
+    store.get(productEventLogAtom).log("show_open", "show_detail", undefined, { mediaId: showId }),
+  );
 
   // Shown again (the host hid it under another page), the page goes back to where it was: a
   // hidden page loses its scroll position with its layout. As it is hidden or goes, its offset
@@ -73,6 +68,7 @@ export function ShowPage({ showId, initialSeason }: ShowPageProps) {
         scroller={scroller}
         startOffset={startOffset.current}
         onReload={() => reload()}
+        similar={similar}
       />
     );
   } else if (details.error !== undefined && !details.loading) {

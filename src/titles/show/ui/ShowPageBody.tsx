@@ -24,6 +24,7 @@ import { HeaderBackButton } from "#src/records/ui/page/HeaderBackButton.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
+import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { episodeWatchOverridesProvider } from "../../state/watchOverrides.ts";
 import { pickLocalizedSummary } from "../../summaryChoice.ts";
 import { episodeLocation } from "../../titleLocations.ts";
@@ -46,12 +47,16 @@ import {
   watchedState,
 } from "../showPageRules.ts";
 import { rateEpisodeFromShowPage, rateSeasonFromShowPage } from "../showRatings.ts";
+import { useAddToListFlow } from "./addToListFlow.ts";
 import { CastSection } from "./CastSection.tsx";
 import { EpisodeRow } from "./EpisodeRow.tsx";
+import { NextEpisodeLine } from "./NextEpisodeLine.tsx";
 import { RatingSheet, type RatingSheetKind } from "./RatingSheet.tsx";
 import { SeasonActionRow, SeasonChips } from "./SeasonsSection.tsx";
-import { ShowInfoChips, ShowOriginChip } from "./ShowInfoChips.tsx";
+import { ShowActionsMenu } from "./ShowActionsMenu.tsx";
+import { AddToListChip, ShowInfoChips, ShowOriginChip } from "./ShowInfoChips.tsx";
 import { ShowStatusBlock } from "./ShowStatusBlock.tsx";
+import { SimilarShowsSection } from "./SimilarShowsSection.tsx";
 import { useShowPageBack } from "./showPageBack.ts";
 import { TitlePageHeader } from "./TitlePageHeader.tsx";
 import { useSummaryRefresh } from "./useSummaryRefresh.ts";
@@ -68,6 +73,8 @@ export interface ShowPageBodyProps {
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly startOffset: number;
   readonly onReload: () => void;
+  /** The similar shows' rail, when the app hands its list over. */
+  readonly similar?: SimilarShowsSource;
 }
 
 type SheetTarget = { kind: "episode"; episode: EpisodeRecord } | { kind: "season"; season: number };
@@ -79,6 +86,7 @@ export function ShowPageBody({
   scroller,
   startOffset,
   onReload,
+  similar,
 }: ShowPageBodyProps) {
   const t = useT();
   const store = useStore();
@@ -90,6 +98,7 @@ export function ShowPageBody({
   const hideUnwatched = useAtomValue(hideUnwatchedShownAtom);
   const { snack, snackElement } = usePageSnack();
   const back = useShowPageBack(showId);
+  const { startAddToList, addToListElement } = useAddToListFlow({ showId, snack });
 
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);
   const [showingSpecials, setShowingSpecials] = useState(false);
@@ -194,7 +203,12 @@ export function ShowPageBody({
   };
 
   const sheetKind: RatingSheetKind | null = sheet?.kind ?? null;
-  const addToListRow = <ShowOriginChip show={show} />;
+  const addToListRow = (
+    <>
+      {startAddToList && <AddToListChip onPress={startAddToList} />}
+      <ShowOriginChip show={show} />
+    </>
+  );
 
   return (
     <CollapsingHeaderContext value={header}>
@@ -222,6 +236,24 @@ export function ShowPageBody({
         >
           <HeaderBackButton onPress={back} />
         </Box>
+        <Box
+          sx={{
+            position: "absolute",
+            right: 4,
+            bottom: 0,
+            height: headerMinHeight,
+            display: "flex",
+            alignItems: "center",
+            transform: `translateY(${-(headerHeight - headerMinHeight)}px)`,
+          }}
+        >
+          <ShowActionsMenu
+            show={show}
+            title={title}
+            actions={actions}
+            onAddToList={startAddToList}
+          />
+        </Box>
       </Box>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         {controls && progress.aired > 0 ? (
@@ -232,6 +264,7 @@ export function ShowPageBody({
             </Typography>
             <Box sx={{ mt: 1 }}>
               <ShowInfoChips show={show} />
+              <NextEpisodeLine show={show} />
             </Box>
             <LinearProgress
               variant="determinate"
@@ -244,6 +277,7 @@ export function ShowPageBody({
         ) : (
           <Box sx={{ mb: 2 }}>
             <ShowInfoChips show={show} />
+            <NextEpisodeLine show={show} />
           </Box>
         )}
         {controls ? (
@@ -299,6 +333,7 @@ export function ShowPageBody({
           </Box>
         )}
         <CastSection showId={showId} cast={show.cast} heading={t({ ru: "В ролях", en: "Cast" })} />
+        {similar !== undefined && <SimilarShowsSection showId={showId} source={similar} />}
         <SeasonChips
           show={show}
           selected={season}
@@ -358,6 +393,7 @@ export function ShowPageBody({
         <SyncStatusBanner showingCache={fromCache} />
       </Box>
       <RatingSheet kind={sheetKind} onClose={closeSheet} />
+      {addToListElement}
       {snackElement}
     </CollapsingHeaderContext>
   );
