@@ -4,6 +4,7 @@
 // a re-save, a batch check-in or a merge behind.
 import type { TextPreferences } from "#src/net/storePorts.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
+import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { LibraryMovie } from "#src/records/movie.ts";
 import type { ShowRecord } from "#src/records/show.ts";
@@ -15,6 +16,7 @@ import { ensureLibraryIndexes } from "./libraryIndexes.ts";
 import { librarySnapshotKey, readLibrarySnapshot } from "./librarySnapshot.ts";
 import { type BatchMode, checkInBatch, checkInEpisode } from "./localCheckIn.ts";
 import { inTransaction, type LocalContext } from "./localContext.ts";
+import { importLocalExport, type LocalImportResult } from "./localImport.ts";
 import {
   addShowToLocalList,
   createLocalList,
@@ -262,6 +264,11 @@ export class LocalLibraryRepository {
 
   deleteLocalMovie(movieId: number): Promise<void> {
     return this.#write((ctx) => deleteLocalMovie(ctx, movieId));
+  }
+
+  /** Each title is written in a transaction of its own, so one that fails keeps the others. */
+  importLocalExport(payload: JsonObject): Promise<LocalImportResult> {
+    return this.#read((ctx) => importLocalExport(ctx, payload));
   }
 }
 

@@ -1,0 +1,175 @@
+// Reading an export of this app back into the guest library: a fresh library gets everything,
+// a library that moved on since the export keeps what it did, a newer export brings its own.
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "#src/records/json/fieldReaders.ts";
+import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
+import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
+import { buildLocalExportPayload } from "./guestMove.ts";
+
+const showId = 40;
+const episodes = [1, 2, 3].map((n) =>
+  anEpisode({ tvmazeId: 400 + n, season: 1, number: n, airdate: `2024-01-0${n}`, hasAired: true }),
+);
+
+async function libraryWithShow(now: string): Promise<TestLibrary> {
+  const lib = openTestLibrary(now);
+  await lib.repo.addShow(aShow({ tvmazeId: showId, name: "Harbour", episodes, seasons: [1] }));
+  return lib;
+}
+
+async function exportOf(lib: TestLibrary): Promise<JsonObject> {
+  // Through JSON, as the clipboard carries it.
+  const payload = await buildLocalExportPayload({
+    local: lib.repo,
+    db: lib.database,
+    clock: lib.clock,
+  });
+  return JSON.parse(JSON.stringify(payload));
+}
+
+const watchedIds = async (lib: TestLibrary) =>
+  (await lib.repo.loadEpisodesByShow([showId]))
+    .get(showId)
+    ?.flatMap((e) => (e.watched ? [e.tvmazeId] : []));
+
+describe("importing an export", () => {
+  it("restores shows, watched episodes and movies into an empty library", async () => {
+    const source = await libraryWithShow("2024-05-10T09:00:00Z");
+    await source.repo.checkInEpisode(401, true);
+    await source.repo.rateLocalEpisode(401, 8);
+    await source.repo.saveLocalMovie({ id: 1_000_000_500, name: "Lantern" }, "watched", 9);
+    const payload = await exportOf(source);
+
+    const fresh = openTestLibrary("2024-05-11T09:00:00Z");
+    expect(await fresh.repo.importLocalExport(payload)).toEqual({
+      imported_shows: 1,
+      imported_episodes: 1,
+      imported_movies: 1,
+      skipped: 0,
+      errors: [],
+    });
+    expect(await watchedIds(fresh)).toEqual([401]);
+    expect((await fresh.episodeRow(401))?.rating).toBe(8);
+    expect(await fresh.repo.listLocalMovies()).toMatchObject([
+      { id: 1_000_000_500, name: "Lantern", userStatus: "watched", userRating: 9 },
+    ]);
+  });
+
+  it("keeps the check-ins, ratings and status made after an older export", async () => {
+    const lib = await libraryWithShow("2024-05-10T09:00:00Z");
+    await lib.repo.checkInEpisode(401, true);
+    await lib.repo.rateLocalEpisode(401, 6);
+    const older = await exportOf(lib);
+
+    lib.setNow("2024-05-12T20:00:00Z");
+    await lib.repo.checkInEpisode(402, true);
+    await lib.repo.rateLocalEpisode(401, 9);
+    await lib.repo.setShowStatus(showId, "paused", false);
+
+    lib.setNow("2024-05-13T08:00:00Z");
+    const result = await lib.repo.importLocalExport(older);
+    expect(result).toMatchObject({ imported_shows: 1, imported_episodes: 1, skipped: 0 });
+    expect(await watchedIds(lib)).toEqual([401, 402]);
+    expect(await lib.episodeRow(401)).toMatchObject({ rating: 9 });
+    // The later check-in keeps the time it was recorded at.
+    expect((await lib.episodeRow(402))?.recordedAt?.toISOString()).toBe("2024-05-12T20:00:00.000Z");
+    expect(await lib.showRow(showId)).toMatchObject({ userStatus: "paused" });
+    expect((await lib.showRow(showId))?.lastWatchedAt?.toISOString()).toBe(
+      "2024-05-12T20:00:00.000Z",
+    );
+  });
+
+  it("takes the status and ratings of an export newer than the phone's last change", async () => {
+    const other = await libraryWithShow("2024-05-10T09:00:00Z");
+    const lib = await libraryWithShow("2024-05-10T09:00:00Z");
+    await lib.repo.checkInEpisode(401, true);
+    await lib.repo.rateLocalEpisode(401, 4);
+
+    other.setNow("2024-05-14T09:00:00Z");
+    await other.repo.checkInEpisode(403, true);
+    await other.repo.rateLocalEpisode(401, 10);
+    await other.repo.setShowStatus(showId, "stopped", false);
+    const newer = await exportOf(other);
+
+    lib.setNow("2024-05-15T09:00:00Z");
+    await lib.repo.importLocalExport(newer);
+    // Watched on either side stays watched.
+    expect(await watchedIds(lib)).toEqual([401, 403]);
+    expect(await lib.episodeRow(401)).toMatchObject({ rating: 10 });
+    expect(await lib.showRow(showId)).toMatchObject({ userStatus: "stopped" });
+  });
+
+  it("keeps episodes the export does not know and their marks", async () => {
+    const lib = await libraryWithShow("2024-05-10T09:00:00Z");
+    const older = await exportOf(lib);
+    const longer = [...episodes, anEpisode({ tvmazeId: 404, number: 4, airdate: "2024-01-04" })];
+    await lib.repo.saveShow(
+      aShow({ tvmazeId: showId, name: "Harbour", episodes: longer, seasons: [1] }),
+      true,
+      "watching",
+    );
+    lib.setNow("2024-05-11T09:00:00Z");
+    await lib.repo.checkInEpisode(404, true);
+    await lib.repo.importLocalExport(older);
+    expect(await watchedIds(lib)).toEqual([404]);
+  });
+
+  it("counts unusable elements as skipped and keeps what was stored before a failure", async () => {
+    const lib = openTestLibrary("2024-05-10T09:00:00Z");
+    await lib.failEpisodeWrites(902);
+    const show = (id: number, episodeIds: number[]) => ({
+      show: { tvmaze_id: id, name: `Show ${id}`, user_status: "watching" },
+      episodes: episodeIds.map((e) => ({ tvmaze_id: e, season: 1, number: 1, watched: true })),
+    });
+    const result = await lib.repo.importLocalExport({
+      format: "serilumen",
+      shows: [
+        "not an object",
+        { show: "not an object" },
+        show(81, [801]),
+        show(82, [902]),
+        { show: { tvmaze_id: 83, name: "No episodes" }, episodes: "not a list" },
+      ],
+      movies: [7, { id: 1_000_000_517, name: "Quiet" }],
+    });
+    expect(result).toMatchObject({
+      imported_shows: 2,
+      imported_episodes: 1,
+      imported_movies: 1,
+      skipped: 4,
+    });
+    expect(result.errors).toEqual([expect.stringContaining("disk went away")]);
+    expect(await lib.repo.trackedShowIds()).toEqual(new Set([81, 83]));
+    // A movie without an addition time is added now.
+    expect((await lib.repo.listLocalMovies())[0]?.addedAt).toBe(Date.parse("2024-05-10T09:00:00Z"));
+  });
+
+  it.each([
+    ["neither list", { format: "serilumen" }],
+    ["lists of the wrong kind", { format: "serilumen", shows: {}, movies: "none" }],
+  ])("reports an invalid format for %s", async (_name, payload) => {
+    const lib = openTestLibrary("2024-05-10T09:00:00Z");
+    expect(await lib.repo.importLocalExport(payload)).toEqual({
+      imported_shows: 0,
+      imported_episodes: 0,
+      imported_movies: 0,
+      skipped: 0,
+      errors: ["Invalid format"],
+    });
+  });
+
+  it("keeps a movie's later status against an older export, and its first watch time", async () => {
+    const lib = openTestLibrary("2024-05-10T09:00:00Z");
+    await lib.repo.saveLocalMovie({ id: 1_000_000_534, name: "Drift" }, "plan_to_watch", undefined);
+    const older = await exportOf(lib);
+    lib.setNow("2024-05-12T09:00:00Z");
+    await lib.repo.saveLocalMovie({ id: 1_000_000_534, name: "Drift" }, "watched", 7);
+    await lib.repo.importLocalExport(older);
+    expect(await lib.repo.readLocalMovie(1_000_000_534)).toMatchObject({
+      userStatus: "watched",
+      userRating: 7,
+      watchedAt: Date.parse("2024-05-12T09:00:00Z"),
+      addedAt: Date.parse("2024-05-10T09:00:00Z"),
+    });
+  });
+});
