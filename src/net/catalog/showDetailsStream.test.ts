@@ -53,6 +53,19 @@ describe("account mode", () => {
     expect(names(run.values)).toEqual(["Old", "New"]);
   });
 
+  it("a stored copy that a read crossing a rating wrote is followed by the server's rated record", async () => {
+    const stale = aCompleteShow({ name: "Same" });
+    await bed.cache.saveCachedShow(stale);
+    const rated = {
+      ...stale,
+      episodes: stale.episodes.map((e, i) => (i === 1 ? { ...e, rating: 7 } : e)),
+    };
+    server.script(showJson(rated));
+    const run = stream();
+    await run.done;
+    expect(run.values.map((v) => v.data.episodes[1]?.rating)).toEqual([undefined, 7]);
+  });
+
   it("nothing stored and no server: three retries after 350, 800 and 1250 ms, then catalog_load_failed", async () => {
     server.script({ fail: "network" });
     const run = stream();
@@ -219,6 +232,15 @@ describe("sameShowForDisplay", () => {
     ["cast count", { cast: [] }],
     ["library state", { inLibrary: true }],
     ["status", { userStatus: "watching" }],
+    [
+      "an episode's watched mark",
+      { episodes: base.episodes.map((e, i) => (i === 0 ? { ...e, watched: !e.watched } : e)) },
+    ],
+    [
+      "an episode's rating",
+      { episodes: base.episodes.map((e, i) => (i === 0 ? { ...e, rating: 7 } : e)) },
+    ],
+    ["a season's rating", { seasonRatings: new Map([["1", 8]]) }],
   ])("tells apart a change of %s", (_label, change) => {
     expect(sameShowForDisplay(base, { ...base, ...change })).toBe(false);
   });

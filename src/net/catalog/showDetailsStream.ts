@@ -135,7 +135,11 @@ export async function* completeShowDetails(
   if (last) yield last;
 }
 
-/** Whether the page would look the same with either copy, so a redraw can be skipped. */
+/**
+ * Whether the page would look the same with either copy, so a redraw can be skipped. The user's
+ * own marks count too: a stored copy written by a read that crossed a check-in or a rating
+ * would otherwise hide the server's newer marks until the page is opened again.
+ */
 export function sameShowForDisplay(a: ShowRecord, b: ShowRecord): boolean {
   const firstNames = (show: ShowRecord) => show.episodes.slice(0, 12).map((e) => e.name);
   const namesA = firstNames(a);
@@ -157,6 +161,25 @@ export function sameShowForDisplay(a: ShowRecord, b: ShowRecord): boolean {
     namesA.every((name, i) => name === namesB[i]) &&
     a.cast.length === b.cast.length &&
     a.inLibrary === b.inLibrary &&
-    a.userStatus === b.userStatus
+    a.userStatus === b.userStatus &&
+    sameUserMarks(a, b)
+  );
+}
+
+function sameUserMarks(a: ShowRecord, b: ShowRecord): boolean {
+  const ratingsA = a.seasonRatings ?? new Map<string, number>();
+  const ratingsB = b.seasonRatings ?? new Map<string, number>();
+  return (
+    a.episodes.every((episode, i) => {
+      const other = b.episodes[i];
+      return (
+        other !== undefined &&
+        episode.tvmazeId === other.tvmazeId &&
+        episode.watched === other.watched &&
+        episode.rating === other.rating
+      );
+    }) &&
+    ratingsA.size === ratingsB.size &&
+    [...ratingsA].every(([season, rating]) => ratingsB.get(season) === rating)
   );
 }
