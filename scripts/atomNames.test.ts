@@ -11,6 +11,7 @@ import { atomNameProblems, type ExportedAtom, readExportedAtoms } from "./atomNa
 const givenAtomNames: readonly string[] = [
   "accountEmailProvider",
   "armLandOnExplore",
+  "airedEpisodeNudgeProvider",
   "browseTabTapCountProvider",
   "clearEpisodeOverride",
   "cacheStoreProvider",

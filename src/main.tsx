@@ -8,6 +8,7 @@ import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { App } from "./app/ui/App.tsx";
 import "./app/ui/fonts.css";
 import { startAccountState } from "./app/wiring/accountServices.ts";
+import { wireCoach } from "./app/wiring/coach.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
 import { wireReminders } from "./app/wiring/reminders.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
@@ -35,6 +36,7 @@ store.set(platformAtom, platform);
 wireServerAnswers(store);
 wireProductEventLog(store);
 wireShellLanding(store);
+wireCoach(store);
 wireReminders(store);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.

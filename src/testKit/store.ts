@@ -2,6 +2,7 @@
 // asks for put in it (the database on Node's SQLite, the server addresses, a fixed clock, the
 // app's language); everything else keeps the value the app starts with.
 import { createStore } from "jotai";
+import { wireCoach } from "#src/app/wiring/coach.ts";
 import { wireDataServices } from "#src/app/wiring/dataServices.ts";
 import { wireProductEventLog } from "#src/app/wiring/productEventLog.ts";
 import { wireServerAnswers } from "#src/app/wiring/serverAnswers.ts";
@@ -50,6 +51,7 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   wireServerAnswers(store);
   wireProductEventLog(store);
   wireShellLanding(store);
+  wireCoach(store);
   const { sqlite, api, now, language, dataServices } = options;
   if (dataServices !== false) wireDataServices(store);
   if (sqlite !== undefined) {

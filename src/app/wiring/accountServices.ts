@@ -31,11 +31,8 @@ import { platformAtom } from "#src/platform/platformAtom.ts";
 import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
-import {
-  type CoachHintState,
-  currentCoachHint,
-  retireAccountNudge,
-} from "#src/services/coachHints.ts";
+import { coachHintParts } from "#src/services/coach/state.ts";
+import { retireAccountNudge } from "#src/services/coachHints.ts";
 import { productEventReporterProvider } from "#src/services/state.ts";
 import {
   hasLibraryContent,
@@ -70,13 +67,7 @@ export function accountServicesOf(store: AppStore): AccountServices {
   const refresh = new SerialRefresh(async () =>
     refreshAllViews((await accountDataOf(store)).viewsOf(store)),
   );
-  const coach = {
-    preferences: platform().preferences,
-    read: () => store.get(currentCoachHint),
-    write: (state: CoachHintState) => store.set(currentCoachHint, state),
-    logProductEvent: (name: string, surface: string, properties?: Record<string, unknown>) =>
-      void events().logProductEvent(name, surface, properties ? { properties } : {}),
-  };
+  const coach = coachHintParts(store.get, store.set);
   const onboarding = () => ({
     preferences: platform().preferences,
     hasLibraryContent: () => hasLibraryContent(store.get(httpClientValue).client),

@@ -38,6 +38,7 @@ import { prefetchPosterImages } from "#src/records/images/imageCaches.ts";
 import { imageCachesAtom } from "#src/records/images/state.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
+import { wireAiredNudgeSources } from "./airNudgeSources.ts";
 import { wireCatalogShowCopies } from "./catalogShowCopies.ts";
 import { wireContinueRecommendations } from "./continueRecommendations.ts";
 import { wireJournalViews } from "./journalViews.ts";
@@ -142,6 +143,7 @@ export function wireDataServices(store: AppStore): void {
   store.set(catalogSearchSourcesSlotAtom, { value: catalogSearchSources });
   wireRecoSources(store);
   wireContinueRecommendations(store);
+  wireAiredNudgeSources(store);
   wireJournalViews(store);
   store.set(libraryFoldersSlotAtom, libraryFolders);
   store.set(libraryRefreshesSlotAtom, {
