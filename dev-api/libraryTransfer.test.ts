@@ -80,6 +80,40 @@ describe("export and import", () => {
     ]);
   });
 
+  it("imports a Trakt-like history: watched episodes by season and number, and a watchlist", async () => {
+    const me = await newSession(base);
+    const result = (
+      await me.post("/library/import", {
+        watched: [
+          {
+            show: { title: "whatever", ids: { tvmaze: 102 } },
+            seasons: [
+              {
+                number: 1,
+                episodes: [
+                  { number: 1, last_watched_at: "2024-03-01T20:00:00.000Z" },
+                  { number: 99 },
+                ],
+              },
+            ],
+          },
+          { show: { title: "Nope" } },
+        ],
+        watchlist: [{ show: { title: "North Wind" } }],
+      })
+    ).json;
+    expect(result).toEqual({
+      imported_shows: 2,
+      imported_episodes: 1,
+      imported_movies: 0,
+      skipped: 1,
+      errors: [],
+    });
+    const shows = (await me.get("/library/shows")).json as Json[];
+    expect(shows.map((s) => s.tvmaze_id).sort()).toEqual([101, 102]);
+    expect(shows.find((s) => s.tvmaze_id === 102)).toMatchObject({ watched_count: 1 });
+  });
+
   it("refuses a body it does not recognise", async () => {
     const me = await newSession(base);
     const res = await me.post("/library/import", { something: "else" });

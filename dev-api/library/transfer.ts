@@ -1,5 +1,6 @@
 // Export of a library in the app's own format, and import of that format (and of a list of
-// titles wrapped as {"shikimori": [...]}), so export and import round-trip.
+// titles wrapped as {"shikimori": [...]}, and of a Trakt-like history), so export and import
+// round-trip.
 import { episodeJson, libraryShowJson, moviePoster, type ShapeContext } from "../catalog/shapes.ts";
 import { findShow } from "../catalog/twins.ts";
 import type { Catalog } from "../catalog/types.ts";
@@ -171,6 +172,66 @@ function importTitleList(
   return result;
 }
 
+/**
+ * A Trakt-like history: {"watched": [{"show": {"title", "ids": {"tvmaze"}}, "seasons": [{"number",
+ * "episodes": [{"number", "last_watched_at"}]}]}]} and {"watchlist": [{"show": {...}}]}, shows
+ * matched by their TVmaze id, else by title.
+ */
+function importTraktLike(
+  catalog: Catalog,
+  lib: UserLibrary,
+  body: Json,
+  now: string,
+): ImportResult {
+  const result = emptyResult();
+  const showOf = (item: unknown) => {
+    const show = isRecord(item) && isRecord(item.show) ? item.show : null;
+    const ids = show !== null && isRecord(show.ids) ? show.ids : {};
+    const wanted = text(show?.title)?.toLocaleLowerCase();
+    return (
+      findShow(catalog, whole(ids.tvmaze)) ??
+      catalog.shows.find(
+        (s) => s.name.en.toLocaleLowerCase() === wanted || s.name.ru.toLocaleLowerCase() === wanted,
+      )
+    );
+  };
+  for (const item of Array.isArray(body.watchlist) ? body.watchlist : []) {
+    const show = showOf(item);
+    if (show === undefined) {
+      result.skipped += 1;
+      continue;
+    }
+    addShow(lib, show, "plan_to_watch", now);
+    result.imported_shows += 1;
+  }
+  for (const item of Array.isArray(body.watched) ? body.watched : []) {
+    const show = showOf(item);
+    if (show === undefined || !isRecord(item)) {
+      result.skipped += 1;
+      continue;
+    }
+    addShow(lib, show, "watching", now);
+    result.imported_shows += 1;
+    for (const season of Array.isArray(item.seasons) ? item.seasons : []) {
+      if (!isRecord(season)) continue;
+      for (const raw of Array.isArray(season.episodes) ? season.episodes : []) {
+        if (!isRecord(raw)) continue;
+        const ep = show.episodes.find(
+          (e) => e.season === whole(season.number) && e.number === whole(raw.number),
+        );
+        if (ep === undefined) continue;
+        const mark = lib.episodes.get(ep.id) ?? { watchedAt: null, rating: null };
+        if (mark.watchedAt === null) {
+          mark.watchedAt = text(raw.last_watched_at) ?? now;
+          lib.episodes.set(ep.id, mark);
+          result.imported_episodes += 1;
+        }
+      }
+    }
+  }
+  return result;
+}
+
 export function importLibrary(
   catalog: Catalog,
   lib: UserLibrary,
@@ -179,6 +240,9 @@ export function importLibrary(
 ): ImportResult {
   if (isRecord(body) && (body.format === "serilumen" || Array.isArray(body.shows))) {
     return importOwn(catalog, lib, body, now);
+  }
+  if (isRecord(body) && (Array.isArray(body.watched) || Array.isArray(body.watchlist))) {
+    return importTraktLike(catalog, lib, body, now);
   }
   if (isRecord(body) && Array.isArray(body.shikimori))
     return importTitleList(catalog, lib, body.shikimori, now);

@@ -1,8 +1,10 @@
 // Moving a guest library into a new account on sign-in, against a dev API of its own: the one
 // import request and its payload, the lists made again, the tables emptied and the notice; and
 // with a failure, nothing cleared and the partial notice, with a retry that makes no list twice.
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { authStateAtom } from "#src/net/account/state.ts";
+import { countOf } from "#src/records/importResult.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
@@ -16,7 +18,7 @@ import {
   trackedShows,
 } from "../schema.ts";
 import { localDatabaseProvider } from "../state.ts";
-import { countOf, leftBehindText, migratedMessage } from "./guestMove.ts";
+import { leftBehindText, migratedMessage } from "./guestMove.ts";
 import { localLibraryRepositoryAtom } from "./state.ts";
 
 const api = ownDevApi();

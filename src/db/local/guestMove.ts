@@ -7,6 +7,7 @@
 
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { episodeToJson } from "#src/records/episode.ts";
+import { countOf } from "#src/records/importResult.ts";
 import {
   isJsonObject,
   type JsonObject,
@@ -223,13 +224,6 @@ async function writeLeftEntries(
 }
 
 // ---- the move ---------------------------------------------------------------------------------
-
-/** A count as the server gives it: a number, or a whole number written as text; else 0. */
-export function countOf(value: unknown): number {
-  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
 
 function textOfFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

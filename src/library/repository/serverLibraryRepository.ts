@@ -6,6 +6,8 @@ import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepositor
 import type { LocalStatements } from "#src/db/localDatabase.ts";
 import type { ApiClient, RequestOptions } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
+import type { ImportResult } from "#src/records/importResult.ts";
+import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { type LibraryMovie, libraryMovieFromJson } from "#src/records/movie.ts";
@@ -22,6 +24,7 @@ import type {
   LibraryCachePatches,
   LibraryRepositoryContext,
 } from "./context.ts";
+import { postImportPayload, type UploadOptions, uploadImportFile } from "./importing.ts";
 import { prefetchShowDetails } from "./prefetch.ts";
 import { rateEpisode, rateSeason } from "./ratings.ts";
 import {
@@ -231,6 +234,20 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   /** The show after the season's rating; sent at once, never queued. */
   rateSeason(showId: number, season: number, rating: number): Promise<ShowRecord> {
     return rateSeason(this, showId, season, rating);
+  }
+
+  /** The server's import of the payload, or the guest library's of this app's own export. */
+  postImportPayload(payload: JsonObject): Promise<ImportResult> {
+    return postImportPayload(this, payload);
+  }
+
+  /** Uploads a file to import and waits for the server's job to end (minutes at most). */
+  uploadImportFile(
+    bytes: Uint8Array,
+    fileName: string,
+    options?: UploadOptions,
+  ): Promise<ImportResult> {
+    return uploadImportFile(this, bytes, fileName, options);
   }
 
   /**
