@@ -94,3 +94,13 @@ export async function signInSkippingGenres(
   await page.getByRole("button", { name: skipTexts[lang], exact: true }).click();
   await expect(page).not.toHaveURL(/\/genre-prefs$/);
 }
+
+/** A guest past the onboarding, seeded before the app's own script runs (once per tab). */
+export async function returningGuest(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("serilumen.guest_mode", "true");
+    localStorage.setItem("serilumen.genre_prefs_prompted", "true");
+  });
+}

@@ -1,7 +1,8 @@
 // The genre onboarding and the appearance page in the built app, in Russian and in English:
 // a new guest is asked for genres and lands on Browse once; Dark and RU apply at once and
 // survive a reload.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { returningGuest } from "./devApiAccounts.ts";
 
 const texts = {
   ru: {
@@ -29,16 +30,6 @@ const texts = {
     dark: "Dark",
   },
 } as const;
-
-/** A guest past the onboarding, seeded before the app's own script runs. */
-async function returningGuest(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("serilumen.guest_mode", "true");
-    localStorage.setItem("serilumen.genre_prefs_prompted", "true");
-  });
-}
 
 for (const lang of ["ru", "en"] as const) {
   const t = texts[lang];

@@ -180,7 +180,13 @@ export function appRoutes(store: AppStore): RouteObject[] {
                 Component: (await import("./ui/AppearanceScreen.tsx")).AppearanceScreen,
               }),
             },
-            overShellPage("/settings/streaming", { ru: "Мои сервисы", en: "My services" }),
+            {
+              path: "/settings/streaming",
+              lazy: async () => ({
+                Component: (await import("./ui/settings/StreamingSettingsScreen.tsx"))
+                  .StreamingSettingsScreen,
+              }),
+            },
             overShellPage("/settings/more", { ru: "Ещё", en: "More" }),
             // Query "day": the day to open at.
             // Query "day": a "YYYY-MM-DD" text, shown and filtered by.
