@@ -187,7 +187,16 @@ export function appRoutes(store: AppStore): RouteObject[] {
                   .StreamingSettingsScreen,
               }),
             },
-            overShellPage("/settings/more", { ru: "Ещё", en: "More" }),
+            {
+              path: "/settings/more",
+              lazy: async () => {
+                const [{ MoreSettingsPage }] = await Promise.all([
+                  import("./ui/MoreSettingsPage.tsx"),
+                  loadDataLayer(store),
+                ]);
+                return { Component: MoreSettingsPage };
+              },
+            },
             // Query "day": the day to open at.
             // Query "day": a "YYYY-MM-DD" text, shown and filtered by.
             {

@@ -2,11 +2,9 @@
 // library in the app's own export format, the lists made again on the server, and on the phone
 // only what did not arrive kept. What the server took is never sent again (a second import
 // would overwrite what the account changed since); what it skipped stays on the phone, is
-// named once and is not sent again. Also the export payload itself and the wiping of the guest
-// library.
+// named once and is not sent again. Also the wiping of the guest library.
 
 import type { Preferences } from "#src/platform/storage/preferences.ts";
-import { episodeToJson } from "#src/records/episode.ts";
 import { countOf } from "#src/records/importResult.ts";
 import {
   isJsonObject,
@@ -18,7 +16,6 @@ import {
   pickLocalizedText,
   type TextPair,
 } from "#src/records/language/languageValue.ts";
-import { libraryShowSummaryToJson } from "#src/records/libraryShowSummary.ts";
 import { pickRussianPlural } from "#src/records/plural.ts";
 import { twinShowId } from "#src/records/rules/showIds.ts";
 import type { Clock } from "#src/records/time/clock.ts";
@@ -28,18 +25,17 @@ import {
   itemsOfList,
   listItemOrder,
   listWithId,
-  movieLibrary,
   movieWithId,
   showWithId,
 } from "../rowConditions.ts";
 import {
   localListItems,
   localLists,
-  type TrackedMovieRow,
   trackedEpisodes,
   trackedMovies,
   trackedShows,
 } from "../schema.ts";
+import { exportOf, type LeftEntries, noEntries } from "./localExport.ts";
 import type { LocalLibraryRepository } from "./localLibraryRepository.ts";
 import type { LocalListSummary } from "./localLists.ts";
 
@@ -94,78 +90,6 @@ export type MoveResult = Record<string, unknown> & {
   left_movies: number;
 };
 
-// ---- the export payload -----------------------------------------------------------------------
-
-function isoOrNull(date: Date | null): string | null {
-  return date === null ? null : date.toISOString();
-}
-
-function movieObject(row: TrackedMovieRow): JsonObjectOut {
-  return {
-    id: row.id,
-    name: row.name,
-    name_ru: row.nameRu,
-    name_en: row.nameEn,
-    poster_url: row.posterUrl,
-    released: row.released,
-    runtime: row.runtime,
-    summary: row.summary,
-    genres: row.genres,
-    rating_avg: row.ratingAvg,
-    tmdb_id: row.tmdbId,
-    user_status: row.userStatus,
-    user_rating: row.userRating,
-    watched_at: isoOrNull(row.watchedAt),
-    added_at: row.addedAt.toISOString(),
-  };
-}
-
-/** The guest library in the app's own export format. */
-export async function buildLocalExportPayload(
-  parts: Pick<GuestMoveParts, "local" | "db" | "clock">,
-): Promise<JsonObjectOut> {
-  return (await exportOf(parts, noEntries())).payload;
-}
-
-/** The export payload without the entries `leave` names, and the ids of what it holds. */
-async function exportOf(
-  parts: Pick<GuestMoveParts, "local" | "db" | "clock">,
-  leave: LeftEntries,
-): Promise<{ readonly payload: JsonObjectOut; readonly holds: LeftEntries }> {
-  const exportedAt = parts.clock.now().toISOString();
-  const shows: JsonObjectOut[] = [];
-  const showIds = new Set<number>();
-  for (const summary of await parts.local.listShows()) {
-    if (leave.shows.has(summary.tvmazeId)) continue;
-    let episodes: JsonObjectOut[] = [];
-    try {
-      const record = await parts.local.findLocalShowById(summary.tvmazeId);
-      episodes = [...(record?.episodes ?? [])]
-        .sort(
-          (a, b) =>
-            a.season - b.season ||
-            (a.number ?? Number.MAX_SAFE_INTEGER) - (b.number ?? Number.MAX_SAFE_INTEGER),
-        )
-        .map(episodeToJson);
-    } catch {
-      // An unreadable record moves the show without its episodes.
-    }
-    shows.push({ show: libraryShowSummaryToJson(summary), episodes });
-    showIds.add(summary.tvmazeId);
-  }
-  await parts.local.ensureSnapshotImported();
-  const movieRows = (await movieLibrary(parts.db)).filter((row) => !leave.movies.has(row.id));
-  const payload = {
-    exported_at: exportedAt,
-    format: "serilumen",
-    version: 2,
-    user_email: "local@guest",
-    shows,
-    movies: movieRows.map(movieObject),
-  };
-  return { payload, holds: { shows: showIds, movies: new Set(movieRows.map((row) => row.id)) } };
-}
-
 // ---- wiping -----------------------------------------------------------------------------------
 
 /** Every row of the five guest tables goes, in one transaction; cache_entries stays. */
@@ -186,14 +110,6 @@ export async function clearLocalLibrary(
   await parts.preferences.remove(movedListsKey);
   await parts.preferences.remove(leftEntriesKey);
 }
-
-/** Shows and movies by id. */
-export interface LeftEntries {
-  readonly shows: ReadonlySet<number>;
-  readonly movies: ReadonlySet<number>;
-}
-
-const noEntries = (): LeftEntries => ({ shows: new Set(), movies: new Set() });
 
 function wholeNumbers(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
-import { buildLocalExportPayload } from "./guestMove.ts";
+import { buildLocalExport } from "./localExport.ts";
 
 const showId = 40;
 const episodes = [1, 2, 3].map((n) =>
@@ -19,11 +19,7 @@ async function libraryWithShow(now: string): Promise<TestLibrary> {
 
 async function exportOf(lib: TestLibrary): Promise<JsonObject> {
   // Through JSON, as the clipboard carries it.
-  const payload = await buildLocalExportPayload({
-    local: lib.repo,
-    db: lib.database,
-    clock: lib.clock,
-  });
+  const payload = await buildLocalExport({ local: lib.repo, clock: lib.clock });
   return JSON.parse(JSON.stringify(payload));
 }
 
