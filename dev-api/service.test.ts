@@ -38,6 +38,19 @@ describe("self-update", () => {
     const bytes = Buffer.from(await apk.arrayBuffer());
     expect(createHash("sha256").update(bytes).digest("hex")).toBe(manifest.sha256);
   });
+
+  it("announces a digest a test sets, wrong ones too, until set back to the package's own", async () => {
+    const set = (sha256: unknown) =>
+      call(api.url, "POST", "/__dev/settings", { body: { update: { sha256 } } });
+    const announced = async () =>
+      ((await call(api.url, "GET", "/mobile/update")).json as Record<string, unknown>).sha256;
+    await set("ABC");
+    expect(await announced()).toBe("ABC");
+    await set(null);
+    const apk = Buffer.from(await (await fetch(`${api.url}/mobile/apk`)).arrayBuffer());
+    expect(await announced()).toBe(createHash("sha256").update(apk).digest("hex"));
+    expect((await set(64)).status).toBe(422);
+  });
 });
 
 describe("product events", () => {

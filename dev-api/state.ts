@@ -15,6 +15,8 @@ export interface UpdateSettings {
   notes: string;
   /** Size of the generated installation package. */
   apkBytes: number;
+  /** The digest the manifest announces, as given (a wrong one too); null: the package's own. */
+  sha256: string | null;
 }
 
 export interface DevSettings extends TokenSettings {
@@ -42,7 +44,14 @@ export function defaultSettings(config: DevApiConfig): DevSettings {
     refreshTtlMs: 30 * 86_400_000,
     rotateRefresh: true,
     resetDelivery: "inline",
-    update: { available: false, build: 1, release: "0.1.0", notes: "", apkBytes: 4096 },
+    update: {
+      available: false,
+      build: 1,
+      release: "0.1.0",
+      notes: "",
+      apkBytes: 4096,
+      sha256: null,
+    },
   };
 }
 

@@ -101,6 +101,7 @@ const givenAtomNames: readonly string[] = [
   "tvmazeClientValue",
   "upNextProvider",
   "upNextTitleLanguageProvider",
+  "updateCheckerProvider",
   "userListsProvider",
   "visibleRecoPoolProvider",
   "weeklyGoalProvider",

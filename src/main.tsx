@@ -13,6 +13,7 @@ import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
 import { wireReminders } from "./app/wiring/reminders.ts";
 import { wireServerAnswers } from "./app/wiring/serverAnswers.ts";
 import { wireShellLanding } from "./app/wiring/shellLanding.ts";
+import { wireUpdateCheck } from "./app/wiring/updateCheck.ts";
 import { genrePrefsDoneProvider } from "./explore/state/genrePrefs.ts";
 import { buildSettings } from "./net/buildSettings.ts";
 import { bindServerLanguages } from "./net/state.ts";
@@ -25,6 +26,7 @@ import { loadLocaleChoiceAtom, systemLanguagesAtom } from "./records/language/st
 import { loadStreamingServices } from "./records/rules/streamingAsset.ts";
 import { builtInSearchAddress } from "./records/rules/streamingLinks.ts";
 import { streamingServiceCatalog } from "./records/state/streaming.ts";
+import { webReloadOfferAtom } from "./services/update/state.ts";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("missing #root element");
@@ -37,6 +39,7 @@ wireServerAnswers(store);
 wireProductEventLog(store);
 wireShellLanding(store);
 wireCoach(store);
+wireUpdateCheck(store);
 wireReminders(store);
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
@@ -66,7 +69,8 @@ createRoot(container).render(
 // server configuration and the "app_open" event.
 void afterNextFrame().then(() => startAfterFirstFrame(store));
 
-void registerServiceWorker(platform);
+// A newer web app fetched in the background is offered as a reload.
+void registerServiceWorker(platform, (reload) => store.set(webReloadOfferAtom, { reload }));
 
 // Browser tests (a browser under automation) get hooks to drive what no screen offers yet.
 if (platform.device.automated) {

@@ -84,6 +84,10 @@ function applySettings(settings: DevSettings, body: Record<string, unknown>): vo
     if (u.release !== undefined) update.release = String(u.release);
     if (u.notes !== undefined) update.notes = String(u.notes);
     if (u.apkBytes !== undefined) update.apkBytes = Math.trunc(num(u.apkBytes, "update.apkBytes"));
+    if (u.sha256 !== undefined) {
+      if (u.sha256 !== null && typeof u.sha256 !== "string") throw bad("update.sha256");
+      update.sha256 = u.sha256;
+    }
   }
 }
 

@@ -39,7 +39,7 @@ export function serviceRoutes(state: DevState, router: Router): void {
       version: update.release,
       notes: update.notes,
       size_bytes: bytes.length,
-      sha256: createHash("sha256").update(bytes).digest("hex"),
+      sha256: update.sha256 ?? createHash("sha256").update(bytes).digest("hex"),
     });
   });
 

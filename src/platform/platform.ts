@@ -4,6 +4,7 @@
 
 import type { AnalyticsSdk } from "./analytics.ts";
 import type { AppInfo } from "./appInfo.ts";
+import type { PackageUpdates } from "./appUpdate.ts";
 import type { CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
@@ -43,6 +44,8 @@ export interface Platform {
   /** Local notifications: on the phone through the system, in a browser while the page is open. */
   readonly notifications: Notifications;
   readonly analytics: AnalyticsSdk;
+  /** The app updating itself from a downloaded package (installs only on Android). */
+  readonly packageUpdates: PackageUpdates;
 }
 
 /** What start-up hands every platform. */

@@ -1,5 +1,6 @@
 // The platform in a browser tab (and the installed web app).
 import { UnavailableAnalytics } from "./analytics.ts";
+import { BrowserPackageUpdates } from "./appUpdateBrowser.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
@@ -38,5 +39,6 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     systemBars: new BrowserSystemBars(document.documentElement),
     notifications: new BrowserNotifications(),
     analytics: new UnavailableAnalytics(),
+    packageUpdates: new BrowserPackageUpdates(),
   };
 }

@@ -3,6 +3,7 @@
 // clipboard contents, the user dismissing the share sheet, a card picture that cannot be drawn).
 
 import { FakeAnalytics } from "./analytics.ts";
+import { FakePackageUpdates } from "./appUpdateFake.ts";
 import type { CardLayout, CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
@@ -107,6 +108,7 @@ export interface FakePlatform extends Platform {
   readonly systemBars: FakeSystemBars;
   readonly notifications: FakeNotifications;
   readonly analytics: FakeAnalytics;
+  readonly packageUpdates: FakePackageUpdates;
 }
 
 export function createFakePlatform(
@@ -132,5 +134,6 @@ export function createFakePlatform(
     systemBars: new FakeSystemBars(),
     notifications: new FakeNotifications(),
     analytics: new FakeAnalytics(),
+    packageUpdates: new FakePackageUpdates(),
   };
 }

@@ -2,6 +2,7 @@
 // of the app, so the encrypted store uses the browser's scheme inside the web view: a
 // non-extractable WebCrypto key in the web view's IndexedDB.
 import { UnavailableAnalytics } from "./analytics.ts";
+import { NativePackageUpdates } from "./appUpdateNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
@@ -40,5 +41,6 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     systemBars: new NativeSystemBars(),
     notifications: new NativeNotifications(),
     analytics: new UnavailableAnalytics(),
+    packageUpdates: new NativePackageUpdates(new NativeAppFolders()),
   };
 }

@@ -1,6 +1,6 @@
 // The root of the app: the store made at start-up, the light or dark theme of the chosen mode
 // (the system's when it follows the system), the router, and the one host of messages from code
-// without a screen.
+// without a screen, with the self-update's dialogs and the web app's reload offer.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
@@ -9,6 +9,8 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
+import { UpdateDialogHost } from "#src/services/update/ui/UpdateDialogHost.tsx";
+import { WebReloadPrompt } from "#src/services/update/ui/WebReloadPrompt.tsx";
 import { appRoutes } from "../router.tsx";
 import { keepStartUpLocations } from "../startUpLocations.ts";
 import { themeModeProvider } from "../state/appearance.ts";
@@ -47,6 +49,8 @@ export function App({ store }: AppProps) {
         <CssBaseline />
         <RouterProvider router={router} />
         <GlobalSnackHost />
+        <UpdateDialogHost />
+        <WebReloadPrompt />
       </ChosenTheme>
     </Provider>
   );
