@@ -138,12 +138,15 @@ export class TypedPreferences implements Preferences, OverStorage {
 /** A text store in memory, for tests and as a stand-in where nothing persists. */
 export class MemoryTextKeyValueStore implements TextKeyValueStore {
   readonly entries = new Map<string, string>();
+  /** Keys whose writes fail, as a full or broken store's would; tests fill it. */
+  readonly refusedWrites = new Set<string>();
 
   async get(key: string): Promise<string | undefined> {
     return this.entries.get(key);
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.refusedWrites.has(key)) throw new Error(`the store refused to write ${key}`);
     this.entries.set(key, value);
   }
 
