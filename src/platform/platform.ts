@@ -9,6 +9,7 @@ import type { CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
+import type { FilePicker } from "./filePicker.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Lifecycle } from "./lifecycle/lifecycle.ts";
 import type { SystemNavigation } from "./navigation/systemNavigation.ts";
@@ -37,6 +38,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly links: ExternalLinks;
   readonly share: ShareSheet;
+  /** Picking one file to import. */
+  readonly filePicker: FilePicker;
   /** Pictures of share cards. */
   readonly cardImages: CardPainter;
   /** The status and navigation bars' shades. */

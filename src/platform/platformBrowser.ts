@@ -3,6 +3,7 @@ import { UnavailableAnalytics } from "./analytics.ts";
 import { BrowserPackageUpdates } from "./appUpdateBrowser.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
+import { BrowserFilePicker } from "./filePickerBrowser.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
 import { BrowserNotifications } from "./notifications/notificationsBrowser.ts";
@@ -35,6 +36,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     haptics: new BrowserHaptics(),
     links: new BrowserExternalLinks(),
     share: new BrowserShareSheet(),
+    filePicker: new BrowserFilePicker(),
     cardImages: new CanvasCardPainter(),
     systemBars: new BrowserSystemBars(document.documentElement),
     notifications: new BrowserNotifications(),

@@ -7,6 +7,7 @@ import { FakePackageUpdates } from "./appUpdateFake.ts";
 import type { CardLayout, CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
+import { FakeFilePicker } from "./filePickerFake.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
 import { LifecycleHub } from "./lifecycle/lifecycle.ts";
 import { SystemNavigationHub } from "./navigation/systemNavigation.ts";
@@ -20,12 +21,15 @@ import { FakeSystemBars } from "./systemBars.ts";
 
 export class FakeClipboard implements Clipboard {
   text = "";
+  /** Plays a browser that does not let the page read the clipboard. */
+  refusesReading = false;
 
   async writeText(text: string): Promise<void> {
     this.text = text;
   }
 
   async readText(): Promise<string> {
+    if (this.refusesReading) throw new DOMException("Read permission denied.", "NotAllowedError");
     return this.text;
   }
 }
@@ -104,6 +108,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly links: FakeExternalLinks;
   readonly share: FakeShareSheet;
+  readonly filePicker: FakeFilePicker;
   readonly cardImages: FakeCardPainter;
   readonly systemBars: FakeSystemBars;
   readonly notifications: FakeNotifications;
@@ -130,6 +135,7 @@ export function createFakePlatform(
     haptics: new FakeHaptics(),
     links: new FakeExternalLinks(),
     share: new FakeShareSheet(),
+    filePicker: new FakeFilePicker(),
     cardImages: new FakeCardPainter(),
     systemBars: new FakeSystemBars(),
     notifications: new FakeNotifications(),

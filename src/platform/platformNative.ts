@@ -5,6 +5,7 @@ import { UnavailableAnalytics } from "./analytics.ts";
 import { NativePackageUpdates } from "./appUpdateNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
+import { BrowserFilePicker } from "./filePickerBrowser.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
 import { NativeNotifications } from "./notifications/notificationsNative.ts";
@@ -37,6 +38,8 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     haptics: new NativeHaptics(),
     links: new NativeExternalLinks(),
     share: new NativeShareSheet(),
+    // The WebView opens the system's document picker for a file input.
+    filePicker: new BrowserFilePicker(),
     cardImages: new CanvasCardPainter(),
     systemBars: new NativeSystemBars(),
     notifications: new NativeNotifications(),
