@@ -44,6 +44,7 @@ import {
   exportDiaryCsv,
   exportLibraryJson,
 } from "#src/services/export/exportFlows.ts";
+import { ImportTiles } from "#src/services/import/ui/ImportTiles.tsx";
 
 export const moreTexts = {
   title: { ru: "Ещё", en: "More" },
@@ -218,7 +219,7 @@ export function MoreSettingsPage() {
           subtitle={t(moreTexts.exportCsvHint)}
           onClick={() => void exportDiaryCsv(page, exportServices())}
         />
-        {/* The two import tiles (ImportTiles) come here, after the exports. */}
+        <ImportTiles snack={snack} />
       </List>
       {goalEditor.element}
       {snackElement}
