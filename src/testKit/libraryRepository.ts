@@ -8,8 +8,10 @@ import { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import type { PendingOp } from "#src/library/offline/pendingOps.ts";
 import { PendingOpsStore } from "#src/library/offline/pendingOpsStore.ts";
 import { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
+import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
+import type { AppStore } from "#src/platform/appStore.ts";
 import { TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { aClient, type ClientUnderTest } from "./devApi.ts";
@@ -97,4 +99,25 @@ function repositoryOver(
     },
   );
   return { repo, cache, pendingOps };
+}
+
+/** The offline queue of a store, for tests of the layers below the library that need one filled. */
+export function offlineQueueOf(store: AppStore) {
+  const queue = store.get(pendingOpsStoreAtom);
+  return {
+    /** Queues check-ins of the episodes, oldest first. */
+    async checkIns(episodeIds: readonly number[]): Promise<void> {
+      for (const [at, episodeId] of episodeIds.entries()) {
+        await queue.enqueuePendingOp({
+          kind: "checkin",
+          createdAtMs: at + 1,
+          episodeId,
+          watched: true,
+        });
+      }
+    },
+    async length(): Promise<number> {
+      return (await queue.loadPendingOps()).length;
+    },
+  };
 }

@@ -22,7 +22,7 @@ import {
   readJsonList,
 } from "#src/library/repository/sources.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
-import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
+import { pendingOpsCount, pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { viewRefreshersAtom } from "#src/net/account/state.ts";
 import { refreshLibraryViews, type ViewRefreshers } from "#src/net/account/viewRefresh.ts";
@@ -138,6 +138,11 @@ export async function clearAllCacheEntries(store: AppStore): Promise<void> {
 
 export function replayPendingOps(store: AppStore): Promise<unknown> {
   return store.get(serverLibraryRepositoryAtom).replayPendingOps();
+}
+
+/** The queue as the replay reads it: the changes it would still send. */
+export async function countPendingOps(store: AppStore): Promise<number> {
+  return (await store.get(pendingOpsStoreAtom).loadPendingOps()).length;
 }
 
 /** The library views, and with a show id that show's details (after it left the library). */

@@ -15,7 +15,8 @@ import {
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { httpClientValue } from "#src/net/state.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
-import { devAdmin } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
+import { offlineQueueOf } from "#src/testKit/libraryRepository.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
 import {
   episodeWatchOverridesProvider,
@@ -341,6 +342,26 @@ describe("local mode, sign-out and account deletion", () => {
     expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
     expect(await local.countShows()).toBe(1);
     expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+
+  it("before a sign-out the queue is sent; what a lost connection keeps back is counted", async () => {
+    const t = anAccount();
+    const account = await newAccount(api.url);
+    t.start();
+    await t.settle();
+    expect(await t.notifier.sendQueueBeforeSignOut()).toBe(0);
+    await t.notifier.signIn(account.email, account.password);
+    await t.settle();
+    expect(await t.notifier.sendQueueBeforeSignOut()).toBe(0);
+    await addToServerLibrary(api.url, account.access, 102);
+    const queue = offlineQueueOf(t.store);
+    await queue.checkIns([102101, 102102]);
+    await admin().addFault({ path: "/library/episodes/checkin", drop: true });
+    expect(await t.notifier.sendQueueBeforeSignOut()).toBe(2);
+    expect(t.status()).toBe("authenticated");
+    await admin().clearFaults();
+    expect(await t.notifier.sendQueueBeforeSignOut()).toBe(0);
+    expect(await queue.length()).toBe(0);
   });
 
   it("signing in and out drop the title pages' watched marks, which were the other account's", async () => {

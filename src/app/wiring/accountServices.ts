@@ -60,6 +60,14 @@ export async function replayPendingOpsIn(store: AppStore): Promise<unknown> {
   return (await accountDataOf(store)).replayPendingOps(store);
 }
 
+/** The changes the offline queue holds; with nothing stored the queue's code is not loaded. */
+export async function countPendingOpsIn(store: AppStore): Promise<number> {
+  const { preferences } = store.get(platformAtom);
+  const stored = await Promise.all(pendingOpsKeys.map((key) => preferences.has(key)));
+  if (!stored.includes(true)) return 0;
+  return (await accountDataOf(store)).countPendingOps(store);
+}
+
 /** The holder's services, read from the app's store when each is used. */
 export function accountServicesOf(store: AppStore): AccountServices {
   const platform = () => store.get(platformAtom);
@@ -101,6 +109,7 @@ export function accountServicesOf(store: AppStore): AccountServices {
         store.set(hiddenRecoIdsProvider),
       ),
     replayPendingOps: () => replayPendingOpsIn(store),
+    countPendingOps: () => countPendingOpsIn(store),
     invalidateAccountEmail: () => store.set(accountEmailProvider),
     invalidateCalendarFilter: () => store.get(calendarFilterRefreshSourceAtom).refresh(),
     refreshAfterAccountChange: () => void refresh.start(),

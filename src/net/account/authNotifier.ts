@@ -78,6 +78,8 @@ export interface AccountServices {
   /** Sends the titles hidden on the phone to the account, then refreshes the hidden set. */
   readonly pushLocalHiddenRecos: () => Promise<void>;
   readonly replayPendingOps: () => Promise<unknown>;
+  /** How many changes the offline queue still holds. */
+  readonly countPendingOps: () => Promise<number>;
   readonly invalidateAccountEmail: () => void;
   readonly invalidateCalendarFilter: () => void;
   /** Starts the serialised refresh of every data view. */
@@ -282,6 +284,23 @@ export class AuthNotifier {
     s.invalidateCalendarFilter();
     this.#set(guestAuthState);
     s.logProductEvent("guest_start", "mobile", undefined, true);
+  }
+
+  /**
+   * Before a sign-out from an account: the offline queue is sent while the session still
+   * stands, since the sign-out drops it; the changes still unsent are counted, so that the user
+   * can be asked before they are lost. 0 outside an account, where nothing is ever queued.
+   */
+  async sendQueueBeforeSignOut(): Promise<number> {
+    if (this.#state.status !== "authenticated") return 0;
+    const s = this.services;
+    await ignoringFailure(() => s.replayPendingOps());
+    try {
+      return await s.countPendingOps();
+    } catch {
+      // A queue that cannot be read holds nothing that could still be sent.
+      return 0;
+    }
   }
 
   async signOut(options: { readonly wipeLibrary?: boolean } = {}): Promise<void> {

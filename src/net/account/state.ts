@@ -81,6 +81,11 @@ export const signOutAtom = atom(null, (get, _set, options: { wipeLibrary?: boole
   get(authNotifierAtom).signOut(options),
 );
 
+/** Sends the offline queue before a sign-out; the number of changes still unsent. */
+export const sendQueueBeforeSignOutAtom = atom(null, (get) =>
+  get(authNotifierAtom).sendQueueBeforeSignOut(),
+);
+
 export const logAccountEventAtom = atom(null, (get, _set, event: AccountScreenEvent) =>
   get(authNotifierAtom).logScreenEvent(event),
 );

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { devAdmin } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
+import { offlineQueueOf } from "#src/testKit/libraryRepository.ts";
 import { eventsNamed, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../../dev-api/testSupport.ts";
 import { authStateAtom } from "../state.ts";
@@ -96,6 +97,72 @@ describe("SettingsAccountSection rows", () => {
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
     expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(await page.platform.preferences.getText("account_email")).toBe(page.account.email);
+  });
+});
+
+describe("Sign out with changes still queued", () => {
+  /** Show 102 has ended: every episode has aired. */
+  const episodes = [102101, 102102];
+
+  /** Signed in, show 102 in the library and two check-ins waiting in the offline queue. */
+  async function withTwoQueued(language: "ru" | "en" = "en") {
+    const page = await signedInSettings(language);
+    await addToServerLibrary(api.url, page.account.access, 102);
+    const queue = offlineQueueOf(page.store);
+    await queue.checkIns(episodes);
+    await devAdmin(api.url).clearRequests();
+    return { page, queued: queue.length };
+  }
+
+  async function checkedInOnServer(): Promise<unknown[]> {
+    return (await receivedRequests(api.url, "/library/episodes/checkin")).map((r) => r.body);
+  }
+
+  // Out of reach as the replay sees it (a dropped connection is the browser tests' case).
+  const serverDown = () =>
+    devAdmin(api.url).addFault({ path: "/library/episodes/checkin", status: 503 });
+
+  it("with the server reachable the changes are sent first, then the user is signed out", async () => {
+    const { page, queued } = await withTwoQueued();
+    await page.user.click(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await checkedInOnServer()).toEqual(
+      episodes.map((id) => ({ tvmaze_episode_id: id, watched: true })),
+    );
+    expect(await queued()).toBe(0);
+  });
+
+  it("with the server down it says how many would be lost; Cancel keeps them and the session", async () => {
+    const { page, queued } = await withTwoQueued();
+    await serverDown();
+    await page.user.click(screen.getByRole("button", { name: "Sign out" }));
+    const dialog = await screen.findByRole("dialog", { name: "Sign out?" });
+    expect(within(dialog).getByText(/^2 changes have not reached the server yet/)).toBeTruthy();
+    await page.user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(page.store.get(authStateAtom).status).toBe("authenticated");
+    expect(page.router.state.location.pathname).toBe("/settings");
+    expect(await queued()).toBe(2);
+    expect(screen.getByRole("button", { name: "Sign out" })).toHaveProperty("disabled", false);
+
+    // Back online, the next tap sends them and signs out without asking.
+    await devAdmin(api.url).clearFaults();
+    await page.user.click(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
+    expect(await checkedInOnServer()).toContainEqual({ tvmaze_episode_id: 102102, watched: true });
+  });
+
+  it("signing out anyway drops them, in Russian too", async () => {
+    const { page, queued } = await withTwoQueued("ru");
+    await serverDown();
+    await page.user.click(screen.getByRole("button", { name: "Выйти" }));
+    const dialog = await screen.findByRole("dialog", { name: "Выйти из аккаунта?" });
+    expect(within(dialog).getByText(/^2 изменения ещё не на сервере и пропадут/)).toBeTruthy();
+    await page.user.click(within(dialog).getByRole("button", { name: "Всё равно выйти" }));
+    await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
+    expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
+    expect(await queued()).toBe(0);
   });
 });
 

@@ -22,13 +22,22 @@ import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { useGoBackOrFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
-import { accountEmailProvider, authStateAtom, logAccountEventAtom, signOutAtom } from "../state.ts";
+import {
+  accountEmailProvider,
+  authStateAtom,
+  logAccountEventAtom,
+  sendQueueBeforeSignOutAtom,
+  signOutAtom,
+} from "../state.ts";
 import { ChangePasswordDialog, changePasswordText } from "./ChangePasswordDialog.tsx";
 import { DeleteAccountDialog } from "./DeleteAccountDialog.tsx";
 import { LeaveLocalModeDialog } from "./LeaveLocalModeDialog.tsx";
+import { UnsentChangesDialog } from "./UnsentChangesDialog.tsx";
 
 const snackDurationMs = 4_000;
 const shownAccountEmailAtom = unwrap(accountEmailProvider, (previous) => previous ?? null);
+
+const signOutText = { ru: "Выйти", en: "Sign out" } as const;
 
 type OpenDialog = "leave" | "password" | "delete" | null;
 
@@ -42,14 +51,38 @@ export function SettingsAccountSection() {
   const email = useAtomValue(shownAccountEmailAtom)?.trim() ?? "";
   const logEvent = useSetAtom(logAccountEventAtom);
   const signOut = useSetAtom(signOutAtom);
+  const sendQueue = useSetAtom(sendQueueBeforeSignOutAtom);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [sendingQueue, setSendingQueue] = useState(false);
+  /** Changes still unsent once the queue was tried, while the user is asked about them. */
+  const [unsent, setUnsent] = useState<number | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
   const guest = status === "guest";
   const signedIn = status === "authenticated";
 
-  const signOutOfAccount = async () => {
+  const finishSignOut = async () => {
     await signOut({ wipeLibrary: false });
     if (!screenSignal().aborted) closePage();
+  };
+
+  // The sign-out drops the offline queue: what it holds goes to the server first, and changes
+  // that still cannot be sent are lost only once the user has said so.
+  const signOutOfAccount = async () => {
+    setSendingQueue(true);
+    const left = await sendQueue();
+    if (left === 0) {
+      await finishSignOut();
+      return;
+    }
+    // With the page gone there is no one to ask: the user stays signed in, nothing is lost.
+    if (screenSignal().aborted) return;
+    setSendingQueue(false);
+    setUnsent(left);
+  };
+
+  const answerUnsent = async (signOutAnyway: boolean) => {
+    setUnsent(null);
+    if (signOutAnyway) await finishSignOut();
   };
 
   const leaveLocalMode = async (wipeLibrary: boolean | null) => {
@@ -76,8 +109,12 @@ export function SettingsAccountSection() {
         <ListItem
           secondaryAction={
             signedIn ? (
-              <Button onClick={() => void signOutOfAccount()}>
-                {t({ ru: "Выйти", en: "Sign out" })}
+              <Button
+                onClick={() => void signOutOfAccount()}
+                disabled={sendingQueue}
+                aria-label={t(signOutText)}
+              >
+                {sendingQueue ? "..." : t(signOutText)}
               </Button>
             ) : undefined
           }
@@ -147,6 +184,9 @@ export function SettingsAccountSection() {
           </>
         )}
       </List>
+      {unsent !== null && (
+        <UnsentChangesDialog count={unsent} onClose={(c) => void answerUnsent(c)} />
+      )}
       {dialog === "leave" && <LeaveLocalModeDialog open onClose={(c) => void leaveLocalMode(c)} />}
       {dialog === "password" && (
         <ChangePasswordDialog
