@@ -14,6 +14,7 @@ import type { Haptics } from "./haptics.ts";
 import type { Lifecycle } from "./lifecycle/lifecycle.ts";
 import type { SystemNavigation } from "./navigation/systemNavigation.ts";
 import type { Notifications } from "./notifications/notifications.ts";
+import type { SeasonalIcon } from "./seasonalIcon.ts";
 import type { ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import type { Preferences } from "./storage/preferences.ts";
@@ -49,6 +50,8 @@ export interface Platform {
   readonly analytics: AnalyticsSdk;
   /** The app updating itself from a downloaded package (installs only on Android). */
   readonly packageUpdates: PackageUpdates;
+  /** The launcher icon of the New Year season. */
+  readonly seasonalIcon: SeasonalIcon;
 }
 
 /** What start-up hands every platform. */

@@ -8,6 +8,7 @@ import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
 import { BrowserNotifications } from "./notifications/notificationsBrowser.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
+import { BrowserSeasonalIcon } from "./seasonalIcon.ts";
 import {
   BrowserAppFolders,
   BrowserClipboard,
@@ -42,5 +43,6 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     notifications: new BrowserNotifications(),
     analytics: new UnavailableAnalytics(),
     packageUpdates: new BrowserPackageUpdates(),
+    seasonalIcon: new BrowserSeasonalIcon(),
   };
 }

@@ -13,6 +13,7 @@ import { LifecycleHub } from "./lifecycle/lifecycle.ts";
 import { SystemNavigationHub } from "./navigation/systemNavigation.ts";
 import { FakeNotifications } from "./notifications/notificationsFake.ts";
 import type { Platform } from "./platform.ts";
+import { FakeSeasonalIcon } from "./seasonalIcon.ts";
 import type { ShareContent, ShareOutcome, ShareSheet } from "./share.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "./storage/preferences.ts";
@@ -114,6 +115,7 @@ export interface FakePlatform extends Platform {
   readonly notifications: FakeNotifications;
   readonly analytics: FakeAnalytics;
   readonly packageUpdates: FakePackageUpdates;
+  readonly seasonalIcon: FakeSeasonalIcon;
 }
 
 export function createFakePlatform(
@@ -141,5 +143,6 @@ export function createFakePlatform(
     notifications: new FakeNotifications(),
     analytics: new FakeAnalytics(),
     packageUpdates: new FakePackageUpdates(),
+    seasonalIcon: new FakeSeasonalIcon(),
   };
 }

@@ -10,6 +10,7 @@ import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
 import { NativeNotifications } from "./notifications/notificationsNative.ts";
 import type { Platform, PlatformOptions } from "./platform.ts";
+import { NativeSeasonalIcon } from "./seasonalIconNative.ts";
 import {
   NativeAppFolders,
   NativeClipboard,
@@ -45,5 +46,6 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     notifications: new NativeNotifications(),
     analytics: new UnavailableAnalytics(),
     packageUpdates: new NativePackageUpdates(new NativeAppFolders()),
+    seasonalIcon: new NativeSeasonalIcon(),
   };
 }

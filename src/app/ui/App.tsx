@@ -1,6 +1,7 @@
 // The root of the app: the store made at start-up, the light or dark theme of the chosen mode
 // (the system's when it follows the system), the router, and the one host of messages from code
-// without a screen, with the self-update's dialogs and the web app's reload offer.
+// without a screen, with the self-update's dialogs and the web app's reload offer, and the New
+// Year season's decoration over every page.
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
@@ -17,6 +18,7 @@ import { themeModeProvider } from "../state/appearance.ts";
 import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
 import { isDarkTheme, systemBarStyleFor } from "../themeMode.ts";
+import { SeasonalScope } from "./SeasonalScope.tsx";
 
 export interface AppProps {
   readonly store: AppStore;
@@ -47,7 +49,9 @@ export function App({ store }: AppProps) {
     <Provider store={store}>
       <ChosenTheme>
         <CssBaseline />
-        <RouterProvider router={router} />
+        <SeasonalScope>
+          <RouterProvider router={router} />
+        </SeasonalScope>
         <GlobalSnackHost />
         <UpdateDialogHost />
         <WebReloadPrompt />

@@ -1,4 +1,5 @@
-// Numbers from a seed, for data that must come out the same on every run (scale tests, benchmarks).
+// Numbers from a seed, for data that must come out the same on every run (scale tests, benchmarks,
+// the New Year season's snow).
 
 /** A small fast generator of numbers in [0, 1): the same seed gives the same numbers. */
 export function seededRandom(seed: number): () => number {

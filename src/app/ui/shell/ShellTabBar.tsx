@@ -1,4 +1,5 @@
-// The bottom bar of the shell: the four destinations, the calendar's badge and its tooltip.
+// The bottom bar of the shell: the four destinations, the calendar's badge and its tooltip, and
+// in the New Year season a hat on the queue's icon.
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Explore from "@mui/icons-material/Explore";
@@ -11,8 +12,9 @@ import { Badge, BottomNavigation, BottomNavigationAction, Tooltip } from "@mui/m
 import { useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { useT } from "#src/records/language/useT.ts";
+import { SeasonalCornerOrnament } from "#src/records/ui/seasonal/SeasonalOrnaments.tsx";
 import { calendarBadgeLabel, calendarTooltip } from "../../calendarBadge.ts";
-import { calendarTab, type ShellTab } from "../../shellTabs.ts";
+import { calendarTab, queueTab, type ShellTab } from "../../shellTabs.ts";
 import { calendarBadgeCountProvider } from "../../state/shell.ts";
 
 /** The bar's height above the phone's bottom inset (the gesture area), which it also covers. */
@@ -51,6 +53,7 @@ export function ShellTabBar({ current, onSelect }: ShellTabBarProps) {
     >
       {destinations.map((destination, index) => {
         let icon: ReactNode = index === current ? destination.selected : destination.icon;
+        if (index === queueTab) icon = <SeasonalCornerOrnament>{icon}</SeasonalCornerOrnament>;
         if (index === calendarTab) {
           icon = (
             <Tooltip title={t(calendarTooltip(count))} describeChild>

@@ -1,15 +1,25 @@
 // The app bar of the tab pages and of other pages over the shell: a back button when the page
 // has a back fallback, the title, the page's own actions, then the "more" menu (lists, diary,
-// statistics) and the settings button.
+// statistics) and the settings button; in the New Year season a small tree after the title.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
-import { AppBar, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from "@mui/material";
+import {
+  AppBar,
+  Box,
+  IconButton,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useT } from "../../language/useT.ts";
 import { productEventLogAtom } from "../../state/productEventLog.ts";
+import { SeasonalTitleOrnament } from "../seasonal/SeasonalOrnaments.tsx";
 import { backTooltip } from "./BackFallbackAppBar.tsx";
 import { useBackFallbackRoute, useGoBackOrFallback } from "./PageWithBackFallback.tsx";
 import { shellSectionName } from "./shellSection.ts";
@@ -58,9 +68,19 @@ export function PageHeader({ title, titleElement, leading, actions, bottom }: Pa
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar sx={{ minHeight: pageHeaderHeight }}>
         {start}
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, minWidth: 0 }} noWrap>
-          {titleElement ?? title}
-        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", flexGrow: 1, minWidth: 0 }}>
+          {/* A title element such as a search field takes the width; a title text leaves room for
+              the season's tree right after it. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ minWidth: 0, flexGrow: titleElement === undefined ? 0 : 1 }}
+            noWrap
+          >
+            {titleElement ?? title}
+          </Typography>
+          <SeasonalTitleOrnament />
+        </Box>
         {actions}
         <Tooltip title={moreLabel}>
           <IconButton

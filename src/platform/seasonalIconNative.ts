@@ -1,0 +1,17 @@
+// The launcher icon switch inside the Android app: a small plug-in of the app's own
+// (android/app/src/main/java/app/serilumen/SeasonalIconPlugin.java) that turns on one of the two
+// launcher entries of the manifest, the usual icon's or the season's.
+import { registerPlugin } from "@capacitor/core";
+import type { SeasonalIcon } from "./seasonalIcon.ts";
+
+interface SeasonalIconPlugin {
+  setSeasonalIcon(options: { enabled: boolean }): Promise<void>;
+}
+
+const plugin = registerPlugin<SeasonalIconPlugin>("SeasonalIcon");
+
+export class NativeSeasonalIcon implements SeasonalIcon {
+  async setSeasonalIcon(enabled: boolean): Promise<void> {
+    await plugin.setSeasonalIcon({ enabled });
+  }
+}
