@@ -1,0 +1,198 @@
+// The More page's imports in the built app against the dev API, in Russian and in English: the
+// clipboard's texts that make no import, a list posted under "shikimori" and summed up, the
+// paste box where the browser refuses the clipboard, and a file uploaded as a job during which
+// both import tiles are disabled, ending in its counts, or in the file not being recognised.
+import { expect, type Page, type Request, test } from "@playwright/test";
+import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
+
+const texts = {
+  ru: {
+    title: "Ещё",
+    importJson: "Импорт JSON",
+    importFile: "Импорт из файла",
+    importJsonHint: "Из буфера: Serilumen, Trakt или список Shikimori",
+    importing: "Импорт…",
+    empty: "Буфер пуст — скопируйте JSON экспорта",
+    notJson: "В буфере не JSON",
+    notObject: "Ожидается JSON-объект экспорта",
+    pasteBox: "Вставьте JSON экспорта",
+    pasteField: "JSON экспорта",
+    pasteImport: "Импортировать",
+    unrecognized: "Не удалось распознать файл",
+    fileNeedsAccount: "Нужен аккаунт — CSV с сервера",
+    summary: (s: number, e: number) => `Импорт: +${s} шоу, +${e} серий`,
+    skipped: (k: number) => `, пропущено ${k}`,
+  },
+  en: {
+    title: "More",
+    importJson: "Import JSON",
+    importFile: "Import from file",
+    importJsonHint: "From clipboard: Serilumen, Trakt, or Shikimori list",
+    importing: "Importing…",
+    empty: "Clipboard empty — copy export JSON",
+    notJson: "Clipboard is not JSON",
+    notObject: "Expected a JSON export object",
+    pasteBox: "Paste export JSON",
+    pasteField: "Export JSON",
+    pasteImport: "Import",
+    unrecognized: "Could not recognize the file",
+    fileNeedsAccount: "Sign in required — CSV is server-only",
+    summary: (s: number, e: number) => `Import: +${s} shows, +${e} episodes`,
+    skipped: (k: number) => `, skipped ${k}`,
+  },
+} as const;
+
+type Texts = (typeof texts)["ru" | "en"];
+
+/** Shows no other browser test moves or depends on. */
+const ownedShow = 128;
+const listedShow = 126;
+const fileShow = 127;
+
+const snackText = (page: Page) => page.getByRole("alert");
+
+/** A tile, named by its title and subtitle together. */
+const tile = (page: Page, title: string) =>
+  page.getByRole("list").getByRole("button", { name: new RegExp(`^${title}`) });
+
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+async function openMore(page: Page, t: Texts) {
+  await page.goto("/settings/more");
+  await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(tile(page, t.importFile)).toBeVisible();
+}
+
+async function putOnClipboard(page: Page, text: string) {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+}
+
+async function signedIn(
+  page: Page,
+  lang: "ru" | "en",
+  request: Parameters<typeof accountWithShows>[0],
+) {
+  const account = await accountWithShows(request, "more-import", [
+    { tvmazeId: ownedShow, status: "plan_to_watch" },
+  ]);
+  await signInToQueue(page, lang, account);
+}
+
+for (const lang of ["ru", "en"] as const) {
+  const t = texts[lang];
+  test.describe(`More page imports (${lang})`, () => {
+    test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
+
+    test.describe("with the clipboard allowed", () => {
+      test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+      test("clipboard texts that make no import say why and send nothing", async ({
+        page,
+        request,
+      }) => {
+        await signedIn(page, lang, request);
+        const imports = requestsTo(page, "/library/import");
+        await openMore(page, t);
+        for (const [clipboard, message] of [
+          ["  ", t.empty],
+          ["shows: 3", t.notJson],
+          ["42", t.notObject],
+        ] as const) {
+          await putOnClipboard(page, clipboard);
+          await tile(page, t.importJson).click();
+          await expect(snackText(page)).toHaveText(message);
+        }
+        expect(imports).toEqual([]);
+      });
+
+      test("a list is posted under shikimori and summed up", async ({ page, request }) => {
+        await signedIn(page, lang, request);
+        const imports = requestsTo(page, "/library/import");
+        await openMore(page, t);
+        const list = [{ tvmaze_id: listedShow, status: "planned" }, { target_title: "Nope" }];
+        await putOnClipboard(page, JSON.stringify(list));
+        await tile(page, t.importJson).click();
+        await expect(snackText(page)).toHaveText(t.summary(1, 0) + t.skipped(1));
+        expect(imports.map((r) => r.postDataJSON())).toEqual([{ shikimori: list }]);
+        await page.screenshot({ path: `/work/notes/s40/shots/more-import-json-${lang}.png` });
+      });
+
+      test("a file is uploaded as a job; both tiles wait for it; then its counts", async ({
+        page,
+        request,
+      }) => {
+        await signedIn(page, lang, request);
+        const uploads = requestsTo(page, "/library/import/file");
+        await openMore(page, t);
+        const chooser = page.waitForEvent("filechooser");
+        await tile(page, t.importFile).click();
+        await (await chooser).setFiles({
+          name: "history.json",
+          mimeType: "application/json",
+          buffer: Buffer.from(
+            JSON.stringify({ format: "serilumen", shows: [{ show: { tvmaze_id: fileShow } }] }),
+          ),
+        });
+        // The job takes two polls 2 s apart: the tiles wait all that time.
+        await expect(tile(page, t.importJson)).toBeDisabled();
+        await expect(tile(page, t.importFile)).toBeDisabled();
+        await expect(tile(page, t.importJson)).toContainText(t.importing);
+        await page.screenshot({ path: `/work/notes/s40/shots/more-importing-${lang}.png` });
+        await expect(snackText(page)).toHaveText(t.summary(1, 0), { timeout: 15_000 });
+        await expect(tile(page, t.importJson)).toBeEnabled();
+        await expect(tile(page, t.importJson)).toContainText(t.importJsonHint);
+        expect(uploads).toHaveLength(1);
+        expect(uploads[0]?.headers()["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+        await page.screenshot({ path: `/work/notes/s40/shots/more-import-file-${lang}.png` });
+      });
+
+      test("a file the server cannot read is not recognised", async ({ page, request }) => {
+        await signedIn(page, lang, request);
+        await openMore(page, t);
+        const chooser = page.waitForEvent("filechooser");
+        await tile(page, t.importFile).click();
+        await (await chooser).setFiles({
+          name: "history.zip",
+          mimeType: "application/zip",
+          buffer: Buffer.from("PK\u0003\u0004 not a history"),
+        });
+        await expect(snackText(page)).toHaveText(t.unrecognized, { timeout: 15_000 });
+        await expect(tile(page, t.importFile)).toBeEnabled();
+      });
+    });
+
+    test("where the clipboard is refused, a paste box takes the text", async ({ page }) => {
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("seeded") !== null) return;
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("serilumen.guest_mode", "true");
+        localStorage.setItem("serilumen.genre_prefs_prompted", "true");
+      });
+      const uploads = requestsTo(page, "/library/import/file");
+      await openMore(page, t);
+      await tile(page, t.importJson).click();
+      const box = page.getByRole("dialog", { name: t.pasteBox });
+      await expect(box).toBeVisible();
+      await box
+        .getByRole("textbox", { name: t.pasteField })
+        .fill('{"format": "serilumen", "shows": []}');
+      await page.screenshot({ path: `/work/notes/s40/shots/more-paste-box-${lang}.png` });
+      await box.getByRole("button", { name: t.pasteImport, exact: true }).click();
+      await expect(box).toBeHidden();
+      await expect(snackText(page)).toHaveText(t.summary(0, 0));
+
+      // A guest cannot upload files.
+      await tile(page, t.importFile).click();
+      await expect(snackText(page)).toHaveText(t.fileNeedsAccount);
+      expect(uploads).toEqual([]);
+    });
+  });
+}
