@@ -19,6 +19,8 @@ const texts = {
     clearHidden: "Сбросить скрытые рекомендации",
     exportJson: "Экспорт JSON",
     exportCsv: "Экспорт дневника (CSV)",
+    importJson: "Импорт JSON",
+    importFile: "Импорт из файла",
     cleared: "Скрытые рекомендации сброшены",
     clearedOnPhone: "Сброшено на телефоне — сервер обновится, когда будет связь",
     csvNeedsAccount: "Нужен аккаунт — CSV с сервера",
@@ -37,6 +39,8 @@ const texts = {
     clearHidden: "Clear hidden recommendations",
     exportJson: "Export JSON",
     exportCsv: "Export diary (CSV)",
+    importJson: "Import JSON",
+    importFile: "Import from file",
     cleared: "Hidden recommendations cleared",
     clearedOnPhone: "Cleared on this phone — the server will follow once it can be reached",
     csvNeedsAccount: "Sign in required — CSV is server-only",
@@ -137,7 +141,16 @@ for (const lang of ["ru", "en"] as const) {
       await openMore(page, t);
       const tiles = page.getByRole("list").getByRole("button");
       await expect(tiles).toHaveText(
-        [t.spoiler, t.tip, t.rhythm, t.clearHidden, t.exportJson, t.exportCsv].map(startingWith),
+        [
+          t.spoiler,
+          t.tip,
+          t.rhythm,
+          t.clearHidden,
+          t.exportJson,
+          t.exportCsv,
+          t.importJson,
+          t.importFile,
+        ].map(startingWith),
       );
       await expect(page.getByRole("heading", { name: t.data, exact: true })).toBeVisible();
       await expect(page.getByRole("switch", { name: t.spoiler })).not.toBeChecked();
