@@ -47,9 +47,6 @@ export const importTexts = {
   unrecognized: { ru: "Не удалось распознать файл", en: "Could not recognize the file" },
 } as const satisfies Record<string, TextPair>;
 
-/** The file types the picker offers first; the server decides what it recognises. */
-export const importFileTypes = [".zip", ".csv", ".json", ".txt"] as const;
-
 function say(page: SnackPage, pair: TextPair): void {
   if (page.signal().aborted) return;
   page.snack.show({
@@ -107,7 +104,9 @@ export async function importFromFile(page: ImportPage, services: ImportServices)
     return;
   }
   try {
-    const picked = await services.filePicker.pickOneFile({ accept: importFileTypes });
+    // Any file: the server decides what it recognises, and a filter by type would hide
+    // exports whose names the phone does not map to a known type.
+    const picked = await services.filePicker.pickOneFile();
     if (picked === null) return;
     const bytes = await readPickedFileBytes(picked);
     if (bytes === null) {
