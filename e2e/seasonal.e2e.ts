@@ -91,7 +91,7 @@ for (const lang of ["ru", "en"] as const) {
       // The ornaments: a tree after the page's title, a hat on the queue's tab.
       await expect(page.getByRole("banner").locator('[data-seasonal="tree"]')).toBeVisible();
       await expect(page.getByRole("navigation").locator('[data-seasonal="hat"]')).toBeVisible();
-      await page.waitForTimeout(300);
+      await expect(page.getByTestId(`queue-card-${seasonShow}`)).toBeVisible();
       await page.screenshot({ path: `/work/notes/s40/shots/seasonal-queue-${lang}.png` });
 
       const settings = page
@@ -124,6 +124,30 @@ for (const lang of ["ru", "en"] as const) {
       await expect(snow).toHaveAttribute("data-progress", "0.3500");
       await page.emulateMedia({ reducedMotion: "no-preference" });
       await expect(snow).toHaveAttribute("data-moving", "true");
+    });
+
+    test("in the dark theme the snow and the garland take their dark colours", async ({
+      page,
+      request,
+    }) => {
+      await page.emulateMedia({ colorScheme: "dark" });
+      await serveSeason(page, true);
+      const account = await accountWithShows(request, "seasonal", [
+        { tvmazeId: seasonShow, status: "watching" },
+      ]);
+      await signInToQueue(page, lang, account);
+      await expectSeasonShown(page);
+      await expect(page.locator('[data-seasonal="garland"] canvas')).toHaveAttribute(
+        "data-dark",
+        "true",
+      );
+      await expect(page.getByTestId(`queue-card-${seasonShow}`)).toBeVisible();
+      await page.screenshot({ path: `/work/notes/s40/shots/seasonal-queue-dark-${lang}.png` });
+      await page.emulateMedia({ colorScheme: "light" });
+      await expect(page.locator('[data-seasonal="garland"] canvas')).toHaveAttribute(
+        "data-dark",
+        "false",
+      );
     });
 
     test("out of season nothing is drawn over the pages", async ({ page, request }) => {
