@@ -28,7 +28,13 @@ export function LeaveLocalModeDialog({ open, onClose }: LeaveLocalModeDialogProp
             en: "Shows and progress stay on this device — you can return without an account.",
           })}
         </DialogContentText>
-        <Button color="error" size="small" onClick={() => onClose(true)} sx={{ ml: -1 }}>
+        {/* The theme tints text buttons with its accent; this one warns. */}
+        <Button
+          color="error"
+          size="small"
+          onClick={() => onClose(true)}
+          sx={{ ml: -1, color: "error.main" }}
+        >
           {t({ ru: "Выйти и удалить библиотеку", en: "Leave and delete library" })}
         </Button>
       </DialogContent>
