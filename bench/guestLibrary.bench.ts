@@ -1,8 +1,8 @@
 // The guest library at scale: a seeded library of a given number of shows, built with the
 // repository's own save on a file, and the cases measured on it, each beside the hand-written
 // SQL of the same answer on the same file: the listing, the queue computed afresh, the queue
-// as the screen gets it (names and episode texts from the cache store), and a check-in with
-// the queue recomputed after it.
+// as the screen gets it (names and episode texts from the cache store), a check-in with the
+// queue recomputed after it, and the statistics and a year's review as a guest gets them.
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,8 +10,11 @@ import Database from "better-sqlite3";
 import { LocalLibraryRepository } from "../src/db/local/localLibraryRepository.ts";
 import { computeLocalUpNext } from "../src/db/local/localUpNext.ts";
 import { seededShows, seedGuestLibrary } from "../src/db/local/seededLibrary.ts";
+import { buildLocalStats } from "../src/db/local/statsLocal.ts";
+import { buildLocalYearReview } from "../src/db/local/yearReviewLocal.ts";
 import { LocalDatabase } from "../src/db/localDatabase.ts";
 import { trackedShows } from "../src/db/schema.ts";
+import { readLocalStatsTables } from "../src/journal/localTables.ts";
 import { OfflineCacheStore } from "../src/library/cache/cacheStore.ts";
 import { LocalLibraryDataSource } from "../src/library/repository/sources.ts";
 import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
@@ -19,12 +22,15 @@ import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/stora
 import type { QueueBuckets } from "../src/records/queue.ts";
 import { shiftDayText, todayIsoDate } from "../src/records/time/calendarDay.ts";
 import { GuestLibrarySql, type RawQueue } from "./guestLibrarySql.ts";
+import { JournalSql } from "./journalSql.ts";
 import type { PairedCase } from "./pairedRounds.ts";
 
 export const seededOn = "2024-03-01T10:00:00Z";
 /** Five weeks after the seeding: episodes aired meanwhile, so statuses have moved. */
 export const measuredOn = "2024-04-05T18:00:00Z";
 const seed = 7;
+/** The whole year before the measured day: most of the seeded watching falls in it. */
+export const reviewedYear = 2023;
 
 export interface GuestLibraryBed {
   readonly size: number;
@@ -93,6 +99,24 @@ async function compareAnswers(
   return differences;
 }
 
+/** A record as comparable text: maps as their entries in key order, absent fields left out. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Map ? [...v].sort(([a], [b]) => String(a).localeCompare(String(b))) : v,
+  );
+}
+
+/** The top-level fields on which two records part. */
+function differingFields(what: string, app: object, raw: object): string[] {
+  const keys = new Set([...Object.keys(app), ...Object.keys(raw)]);
+  const differ = [...keys].filter(
+    (k) =>
+      canonical((app as Record<string, unknown>)[k]) !==
+      canonical((raw as Record<string, unknown>)[k]),
+  );
+  return differ.length === 0 ? [] : [`${what}: ${differ.join(", ")}`];
+}
+
 export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed> {
   const dir = mkdtempSync(join(tmpdir(), "serilumen-bench-"));
   const path = join(dir, "library.sqlite");
@@ -122,13 +146,22 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
   const parts = { repository: repo, db, clock };
   const everyShowChanged = () => db.markTablesChanged([trackedShows]);
 
-  const differences = await compareAnswers(
-    repo,
-    sql,
-    () => computeLocalUpNext(parts),
-    today,
-    horizon,
-  );
+  const journal = new JournalSql(sql.db);
+  const library = { localRepository: repo, localDatabase: db };
+  // As the statistics and the year review providers compute them for a guest.
+  const localStats = async () => buildLocalStats(await readLocalStatsTables(library), clock.now());
+  const localYearReview = async (year: number) =>
+    buildLocalYearReview(await readLocalStatsTables(library), year);
+
+  const differences = [
+    ...(await compareAnswers(repo, sql, () => computeLocalUpNext(parts), today, horizon)),
+    ...differingFields("statistics", await localStats(), journal.stats(now)),
+    ...differingFields(
+      "year review",
+      await localYearReview(reviewedYear),
+      journal.yearReview(reviewedYear),
+    ),
+  ];
   const first = await computeLocalUpNext(parts);
   const pick = first.watchNow[0] ?? first.behind[0];
   if (!pick) throw new Error("the seeded queue has nothing to watch");
@@ -207,6 +240,24 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
       },
       raw: () => {
         sqlCopy.queue(today, horizon);
+      },
+    },
+    {
+      name: "local statistics",
+      app: async () => {
+        await localStats();
+      },
+      raw: () => {
+        journal.stats(now);
+      },
+    },
+    {
+      name: `local year review of ${reviewedYear}`,
+      app: async () => {
+        await localYearReview(reviewedYear);
+      },
+      raw: () => {
+        journal.yearReview(reviewedYear);
       },
     },
   ];

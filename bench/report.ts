@@ -56,6 +56,26 @@ export function readBenchRecord(path: string): BenchRecord | null {
   }
 }
 
+const rawPrefix = "raw better-sqlite3: ";
+
+/**
+ * Gives each app figure of the write suites the raw figure of the same work ("raw
+ * better-sqlite3: X" beside "LocalDatabase: X"), so that its ratio is printed and judged.
+ */
+export function pairWithRaw(figures: readonly Figure[]): Figure[] {
+  const raw = new Map(
+    figures
+      .filter((f) => f.key.startsWith(rawPrefix))
+      .map((f) => [f.key.slice(rawPrefix.length), f.ms]),
+  );
+  return figures.map((f) => {
+    if (f.key.startsWith(rawPrefix) || f.rawMs !== undefined) return f;
+    const work = f.key.slice(f.key.indexOf(": ") + 2);
+    const rawMs = f.key.includes(": ") ? raw.get(work) : undefined;
+    return rawMs === undefined ? f : { ...f, rawMs };
+  });
+}
+
 export function writeBenchRecord(path: string, record: BenchRecord): void {
   const round = (ms: number) => Math.round(ms * 1000) / 1000;
   const figures = record.figures.map((f) =>
@@ -67,25 +87,46 @@ export function writeBenchRecord(path: string, record: BenchRecord): void {
   writeFileSync(path, `${JSON.stringify({ ...record, figures }, null, 2)}\n`);
 }
 
-/** The table: each figure, its ratio to raw SQL, and how it stands against the baseline. */
+/**
+ * How a figure stands against its baseline: a case with raw SQL beside it by its ratio (the
+ * machine's load and speed fall on both sides), any other by its time, and that only on the
+ * machine that recorded the baseline.
+ */
+export function againstBaseline(
+  f: Figure,
+  old: Figure | undefined,
+  sameMachine: boolean,
+): { readonly was: string; readonly change: number } | undefined {
+  if (old === undefined) return undefined;
+  if (f.rawMs !== undefined && old.rawMs !== undefined && f.rawMs > 0 && old.rawMs > 0) {
+    const before = old.ms / old.rawMs;
+    return { was: `${before.toFixed(2)}×`, change: f.ms / f.rawMs / before };
+  }
+  if (!sameMachine || old.ms <= 0) return undefined;
+  return { was: `${old.ms.toFixed(2)} ms`, change: f.ms / old.ms };
+}
+
+/** The table: each figure, its ratio to raw SQL, its baseline and how it stands against it. */
 export function printTable(record: BenchRecord, baseline: BenchRecord | null): void {
-  const comparable = baseline !== null && baseline.machine === record.machine;
+  const sameMachine = baseline !== null && baseline.machine === record.machine;
   if (baseline === null) console.log("No baseline stored: nothing to compare with.");
-  else if (!comparable) {
-    console.log(`The baseline is of another machine (${baseline.machine}): not compared.`);
+  else if (!sameMachine) {
+    console.log(
+      `The baseline is of another machine (${baseline.machine}): only ratios to raw SQL are compared.`,
+    );
   } else console.log(`Compared with the baseline of ${baseline.when}.`);
-  const before = new Map((comparable ? baseline.figures : []).map((f) => [f.key, f.ms]));
+  const before = new Map((baseline?.figures ?? []).map((f) => [f.key, f]));
   const width = Math.max(20, ...record.figures.map((f) => f.key.length));
   console.log(
-    `${pad("case", width)}  ${pad("app ms", 10, true)}  ${pad("raw ms", 10, true)}  ${pad("ratio", 7, true)}  baseline`,
+    `${pad("case", width)}  ${pad("app ms", 10, true)}  ${pad("raw ms", 10, true)}  ${pad("ratio", 7, true)}  ${pad("baseline", 11, true)}  change`,
   );
   let flagged = 0;
   for (const f of record.figures) {
     const ratio = f.rawMs !== undefined && f.rawMs > 0 ? `${(f.ms / f.rawMs).toFixed(2)}×` : "";
-    const old = before.get(f.key);
+    const stand = againstBaseline(f, before.get(f.key), sameMachine);
     let against = "";
-    if (old !== undefined && old > 0) {
-      const change = f.ms / old;
+    if (stand !== undefined) {
+      const { change } = stand;
       against = `${change >= 1 ? "+" : "−"}${Math.abs((change - 1) * 100).toFixed(0)} %`;
       if (change > slowerThanBaseline) {
         against += "  SLOWER";
@@ -93,7 +134,7 @@ export function printTable(record: BenchRecord, baseline: BenchRecord | null): v
       }
     }
     console.log(
-      `${pad(f.key, width)}  ${pad(f.ms.toFixed(2), 10, true)}  ${pad(f.rawMs?.toFixed(2) ?? "", 10, true)}  ${pad(ratio, 7, true)}  ${against}`,
+      `${pad(f.key, width)}  ${pad(f.ms.toFixed(2), 10, true)}  ${pad(f.rawMs?.toFixed(2) ?? "", 10, true)}  ${pad(ratio, 7, true)}  ${pad(stand?.was ?? "", 11, true)}  ${against}`,
     );
   }
   if (flagged > 0) {

@@ -8,6 +8,7 @@
 // this run as the baseline of the machine.
 import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
+import { printBudgets } from "./budgets.ts";
 import { coldStartBench, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import type { BenchCase } from "./harness.ts";
@@ -19,6 +20,7 @@ import { rawSqliteBench } from "./rawSqlite.bench.ts";
 import {
   type Figure,
   machineName,
+  pairWithRaw,
   printTable,
   readBenchRecord,
   writeBenchRecord,
@@ -46,9 +48,11 @@ const suites: Array<() => Promise<BenchCase[]>> = [
   localDbBench,
   localRepositoryBench,
 ];
+const writes: Figure[] = [];
 for (const suite of suites) {
-  for (const c of await suite()) figures.push({ key: c.name, ms: await runBench(c) });
+  for (const c of await suite()) writes.push({ key: c.name, ms: await runBench(c) });
 }
+figures.push(...pairWithRaw(writes));
 
 for (const size of sizes) {
   const started = performance.now();
@@ -95,6 +99,7 @@ const record = { machine: machineName(), when: new Date().toISOString(), figures
 const baselinePath = fileURLToPath(new URL("baseline.json", import.meta.url));
 console.log("");
 printTable(record, readBenchRecord(baselinePath));
+printBudgets(record.figures);
 writeBenchRecord(fileURLToPath(new URL("results/latest.json", import.meta.url)), record);
 if (process.argv.includes("--save-baseline")) {
   writeBenchRecord(baselinePath, record);

@@ -8,8 +8,6 @@ import {
   statsTodayKey,
   streakDays,
   utcDayKey,
-  utcMonthKey,
-  utcYear,
 } from "#src/records/stats/stats.ts";
 import type { StatsRecord } from "#src/records/stats/statsItems.ts";
 import {
@@ -20,6 +18,7 @@ import {
   type StatsMovieRow,
   type StatsShowRow,
   topGenreStats,
+  UtcDayKeys,
 } from "#src/records/stats/statsTally.ts";
 
 export interface LocalStatsTables {
@@ -55,6 +54,7 @@ export function buildLocalStats(tables: LocalStatsTables, now: Moment): StatsRec
   const weeks = new CountTable<string>();
   const months = new CountTable<string>();
   const years = new CountTable<number>();
+  const dayKeys = new UtcDayKeys();
   const histogram = new Map<number, number>();
   for (let rating = 1; rating <= 10; rating++) histogram.set(rating, 0);
   let episodesWatched = 0;
@@ -73,10 +73,11 @@ export function buildLocalStats(tables: LocalStatsTables, now: Moment): StatsRec
     }
     const moment = effectiveWatchMoment(episode.airdate, episode.recordedAt, episode.watchedAt);
     if (moment !== undefined) {
-      days.add(utcDayKey(moment), minutes);
-      weeks.add(isoWeekKey(moment), minutes);
-      months.add(utcMonthKey(moment), minutes);
-      years.add(utcYear(moment), minutes);
+      const keys = dayKeys.of(moment);
+      days.add(keys.day, minutes);
+      weeks.add(keys.week, minutes);
+      months.add(keys.month, minutes);
+      years.add(keys.year, minutes);
     }
     const show = showsById.get(episode.showId);
     if (show !== undefined) {

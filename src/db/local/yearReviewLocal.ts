@@ -6,8 +6,6 @@ import {
   effectiveWatchMoment,
   pickPeakDay,
   readStoredTime,
-  utcDayKey,
-  utcMonthKey,
   utcYear,
 } from "#src/records/stats/stats.ts";
 import {
@@ -17,6 +15,7 @@ import {
   type StatsEpisodeRow,
   type StatsShowRow,
   topGenreStats,
+  UtcDayKeys,
 } from "#src/records/stats/statsTally.ts";
 import type { YearReview, YearTopShow } from "#src/records/stats/yearReview.ts";
 
@@ -39,16 +38,19 @@ export function buildLocalYearReview(tables: LocalYearReviewTables, year: number
   const months = new CountTable<string>();
   const perShow = new CountTable<number>();
   const genres = new CountTable<string>();
+  const dayKeys = new UtcDayKeys();
   let totalMinutes = 0;
   let episodes = 0;
 
   for (const episode of tables.episodes) {
     if (!episode.watched) continue;
     const moment = effectiveWatchMoment(episode.airdate, episode.recordedAt, episode.watchedAt);
-    if (moment === undefined || utcYear(moment) !== year) continue;
+    if (moment === undefined) continue;
+    const keys = dayKeys.of(moment);
+    if (keys.year !== year) continue;
     const minutes = episode.runtime ?? 0;
-    days.add(utcDayKey(moment), minutes);
-    months.add(utcMonthKey(moment), minutes);
+    days.add(keys.day, minutes);
+    months.add(keys.month, minutes);
     perShow.add(episode.showId, minutes);
     const show = showsById.get(episode.showId);
     if (show !== undefined) addShowGenres(genres, show, minutes);

@@ -7,7 +7,7 @@ import type { StatsRecord } from "#src/records/stats/statsItems.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
-import { readLocalWatchTables } from "../localTables.ts";
+import { readLocalStatsTables } from "../localTables.ts";
 import { type StatsSources, statsStream } from "../stats/statsSources.ts";
 
 /** Written with no argument, it reads the statistics again. */
@@ -19,7 +19,7 @@ export const statsProvider = keptStreamAtom<CachedResult<StatsRecord>>((get) => 
     cache: repository.cacheStore,
     isGuestMode: () => repository.isGuestMode(),
     computeLocalStats: async () => {
-      return buildLocalStats(await readLocalWatchTables(repository), clock.now());
+      return buildLocalStats(await readLocalStatsTables(repository), clock.now());
     },
   };
   return () => statsStream(sources);

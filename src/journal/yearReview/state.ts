@@ -4,12 +4,12 @@
 import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { buildLocalYearReview } from "#src/db/local/yearReviewLocal.ts";
-import { trackedEpisodes, trackedShows } from "#src/db/schema.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import type { YearReview } from "#src/records/stats/yearReview.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keepAliveFor } from "#src/records/values/keepAlive.ts";
+import { readLocalStatsTables } from "../localTables.ts";
 import { fetchYearReview, type YearReviewSources } from "./yearReviewSource.ts";
 
 const keptWarmMs = 180_000;
@@ -25,13 +25,7 @@ export const yearReviewProvider = atomFamily((year: number) =>
         isGuestMode: () => repository.isGuestMode(),
         currentYear: () => clock.now().getFullYear(),
         computeLocalYearReview: async (wanted) => {
-          await repository.localRepository.ensureSnapshotImported();
-          const database = repository.localDatabase;
-          const tables = {
-            shows: await database.select(trackedShows),
-            episodes: await database.select(trackedEpisodes),
-          };
-          return buildLocalYearReview(tables, wanted);
+          return buildLocalYearReview(await readLocalStatsTables(repository), wanted);
         },
       };
       return fetchYearReview(sources, year);

@@ -12,6 +12,9 @@ export type Moment = number | Date;
 /** A stored time: ISO-8601 text, a Date or milliseconds; absent when nothing was stored. */
 export type StoredTime = string | Date | number | null | undefined;
 
+const DAY_MS = 86_400_000;
+const NOON_MS = 43_200_000;
+
 function epochMsOf(moment: Moment): number {
   return typeof moment === "number" ? moment : moment.getTime();
 }
@@ -37,6 +40,9 @@ export function effectiveWatchMoment(
   if (recorded !== undefined) return recorded;
   const watched = readStoredTime(watchedAt);
   if (watched === undefined) return undefined;
+  // Only a time at 12:00:00.000 UTC can be the placeholder: the text tests below are costly
+  // and this runs once per watched episode of the library.
+  if (((watched % DAY_MS) + DAY_MS) % DAY_MS !== NOON_MS) return watched;
   const placeholder =
     typeof watchedAt === "string"
       ? isDateOnlyCheckinTime(watchedAt, airdate)
@@ -72,8 +78,6 @@ export function utcYear(moment: Moment): number {
 export function statsTodayKey(now: Moment): string {
   return utcDayKey(now);
 }
-
-const DAY_MS = 86_400_000;
 
 /** ISO-8601 week of the moment's UTC date: "2024-W01", "2020-W53". */
 export function isoWeekKey(moment: Moment): string {

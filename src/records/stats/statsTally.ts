@@ -1,7 +1,15 @@
 // Working tables of the guest statistics and year review: counts and minutes per key in the
 // order keys were met, the rows they read, and the roundings both computations apply.
 import { splitCommaList } from "../genres.ts";
-import { compareNamedCounts, mergeGenreSpellings, type StoredTime } from "./stats.ts";
+import {
+  compareNamedCounts,
+  isoWeekKey,
+  mergeGenreSpellings,
+  type StoredTime,
+  utcDayKey,
+  utcMonthKey,
+  utcYear,
+} from "./stats.ts";
 import type { GenreStat } from "./statsItems.ts";
 
 /** What the computations read of a tracked show (a tracked_shows row fits). */
@@ -70,13 +78,55 @@ export function roundTo(value: number, decimals: number): number {
   return value < 0 ? -rounded : rounded;
 }
 
+// Split once per show row, not once per watched episode; a row read again is a new object.
+const splitGenres = new WeakMap<StatsShowRow, readonly string[]>();
+
 /** Counts one watched episode of `show` under each genre the show lists (twice if listed twice). */
 export function addShowGenres(
   table: CountTable<string>,
   show: StatsShowRow,
   minutes: number,
 ): void {
-  for (const genre of splitCommaList(show.genres ?? "")) table.add(genre, minutes);
+  let genres = splitGenres.get(show);
+  if (genres === undefined) {
+    genres = splitCommaList(show.genres ?? "");
+    splitGenres.set(show, genres);
+  }
+  for (const genre of genres) table.add(genre, minutes);
+}
+
+/** The UTC keys of one calendar day. */
+export interface UtcDayKeySet {
+  /** "YYYY-MM-DD". */
+  readonly day: string;
+  /** "2024-W01". */
+  readonly week: string;
+  /** "YYYY-MM". */
+  readonly month: string;
+  readonly year: number;
+}
+
+const dayMs = 86_400_000;
+
+/** The keys of moments' UTC days, each day's worked out once: many episodes share a day. */
+export class UtcDayKeys {
+  readonly #byDay = new Map<number, UtcDayKeySet>();
+
+  of(moment: number): UtcDayKeySet {
+    const day = Math.floor(moment / dayMs);
+    let keys = this.#byDay.get(day);
+    if (keys === undefined) {
+      const midnight = day * dayMs;
+      keys = {
+        day: utcDayKey(midnight),
+        week: isoWeekKey(midnight),
+        month: utcMonthKey(midnight),
+        year: utcYear(midnight),
+      };
+      this.#byDay.set(day, keys);
+    }
+    return keys;
+  }
 }
 
 /** Genres merged by spelling, most watched first, the first `limit` of them. */

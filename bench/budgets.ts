@@ -1,0 +1,88 @@
+// The budgets the app is held to, judged on one run's figures: the app's path within a
+// multiple of raw SQL doing the same work on the same machine (so a loaded or slower machine
+// moves both sides alike), and the up-next card's paint within a fixed time at 4× CPU. A missed
+// budget is reported, never a failure.
+import type { Figure } from "./report.ts";
+
+export interface Budget {
+  readonly label: string;
+  /** Which figures it covers. */
+  readonly covers: (key: string) => boolean;
+  /** A multiple of the figure's raw SQL, or a time in milliseconds. */
+  readonly limit: { readonly ratio: number } | { readonly ms: number };
+}
+
+const guestLibraryCase = /^\d+ shows · (?!Chromium)/;
+const journalCase = /· local (statistics|year review)/;
+
+export const budgets: readonly Budget[] = [
+  {
+    label: "the local repository within 3× of raw SQLite in Node",
+    covers: (key) =>
+      /^(LocalDatabase|LocalLibraryRepository): /.test(key) ||
+      (guestLibraryCase.test(key) && !journalCase.test(key)),
+    limit: { ratio: 3 },
+  },
+  {
+    label: "statistics and year review within 3× of their SQL",
+    covers: (key) => guestLibraryCase.test(key) && journalCase.test(key),
+    limit: { ratio: 3 },
+  },
+  {
+    label: "the local repository within 4× of raw SQLite in the browser worker",
+    covers: (key) => key.startsWith("Chromium worker · ") && !key.includes("up-next"),
+    limit: { ratio: 4 },
+  },
+  {
+    label: "the up-next card painted within 1.5 s at 4× CPU from a warm cache",
+    covers: (key) => key === "up-next card painted · 4× CPU · warm cache",
+    limit: { ms: 1500 },
+  },
+];
+
+export interface BudgetVerdict {
+  readonly budget: Budget;
+  readonly key: string;
+  /** The ratio to raw SQL, or the time, that was judged. */
+  readonly measured: number;
+  readonly within: boolean;
+}
+
+export function judgeBudgets(figures: readonly Figure[]): BudgetVerdict[] {
+  const verdicts: BudgetVerdict[] = [];
+  for (const budget of budgets) {
+    for (const f of figures) {
+      if (!budget.covers(f.key)) continue;
+      if ("ratio" in budget.limit) {
+        if (f.rawMs === undefined || f.rawMs <= 0) continue;
+        const ratio = f.ms / f.rawMs;
+        verdicts.push({ budget, key: f.key, measured: ratio, within: ratio <= budget.limit.ratio });
+      } else {
+        verdicts.push({ budget, key: f.key, measured: f.ms, within: f.ms <= budget.limit.ms });
+      }
+    }
+  }
+  return verdicts;
+}
+
+/** Each budget with its worst case, and every case that missed it. */
+export function printBudgets(figures: readonly Figure[]): void {
+  const verdicts = judgeBudgets(figures);
+  console.log("");
+  console.log("budgets");
+  for (const budget of budgets) {
+    const mine = verdicts.filter((v) => v.budget === budget);
+    if (mine.length === 0) {
+      console.log(`  ${budget.label}: not measured in this run`);
+      continue;
+    }
+    const worst = mine.reduce((a, b) => (b.measured > a.measured ? b : a));
+    const shown = (v: BudgetVerdict) =>
+      "ratio" in budget.limit ? `${v.measured.toFixed(2)}×` : `${v.measured.toFixed(0)} ms`;
+    const missed = mine.filter((v) => !v.within);
+    console.log(
+      `  ${budget.label}: ${missed.length === 0 ? "within" : "MISSED"} (worst ${shown(worst)}, ${worst.key})`,
+    );
+    for (const v of missed) console.log(`    missed by ${v.key}: ${shown(v)}`);
+  }
+}
