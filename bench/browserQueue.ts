@@ -1,12 +1,14 @@
-// The guest's queue in Chromium: the browser-test build (its test harness page) is served by
-// `vite preview` on a port of its own, Playwright drives the machine's Chromium (never a
-// downloaded one) and the page times the queue over the app's own SQLite worker.
+// The guest's queue and check-ins in Chromium: the browser-test build (its test harness page) is
+// served by `vite preview` on a port of its own, Playwright drives the machine's Chromium (never
+// a downloaded one) and the page times the queue, and one check-in and a batch of 500 beside
+// hand-written SQL, over the app's own SQLite worker.
 // BENCH_APP_PORT moves the preview port (9174 by default); BENCH_BROWSER_BUILD=0 reuses dist/.
 import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.ts";
 import type { QueueTimingHarness } from "../src/app/queueTimingHarness.ts";
+import type { LocalCheckInTimings } from "../src/db/local/localCheckInTimings.ts";
 import type { LocalQueueTiming } from "../src/queue/localQueueTimings.ts";
 import { measuredOn, seededOn } from "./guestLibrary.bench.ts";
 
@@ -48,11 +50,15 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`no answer from ${url}`);
 }
 
+export interface BrowserQueueResults {
+  readonly queue: LocalQueueTiming[];
+  readonly checkIns: LocalCheckInTimings;
+}
+
 export async function runBrowserQueueBench(
   sizes: readonly number[],
   rounds = 5,
-): Promise<LocalQueueTiming[]> {
-  if (sizes.length === 0) return [];
+): Promise<BrowserQueueResults> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found (set CHROMIUM_PATH)");
   const env = { ...process.env, ...buildEnv };
@@ -83,12 +89,25 @@ export async function runBrowserQueueBench(
       },
       { sizes: [...sizes], rounds, dates: { seededOn, measuredOn } },
     );
+    const checkIns = await page.evaluate(
+      (rounds) => {
+        const harness = window.serilumenQueueTimings;
+        if (!harness) throw new Error("no harness");
+        return harness.timeLocalCheckIns(rounds);
+      },
+      Math.max(rounds, 7),
+    );
+    if (checkIns.differences.length > 0) {
+      console.log(
+        `Chromium worker: the repository's and the SQL's marks differ: ${checkIns.differences.join(", ")}`,
+      );
+    }
     for (const t of timings) {
       console.log(
         `Chromium worker, ${t.size} shows: seeded in ${(t.seedMs / 1000).toFixed(1)} s, queue ${t.queueMs.toFixed(1)} ms, check-in then queue ${t.checkInMs.toFixed(1)} ms (the queue alone ${t.recomputeMs.toFixed(1)} ms)`,
       );
     }
-    return timings;
+    return { queue: timings, checkIns };
   } finally {
     await browser.close();
     // The preview runs in its own process group (npx and vite below it): end that group only.

@@ -69,7 +69,8 @@ for (const size of sizes) {
 
 if (browser) {
   try {
-    for (const r of await runBrowserQueueBench(sizes.filter((s) => s <= 1000))) {
+    const results = await runBrowserQueueBench(sizes.filter((s) => s <= 1000));
+    for (const r of results.queue) {
       figures.push({ key: `${r.size} shows · Chromium worker · local up-next`, ms: r.queueMs });
       figures.push({
         key: `${r.size} shows · Chromium worker · check-in, then up-next`,
@@ -79,6 +80,9 @@ if (browser) {
         key: `${r.size} shows · Chromium worker · up-next recomputed after a check-in`,
         ms: r.recomputeMs,
       });
+    }
+    for (const c of results.checkIns.cases) {
+      figures.push({ key: `Chromium worker · ${c.name}`, ms: c.appMs, rawMs: c.rawMs });
     }
   } catch (error) {
     console.log(`browser run left out: ${error instanceof Error ? error.message : String(error)}`);

@@ -60,10 +60,13 @@ export async function refreshShowStatus(
 ): Promise<void> {
   const row = await ctx.db.selectOne(trackedShows, showWithId(showId));
   if (!row || isFrozenStatus(row.userStatus)) return;
+  const today = todayOf(ctx);
+  // The rules read only marks and air days: the few columns, not whole rows (a long show's
+  // names and summaries made a single check-in several times slower in the browser).
   const episodes = currentRows
-    ? regularEpisodesOf(currentRows, todayOf(ctx))
-    : ((await loadEpisodesByShow(ctx, [showId])).get(showId) ?? []);
-  const progress = showProgress(episodes, todayOf(ctx), isShowFinished(row.statusApi ?? undefined));
+    ? regularEpisodesOf(currentRows, today)
+    : ((await readEpisodeFacts(ctx.db, today, [showId])).get(showId) ?? []);
+  const progress = showProgress(episodes, today, isShowFinished(row.statusApi ?? undefined));
   const change = autoStatusChange(row.userStatus, row.statusManual, progress);
   if (change) {
     ctx.db.noteChangedShows([showId]);
