@@ -1,8 +1,9 @@
 // The More page through the app's routes against a dev API of its own: a setting the store
 // refuses to write leaves its switch as it was and says so, the new-episode tip is stored when
 // switched off, a hidden-recommendation reset that could not be stored is not called done, and
-// the week rhythm opens the goal's editor on the goal when one is set, else a new one.
-import { screen, waitFor } from "@testing-library/react";
+// the week rhythm opens the goal's editor on the goal when one is set, else a new one, and a
+// second tap on an export while one runs shares nothing more.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { hiddenRecoIdsKey } from "#src/explore/hiddenRecommendations.ts";
 import { settingKeys } from "#src/records/state/settings.ts";
@@ -26,7 +27,8 @@ async function openMore(language: "ru" | "en", seed: Record<string, string> = {}
 
 const isOn = (element: HTMLElement) => element instanceof HTMLInputElement && element.checked;
 
-const tile = (title: string) => screen.getByRole("button", { name: new RegExp(`^${title}`) });
+const tile = (title: string) =>
+  screen.getByRole("button", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) });
 
 describe("the More page", () => {
   it.each(["en", "ru"] as const)(
@@ -70,5 +72,32 @@ describe("the More page", () => {
     const page = await openMore("en", seed);
     await page.user.click(tile(moreTexts.rhythm.en));
     expect(await screen.findByText(shows)).toBeTruthy();
+  });
+
+  it("an export tapped again while its share sheet is open shares once", async () => {
+    const page = await openMore("en");
+    const sheet = page.platform.share;
+    let close: () => void = () => {};
+    const shared: unknown[] = [];
+    sheet.share = (content) => {
+      shared.push(content);
+      return new Promise((resolve) => {
+        close = () => resolve("shared");
+      });
+    };
+    // Two taps before the page has drawn itself again: the second finds the tile still enabled.
+    const exportJson = tile(moreTexts.exportJson.en);
+    act(() => {
+      exportJson.click();
+      exportJson.click();
+    });
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(tile(moreTexts.exportCsv.en).getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(tile(moreTexts.exportJson.en));
+    await act(async () => close());
+    await waitFor(() =>
+      expect(tile(moreTexts.exportJson.en).getAttribute("aria-disabled")).toBe(null),
+    );
+    expect(shared).toHaveLength(1);
   });
 });

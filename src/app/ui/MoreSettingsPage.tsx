@@ -11,7 +11,7 @@ import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
-import { type ReactNode, useId, useMemo, useState } from "react";
+import { type ReactNode, useId, useMemo, useRef, useState } from "react";
 import { buildLocalExport } from "#src/db/local/localExport.ts";
 import type { HiddenResetOutcome } from "#src/explore/hiddenRecommendations.ts";
 import { resetHiddenRecommendations } from "#src/explore/state/hiddenRecommendations.ts";
@@ -103,6 +103,9 @@ export function MoreSettingsPage() {
   // The switch follows a change at once; the stored value comes back with the next read.
   const [spoilerSet, setSpoilerSet] = useState<boolean | null>(null);
   const [tipSet, setTipSet] = useState<boolean | null>(null);
+  // One export at a time: a second tap while one runs would share the same file twice.
+  const exportRunning = useRef(false);
+  const [exporting, setExporting] = useState(false);
   const spoiler = spoilerSet ?? storedSpoiler;
   const tip = tipSet ?? tipShown;
 
@@ -128,6 +131,20 @@ export function MoreSettingsPage() {
       shareSheet: platform.share,
       isAuthenticated: () => store.get(authStateAtom).status === "authenticated",
     };
+  };
+
+  const runExport = async (
+    flow: (page: SnackPage, services: ExportServices) => Promise<void>,
+  ): Promise<void> => {
+    if (exportRunning.current) return;
+    exportRunning.current = true;
+    setExporting(true);
+    try {
+      await flow(page, exportServices());
+    } finally {
+      exportRunning.current = false;
+      if (!signal().aborted) setExporting(false);
+    }
   };
 
   const changeSpoiler = async (value: boolean) => {
@@ -211,13 +228,15 @@ export function MoreSettingsPage() {
           icon={<DataObjectIcon />}
           title={t(moreTexts.exportJson)}
           subtitle={t(moreTexts.exportJsonHint)}
-          onClick={() => void exportLibraryJson(page, exportServices())}
+          disabled={exporting}
+          onClick={() => void runExport(exportLibraryJson)}
         />
         <ActionTile
           icon={<TableChartIcon />}
           title={t(moreTexts.exportCsv)}
           subtitle={t(moreTexts.exportCsvHint)}
-          onClick={() => void exportDiaryCsv(page, exportServices())}
+          disabled={exporting}
+          onClick={() => void runExport(exportDiaryCsv)}
         />
         <ImportTiles snack={snack} />
       </List>
@@ -239,9 +258,14 @@ function ActionTile({
   subtitle,
   onClick,
   end,
-}: TileProps & { readonly onClick: () => void; readonly end?: ReactNode }) {
+  disabled,
+}: TileProps & {
+  readonly onClick: () => void;
+  readonly end?: ReactNode;
+  readonly disabled?: boolean;
+}) {
   return (
-    <ListItemButton onClick={onClick}>
+    <ListItemButton onClick={onClick} disabled={disabled}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
       {end}

@@ -1,7 +1,9 @@
 // The guest library's own export on real SQLite: the keys in their order, every episode of a
 // show in season and number order, movies newest added first with their fifteen keys, an empty
-// movie list, and a library still waiting in the older snapshot exported once imported.
+// movie list, a library still waiting in the older snapshot exported once imported, and an
+// export read back into an empty library exporting the same library again.
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { librarySnapshotKey } from "./librarySnapshot.ts";
@@ -125,5 +127,40 @@ describe("the guest library's own export", () => {
     });
     const shows = exported.shows as { show: Record<string, unknown> }[];
     expect(shows.map((s) => s.show.tvmaze_id)).toEqual([102]);
+  });
+
+  it("read back into an empty library, it exports the same library again", async () => {
+    const source = openTestLibrary(start);
+    await source.repo.saveShow(dark, false, "watching");
+    await source.repo.checkInEpisode(1011, true);
+    await source.repo.rateLocalEpisode(1011, 7);
+    await source.repo.saveLocalMovie(movie(1_000_000_010, "Older"), "watched", 8);
+    const first = await buildLocalExport({ local: source.repo, clock: source.clock });
+    // Through JSON text, as the clipboard and the shared file carry it.
+    const carried = JSON.parse(JSON.stringify(first)) as JsonObject;
+
+    const fresh = openTestLibrary(start);
+    await fresh.repo.importLocalExport(carried);
+    const again = await buildLocalExport({ local: fresh.repo, clock: fresh.clock });
+    const episodesOf = (exported: typeof first) =>
+      (exported.shows as { episodes: Record<string, unknown>[] }[]).flatMap((s) =>
+        s.episodes.map((e) => [e.tvmaze_id, e.watched, e.rating]),
+      );
+    expect(episodesOf(again)).toEqual(episodesOf(first));
+    expect(episodesOf(again)).toContainEqual([1011, true, 7]);
+    const showsOf = (exported: typeof first) =>
+      (exported.shows as { show: Record<string, unknown> }[]).map((s) => [
+        s.show.tvmaze_id,
+        s.show.user_status,
+        s.show.watched_count,
+      ]);
+    expect(showsOf(again)).toEqual(showsOf(first));
+    const moviesOf = (exported: typeof first) =>
+      (exported.movies as Record<string, unknown>[]).map((m) => [
+        m.id,
+        m.user_status,
+        m.user_rating,
+      ]);
+    expect(moviesOf(again)).toEqual([[1_000_000_010, "watched", 8]]);
   });
 });
