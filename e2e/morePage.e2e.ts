@@ -194,7 +194,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByRole("presentation").filter({ hasText: t.rhythmSheet })).toBeVisible();
     });
 
-    test("an account's CSV is shared as text/csv; a reset the server missed is not called done", async ({
+    test("an account's exports are the server's; a reset the server missed is not called done", async ({
       page,
       request,
     }) => {
@@ -211,6 +211,15 @@ for (const lang of ["ru", "en"] as const) {
       expect(shared?.files.map((f) => f.type)).toEqual(["text/csv"]);
       const csv = Buffer.from(shared?.files[0]?.bytes ?? []).toString("utf8");
       expect(csv.split("\n")[0]).toContain("watched_at");
+      expect(csv).toContain(aired.name);
+
+      await tile(page, t.exportJson).click();
+      await expect.poll(async () => (await sharedOf(page)).length).toBe(2);
+      const json = Buffer.from((await sharedOf(page))[1]?.files[0]?.bytes ?? []).toString("utf8");
+      const exported = JSON.parse(json) as { user_email: string; shows: { show: unknown }[] };
+      expect(exported.user_email).toBe(account.email);
+      expect(exported.shows.map((s) => s.show)).toMatchObject([{ tvmaze_id: airingShow }]);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(json);
 
       await page.route(`${devApi}/library/recommendations/hidden`, (route) =>
         route.request().method() === "DELETE" ? route.abort("connectionrefused") : route.fallback(),
