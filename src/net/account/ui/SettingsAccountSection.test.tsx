@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { globalSnackQueueAtom } from "#src/records/globalSnack.ts";
 import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { offlineQueueOf } from "#src/testKit/libraryRepository.ts";
 import { eventsNamed, fill, openPage, receivedRequests } from "#src/testKit/page.tsx";
@@ -325,6 +326,9 @@ describe("DeleteAccountDialog", () => {
     await page.user.click(within(dialog).getByRole("button", { name: "Delete forever" }));
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/login"));
     expect(await screen.findByText("Account deleted")).toBeTruthy();
+    expect(page.store.get(globalSnackQueueAtom)).toEqual([
+      expect.objectContaining({ text: "Account deleted", durationMs: 4_000 }),
+    ]);
     expect(page.store.get(authStateAtom).status).toBe("unauthenticated");
     expect(await page.platform.preferences.getText("account_email")).toBeUndefined();
     expect(await canSignIn(page.account, page.account.password)).toBe(false);

@@ -205,7 +205,11 @@ export function SettingsAccountSection() {
           onDeleted={() => {
             if (screenSignal().aborted) return;
             // The page closes next, so the message goes above it.
-            showGlobalMessage(store, t({ ru: "Аккаунт удалён", en: "Account deleted" }));
+            showGlobalMessage(
+              store,
+              t({ ru: "Аккаунт удалён", en: "Account deleted" }),
+              snackDurationMs,
+            );
             closePage();
           }}
         />
