@@ -112,18 +112,22 @@ export function appRoutes(store: AppStore): RouteObject[] {
             {
               path: "/up-next",
               lazy: async () => {
-                const [{ UpNextScreen }, goal, { WeeklyGoalEditorSheet }] = await Promise.all([
-                  import("#src/queue/ui/UpNextScreen.tsx"),
-                  import("#src/journal/state/weeklyGoal.ts"),
-                  import("#src/journal/ui/WeeklyGoalEditorSheet.tsx"),
-                  loadDataLayer(store),
-                ]);
+                const [{ UpNextScreen }, goal, { WeeklyGoalEditorSheet }, { upNextCoachOf }] =
+                  await Promise.all([
+                    import("#src/queue/ui/UpNextScreen.tsx"),
+                    import("#src/journal/state/weeklyGoal.ts"),
+                    import("#src/journal/ui/WeeklyGoalEditorSheet.tsx"),
+                    import("#src/services/coach/ui/pageCoach.tsx"),
+                    loadDataLayer(store),
+                  ]);
                 const weekGoal = {
                   state: goal.weeklyGoalShownAtom,
                   remove: goal.removeWeeklyGoalAtom,
                   Editor: WeeklyGoalEditorSheet,
                 };
-                return { element: <UpNextScreen weekGoal={weekGoal} /> };
+                return {
+                  element: <UpNextScreen weekGoal={weekGoal} coach={upNextCoachOf(store)} />,
+                };
               },
             },
             {
@@ -135,12 +139,17 @@ export function appRoutes(store: AppStore): RouteObject[] {
             {
               path: "/explore",
               lazy: async () => {
-                const [{ ExplorePage }, { browseTabTapCountProvider }, { checkHintByKey }] =
-                  await Promise.all([
-                    import("#src/explore/ui/ExplorePage.tsx"),
-                    import("./state/shell.ts"),
-                    import("#src/services/coachHints.ts"),
-                  ]);
+                const [
+                  { ExplorePage },
+                  { browseTabTapCountProvider },
+                  { checkHintByKey },
+                  { exploreCoachOf },
+                ] = await Promise.all([
+                  import("#src/explore/ui/ExplorePage.tsx"),
+                  import("./state/shell.ts"),
+                  import("#src/services/coachHints.ts"),
+                  import("#src/services/coach/ui/pageCoach.tsx"),
+                ]);
                 const queueHintDone = () =>
                   checkHintByKey(store.get(platformAtom).preferences, "queueCheckin");
                 return {
@@ -148,6 +157,7 @@ export function appRoutes(store: AppStore): RouteObject[] {
                     <ExplorePage
                       tabTaps={browseTabTapCountProvider}
                       isQueueHintDone={queueHintDone}
+                      coach={exploreCoachOf(store)}
                     />
                   ),
                 };

@@ -37,6 +37,10 @@ export interface QueueScreenServices {
   readonly showFailure: (failure: unknown, fallback: TextPair) => void;
   /** "What’s next?" for the show just checked in; settles once it has closed. */
   readonly offerContinuePrompt: (showId: number) => Promise<void>;
+  /** Counts the check-in for the coach hints; its failures stay with the coach. */
+  readonly coachAfterCheckIn?: () => Promise<void>;
+  /** Runs once a check-in has settled, while the screen is shown. */
+  readonly afterCheckInSettled?: () => void;
 }
 
 export interface QueueSnackAction {
@@ -112,6 +116,7 @@ export async function checkInFromQueue(
       { episode_id: episodeId, offline: queued },
       { mediaId: showId, flush: true },
     );
+    await services.coachAfterCheckIn?.().catch(() => {});
     await services.refreshAfterCheckIn(showId, !queued);
     if (services.signal().aborted || continueFollowUpFor(behindCount) === "none") return;
     await wait(continuePromptDelayMs);
@@ -121,7 +126,10 @@ export async function checkInFromQueue(
   } finally {
     state.actionsInFlight = Math.min(maxActionsInFlight, Math.max(0, state.actionsInFlight - 1));
     state.checkInsInFlight.delete(episodeId);
-    if (!services.signal().aborted) state.changed();
+    if (!services.signal().aborted) {
+      state.changed();
+      services.afterCheckInSettled?.();
+    }
   }
 }
 

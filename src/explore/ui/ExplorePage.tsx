@@ -6,9 +6,11 @@
 // back to the feed.
 import SearchOffIcon from "@mui/icons-material/SearchOff";
 import { Box, Button, LinearProgress, Stack, Typography } from "@mui/material";
-import { type Atom, useAtomValue, useSetAtom } from "jotai";
+import { type Atom, atom, useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { libraryShowsProvider } from "#src/library/state/libraryValues.ts";
+import { libraryMembershipProvider } from "#src/library/state/membership.ts";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import { isRussianLanguage } from "#src/records/language/languageValue.ts";
@@ -63,6 +65,7 @@ import {
 } from "../state/recoPools.ts";
 import { ExploreFeed } from "./ExploreFeed.tsx";
 import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
+import type { ExploreCoach } from "./exploreCoach.ts";
 import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 
 export interface ExplorePageProps {
@@ -70,16 +73,21 @@ export interface ExplorePageProps {
   readonly tabTaps: Atom<number>;
   /** Whether the queue's check-in hint is done; until it is, an added notice leads to the queue. */
   readonly isQueueHintDone: () => Promise<boolean>;
+  /** The first-add hint; none leaves the page without it. */
+  readonly coach?: ExploreCoach;
 }
 
 /** The page fills the screen above the tab bar, so that its list is the one that scrolls. */
 const pageHeight = "calc(100dvh - 56px - env(safe-area-inset-bottom))";
 /** The list this near its end loads more picks. */
 const loadMoreDistance = 560;
+const noHintAtom = atom(null);
+/** The kept hint's fade after the first add. */
+const hintFadeMs = 150;
 /** Tiles keep their place unpainted while off screen. */
 const tileRest = { contentVisibility: "auto", containIntrinsicSize: "auto 108px" } as const;
 
-export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
+export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProps) {
   const t = useT();
   const language = useLanguageValue();
   const titleLang = useTitleLang();
@@ -109,6 +117,25 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
   const resetMore = useSetAtom(resetMoreRecommendationsAtom);
   const takePoolKey = useSetAtom(takeExploreFeedPoolKeyAtom);
   const startFeedPage = useSetAtom(startExploreFeedPageAtom);
+  const hint = useAtomValue(coach?.hintShown ?? noHintAtom);
+  const libraryLoaded = useAtomValue(libraryShowsProvider).data !== undefined;
+  const libraryIds = useAtomValue(libraryMembershipProvider).libraryIds;
+  const libraryEmpty = libraryLoaded && libraryIds.size === 0;
+  // The first-add hint stays a moment after the first add, then fades out.
+  const [hintKept, setHintKept] = useState(false);
+  const [hintFading, setHintFading] = useState(false);
+  const hintHeld = useRef({ kept: false, fading: false });
+  const hintNow = useRef(hint);
+  hintNow.current = hint;
+  hintHeld.current = { kept: hintKept, fading: hintFading };
+  const dismissCoachHint = useCallback(() => {
+    if (!hintHeld.current.kept && !hintHeld.current.fading) return;
+    coach?.clearHint();
+    if (!screen().aborted) {
+      setHintKept(false);
+      setHintFading(false);
+    }
+  }, [coach, screen]);
 
   /** Back to the feed, whose further picks start again. */
   const clear = useCallback(() => {
@@ -142,13 +169,46 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
     void loadMore({ shown: feedPage.lastFeed, poolKey, searchIds, signal: screen() });
   };
 
+  // The first-add hint over an empty library, after the first frame and at each tab tap.
+  const resultsShown = search.resultsShown;
+  const offerFirstAddHint = useRef(() => {});
+  offerFirstAddHint.current = () => {
+    if (!coach || !libraryEmpty || resultsShown) return;
+    requestAnimationFrame(() => {
+      if (!screen().aborted) void coach.showHint("exploreAdd").catch(() => {});
+    });
+  };
+  useEffect(() => {
+    if (libraryEmpty && !resultsShown) offerFirstAddHint.current();
+  }, [libraryEmpty, resultsShown]);
+
   const taps = useAtomValue(tabTaps);
   const seenTaps = useRef(taps);
   useEffect(() => {
     if (taps === seenTaps.current) return;
     seenTaps.current = taps;
     clear();
-  }, [taps, clear]);
+    dismissCoachHint();
+    offerFirstAddHint.current();
+  }, [taps, clear, dismissCoachHint]);
+
+  // Once the kept hint has faded with shows in the library, it goes.
+  useEffect(() => {
+    if (!hintFading || libraryEmpty) return;
+    const timer = setTimeout(dismissCoachHint, hintFadeMs);
+    return () => clearTimeout(timer);
+  }, [hintFading, libraryEmpty, dismissCoachHint]);
+
+  const completeFirstAddHint = async () => {
+    if (!coach || hintNow.current !== "exploreAdd") return;
+    await coach.completeHint("add").catch(() => {});
+    if (screen().aborted) return;
+    setHintKept(true);
+    setHintFading(false);
+    requestAnimationFrame(() => {
+      if (!screen().aborted && hintHeld.current.kept) setHintFading(true);
+    });
+  };
 
   const add = async (show: CatalogShowSummary, place?: ExploreAddPlace) => {
     const outcome = await addShow(show, place);
@@ -159,6 +219,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
       );
       return;
     }
+    await completeFirstAddHint();
+    if (screen().aborted) return;
     const leadToQueue = outcome.firstShow || !(await isQueueHintDone().catch(() => true));
     if (screen().aborted) return;
     snack.show({
@@ -296,6 +358,9 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
         }}
       />
       <PageHeader title={t({ ru: "Обзор", en: "Browse" })} />
+      {coach && ((hint === "exploreAdd" && libraryEmpty) || hintKept) && (
+        <coach.HintCard hint="exploreAdd" active={!hintFading} />
+      )}
       <Box sx={{ px: 2, pt: 1, pb: 1 }}>
         <SearchField
           value={search.text}
@@ -313,6 +378,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
           onSubmit={() => void submit()}
           showClear={hasText || search.resultsShown}
           onClear={clear}
+          onFocus={dismissCoachHint}
         />
       </Box>
       <Box sx={{ height: 2 }}>{search.searching && <LinearProgress sx={{ height: 2 }} />}</Box>
@@ -335,7 +401,10 @@ export function ExplorePage({ tabTaps, isQueueHintDone }: ExplorePageProps) {
           <Box
             data-testid="explore-list"
             onTouchMove={() => field.current?.blur()}
-            onScroll={(event) => loadMoreNearEnd(event.currentTarget)}
+            onScroll={(event) => {
+              if (hintHeld.current.kept) dismissCoachHint();
+              loadMoreNearEnd(event.currentTarget);
+            }}
             sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: 1, px: 2, pb: 3 }}
           >
             {nothingFound && <NothingFound query={search.lastQuery} />}

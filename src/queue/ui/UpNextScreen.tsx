@@ -18,7 +18,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import {
   runRefreshAfterCheckInAtom,
   runRefreshAfterLibraryChangeAtom,
@@ -55,6 +55,7 @@ import {
 } from "../queueActions.ts";
 import { chooseQueueBanner } from "../queueBanner.ts";
 import { pageSnackDurationMs, showSnackMessage } from "../showSnackMessage.ts";
+import { currentCoachHint } from "../state/coachHint.ts";
 import { lastContinuePromptAtAtom, readContinueProposalInputs } from "../state/continueOffers.ts";
 import {
   behindTriageModeAtom,
@@ -78,6 +79,7 @@ import { TonightStrip } from "./TonightStrip.tsx";
 import { TonightSuggestionCard } from "./TonightSuggestionCard.tsx";
 import { TriageChips } from "./TriageChips.tsx";
 import { UpNextCard } from "./UpNextCard.tsx";
+import type { UpNextCoach } from "./upNextCoach.ts";
 import { useWeekGoalEditor, type WeekGoalEditorProps } from "./useWeekGoalEditor.tsx";
 import { WeekGoalStrip, weekGoalStripShown } from "./WeekGoalStrip.tsx";
 import { WindowedList, type WindowedRow } from "./WindowedList.tsx";
@@ -114,8 +116,20 @@ export interface WeekGoalSource {
 }
 
 const noWeekGoalAtom = atom(undefined);
+const noAirNudgeAtom = atom(false);
 
-export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource }) {
+/** A dialog, sheet or menu lies open over the page. */
+function hasOpenOverlay(): boolean {
+  return document.querySelector(".MuiModal-root:not(.MuiModal-hidden)") !== null;
+}
+
+export function UpNextScreen({
+  weekGoal,
+  coach,
+}: {
+  readonly weekGoal?: WeekGoalSource;
+  readonly coach?: UpNextCoach;
+}) {
   const t = useT();
   const store = useStore();
   const signal = useScreenSignal();
@@ -133,6 +147,11 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   const clearPack = useSetAtom(clearEveningPackAtom);
   const hideTitles = useAtomValue(hideTitlesShownAtom);
   const titleLanguage = useTitleLang();
+  const hintShown = useAtomValue(currentCoachHint).shown;
+  const airNudgeShown = useAtomValue(coach?.airNudgeShown ?? noAirNudgeAtom);
+  const location = useLocation();
+  const pathname = useRef(location.pathname);
+  pathname.current = location.pathname;
   const [tab, setTab] = useState<TabId>("ready");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const screenState = useRef(newQueueScreenState(rebuild)).current;
@@ -147,6 +166,24 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   const continueSheet = useContinuePromptSheet();
   const navigate = useNavigate();
   const goalEditor = useWeekGoalEditor(weekGoal?.Editor);
+  // The queue check-in hint may still come: its banner keeps the slot meanwhile.
+  const queueHintPending = useRef(false);
+  const firstDataShown = useRef(false);
+  const weeklyOffer = useRef({ running: false }).current;
+  const offerWeeklyGoal = useRef(() => {});
+  offerWeeklyGoal.current = () => {
+    if (!coach || !weekGoal?.Editor) return;
+    void coach
+      .offerWeeklyGoal({
+        isShown: () => !signal().aborted,
+        followUpsOpen: () => screenState.actionsInFlight,
+        isPageCovered: () =>
+          signal().aborted || pathname.current !== "/up-next" || hasOpenOverlay(),
+        openWeeklyGoalEditor: () => goalEditor.openWeeklyGoalEditor(undefined),
+        offer: weeklyOffer,
+      })
+      .catch(() => {});
+  };
   const sheets = useQueueSheets({
     signal,
     snack,
@@ -199,6 +236,16 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
           ...(action && { action: { label: inLanguage(action.label), run: action.run } }),
         }),
       showFailure: (failure, fallback) => showSnackMessage(page, failure, fallback),
+      coachAfterCheckIn: coach
+        ? async () => {
+            await coach.afterQueueCheckin();
+            // A guest whose account nudge may not come keeps no empty slot for it.
+            if (store.get(currentCoachHint).shown !== "accountNudge") {
+              screenState.saveProgressPending = false;
+            }
+          }
+        : undefined,
+      afterCheckInSettled: () => offerWeeklyGoal.current(),
       offerContinuePrompt: (showId) =>
         offerContinuePrompt(
           {
@@ -225,7 +272,7 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
           showId,
         ),
     };
-  }, [signal, store, snack, snoozeSheet.ask, continueSheet.ask, navigate, t]);
+  }, [signal, store, snack, snoozeSheet.ask, continueSheet.ask, navigate, t, coach, screenState]);
 
   const buckets = stream.data?.data;
   const lists = useMemo(
@@ -246,6 +293,51 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
   useEffect(() => {
     if (lists) void prune(lists.nextEpisodeByShow).catch(() => {});
   }, [lists, prune]);
+
+  // After the first build with data: the weekly goal once; the queue's hints once the queue
+  // holds something, so a queue first seen empty still guides after the first add.
+  const weeklyGoalOfferedAtStart = useRef(false);
+  useEffect(() => {
+    if (!lists || firstDataShown.current) return;
+    const weeklyGoalAtStart = !weeklyGoalOfferedAtStart.current;
+    weeklyGoalOfferedAtStart.current = true;
+    if (lists.allEmpty || !coach) {
+      if (weeklyGoalAtStart) offerWeeklyGoal.current();
+      return;
+    }
+    firstDataShown.current = true;
+    const hasQueue = lists.readyShown.length > 0 || lists.behindShown.length > 0;
+    if (hasQueue) {
+      queueHintPending.current = true;
+      rebuild();
+    }
+    void (async () => {
+      const hints = hasQueue
+        ? (["queueCheckin", "accountNudge"] as const)
+        : (["accountNudge"] as const);
+      for (const hint of hints) {
+        await coach.showHint(hint).catch(() => {});
+        if (signal().aborted) return;
+        if (store.get(currentCoachHint).shown !== null) break;
+      }
+      if (store.get(currentCoachHint).shown !== "queueCheckin" && queueHintPending.current) {
+        queueHintPending.current = false;
+        rebuild();
+      }
+      offerWeeklyGoal.current();
+    })();
+  }, [lists, coach, signal, store]);
+
+  // A hint leaving the screen gives its banner slot back.
+  const lastHint = useRef(hintShown);
+  useEffect(() => {
+    const previous = lastHint.current;
+    lastHint.current = hintShown;
+    if (previous === hintShown) return;
+    if (previous === "queueCheckin") queueHintPending.current = false;
+    if (previous === "accountNudge") screenState.saveProgressPending = false;
+    rebuild();
+  }, [hintShown, screenState]);
 
   const tonight = useMemo(
     () => (lists ? planTonightStrip(pack, lists.readyShown, lists.behindShown) : {}),
@@ -313,13 +405,14 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       guest,
       fromCache: stream.data?.fromCache ?? false,
       pendingCount,
+      hintShown: hintShown ?? undefined,
       saveProgressPending: screenState.saveProgressPending,
-      queueHintPending: false,
+      queueHintPending: queueHintPending.current,
       hiddenCount: lists.hiddenCount,
       packAllowed: !lists.allEmpty,
       tonightStripShown: tonight.strip !== undefined,
       weekGoalStripShown: weekGoalStripShown(goal),
-      airNudgeShown: false,
+      airNudgeShown,
       stickCardAllowed: lists.allEmpty ? !lists.hiddenByFilter : lists.onlyWaiting,
     });
     if (kind === "offline") {
@@ -331,6 +424,11 @@ export function UpNextScreen({ weekGoal }: { readonly weekGoal?: WeekGoalSource 
       );
     }
     if (kind === "streaming") return <StreamingHiddenStrip hiddenCount={lists.hiddenCount} />;
+    if (coach && (kind === "saveProgress" || kind === "queueHint")) {
+      const hint = kind === "saveProgress" ? "accountNudge" : "queueCheckin";
+      return <coach.HintCard hint={hint} active={hintShown === hint} />;
+    }
+    if (coach && kind === "airNudge") return <coach.AiredNudgeCard />;
     if (kind === "stickTonight") return <TonightSuggestionCard />;
     if (kind === "tonightPack" && tonight.strip) {
       return <TonightStrip strip={tonight.strip} onOpen={sheets.openEveningSheet} />;
