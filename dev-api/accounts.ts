@@ -121,6 +121,15 @@ export class Accounts {
     return this.byId.get(grant.accountId) ?? null;
   }
 
+  /**
+   * The address of the account an access or refresh token was issued to, live or not: faults
+   * scoped to an account also catch its expired and spent tokens.
+   */
+  ownerOfToken(anyToken: string): string | null {
+    const grant = this.access.get(anyToken) ?? this.refresh.get(anyToken);
+    return grant === undefined ? null : (this.byId.get(grant.accountId)?.email ?? null);
+  }
+
   requestReset(emailInput: string): { reset_code?: string; delivery: string } {
     const email = emailInput.trim().toLowerCase();
     if (!email.includes("@"))

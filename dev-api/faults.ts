@@ -1,6 +1,8 @@
 // Faults tests switch on for app paths: a delay, a status with a body, or a dropped
 // connection (before the request is handled, or after it was handled and before the answer is
-// written), for every matching request or only the next N.
+// written), for every matching request or only the next N, at a rate, for a while, and for one
+// account only (so that a test on the shared instance disturbs no other).
+import { seededRng } from "./random.ts";
 
 export interface Fault {
   readonly id: number;
@@ -20,15 +22,32 @@ export interface Fault {
   readonly drop: FaultDrop | null;
   /** Requests left to affect; null for no limit. */
   remaining: number | null;
+  /** The share of matching requests affected (1 = every one); the others pass untouched. */
+  readonly rate: number;
+  /** Only requests whose token (bearer, or the refresh token sent) is this account's. */
+  readonly account: string | null;
+  /** Real milliseconds since the epoch after which the fault is gone; null for never. */
+  readonly until: number | null;
 }
 
 export type FaultDrop = "before" | "after" | "midAnswer";
 
 export type FaultSpec = Omit<Fault, "id">;
 
+/** What a fault may ask of the request beyond its method and path. */
+export interface FaultRequest {
+  /** The address of the account whose token the request carries, or null. */
+  readonly account: () => string | null;
+}
+
 export class Faults {
   private readonly list: Fault[] = [];
   private nextId = 1;
+  /** Seeded, so a run at a rate drops the same requests each time it is sent the same way. */
+  private readonly rng = seededRng(20260101);
+
+  /** `now` is real time: a storm lasts its seconds even while the dev clock is frozen. */
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(spec: FaultSpec): Fault {
     const fault = { ...spec, id: this.nextId++ };
@@ -37,6 +56,7 @@ export class Faults {
   }
 
   all(): readonly Fault[] {
+    this.dropExpired();
     return this.list;
   }
 
@@ -50,12 +70,23 @@ export class Faults {
     this.list.length = 0;
   }
 
-  /** The first fault for this request, counted as used; spent faults disappear. */
-  take(method: string, path: string): Fault | null {
+  /**
+   * The first fault for this request, counted as used; spent and expired faults disappear. A
+   * fault at a rate that lets the request pass leaves it to the next matching one.
+   */
+  take(method: string, path: string, request?: FaultRequest): Fault | null {
+    this.dropExpired();
+    let account: string | null | undefined;
+    const accountOf = () => {
+      if (account === undefined) account = request?.account() ?? null;
+      return account;
+    };
     const fault = this.list.find(
       (f) =>
         (f.method === null ? method !== "OPTIONS" : f.method === method) &&
-        pathMatches(f.path, path),
+        pathMatches(f.path, path) &&
+        (f.account === null || f.account === accountOf()) &&
+        (f.rate >= 1 || this.rng.next() < f.rate),
     );
     if (fault === undefined) return null;
     if (fault.remaining !== null) {
@@ -63,6 +94,13 @@ export class Faults {
       if (fault.remaining <= 0) this.remove(fault.id);
     }
     return fault;
+  }
+
+  private dropExpired(): void {
+    const now = this.now();
+    for (const fault of [...this.list]) {
+      if (fault.until !== null && fault.until <= now) this.remove(fault.id);
+    }
   }
 }
 

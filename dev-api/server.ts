@@ -136,7 +136,9 @@ async function handle(
           body ?? (rawBody.length > 0 ? rawBody.toString("utf8") : null),
         );
 
-  const fault = isAdmin ? null : state.faults.take(method, url.pathname);
+  const fault = isAdmin
+    ? null
+    : state.faults.take(method, url.pathname, { account: () => tokenOwner(state, req, body) });
   if (fault !== null) {
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop === "before") {
@@ -188,6 +190,15 @@ async function handle(
     return;
   }
   write(res, answer, cors);
+}
+
+/** The account of the bearer token, else of a refresh token in the body (a renewal). */
+function tokenOwner(state: DevState, req: IncomingMessage, body: unknown): string | null {
+  const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? "")?.[1];
+  if (bearer !== undefined) return state.accounts.ownerOfToken(bearer.trim());
+  const refresh =
+    typeof body === "object" && body !== null ? Reflect.get(body, "refresh_token") : undefined;
+  return typeof refresh === "string" ? state.accounts.ownerOfToken(refresh) : null;
 }
 
 /**

@@ -34,6 +34,14 @@ function dropOf(value: unknown, status: number | null): FaultDrop | null {
   return value;
 }
 
+/** A share of requests from 0 to 1; absent means every one. */
+function rateOf(value: unknown): number {
+  if (value === undefined) return 1;
+  const rate = num(value, "rate");
+  if (rate < 0 || rate > 1) throw bad("rate");
+  return rate;
+}
+
 function moment(value: unknown): number | null {
   if (value === null) return null;
   if (typeof value === "number") return value;
@@ -121,6 +129,9 @@ export function adminRoutes(state: DevState, router: Router): void {
       delayMs: body.delayMs === undefined ? 0 : num(body.delayMs, "delayMs"),
       drop: dropOf(body.drop, status),
       remaining: times,
+      rate: rateOf(body.rate),
+      account: body.account === undefined ? null : String(body.account).trim().toLowerCase(),
+      until: body.forMs === undefined ? null : Date.now() + num(body.forMs, "forMs"),
     });
     return ok(fault, 201);
   });
