@@ -1,6 +1,7 @@
 // The self-update's dialogs in Chromium at a phone's size, in English and Russian: the offer
 // with its notes, a tap outside counting as "Later", the download from the dev API checked
-// against its SHA-256 and saved, a wrong digest refused, and the download's progress.
+// against its SHA-256 and saved, a wrong digest refused, the download's progress, and the web
+// app's offer to reload into a newer version.
 import { expect, type Page, test } from "@playwright/test";
 import type { UpdateHarnessWindow } from "../src/app/updateHarness.tsx";
 import { devApi } from "./devApiAccounts.ts";
@@ -17,6 +18,8 @@ const texts = {
     later: "Later",
     update: "Update",
     downloading: "Downloading APK…",
+    newer: "A new version of the app is ready",
+    reload: "Reload",
   },
   ru: {
     title: "Доступно обновление",
@@ -24,6 +27,8 @@ const texts = {
     later: "Позже",
     update: "Обновить",
     downloading: "Скачивание APK…",
+    newer: "Вышла новая версия приложения",
+    reload: "Перезагрузить",
   },
 } as const;
 
@@ -55,7 +60,10 @@ for (const language of ["en", "ru"] as const) {
     await expect(dialog.getByText("•  Faster start on older phones")).toBeVisible();
     await expect(dialog.getByText("•  Fixes")).toBeVisible();
     await expect(dialog.getByRole("button", { name: t.update, exact: true })).toBeVisible();
-    await page.screenshot({ path: `/work/notes/s40/shots/update-offer-${language}.png` });
+    await page.screenshot({
+      path: `/work/notes/s40/shots/update-offer-${language}.png`,
+      animations: "disabled",
+    });
 
     // The backdrop beside the dialog, away from it.
     await page.mouse.click(10, 10);
@@ -71,9 +79,24 @@ for (const language of ["en", "ru"] as const) {
     const dialog = page.getByRole("dialog", { name: t.downloading });
     await expect(dialog.getByText("43%")).toBeVisible();
     await expect(dialog.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "42.6");
-    await page.screenshot({ path: `/work/notes/s40/shots/update-progress-${language}.png` });
+    await page.screenshot({
+      path: `/work/notes/s40/shots/update-progress-${language}.png`,
+      animations: "disabled",
+    });
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
+  });
+
+  test(`the web app's reload offer in ${language}`, async ({ page }) => {
+    await openUpdateHarness(page);
+    await page.evaluate((lang) => window.serilumenUpdate?.reloadOffer(lang), language);
+    await expect(page.getByRole("alert")).toContainText(t.newer);
+    await page.screenshot({
+      path: `/work/notes/s40/shots/update-reload-${language}.png`,
+      animations: "disabled",
+    });
+    await page.getByRole("alert").getByRole("button", { name: t.reload, exact: true }).click();
+    expect(await page.evaluate(() => window.serilumenUpdate?.reloads())).toBe(1);
   });
 }
 

@@ -1,6 +1,7 @@
 // A third script of the test harness page (test-harness.html, never loaded by the app): the
 // self-update's dialogs drawn in the app's theme over the browser platform, so browser tests
-// can offer a build, watch the download from the dev API and look at the dialogs.
+// can offer a build, watch the download from the dev API and look at the dialogs and the web
+// app's reload offer.
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { createStore, Provider } from "jotai";
 import { createRoot } from "react-dom/client";
@@ -12,8 +13,13 @@ import type { SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { eventBufferKey, readEventBuffer } from "#src/services/productEvents.ts";
-import { updateDialogsOf, updateServicesOf } from "#src/services/update/state.ts";
+import {
+  updateDialogsOf,
+  updateServicesOf,
+  webReloadOfferAtom,
+} from "#src/services/update/state.ts";
 import { UpdateDialogHost } from "#src/services/update/ui/UpdateDialogHost.tsx";
+import { WebReloadPrompt } from "#src/services/update/ui/WebReloadPrompt.tsx";
 import { showUpdateDialog } from "#src/services/update/updateFlow.ts";
 import type { UpdateManifest } from "#src/services/update/updateManifest.ts";
 import { lightTheme } from "./theme.ts";
@@ -24,6 +30,10 @@ export interface UpdateHarness {
   offer(language: SupportedLanguage, manifest: UpdateManifest): void;
   /** Shows the progress dialog at a value (0 to 1). */
   progress(language: SupportedLanguage, value: number): void;
+  /** Offers the web app's reload, as a newer service worker does. */
+  reloadOffer(language: SupportedLanguage): void;
+  /** How often the offered reload was taken. */
+  reloads(): number;
   /** The names of the product events waiting to be sent, oldest first. */
   eventNames(): Promise<string[]>;
 }
@@ -45,10 +55,12 @@ createRoot(root).render(
       <CssBaseline />
       <UpdateDialogHost />
       <GlobalSnackHost />
+      <WebReloadPrompt />
     </ThemeProvider>
   </Provider>,
 );
 
+let reloads = 0;
 const harness: UpdateHarness = {
   offer: (language, manifest) => {
     store.set(localeChoiceAtom, { kind: "language", code: language });
@@ -62,6 +74,15 @@ const harness: UpdateHarness = {
     store.set(localeChoiceAtom, { kind: "language", code: language });
     updateDialogsOf(store).showProgress().set(value);
   },
+  reloadOffer: (language) => {
+    store.set(localeChoiceAtom, { kind: "language", code: language });
+    store.set(webReloadOfferAtom, {
+      reload: () => {
+        reloads += 1;
+      },
+    });
+  },
+  reloads: () => reloads,
   eventNames: async () =>
     readEventBuffer(await platform.preferences.getText(eventBufferKey)).map((event) =>
       String(event.name),

@@ -271,6 +271,21 @@ describe("download and install", () => {
     expect(h.progress.closed).toBeGreaterThan(0);
   });
 
+  it("closes the progress when the page goes during the download, and says nothing", async () => {
+    await offerBuild({ sha256: "c".repeat(64) });
+    const h = harness();
+    const download = h.packages.download.bind(h.packages);
+    h.packages.download = async (request) => {
+      h.page.shown = false;
+      await download(request);
+    };
+    await checkForUpdateFromSettings(h.services, h.page);
+    expect(h.progress).toMatchObject({ opened: 1 });
+    expect(h.progress.closed).toBeGreaterThan(0);
+    expect(h.messages).toEqual([]);
+    expect(h.packages.files.has(packagePath)).toBe(false);
+  });
+
   it("a failed download says so and installs nothing", async () => {
     await offerBuild({});
     await devAdmin(api.url).addFault({ path: "/mobile/apk", status: 500 });

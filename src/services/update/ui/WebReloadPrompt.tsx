@@ -13,6 +13,8 @@ export function WebReloadPrompt() {
   return (
     <Snackbar
       open={offer !== null}
+      // Over the shell's tab bar, which the user may need while deciding.
+      sx={{ bottom: "calc(64px + env(safe-area-inset-bottom, 0px))" }}
       message={t(updateTexts.webReloadText)}
       action={
         <>
