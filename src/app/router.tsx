@@ -2,11 +2,10 @@
 // opened over them sit in the navigation shell, which keeps the tabs below such a page. Only
 // the splash and the error page come with the app's first script: every other page is loaded
 // on the way to it (the splash stays meanwhile), and the shell, whose calendar badge shows
-// library data, loads the data layer with it. Pages still to come have stand-ins.
+// library data, loads the data layer with it.
 import { Navigate, type RouteObject } from "react-router";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import type { TextPair } from "#src/records/language/languageValue.ts";
 import { loadDataLayer } from "./dataLayerLoad.ts";
 import { redirectMemoryAtom } from "./state/redirect.ts";
 import { RedirectGuard } from "./ui/RedirectGuard.tsx";
@@ -14,16 +13,6 @@ import { RouteErrorPage } from "./ui/RouteErrorPage.tsx";
 import { SplashScreen } from "./ui/SplashScreen.tsx";
 
 const placeholders = () => import("./ui/PlaceholderPages.tsx");
-
-function overShellPage(path: string, title: TextPair, idParam?: string): RouteObject {
-  return {
-    path,
-    lazy: async () => {
-      const { OverShellPlaceholder } = await placeholders();
-      return { element: <OverShellPlaceholder title={title} idParam={idParam} /> };
-    },
-  };
-}
 
 /** What title pages show of explore's similar shows. */
 const similarShows = async () => {
@@ -183,7 +172,17 @@ export function appRoutes(store: AppStore): RouteObject[] {
             // The show host reads the ids from the location itself (query "season"); the
             // episode route only marks the location, the host lays its page over the show.
             { path: "/show/:id", lazy: showHost, children: [{ path: "episode/:episodeId" }] },
-            overShellPage("/settings", { ru: "Настройки", en: "Settings" }),
+            {
+              path: "/settings",
+              lazy: async () => {
+                const [{ SettingsScreen }] = await Promise.all([
+                  import("./ui/settings/SettingsScreen.tsx"),
+                  // The calendar feed link asks the library repository.
+                  loadDataLayer(store),
+                ]);
+                return { element: <SettingsScreen /> };
+              },
+            },
             {
               path: "/settings/appearance",
               lazy: async () => ({

@@ -5,6 +5,7 @@
 import type { AnalyticsSdk } from "./analytics.ts";
 import type { AppInfo } from "./appInfo.ts";
 import type { PackageUpdates } from "./appUpdate.ts";
+import type { BatteryExemption } from "./batteryExemption.ts";
 import type { CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import type { DeviceInfo } from "./deviceInfo.ts";
@@ -52,6 +53,8 @@ export interface Platform {
   readonly packageUpdates: PackageUpdates;
   /** The launcher icon of the New Year season. */
   readonly seasonalIcon: SeasonalIcon;
+  /** The battery savers' exemption: on the phone only, none in a browser. */
+  readonly batteryExemption: BatteryExemption | null;
 }
 
 /** What start-up hands every platform. */

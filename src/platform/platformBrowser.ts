@@ -44,5 +44,6 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     analytics: new UnavailableAnalytics(),
     packageUpdates: new BrowserPackageUpdates(),
     seasonalIcon: new BrowserSeasonalIcon(),
+    batteryExemption: null,
   };
 }

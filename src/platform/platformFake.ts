@@ -4,6 +4,7 @@
 
 import { FakeAnalytics } from "./analytics.ts";
 import { FakePackageUpdates } from "./appUpdateFake.ts";
+import { FakeBatteryExemption } from "./batteryExemption.ts";
 import type { CardLayout, CardPainter } from "./cardImage.ts";
 import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
@@ -116,10 +117,16 @@ export interface FakePlatform extends Platform {
   readonly analytics: FakeAnalytics;
   readonly packageUpdates: FakePackageUpdates;
   readonly seasonalIcon: FakeSeasonalIcon;
+  readonly batteryExemption: FakeBatteryExemption | null;
 }
 
 export function createFakePlatform(
-  options: { buildNumber?: number; languages?: readonly string[] } = {},
+  options: {
+    buildNumber?: number;
+    languages?: readonly string[];
+    /** Plays the phone, which has the battery exemption; a browser has none. */
+    batteryExemption?: boolean;
+  } = {},
 ): FakePlatform {
   const preferenceTexts = new MemoryTextKeyValueStore();
   return {
@@ -144,5 +151,6 @@ export function createFakePlatform(
     analytics: new FakeAnalytics(),
     packageUpdates: new FakePackageUpdates(),
     seasonalIcon: new FakeSeasonalIcon(),
+    batteryExemption: options.batteryExemption ? new FakeBatteryExemption() : null,
   };
 }

@@ -3,6 +3,7 @@
 // non-extractable WebCrypto key in the web view's IndexedDB.
 import { UnavailableAnalytics } from "./analytics.ts";
 import { NativePackageUpdates } from "./appUpdateNative.ts";
+import { NativeBatteryExemption } from "./batteryExemptionNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { BrowserFilePicker } from "./filePickerBrowser.ts";
@@ -47,5 +48,6 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     analytics: new UnavailableAnalytics(),
     packageUpdates: new NativePackageUpdates(new NativeAppFolders()),
     seasonalIcon: new NativeSeasonalIcon(),
+    batteryExemption: new NativeBatteryExemption(),
   };
 }

@@ -1,6 +1,6 @@
-// Component tests of pages: the app's own routes and redirect in a memory router (with a settings
-// page holding the account section), a store over fake platform services with its account state
-// started, the server client pointed at a dev API of the test's own, and what the page sent.
+// Component tests of pages: the app's own routes and redirect in a memory router, a store over
+// fake platform services with its account state started, the server client pointed at a dev
+// API of the test's own, and what the page sent.
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
@@ -12,12 +12,10 @@ import { startAccountState } from "#src/app/wiring/accountServices.ts";
 import { genrePrefsKeys } from "#src/explore/genrePrefs.ts";
 import { genrePrefsDoneProvider } from "#src/explore/state/genrePrefs.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
-import { SettingsAccountSection } from "#src/net/account/ui/SettingsAccountSection.tsx";
 import { tokenStoreAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
-import type { FakePlatform } from "#src/platform/platformFake.ts";
+import type { createFakePlatform, FakePlatform } from "#src/platform/platformFake.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
-import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { anonIdKey, eventBufferKey } from "#src/services/productEvents.ts";
 import { devAdmin } from "./devApi.ts";
 import { aTestStore } from "./store.ts";
@@ -31,21 +29,13 @@ export interface PageOptions {
     | { readonly access: string; readonly refresh: string; readonly email: string };
   /** Locations below the one opened, so that back has somewhere to go. */
   readonly history?: readonly string[];
-  /** Puts services of the test's own into the store before the page is shown. */
-  readonly prepare?: (store: AppStore) => void;
+  /** Puts services or stored settings of the test's own into the store before the page shows. */
+  readonly prepare?: (store: AppStore) => void | Promise<void>;
   /** Whether the genre onboarding was finished before; it was unless told otherwise. */
   readonly genrePrefsDone?: boolean;
+  /** What the fake platform reports (the phone's battery exemption, a build number). */
+  readonly platform?: Parameters<typeof createFakePlatform>[0];
 }
-
-const settingsRoute: RouteObject = {
-  path: "/settings",
-  element: (
-    <PageWithBackFallback>
-      <h1>Settings</h1>
-      <SettingsAccountSection />
-    </PageWithBackFallback>
-  ),
-};
 
 /** The routes with their pages loaded up front, so a test sees each page as soon as it opens. */
 async function withPagesLoaded(routes: RouteObject[]): Promise<RouteObject[]> {
@@ -59,18 +49,15 @@ async function withPagesLoaded(routes: RouteObject[]): Promise<RouteObject[]> {
   );
 }
 
-/** The app's routes plus a settings page holding only the account section. */
-async function testRoutes(store: AppStore): Promise<RouteObject[]> {
-  const routes = await withPagesLoaded(appRoutes(store));
-  return routes.map((root) =>
-    // First, so that it wins over the app's own settings page of the same path.
-    root.index ? root : { ...root, children: [settingsRoute, ...(root.children ?? [])] },
-  );
+/** The app's routes, each page loaded. */
+function testRoutes(store: AppStore): Promise<RouteObject[]> {
+  return withPagesLoaded(appRoutes(store));
 }
 
 export async function openPage(location: string, options: PageOptions) {
   const { store, platform } = aTestStore({
     api: options.apiUrl,
+    platform: options.platform,
     sqlite: true,
     language: options.language ?? "en",
   });
@@ -86,7 +73,7 @@ export async function openPage(location: string, options: PageOptions) {
   const notifier = startAccountState(store);
   await notifier.initialised;
   await notifier.startupChecks;
-  options.prepare?.(store);
+  await options.prepare?.(store);
   const [first = location, ...rest] = [...(options.history ?? []), location];
   const router = createMemoryRouter(await testRoutes(store), { initialEntries: [first] });
   const user = userEvent.setup();

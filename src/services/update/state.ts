@@ -8,6 +8,7 @@ import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
+import { formatAppVersion } from "#src/records/rules/appVersion.ts";
 import { productEventReporterProvider } from "../state.ts";
 import {
   UpdateChecker,
@@ -15,7 +16,6 @@ import {
   type UpdateOffer,
   type UpdateServices,
 } from "./updateFlow.ts";
-import { appVersionText } from "./versionText.ts";
 
 /** Made once per store: the start-up check runs once for the store's life. */
 export const updateCheckerProvider = atom(() => new UpdateChecker());
@@ -79,7 +79,8 @@ export function updateServicesOf(store: AppStore): UpdateServices {
   return {
     server: { baseUrl: store.get(serverBaseUrlValue) },
     installedBuild: async () => platform.appInfo.buildNumber,
-    versionText: () => appVersionText(buildSettings.versionName, platform.appInfo.buildNumber),
+    versionText: () =>
+      formatAppVersion(buildSettings.versionName, platform.appInfo.buildNumber) ?? "",
     packages: platform.packageUpdates,
     temporaryFolder: () => platform.folders.temporary(),
     logEvent: (name, properties, flush = false) =>
