@@ -3,12 +3,15 @@
 // paste box where the browser refuses the clipboard, and a file uploaded as a job during which
 // both import tiles are disabled, ending in its counts, or in the file not being recognised.
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
+import { accountWithShows, devApi, signInToQueue } from "./devApiAccounts.ts";
+import { recordShares } from "./shareSheetRecorder.ts";
 
 const texts = {
   ru: {
     title: "Ещё",
     importJson: "Импорт JSON",
+    exportJson: "Экспорт JSON",
+    checkedIn: "Отмечено",
     importFile: "Импорт из файла",
     importJsonHint: "Из буфера: Serilumen, Trakt или список Shikimori",
     importing: "Импорт…",
@@ -26,6 +29,8 @@ const texts = {
   en: {
     title: "More",
     importJson: "Import JSON",
+    exportJson: "Export JSON",
+    checkedIn: "Checked in",
     importFile: "Import from file",
     importJsonHint: "From clipboard: Serilumen, Trakt, or Shikimori list",
     importing: "Importing…",
@@ -48,6 +53,23 @@ type Texts = (typeof texts)["ru" | "en"];
 const ownedShow = 128;
 const listedShow = 126;
 const fileShow = 127;
+const guestShow = 129;
+
+/** A guest past the onboarding, seeded once before the app's own script runs. */
+async function asGuest(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("serilumen.guest_mode", "true");
+    localStorage.setItem("serilumen.genre_prefs_prompted", "true");
+  });
+}
+
+interface CatalogEpisode {
+  readonly tvmaze_id: number;
+  readonly season: number;
+  readonly has_aired: boolean;
+}
 
 const snackText = (page: Page) => page.getByRole("alert");
 
@@ -125,6 +147,58 @@ for (const lang of ["ru", "en"] as const) {
         await page.screenshot({ path: `/work/notes/s40/shots/more-import-json-${lang}.png` });
       });
 
+      test("a guest importing an older export keeps the check-ins made since", async ({
+        page,
+        request,
+      }) => {
+        const answer = await request.get(`${devApi}/catalog/shows/${guestShow}?lang=${lang}`);
+        const catalog = (await answer.json()) as { name: string; episodes: CatalogEpisode[] };
+        const [first, second] = catalog.episodes.filter((e) => e.season > 0 && e.has_aired);
+        if (!first || !second) throw new Error(`show ${guestShow} lacks two aired episodes`);
+        await recordShares(page);
+        await asGuest(page);
+        await openMore(page, t);
+        // The library begins with an export from an hour ago: the first episode watched.
+        await putOnClipboard(
+          page,
+          JSON.stringify({
+            exported_at: new Date(Date.now() - 3_600_000).toISOString(),
+            format: "serilumen",
+            version: 2,
+            shows: [
+              {
+                show: { tvmaze_id: guestShow, name: catalog.name, user_status: "watching" },
+                episodes: catalog.episodes.map((e) => ({ ...e, watched: e === first })),
+              },
+            ],
+            movies: [],
+          }),
+        );
+        await tile(page, t.importJson).click();
+        await expect(snackText(page)).toHaveText(t.summary(1, 1));
+        // The guest exports (the text stays on the clipboard), then checks in one more.
+        await tile(page, t.exportJson).click();
+        await expect
+          .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+          .toContain('"format": "serilumen"');
+        await page.goto(`/show/${guestShow}`);
+        const show = page.getByTestId("show-page");
+        const secondBox = show.getByTestId(`episode-row-${second.tvmaze_id}`).getByRole("checkbox");
+        await secondBox.click();
+        await expect(snackText(page)).toHaveText(t.checkedIn);
+
+        // Back inside the app, so the check-in's write is never cut off by a reload.
+        await page.goBack();
+        await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
+        await tile(page, t.importJson).click();
+        await expect(snackText(page)).toHaveText(t.summary(1, 1));
+        await page.goto(`/show/${guestShow}`);
+        await expect(secondBox).toBeChecked({ timeout: 15_000 });
+        await expect(
+          show.getByTestId(`episode-row-${first.tvmaze_id}`).getByRole("checkbox"),
+        ).toBeChecked();
+      });
+
       test("a file is uploaded as a job; both tiles wait for it; then its counts", async ({
         page,
         request,
@@ -170,12 +244,7 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("where the clipboard is refused, a paste box takes the text", async ({ page }) => {
-      await page.addInitScript(() => {
-        if (sessionStorage.getItem("seeded") !== null) return;
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("serilumen.guest_mode", "true");
-        localStorage.setItem("serilumen.genre_prefs_prompted", "true");
-      });
+      await asGuest(page);
       const uploads = requestsTo(page, "/library/import/file");
       await openMore(page, t);
       await tile(page, t.importJson).click();
