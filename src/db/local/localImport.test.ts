@@ -95,6 +95,19 @@ describe("importing an export", () => {
     expect(await lib.showRow(showId)).toMatchObject({ userStatus: "stopped" });
   });
 
+  it("keeps a rating made in the same second as the export", async () => {
+    const lib = await libraryWithShow("2024-05-10T09:00:00.100Z");
+    lib.setNow("2024-05-10T09:00:05.200Z");
+    const older = await exportOf(lib);
+    lib.setNow("2024-05-10T09:00:05.900Z");
+    await lib.repo.rateLocalEpisode(401, 7);
+    await lib.repo.checkInEpisode(401, true);
+    await lib.repo.setShowStatus(showId, "paused", false);
+    await lib.repo.importLocalExport(older);
+    expect(await lib.episodeRow(401)).toMatchObject({ rating: 7, watched: true });
+    expect(await lib.showRow(showId)).toMatchObject({ userStatus: "paused" });
+  });
+
   it("keeps episodes the export does not know and their marks", async () => {
     const lib = await libraryWithShow("2024-05-10T09:00:00Z");
     const older = await exportOf(lib);

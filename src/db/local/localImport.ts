@@ -174,8 +174,12 @@ function lastLocalMoment(show: TrackedShow, rows: readonly TrackedEpisode[]): nu
   return latest;
 }
 
+/**
+ * Stored times keep whole seconds only: an export made in the same second as the phone's last
+ * change does not count as newer than it.
+ */
 function isExportNewer(exportedAt: number | undefined, localMoment: number): boolean {
-  return exportedAt !== undefined && exportedAt > localMoment;
+  return exportedAt !== undefined && Math.floor(exportedAt / 1000) * 1000 > localMoment;
 }
 
 async function mergeShow(
