@@ -2,8 +2,9 @@
 // protocol throttles the page), against a dev API of its own: how long until the first screen
 // (the sign-in page) is painted on a first launch (fresh storage) and on a repeat launch (the
 // same storage, the page opened again), and how much JavaScript (gzip) the page loaded before
-// its first paint and before that screen. Rounds alternate first and repeat launches; medians
-// are printed. Nothing here fails on a timing.
+// its first paint and before that screen; then, signed in, until the first up-next card
+// (upNextStart.ts). Rounds alternate first and repeat launches; medians are printed. Nothing
+// here fails on a timing.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -13,6 +14,7 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { startDevApi } from "../dev-api/server.ts";
 import { findChromium } from "../scripts/chromium.ts";
+import { measureUpNextStart, type UpNextStartCase } from "./upNextStart.ts";
 
 /** What marks the sign-in page as there: its e-mail field. */
 const firstScreenSelector = 'input[type="email"]';
@@ -186,9 +188,16 @@ async function firstAndRepeat(
   }
 }
 
+export interface ColdStartResults {
+  /** To the sign-in page, signed out. */
+  readonly signIn: ColdStartCase[];
+  /** To the first up-next card, signed in. */
+  readonly upNext: UpNextStartCase[];
+}
+
 export async function measureColdStart(
   options: { readonly rounds?: number; readonly cpuRates?: readonly number[] } = {},
-): Promise<ColdStartCase[]> {
+): Promise<ColdStartResults> {
   const rounds = options.rounds ?? 5;
   const cpuRates = options.cpuRates ?? [1, 4];
   const api = await startDevApi({ port: 0 });
@@ -200,6 +209,7 @@ export async function measureColdStart(
   });
   const gzipped = gzipSizes(outDir);
   const samples = new Map<string, ColdStartSample[]>();
+  let upNext: UpNextStartCase[] = [];
   const add = (cpu: number, kind: string, sample: ColdStartSample) => {
     const key = `${cpu}:${kind}`;
     samples.set(key, [...(samples.get(key) ?? []), sample]);
@@ -212,19 +222,21 @@ export async function measureColdStart(
         add(cpu, "repeat", repeat);
       }
     }
+    upNext = await measureUpNextStart(browser, url, api.url, { rounds, cpuRates });
   } finally {
     await browser.close();
     server.close();
     await api.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-  return cpuRates.flatMap((cpu) =>
+  const signIn = cpuRates.flatMap((cpu) =>
     (["first", "repeat"] as const).map((launch) => ({
       cpu,
       launch,
       samples: samples.get(`${cpu}:${launch}`) ?? [],
     })),
   );
+  return { signIn, upNext };
 }
 
 function median(values: readonly number[]): number {
@@ -234,6 +246,10 @@ function median(values: readonly number[]): number {
 
 export function medianPaintedMs(c: ColdStartCase): number {
   return median(c.samples.map((s) => s.paintedMs));
+}
+
+export function medianCardMs(c: UpNextStartCase): number {
+  return median(c.samples);
 }
 
 /** One line per case: medians of the paint time and of the scripts loaded before it. */
@@ -251,14 +267,18 @@ export function printColdStart(cases: readonly ColdStartCase[]): void {
   }
 }
 
-export async function coldStartBench(): Promise<ColdStartCase[]> {
+export async function coldStartBench(rounds?: number): Promise<ColdStartResults> {
   if (!findChromium()) {
     console.log("cold start: skipped, no Chromium found (set CHROMIUM_PATH)");
-    return [];
+    return { signIn: [], upNext: [] };
   }
-  const cases = await measureColdStart();
-  printColdStart(cases);
-  return cases;
+  const results = await measureColdStart({ rounds });
+  printColdStart(results.signIn);
+  for (const c of results.upNext) {
+    const name = `up-next card ${c.cpu}× CPU, ${c.cache} cache`;
+    console.log(`${name.padEnd(40)} ${medianCardMs(c).toFixed(0).padStart(6)} ms`);
+  }
+  return results;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await coldStartBench();

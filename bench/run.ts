@@ -9,7 +9,7 @@
 import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
 import { printBudgets } from "./budgets.ts";
-import { coldStartBench, medianPaintedMs } from "./coldStart.ts";
+import { coldStartBench, medianCardMs, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import type { BenchCase } from "./harness.ts";
 import { runBench } from "./harness.ts";
@@ -88,10 +88,17 @@ if (browser) {
     console.log(`browser run left out: ${error instanceof Error ? error.message : String(error)}`);
   }
   try {
-    for (const c of await coldStartBench()) {
+    const started = await coldStartBench(quick ? 3 : undefined);
+    for (const c of started.signIn) {
       figures.push({
         key: `cold start · ${c.cpu}× CPU · ${c.launch} launch`,
         ms: medianPaintedMs(c),
+      });
+    }
+    for (const c of started.upNext) {
+      figures.push({
+        key: `up-next card painted · ${c.cpu}× CPU · ${c.cache} cache`,
+        ms: medianCardMs(c),
       });
     }
   } catch (error) {

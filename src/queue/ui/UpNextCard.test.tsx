@@ -6,6 +6,7 @@ import { englishTitleLang } from "#src/records/language/languageValue.ts";
 import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
 import { renderWidget } from "#src/testKit/widget.tsx";
 import { UpNextCard, type UpNextCardProps } from "./UpNextCard.tsx";
+import { upNextCardPaintedMark } from "./upNextCardMark.ts";
 
 const item = {
   show: aLibraryShowSummary({ tvmazeId: 7, name: "North Wind", watchedCount: 12, totalCount: 40 }),
@@ -30,6 +31,13 @@ function renderCard(props: Partial<UpNextCardProps> = {}) {
 }
 
 describe("UpNextCard", () => {
+  it("marks the moment the first card is on screen, once for the page's life", async () => {
+    performance.clearMarks(upNextCardPaintedMark);
+    await renderCard();
+    await renderCard();
+    expect(performance.getEntriesByName(upNextCardPaintedMark)).toHaveLength(1);
+  });
+
   it("shows the show, the episode, its title and the progress", async () => {
     await renderCard({ onCheckIn: () => {} });
     const card = screen.getByTestId("queue-card-7");

@@ -16,7 +16,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useAtomValue } from "jotai";
-import { type MouseEvent, useState } from "react";
+import { type MouseEvent, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { remainingEpisodesText } from "#src/library/libraryCardText.ts";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
@@ -28,6 +28,7 @@ import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { PosterThumbnail } from "#src/records/ui/PosterThumbnail.tsx";
 import { upNextTitleLanguageProvider } from "../state/cardLanguage.ts";
 import { notNowText } from "./SnoozeSheet.tsx";
+import { upNextCardPaintedMark } from "./upNextCardMark.ts";
 
 export interface UpNextCardProps {
   readonly item: QueueShowEpisode;
@@ -65,6 +66,11 @@ export function UpNextCard(props: UpNextCardProps) {
   const navigate = useNavigate();
   const episodeLanguage = useAtomValue(upNextTitleLanguageProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (performance.getEntriesByName(upNextCardPaintedMark).length === 0) {
+      performance.mark(upNextCardPaintedMark);
+    }
+  }, []);
   const { show, episode } = item;
   const title = pickLocalizedTitle(show.name, show.nameRu, titleLanguage, show.nameEn, {
     titles: show.titles,
