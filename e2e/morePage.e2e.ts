@@ -28,6 +28,8 @@ const texts = {
     more: "Ещё",
     diary: "Дневник",
     rhythmSheet: "Ритуал на неделю",
+    settings: "Настройки",
+    settingsMoreHint: "Спойлеры, цель недели, импорт",
   },
   en: {
     title: "More",
@@ -48,6 +50,8 @@ const texts = {
     more: "More",
     diary: "Diary",
     rhythmSheet: "A gentle week rhythm",
+    settings: "Settings",
+    settingsMoreHint: "Spoilers, week goal, import",
   },
 } as const;
 
@@ -246,14 +250,16 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByRole("navigation").getByRole("button", { name: t.calendar }).click();
       await expect(shownText(page, coming.name).first()).toBeVisible({ timeout: 15_000 });
 
-      await openMore(page, t);
+      // Reached as a user reaches it: the settings, then their More row; and back again.
+      await page.getByRole("banner").getByRole("button", { name: t.settings, exact: true }).click();
+      await page.getByRole("button", { name: new RegExp(t.settingsMoreHint) }).click();
+      await expect(page).toHaveURL(/\/settings\/more$/);
       await page.getByRole("switch", { name: t.spoiler }).click();
       await expect(page.getByRole("switch", { name: t.spoiler })).toBeChecked();
       expect(await stored(page, "hide_unwatched_titles")).toBe("true");
-      // Back in the app, without a reload: the pages read the new value.
       await page.getByRole("button", { name: t.back, exact: true }).click();
-      await expect(page).toHaveURL(/\/up-next$/);
-      await page.getByRole("navigation").getByRole("button", { name: t.calendar }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await page.getByRole("button", { name: t.back, exact: true }).click();
       await expect(page).toHaveURL(/\/calendar$/);
       await expect(shownText(page, /S\d\dE\d\d/).first()).toBeVisible({ timeout: 15_000 });
       await expect(shownText(page, coming.name)).toHaveCount(0);
