@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, hostname } from "node:os";
 import { dirname } from "node:path";
+import type { BundleFile } from "./bundleSizes.ts";
 
 export interface Figure {
   /** Unique within a run: the suite, the library size and the case. */
@@ -16,6 +17,8 @@ export interface BenchRecord {
   readonly machine: string;
   readonly when: string;
   readonly figures: Figure[];
+  /** The production bundle's files, gzip bytes (absent when the run did not build it). */
+  readonly bundle?: BundleFile[];
 }
 
 export const slowerThanBaseline = 1.25;
@@ -50,7 +53,17 @@ export function readBenchRecord(path: string): BenchRecord | null {
       if (typeof key !== "string" || typeof ms !== "number") continue;
       figures.push(typeof rawMs === "number" ? { key, ms, rawMs } : { key, ms });
     }
-    return { machine, when, figures };
+    const files = "bundle" in value ? value.bundle : undefined;
+    if (!Array.isArray(files)) return { machine, when, figures };
+    const bundle: BundleFile[] = [];
+    for (const item of files) {
+      if (typeof item !== "object" || item === null) continue;
+      const file = "file" in item ? item.file : undefined;
+      const gzipBytes = "gzipBytes" in item ? item.gzipBytes : undefined;
+      if (typeof file === "string" && typeof gzipBytes === "number")
+        bundle.push({ file, gzipBytes });
+    }
+    return { machine, when, figures, bundle };
   } catch {
     return null;
   }

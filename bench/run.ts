@@ -4,11 +4,13 @@
 // bench/baseline.json.
 //
 // Smaller runs: BENCH_SIZES=100,1000 (or --sizes=…), BENCH_ROUNDS=3 (or --rounds=…), --quick
-// (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0). --save-baseline stores
-// this run as the baseline of the machine.
+// (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0), --no-bundle (or
+// BENCH_BUNDLE=0: no production build measured). --save-baseline stores this run as the
+// baseline of the machine.
 import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
 import { printBudgets } from "./budgets.ts";
+import { type BundleFile, measureBundle, printBundle } from "./bundleSizes.ts";
 import { coldStartBench, medianCardMs, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import type { BenchCase } from "./harness.ts";
@@ -106,13 +108,31 @@ if (browser) {
   }
 }
 
-const record = { machine: machineName(), when: new Date().toISOString(), figures };
+let bundle: BundleFile[] | undefined;
+if (!process.argv.includes("--no-bundle") && process.env.BENCH_BUNDLE !== "0") {
+  try {
+    bundle = measureBundle();
+  } catch (error) {
+    console.log(`bundle left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+const record = { machine: machineName(), when: new Date().toISOString(), figures, bundle };
 const baselinePath = fileURLToPath(new URL("baseline.json", import.meta.url));
+const baseline = readBenchRecord(baselinePath);
 console.log("");
-printTable(record, readBenchRecord(baselinePath));
+printTable(record, baseline);
+if (bundle !== undefined) printBundle(bundle, baseline?.bundle ?? []);
 printBudgets(record.figures);
 writeBenchRecord(fileURLToPath(new URL("results/latest.json", import.meta.url)), record);
 if (process.argv.includes("--save-baseline")) {
-  writeBenchRecord(baselinePath, record);
+  // Cases this run left out (no browser, no build) keep their stored figures of this machine.
+  const kept = baseline?.machine === record.machine ? baseline : null;
+  const measured = new Set(figures.map((f) => f.key));
+  writeBenchRecord(baselinePath, {
+    ...record,
+    figures: [...figures, ...(kept?.figures ?? []).filter((f) => !measured.has(f.key))],
+    bundle: bundle ?? kept?.bundle,
+  });
   console.log("stored as the baseline");
 }
