@@ -6,6 +6,9 @@ import { returningGuest } from "./devApiAccounts.ts";
 const texts = {
   ru: {
     title: "Мои стриминги",
+    none: "Не выбрано — показывать все",
+    threeSelected: "Выбрано: 3",
+    back: "Назад",
     hint: "Фильтр очереди и календаря · пусто или все = без фильтра",
     section: "Свой поиск «Смотреть в…»",
     optional: "По желанию — шаблон URL с {q}",
@@ -19,6 +22,9 @@ const texts = {
   },
   en: {
     title: "My streaming",
+    none: "None — show all",
+    threeSelected: "3 selected",
+    back: "Back",
     hint: "Filters Queue and calendar · empty or all = no filter",
     section: "Custom “Open in…” search",
     optional: "Optional — URL template with {q}",
@@ -37,11 +43,15 @@ for (const lang of ["ru", "en"] as const) {
   test.describe(`streaming services (${lang})`, () => {
     test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
 
-    test("three chosen; a template without {q} is refused, then saved and reset", async ({
+    test("three chosen read as a count; a template without {q} is refused, then saved and reset", async ({
       page,
     }) => {
       await returningGuest(page);
-      await page.goto("/settings/streaming");
+      await page.goto("/settings");
+      const row = page.getByRole("button", { name: new RegExp(`^${t.title}`) });
+      await expect(row).toContainText(t.none);
+      await row.click();
+      await expect(page).toHaveURL(/\/settings\/streaming$/);
       await expect(page.getByRole("heading", { name: t.title })).toBeVisible();
       await expect(page.getByText(t.hint)).toBeVisible();
       const chips = page.getByRole("group", { name: t.title });
@@ -52,6 +62,13 @@ for (const lang of ["ru", "en"] as const) {
           "true",
         );
       }
+      // Back on the settings page the three read as a count.
+      await page.getByRole("button", { name: t.back, exact: true }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(row).toContainText(t.threeSelected);
+      await page.screenshot({ path: `/work/notes/s40/shots/streaming-summary-${lang}.png` });
+      await row.click();
+
       const section = page.getByRole("button", { name: new RegExp(`^${t.section}`) });
       await expect(section).toContainText(t.optional);
       await section.click();
