@@ -1,8 +1,10 @@
 // The coach hints of a new guest in the built app, in Russian and in English: "Add your first
 // show" on Browse over the empty library, which fades after the first add; then, from the
 // queue, "Check in an episode", closed by a check-in that brings "Save your progress", whose
-// "Create account" leads to the sign-in page.
+// "Create account" leads to the sign-in page. And the quiet card of a show with an episode out
+// today: "Open" takes to the show, "Not now" hides the card and the show from the queue for the day.
 import { expect, test } from "@playwright/test";
+import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
 
 const texts = {
   ru: {
@@ -17,6 +19,10 @@ const texts = {
     saveProgress: "Сохраните прогресс",
     createAccount: "Создать аккаунт",
     dismiss: "Закрыть",
+    newEpisode: "Вышла серия",
+    markWhenYouLike: "— можно отметить, когда удобно",
+    open: "Открыть",
+    notNow: "Не сейчас",
   },
   en: {
     tryWithout: "Try without an account",
@@ -30,6 +36,10 @@ const texts = {
     saveProgress: "Save your progress",
     createAccount: "Create account",
     dismiss: "Dismiss",
+    newEpisode: "New episode",
+    markWhenYouLike: "— mark when you like",
+    open: "Open",
+    notNow: "Not now",
   },
 } as const;
 
@@ -89,6 +99,49 @@ for (const lang of ["ru", "en"] as const) {
       await page.reload();
       await expect(page.getByRole("textbox", { name: t.field })).toBeVisible();
       await expect(page.getByRole("heading", { name: t.addFirst })).toHaveCount(0);
+    });
+
+    test("the new-episode card opens the show and then waits for another day", async ({
+      page,
+      request,
+    }) => {
+      // 103's S01E05 aired today; S01E01–04 are checked in.
+      const account = await accountWithShows(request, "coach-nudge", [
+        { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
+      ]);
+      await signInToQueue(page, lang, account);
+      const nudge = page.getByTestId("aired-nudge");
+      await expect(nudge.getByRole("heading", { name: t.newEpisode })).toBeVisible();
+      await expect(nudge).toContainText(t.markWhenYouLike);
+      await page.screenshot({ path: `${shots}/coach-nudge-${lang}.png`, animations: "disabled" });
+
+      await nudge.getByRole("button", { name: t.open, exact: true }).click();
+      await expect(page).toHaveURL(/\/show\/103$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/up-next$/);
+      // Opened today: the card waits for another day, the show stays in the queue.
+      await expect(page.getByTestId("queue-card-103")).toBeVisible();
+      await expect(nudge).toHaveCount(0);
+    });
+
+    test("Not now on the new-episode card hides the show from the queue for the day", async ({
+      page,
+      request,
+    }) => {
+      const account = await accountWithShows(request, "coach-nudge", [
+        { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
+      ]);
+      await signInToQueue(page, lang, account);
+      const nudge = page.getByTestId("aired-nudge");
+      await expect(nudge).toBeVisible();
+      await expect(page.getByTestId("queue-card-103")).toBeVisible();
+      await nudge.getByRole("button", { name: t.notNow, exact: true }).click();
+      await expect(nudge).toHaveCount(0);
+      await expect(page.getByTestId("queue-card-103")).toHaveCount(0);
+      await page.reload();
+      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(page.getByTestId("queue-card-103")).toHaveCount(0);
+      await expect(nudge).toHaveCount(0);
     });
   });
 }
