@@ -3,7 +3,7 @@
 // queue, "Check in an episode", closed by a check-in that brings "Save your progress", whose
 // "Create account" leads to the sign-in page. And the quiet card of a show with an episode out
 // today: "Open" takes to the show, "Not now" hides the card and the show from the queue for the day.
-import { expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
 
 const texts = {
@@ -44,6 +44,17 @@ const texts = {
 } as const;
 
 const shots = "/work/notes/s40/shots";
+
+/** Signed in to a queue whose one show, 103, aired S01E05 today (S01E01–04 checked in). */
+async function atQueueWithNudge(page: Page, request: APIRequestContext, lang: "ru" | "en") {
+  const account = await accountWithShows(request, "coach-nudge", [
+    { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
+  ]);
+  await signInToQueue(page, lang, account);
+  const nudge = page.getByTestId("aired-nudge");
+  await expect(nudge).toBeVisible();
+  return nudge;
+}
 
 for (const lang of ["ru", "en"] as const) {
   const t = texts[lang];
@@ -105,12 +116,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      // 103's S01E05 aired today; S01E01–04 are checked in.
-      const account = await accountWithShows(request, "coach-nudge", [
-        { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
-      ]);
-      await signInToQueue(page, lang, account);
-      const nudge = page.getByTestId("aired-nudge");
+      const nudge = await atQueueWithNudge(page, request, lang);
       await expect(nudge.getByRole("heading", { name: t.newEpisode })).toBeVisible();
       await expect(nudge).toContainText(t.markWhenYouLike);
       await page.screenshot({ path: `${shots}/coach-nudge-${lang}.png`, animations: "disabled" });
@@ -128,12 +134,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const account = await accountWithShows(request, "coach-nudge", [
-        { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
-      ]);
-      await signInToQueue(page, lang, account);
-      const nudge = page.getByTestId("aired-nudge");
-      await expect(nudge).toBeVisible();
+      const nudge = await atQueueWithNudge(page, request, lang);
       await expect(page.getByTestId("queue-card-103")).toBeVisible();
       await nudge.getByRole("button", { name: t.notNow, exact: true }).click();
       await expect(nudge).toHaveCount(0);

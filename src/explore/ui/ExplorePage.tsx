@@ -192,6 +192,14 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     offerFirstAddHint.current();
   }, [taps, clear, dismissCoachHint]);
 
+  // A kept hint leaves with the page, so that the queue's hint can follow it.
+  useEffect(
+    () => () => {
+      if (hintHeld.current.kept || hintHeld.current.fading) coach?.clearHint();
+    },
+    [coach],
+  );
+
   // Once the kept hint has faded with shows in the library, it goes.
   useEffect(() => {
     if (!hintFading || libraryEmpty) return;
