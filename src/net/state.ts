@@ -36,6 +36,9 @@ export const serverAddressesAtom = atom<EnvironmentAddresses>({
   test: buildSettings.apiBaseTest,
 });
 
+/** The app's version text, as the build gives it (none when it gives none); tests put their own. */
+export const appVersionNameAtom = atomWithDefault<string | null>(() => buildSettings.versionName);
+
 /** The holder of the server's base address; made on first use, it loads the stored one once. */
 export const serverEnvironmentAtom = atom((get) => {
   const environment = new ServerEnvironment(get(serverAddressesAtom));

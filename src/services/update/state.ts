@@ -2,8 +2,7 @@
 // progress dialogs that the app's root draws, the web app's offer to reload into a newer
 // version, and the services the update flow runs with, taken from the store.
 import { atom } from "jotai";
-import { buildSettings } from "#src/net/buildSettings.ts";
-import { serverBaseUrlValue } from "#src/net/state.ts";
+import { appVersionNameAtom, serverBaseUrlValue } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
@@ -80,7 +79,7 @@ export function updateServicesOf(store: AppStore): UpdateServices {
     server: { baseUrl: store.get(serverBaseUrlValue) },
     installedBuild: async () => platform.appInfo.buildNumber,
     versionText: () =>
-      formatAppVersion(buildSettings.versionName, platform.appInfo.buildNumber) ?? "",
+      formatAppVersion(store.get(appVersionNameAtom), platform.appInfo.buildNumber) ?? "",
     packages: platform.packageUpdates,
     temporaryFolder: () => platform.folders.temporary(),
     logEvent: (name, properties, flush = false) =>

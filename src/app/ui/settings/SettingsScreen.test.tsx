@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { appVersionNameAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { reminderKeys } from "#src/records/reminderPreferences.ts";
@@ -8,7 +9,6 @@ import { coachHintDoneKeys } from "#src/services/coachHints.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { eventsNamed, openPage } from "#src/testKit/page.tsx";
 import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
-import { appVersionNameAtom } from "../../state/appVersion.ts";
 
 const api = ownDevApi();
 afterEach(async () => {
@@ -273,6 +273,43 @@ describe("the iCal subscription", () => {
     const page = await settingsPage({ language: "ru" });
     await page.user.click(screen.getByRole("button", { name: "Скопировать ссылку календаря" }));
     expect(await screen.findByText("Нужен аккаунт — iCal только с сервера")).toBeTruthy();
+  });
+});
+
+describe("the update check", () => {
+  it.each([
+    { language: "en" as const, fault: false, message: "You are up to date (1.4.0 (57))" },
+    { language: "ru" as const, fault: false, message: "У вас актуальная версия (1.4.0 (57))" },
+    { language: "en" as const, fault: true, message: "Could not check for updates" },
+  ])("$language, server failing: $fault — $message", async (row) => {
+    if (row.fault) await devAdmin(api.url).addFault({ path: "/mobile/update", status: 503 });
+    const page = await settingsPage({ language: row.language, buildNumber: 57 });
+    await page.user.click(
+      screen.getByText(row.language === "ru" ? "Проверить обновление" : "Check for update"),
+    );
+    expect((await screen.findByRole("alert")).textContent).toBe(row.message);
+  });
+});
+
+describe("leaving the page while a request runs", () => {
+  it("the feed link that arrives later is neither shared nor announced", async () => {
+    await devAdmin(api.url).clearRequests();
+    await devAdmin(api.url).addFault({ path: "/library/calendar-feed", delayMs: 600 });
+    const page = await settingsPage({ signedIn: true });
+    await page.user.click(screen.getByRole("button", { name: "Share calendar link" }));
+    await page.router.navigate(-1);
+    await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
+    // The answer has come meanwhile, and the page had its turn to act on it.
+    await waitFor(
+      async () => {
+        const asked = await devAdmin(api.url).requests("/library/calendar-feed");
+        expect(asked.map((request) => request.status)).toEqual([200]);
+      },
+      { timeout: 3_000 },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(page.platform.share.shared).toEqual([]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

@@ -30,7 +30,12 @@ import { feedSignInText } from "#src/journal/calendar/calendarFeed.ts";
 import { calendarFeedAddressAtom } from "#src/journal/state/calendar.ts";
 import { SettingsAccountSection } from "#src/net/account/ui/SettingsAccountSection.tsx";
 import { emptyServerConfig } from "#src/net/serverConfig.ts";
-import { refreshServerReleaseAtom, serverConfigValue, storedReleaseValue } from "#src/net/state.ts";
+import {
+  appVersionNameAtom,
+  refreshServerReleaseAtom,
+  serverConfigValue,
+  storedReleaseValue,
+} from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
 import { useT } from "#src/records/language/useT.ts";
@@ -51,7 +56,6 @@ import { updateServicesOf } from "#src/services/update/state.ts";
 import { checkForUpdateFromSettings } from "#src/services/update/updateFlow.ts";
 import { appearanceSummaryText } from "../../appearanceSummary.ts";
 import { themeModeProvider } from "../../state/appearance.ts";
-import { appVersionNameAtom } from "../../state/appVersion.ts";
 import { streamingSummaryText } from "../../streamingSummary.ts";
 
 /** Where feedback goes: the makers' mailbox, with the product's name as the subject. */
