@@ -3,6 +3,7 @@
 // queue, "Check in an episode", closed by a check-in that brings "Save your progress", whose
 // "Create account" leads to the sign-in page. And the quiet card of a show with an episode out
 // today: "Open" takes to the show, "Not now" hides the card and the show from the queue for the day.
+// And the weekly goal offered at the third check-in, once the hints are done.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
 
@@ -23,6 +24,8 @@ const texts = {
     markWhenYouLike: "— можно отметить, когда удобно",
     open: "Открыть",
     notNow: "Не сейчас",
+    weekRhythm: "Ритуал на неделю",
+    later: "Позже",
   },
   en: {
     tryWithout: "Try without an account",
@@ -40,6 +43,8 @@ const texts = {
     markWhenYouLike: "— mark when you like",
     open: "Open",
     notNow: "Not now",
+    weekRhythm: "A gentle week rhythm",
+    later: "Later",
   },
 } as const;
 
@@ -143,6 +148,49 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page).toHaveURL(/\/up-next$/);
       await expect(page.getByTestId("queue-card-103")).toHaveCount(0);
       await expect(nudge).toHaveCount(0);
+    });
+
+    test("the third check-in from the queue offers a week rhythm", async ({ page }) => {
+      // A guest past the first hints with two check-ins made before.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("seeded") !== null) return;
+        sessionStorage.setItem("seeded", "1");
+        const stored = {
+          guest_mode: "true",
+          genre_prefs_prompted: "true",
+          coach_explore_add_done: "true",
+          coach_queue_checkin_done: "true",
+          coach_account_nudge_done: "true",
+          lifetime_checkin_count: "2",
+        };
+        for (const [key, value] of Object.entries(stored)) {
+          localStorage.setItem(`serilumen.${key}`, value);
+        }
+      });
+      await page.goto("/explore");
+      await page.getByRole("textbox", { name: t.field }).fill("north");
+      const tile = page.getByTestId("explore-results").getByTestId("explore-tile-101");
+      await tile.getByRole("button", { name: t.add }).click();
+      await page.getByRole("alert").getByRole("button", { name: t.openQueue }).click();
+      await expect(page).toHaveURL(/\/up-next$/);
+      const offer = page.getByRole("dialog").filter({ hasText: t.weekRhythm });
+      await expect(offer).toHaveCount(0);
+
+      await page
+        .getByTestId("queue-card-101")
+        .getByRole("button", { name: t.checkIn, exact: true })
+        .click();
+      await expect(offer).toBeVisible();
+      await page.screenshot({ path: `${shots}/coach-week-${lang}.png`, animations: "disabled" });
+      await offer.getByRole("button", { name: t.later, exact: true }).click();
+      await expect(offer).toHaveCount(0);
+      // Answered: the next check-in offers nothing.
+      await page
+        .getByTestId("queue-card-101")
+        .getByRole("button", { name: t.checkIn, exact: true })
+        .click();
+      await expect(page.getByTestId("queue-card-101")).toContainText("S01E03");
+      await expect(offer).toHaveCount(0);
     });
   });
 }
