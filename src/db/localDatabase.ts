@@ -56,7 +56,7 @@ export interface LocalStatements {
   /** A raw read, for aggregates the typed helpers do not cover. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** A raw read of rows as value arrays in the order of the columns the SQL names. */
-  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+  values(sql: string, params?: readonly SqlValue[]): Promise<readonly (readonly SqlValue[])[]>;
   /** Runs `fn` atomically; outside statements wait until it ends (savepoint when nested). */
   transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R>;
   /**
@@ -159,7 +159,10 @@ class BoundStatements implements LocalStatements {
     return (await this.executor()).all(sql, params);
   }
 
-  async values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+  async values(
+    sql: string,
+    params?: readonly SqlValue[],
+  ): Promise<readonly (readonly SqlValue[])[]> {
     return (await this.executor()).values(sql, params);
   }
 
@@ -305,7 +308,7 @@ export class LocalDatabase implements LocalStatements {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.#statements.all(sql, params);
   }
-  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+  values(sql: string, params?: readonly SqlValue[]): Promise<readonly (readonly SqlValue[])[]> {
     return this.#statements.values(sql, params);
   }
   transaction<R>(fn: (tx: LocalStatements) => Promise<R>): Promise<R> {

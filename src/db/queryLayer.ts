@@ -29,7 +29,8 @@ export function queryLayerOver(executor: SqlExecutor): QueryLayer {
       await executor.run(sql, bound);
       return { rows: [] };
     }
-    const rows = await executor.values(sql, bound);
+    // The driver's rows are read-only; drizzle takes arrays of its own.
+    const rows = (await executor.values(sql, bound)).map((row) => [...row]);
     // drizzle wants the bare row for a single-row read, and undefined when there is none.
     return { rows: method === "get" ? (rows[0] ?? (undefined as unknown as unknown[])) : rows };
   });

@@ -55,8 +55,11 @@ class BoundExecutor implements SqlExecutor {
     return rowsAsObjects(await this.#exec(sql, params));
   }
 
-  async values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
-    return (await this.#exec(sql, params)).rows.map((r) => [...r]);
+  async values(
+    sql: string,
+    params?: readonly SqlValue[],
+  ): Promise<readonly (readonly SqlValue[])[]> {
+    return (await this.#exec(sql, params)).rows;
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -114,7 +117,7 @@ export class SerialSqlDriver implements SqlDriver {
     return this.#serial(() => this.#root.all(sql, params));
   }
 
-  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> {
+  values(sql: string, params?: readonly SqlValue[]): Promise<readonly (readonly SqlValue[])[]> {
     return this.#serial(() => this.#root.values(sql, params));
   }
 

@@ -36,7 +36,7 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Rows as value arrays in column order (what the query layer consumes). */
-  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+  values(sql: string, params?: readonly SqlValue[]): Promise<readonly (readonly SqlValue[])[]>;
   /** Runs every statement in one transaction; all or nothing. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
