@@ -12,6 +12,7 @@ import type { DeviceInfo } from "./deviceInfo.ts";
 import type { ExternalLinks } from "./externalLinks.ts";
 import type { FilePicker } from "./filePicker.ts";
 import type { Haptics } from "./haptics.ts";
+import type { KeyboardInset } from "./keyboardInset.ts";
 import type { Lifecycle } from "./lifecycle/lifecycle.ts";
 import type { SystemNavigation } from "./navigation/systemNavigation.ts";
 import type { Notifications } from "./notifications/notifications.ts";
@@ -55,6 +56,8 @@ export interface Platform {
   readonly seasonalIcon: SeasonalIcon;
   /** The battery savers' exemption: on the phone only, none in a browser. */
   readonly batteryExemption: BatteryExemption | null;
+  /** How much of the screen the on-screen keyboard covers. */
+  readonly keyboard: KeyboardInset;
 }
 
 /** What start-up hands every platform. */

@@ -4,6 +4,7 @@ import { BrowserPackageUpdates } from "./appUpdateBrowser.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { BrowserFilePicker } from "./filePickerBrowser.ts";
+import { VisualViewportKeyboardInset } from "./keyboardInset.ts";
 import { browserLifecycle } from "./lifecycle/lifecycleBrowser.ts";
 import { browserNavigationHub } from "./navigation/systemNavigationBrowser.ts";
 import { BrowserNotifications } from "./notifications/notificationsBrowser.ts";
@@ -45,5 +46,6 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
     packageUpdates: new BrowserPackageUpdates(),
     seasonalIcon: new BrowserSeasonalIcon(),
     batteryExemption: null,
+    keyboard: new VisualViewportKeyboardInset(window),
   };
 }

@@ -10,6 +10,7 @@ import type { Clipboard } from "./clipboard.ts";
 import { type ExternalLinks, externalAddress } from "./externalLinks.ts";
 import { FakeFilePicker } from "./filePickerFake.ts";
 import type { Haptics, ImpactStrength } from "./haptics.ts";
+import { FakeKeyboardInset } from "./keyboardInset.ts";
 import { LifecycleHub } from "./lifecycle/lifecycle.ts";
 import { SystemNavigationHub } from "./navigation/systemNavigation.ts";
 import { FakeNotifications } from "./notifications/notificationsFake.ts";
@@ -118,6 +119,7 @@ export interface FakePlatform extends Platform {
   readonly packageUpdates: FakePackageUpdates;
   readonly seasonalIcon: FakeSeasonalIcon;
   readonly batteryExemption: FakeBatteryExemption | null;
+  readonly keyboard: FakeKeyboardInset;
 }
 
 export function createFakePlatform(
@@ -152,5 +154,6 @@ export function createFakePlatform(
     packageUpdates: new FakePackageUpdates(),
     seasonalIcon: new FakeSeasonalIcon(),
     batteryExemption: options.batteryExemption ? new FakeBatteryExemption() : null,
+    keyboard: new FakeKeyboardInset(),
   };
 }

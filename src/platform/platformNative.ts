@@ -7,6 +7,7 @@ import { NativeBatteryExemption } from "./batteryExemptionNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
 import { BrowserFilePicker } from "./filePickerBrowser.ts";
+import { VisualViewportKeyboardInset } from "./keyboardInset.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
 import { NativeNotifications } from "./notifications/notificationsNative.ts";
@@ -49,5 +50,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     packageUpdates: new NativePackageUpdates(new NativeAppFolders()),
     seasonalIcon: new NativeSeasonalIcon(),
     batteryExemption: new NativeBatteryExemption(),
+    // The WebView's visual viewport shrinks under the keyboard as a browser's does.
+    keyboard: new VisualViewportKeyboardInset(window),
   };
 }

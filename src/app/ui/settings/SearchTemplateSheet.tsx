@@ -18,6 +18,7 @@ import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
 import { useSheetQuestion } from "#src/records/ui/page/useSheetQuestion.ts";
+import { useKeyboardInset } from "#src/records/ui/useKeyboardInset.ts";
 import { templateEditOf } from "../../searchTemplateEdit.ts";
 
 export interface SearchTemplateQuestion {
@@ -46,6 +47,7 @@ interface SheetBodyProps {
 
 function SheetBody({ question, onAnswer }: SheetBodyProps) {
   const t = useT();
+  const keyboardHeight = useKeyboardInset();
   const [text, setText] = useState(question.initialText);
   const [refused, setRefused] = useState(false);
   const save = () => {
@@ -66,7 +68,8 @@ function SheetBody({ question, onAnswer }: SheetBodyProps) {
         mx: 2.5,
         mt: 0.5,
         pt: 2,
-        pb: 2,
+        // The sheet rises with the keyboard, so the field stays in sight while typing.
+        pb: `${16 + keyboardHeight}px`,
       }}
     >
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>

@@ -1,6 +1,6 @@
 // The streaming page through the app's routes: choosing services is shown and stored at once,
 // and a service's search template is saved, refused without "{q}", and reset.
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { streamingServiceCatalog } from "#src/records/state/streaming.ts";
 import { openPage } from "#src/testKit/page.tsx";
@@ -132,6 +132,15 @@ describe("SearchTemplateSheet", () => {
     await page.user.type(field, "{Enter}");
     await afterSheet("Template reset");
     expect(await page.stored("streaming_search_url_overrides")).toEqual([]);
+  });
+
+  it("rises with the keyboard, so the field stays above it", async () => {
+    const page = await streamingPage();
+    await page.choose("Okko");
+    const { sheet } = await openSheet(page, "Okko");
+    expect(getComputedStyle(sheet).paddingBottom).toBe("16px");
+    act(() => page.platform.keyboard.show(300));
+    expect(getComputedStyle(sheet).paddingBottom).toBe("316px");
   });
 
   it("a dropped service keeps its template in the section; two read as 2, in Russian too", async () => {
