@@ -367,7 +367,11 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
       />
       <PageHeader title={t({ ru: "Обзор", en: "Browse" })} />
       {coach && ((hint === "exploreAdd" && libraryEmpty) || hintKept) && (
-        <coach.HintCard hint="exploreAdd" active={!hintFading} />
+        <coach.HintCard
+          hint="exploreAdd"
+          active={!hintFading}
+          isPageShown={() => !screen().aborted}
+        />
       )}
       <Box sx={{ px: 2, pt: 1, pb: 1 }}>
         <SearchField

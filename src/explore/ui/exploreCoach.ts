@@ -10,7 +10,12 @@ export interface ExploreCoach {
   /** Takes the shown hint off the screen without marking it done. */
   readonly clearHint: () => void;
   /** The card of a hint; see-through and inert while not active. */
-  readonly HintCard: ComponentType<{ readonly hint: CoachKind; readonly active: boolean }>;
+  readonly HintCard: ComponentType<{
+    readonly hint: CoachKind;
+    readonly active: boolean;
+    /** Whether the page holding the card is still shown. */
+    readonly isPageShown: () => boolean;
+  }>;
   readonly showHint: (hint: CoachKind) => Promise<void>;
   /** Marks the shown hint done while it stays on screen. */
   readonly completeHint: (reason: string) => Promise<void>;

@@ -426,9 +426,17 @@ export function UpNextScreen({
     if (kind === "streaming") return <StreamingHiddenStrip hiddenCount={lists.hiddenCount} />;
     if (coach && (kind === "saveProgress" || kind === "queueHint")) {
       const hint = kind === "saveProgress" ? "accountNudge" : "queueCheckin";
-      return <coach.HintCard hint={hint} active={hintShown === hint} />;
+      return (
+        <coach.HintCard
+          hint={hint}
+          active={hintShown === hint}
+          isPageShown={() => !signal().aborted}
+        />
+      );
     }
-    if (coach && kind === "airNudge") return <coach.AiredNudgeCard />;
+    if (coach && kind === "airNudge") {
+      return <coach.AiredNudgeCard isPageShown={() => !signal().aborted} />;
+    }
     if (kind === "stickTonight") return <TonightSuggestionCard />;
     if (kind === "tonightPack" && tonight.strip) {
       return <TonightStrip strip={tonight.strip} onOpen={sheets.openEveningSheet} />;

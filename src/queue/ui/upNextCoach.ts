@@ -8,9 +8,14 @@ import type { WeeklyGoalOfferPage } from "#src/services/coach/weeklyGoalOffer.ts
 
 export interface UpNextCoach {
   /** The card of a hint; see-through and inert unless that hint is the one shown. */
-  readonly HintCard: ComponentType<{ readonly hint: CoachKind; readonly active: boolean }>;
+  readonly HintCard: ComponentType<{
+    readonly hint: CoachKind;
+    readonly active: boolean;
+    /** Whether the page holding the card is still shown. */
+    readonly isPageShown: () => boolean;
+  }>;
   /** Draws nothing when the nudge has no show to name. */
-  readonly AiredNudgeCard: ComponentType;
+  readonly AiredNudgeCard: ComponentType<{ readonly isPageShown: () => boolean }>;
   readonly airNudgeShown: Atom<boolean>;
   readonly showHint: (hint: CoachKind) => Promise<void>;
   /** After each check-in made on the queue. */

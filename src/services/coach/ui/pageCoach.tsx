@@ -11,7 +11,6 @@ import type { UpNextCoach } from "#src/queue/ui/upNextCoach.ts";
 import type { CoachKind } from "#src/records/enums.ts";
 import { useTitleLang } from "#src/records/language/useT.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
-import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { airedNudgeShow } from "../airNudge.ts";
 import {
   airedEpisodeNudgeShownAtom,
@@ -31,22 +30,24 @@ import { CoachHintCard } from "./CoachHintCard.tsx";
 export function LiveCoachHintCard({
   hint,
   active,
+  isPageShown,
 }: {
   readonly hint: CoachKind;
   readonly active: boolean;
+  readonly isPageShown: () => boolean;
 }) {
   const close = useSetAtom(closeCoachHintAtom);
   const createAccount = useSetAtom(createAccountFromHintAtom);
   const navigate = useNavigate();
-  const signal = useScreenSignal();
   return (
     <CoachHintCard
       hint={hint}
       active={active}
       onClose={() => void close("x").catch(() => {})}
       onCreateAccount={() =>
+        // The card itself goes once the hint closes; the page it was on decides.
         void createAccount({
-          isShown: () => !signal().aborted,
+          isShown: isPageShown,
           push: (path) => void navigate(path),
         }).catch(() => {})
       }
@@ -59,12 +60,11 @@ const hintShownAtom = atom((get) => get(currentCoachHint).shown);
 const nudgeShowOf = (get: Getter) => airedNudgeShow(get(airedEpisodeNudgeShownAtom));
 const airNudgeShownAtom = atom((get) => nudgeShowOf(get) !== undefined);
 
-function UpNextAiredNudgeCard() {
+function UpNextAiredNudgeCard({ isPageShown }: { readonly isPageShown: () => boolean }) {
   const nudge = useAtomValue(airedEpisodeNudgeShownAtom);
   const titleLanguage = useTitleLang();
   const store = useStore();
   const navigate = useNavigate();
-  const signal = useScreenSignal();
   const show = airedNudgeShow(nudge);
   if (!show) return null;
   const title = pickLocalizedTitle(show.name, show.nameRu, titleLanguage, show.nameEn, {
@@ -78,7 +78,8 @@ function UpNextAiredNudgeCard() {
         void store
           .set(snoozeAiredNudgeAtom, showId)
           .then(() => {
-            if (!signal().aborted) void navigate(`/show/${showId}`);
+            // The snooze takes the card away; the page it was on decides.
+            if (isPageShown()) void navigate(`/show/${showId}`);
           })
           .catch(() => {})
       }
