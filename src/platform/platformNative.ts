@@ -1,6 +1,7 @@
-// The platform inside the Android app, over the Capacitor plug-ins. No Keystore plug-in is part
-// of the app, so the encrypted store uses the browser's scheme inside the web view: a
-// non-extractable WebCrypto key in the web view's IndexedDB.
+// The platform inside the Android app, over the Capacitor plug-ins. The encrypted store seals
+// values under a key in the Android Keystore; what older builds sealed inside the web view
+// (WebCrypto, IndexedDB) moves into it at the first use.
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { UnavailableAnalytics } from "./analytics.ts";
 import { NativePackageUpdates } from "./appUpdateNative.ts";
 import { NativeBatteryExemption } from "./batteryExemptionNative.ts";
@@ -24,6 +25,8 @@ import {
 import { TypedPreferences } from "./storage/preferences.ts";
 import { CapacitorTextStore } from "./storage/preferencesNative.ts";
 import { IndexedDbSecureVault } from "./storage/secureStoreIndexedDb.ts";
+import { KeystoreSecureStore } from "./storage/secureStoreKeystore.ts";
+import { MovingSecureStore } from "./storage/secureStoreMove.ts";
 import { WebCryptoSecureStore } from "./storage/secureStoreWebCrypto.ts";
 
 export async function createNativePlatform(options: PlatformOptions): Promise<Platform> {
@@ -33,7 +36,10 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     appInfo: { buildNumber: options.buildNumber },
     device: browserDeviceInfo(),
     preferences: new TypedPreferences(new CapacitorTextStore()),
-    secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
+    secureStore: new MovingSecureStore(
+      new KeystoreSecureStore(SecureStorage),
+      new WebCryptoSecureStore(new IndexedDbSecureVault()),
+    ),
     folders: new NativeAppFolders(),
     lifecycle: await nativeLifecycle(),
     navigation: await nativeSystemNavigation(),

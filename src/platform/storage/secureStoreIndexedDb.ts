@@ -103,4 +103,12 @@ export class IndexedDbSecureVault implements SecureVault {
       objects.delete(name);
     });
   }
+
+  async entryNames(): Promise<string[]> {
+    const db = await this.#database();
+    const names = await request(
+      db.transaction(entryStore, "readonly").objectStore(entryStore).getAllKeys(),
+    );
+    return names.filter((name): name is string => typeof name === "string");
+  }
 }

@@ -16,6 +16,8 @@ export interface SecureVault {
   getEntry(name: string): Promise<SealedEntry | undefined>;
   putEntry(name: string, entry: SealedEntry): Promise<void>;
   deleteEntry(name: string): Promise<void>;
+  /** The names of every sealed entry. */
+  entryNames(): Promise<string[]>;
 }
 
 const ivBytes = 12;
@@ -85,6 +87,11 @@ export class WebCryptoSecureStore implements SecureStore {
   delete(name: string): Promise<void> {
     return this.vault.deleteEntry(name);
   }
+
+  /** The names of the entries kept, readable or not. */
+  names(): Promise<string[]> {
+    return this.vault.entryNames();
+  }
 }
 
 /** A vault in memory: lets Node tests run the real scheme. */
@@ -111,5 +118,9 @@ export class MemorySecureVault implements SecureVault {
 
   async deleteEntry(name: string): Promise<void> {
     this.entries.delete(name);
+  }
+
+  async entryNames(): Promise<string[]> {
+    return [...this.entries.keys()];
   }
 }
