@@ -2,6 +2,7 @@
 // on the phone, the row that explains and asks for the exemption from the battery savers. Switching
 // reminders on offers that exemption once.
 import BatterySaverIcon from "@mui/icons-material/BatterySaver";
+import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
 import {
   Box,
   ListItem,
@@ -116,13 +117,15 @@ export function ReminderSettingsRows() {
 
   return (
     <>
-      <ListItem sx={{ gap: 1 }}>
+      <ListItem>
+        <ListItemIcon>
+          <NotificationsNoneIcon />
+        </ListItemIcon>
         <ListItemText
-          inset
           primary={remindersLabel}
           secondary={t({ ru: "В день выхода, в ", en: "On air day at " }) + hourText}
         />
-        <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0, ml: 1 }}>
           <Select
             variant="standard"
             size="small"

@@ -6,6 +6,7 @@ import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import CategoryIcon from "@mui/icons-material/Category";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import MailOutlineIcon from "@mui/icons-material/EmailOutlined";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
 import PaletteIcon from "@mui/icons-material/Palette";
 import ShareIcon from "@mui/icons-material/Share";
@@ -244,11 +245,10 @@ export function SettingsScreen() {
           />
         </ListItemButton>
         <ListItem>
-          <ListItemText
-            inset
-            primary={t({ ru: "О приложении", en: "About" })}
-            secondary={versionLine}
-          />
+          <ListItemIcon>
+            <InfoOutlinedIcon />
+          </ListItemIcon>
+          <ListItemText primary={t({ ru: "О приложении", en: "About" })} secondary={versionLine} />
           <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0, ml: "18px" }}>
             <TmdbSourceLink />
             <TvmazeSourceLink />

@@ -1,6 +1,7 @@
 // The page of the user's streaming services: the chips that choose them (the queue, calendar
 // and library filter by them) and, for the chosen ones and those with a template, the search
 // template each service's "Open in…" link uses in place of its own address.
+import CheckIcon from "@mui/icons-material/Check";
 import EditIcon from "@mui/icons-material/Edit";
 import ExpandLessIcon from "@mui/icons-material/ExpandLess";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
@@ -101,6 +102,8 @@ export function StreamingSettingsScreen() {
               key={service.id}
               label={service.label}
               selected={selected.has(service.id)}
+              // Several can be chosen at once, and the selected tint alone is faint.
+              icon={selected.has(service.id) ? <CheckIcon fontSize="small" /> : undefined}
               onClick={() => void toggle(service.id)}
             />
           ))}
