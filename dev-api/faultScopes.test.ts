@@ -105,3 +105,24 @@ describe("faults for one account", () => {
     expect((await call(api.url, "GET", "/__dev/faults")).json).toEqual([]);
   });
 });
+
+describe("the request log of one account", () => {
+  const api = ownDevApi();
+
+  it("keeps the requests that carried the account's tokens, renewals included", async () => {
+    const mine = await newAccount(api.url);
+    const other = await newAccount(api.url);
+    await call(api.url, "GET", "/library/shows", { token: mine.access });
+    await call(api.url, "GET", "/library/shows", { token: other.access });
+    await call(api.url, "POST", "/auth/refresh", { body: { refresh_token: mine.refresh } });
+    const logged = await call(
+      api.url,
+      "GET",
+      `/__dev/requests?account=${encodeURIComponent(mine.email.toUpperCase())}`,
+    );
+    expect((logged.json as { path: string }[]).map((entry) => entry.path)).toEqual([
+      "/library/shows",
+      "/auth/refresh",
+    ]);
+  });
+});

@@ -23,6 +23,13 @@ const MAX_ENTRIES = 2000;
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
+  /** Whose token each entry carried; kept beside the entries, so their shape stays as it was. */
+  private readonly accounts = new WeakMap<LoggedRequest, string>();
+
+  /** Notes the account whose token the request carried (see `find`'s `account`). */
+  noteAccount(entry: LoggedRequest, account: string | null): void {
+    if (account !== null) this.accounts.set(entry, account);
+  }
 
   record(
     at: string,
@@ -58,10 +65,14 @@ export class RequestLog {
     path?: string | null;
     method?: string | null;
     sinceSeq?: number;
+    /** Only requests carrying a token of this account (an address, any case). */
+    account?: string | null;
   }): LoggedRequest[] {
+    const account = filter.account?.trim().toLowerCase();
     return this.entries.filter(
       (entry) =>
         entry.seq > (filter.sinceSeq ?? 0) &&
+        (account === undefined || this.accounts.get(entry) === account) &&
         (filter.method == null || entry.method === filter.method.toUpperCase()) &&
         (filter.path == null ||
           (filter.path.endsWith("*")

@@ -136,9 +136,9 @@ async function handle(
           body ?? (rawBody.length > 0 ? rawBody.toString("utf8") : null),
         );
 
-  const fault = isAdmin
-    ? null
-    : state.faults.take(method, url.pathname, { account: () => tokenOwner(state, req, body) });
+  const owner = isAdmin ? null : tokenOwner(state, req, body);
+  if (logged !== null) state.log.noteAccount(logged, owner);
+  const fault = isAdmin ? null : state.faults.take(method, url.pathname, { account: () => owner });
   if (fault !== null) {
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop === "before") {

@@ -152,6 +152,7 @@ export function adminRoutes(state: DevState, router: Router): void {
         path: req.query.get("path"),
         method: req.query.get("method"),
         sinceSeq: Number.isFinite(since) ? since : 0,
+        account: req.query.get("account") ?? undefined,
       }),
     );
   });
