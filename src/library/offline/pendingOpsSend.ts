@@ -22,6 +22,15 @@ export interface QueueSendContext {
 /** Statuses after which a queued change is kept for a later run rather than dropped. */
 const keepStatuses = new Set([401, 403, 408, 429, 502, 503, 504]);
 
+/**
+ * A 401 that the client's own renewal did not cure refuses the session, not the change: a
+ * replay keeps such a change for a later run, and so a change just made is queued rather than
+ * undone (the queue stays with the account, should its sign-in end).
+ */
+function isRefusedSession(failure: unknown): boolean {
+  return failure instanceof HttpFailure && failure.answer?.status === 401;
+}
+
 /** Whether the failure of a queued change ends the run (the change stays queued). */
 export function stopsReplay(failure: unknown): boolean {
   if (!(failure instanceof HttpFailure)) return true;
@@ -134,8 +143,8 @@ export type WriteOutcome<T> =
 /**
  * Sends a change the user just made, in its lanes, after the show's queued changes. When it
  * went through, the queued changes it settles are forgotten and `onSent` reads the answer.
- * When the server cannot be reached (or an older change of the show must still wait) it is
- * queued instead; any other failure reaches the caller and nothing is queued, after
+ * When the server cannot be reached or refuses the session (or an older change of the show
+ * must still wait) it is queued instead; any other failure reaches the caller and nothing is queued, after
  * `onRefused` has undone what the change showed ahead of the server (its own failure is
  * ignored: the refusal is what the caller hears of).
  */
@@ -156,7 +165,7 @@ export function sendOrQueue<T>(
       try {
         sending = { ...op, rewatchBase: await serverRewatchCount(ctx.client, op.showId) };
       } catch (failure) {
-        if (isTransientHttpError(failure)) return queue(op);
+        if (isTransientHttpError(failure) || isRefusedSession(failure)) return queue(op);
         // Without a count the rewatch is sent all the same; the server answers for it.
       }
     }
@@ -164,7 +173,7 @@ export function sendOrQueue<T>(
     try {
       answer = await sendPendingOp(ctx.client, sending);
     } catch (failure) {
-      if (!isTransientHttpError(failure)) {
+      if (!isTransientHttpError(failure) && !isRefusedSession(failure)) {
         await onRefused().catch(() => {});
         throw failure;
       }

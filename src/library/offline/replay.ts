@@ -5,7 +5,7 @@
 import { storageOf } from "#src/platform/storage/storageScope.ts";
 import type { LibraryRepositoryContext } from "../repository/context.ts";
 import type { PendingOp } from "./pendingOps.ts";
-import { inLaneOf, sendQueuedOp } from "./pendingOpsSend.ts";
+import { inLaneOf, type QueueSendContext, sendQueuedOp } from "./pendingOpsSend.ts";
 
 export interface ReplayResult {
   /** Changes the server accepted in this run. */
@@ -28,8 +28,12 @@ function touchedShow(op: PendingOp): number | undefined {
     : undefined;
 }
 
+/** What a run reads of the repository's context. */
+export type ReplayContext = QueueSendContext &
+  Pick<LibraryRepositoryContext, "isGuestMode" | "fetchCatalogShow">;
+
 export interface ReplayParts {
-  readonly ctx: LibraryRepositoryContext;
+  readonly ctx: ReplayContext;
   /** Reloads the library list (and its cache) after the run changed anything. */
   readonly reloadLibrary: () => Promise<unknown>;
 }
@@ -70,7 +74,7 @@ export async function replayQueuedOps({ ctx, reloadLibrary }: ReplayParts): Prom
 }
 
 /** The queue's length after a stopped run; the run's own count when it cannot be read. */
-async function stillQueued(ctx: LibraryRepositoryContext, fallback: number): Promise<number> {
+async function stillQueued(ctx: ReplayContext, fallback: number): Promise<number> {
   try {
     return (await ctx.pendingOps.loadPendingOps()).length;
   } catch {
