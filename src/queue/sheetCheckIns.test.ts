@@ -272,6 +272,16 @@ describe("checkInFromDice", () => {
     ]);
   });
 
+  it("counts the check-in for the coach hints", async () => {
+    const screen = aScreen({
+      coachAfterCheckIn: async () => {
+        screen.calls.push("coach");
+      },
+    });
+    await checkInFromDice(screen.services, pick);
+    expect(screen.calls).toContain("coach");
+  });
+
   it("tells a failure itself and does not pass it on", async () => {
     const screen = aScreen({
       checkIn: async () => {

@@ -52,6 +52,8 @@ export interface SheetCheckInServices {
   readonly showFailure: (failure: unknown, fallback: TextPair) => void;
   /** What to watch next after a caught-up show, where the screen offers it. */
   readonly offerCaughtUpFollowUp?: (showId: number) => Promise<void>;
+  /** Counts a check-in from the pick for the coach hints; its failures stay with the coach. */
+  readonly coachAfterCheckIn?: () => Promise<void>;
 }
 
 /** One catch-up at a time on a screen; the screen's count of actions under way. */
@@ -176,6 +178,7 @@ export async function checkInFromDice(
     { episode_id: episodeId, offline: queued },
     { mediaId: showId, flush: true },
   );
+  void services.coachAfterCheckIn?.().catch(() => {});
   services.invalidatePendingCount();
   await services
     .refreshAfterCheckIn(showId, { serverConfirmed: !queued, count: 1 })

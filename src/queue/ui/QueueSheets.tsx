@@ -43,10 +43,12 @@ export interface QueueSheetInputs {
   readonly streaming: StreamingSelection;
   readonly pack: EveningPackState | undefined;
   readonly hideTitles: boolean;
+  /** Counts a check-in for the coach hints, when the screen has them. */
+  readonly coachAfterCheckIn?: () => Promise<void>;
 }
 
 export function useQueueSheets(inputs: QueueSheetInputs) {
-  const { signal, snack, screen } = inputs;
+  const { signal, snack, screen, coachAfterCheckIn } = inputs;
   const t = useT();
   const store = useStore();
   const catchUp = useRef<CatchUpState>({ catchUpRunning: false, screen }).current;
@@ -86,8 +88,9 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
         showSnackMessage({ signal, language, snack }, failure, fallback),
       // A catch-up ends a run of the show, so no season is named.
       offerCaughtUpFollowUp: (showId) => offerStickContinue("caughtUp", showId, undefined),
+      coachAfterCheckIn,
     };
-  }, [signal, snack, store, offerStickContinue]);
+  }, [signal, snack, store, offerStickContinue, coachAfterCheckIn]);
 
   const showMessage = (text: string, durationMs: number) => snack.show({ text, durationMs });
   const tonight = useTonightPackSheet({ signal, showMessage });

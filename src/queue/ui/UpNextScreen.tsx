@@ -193,6 +193,7 @@ export function UpNextScreen({
     streaming,
     pack,
     hideTitles,
+    coachAfterCheckIn: coach?.afterQueueCheckin,
   });
   // The continue prompt opens the sheets as they stand when it is answered.
   const latestSheets = useRef(sheets);
