@@ -184,6 +184,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.screenshot({ path: `${shots}/coach-week-${lang}.png`, animations: "disabled" });
       await offer.getByRole("button", { name: t.later, exact: true }).click();
       await expect(offer).toHaveCount(0);
+      // The account nudge, done before, keeps no empty place above the queue.
+      await expect(page.getByTestId("coach-hint-accountNudge")).toHaveCount(0);
       // Answered: the next check-in offers nothing.
       await page
         .getByTestId("queue-card-101")
