@@ -1,0 +1,71 @@
+// The queue in the built app, in Russian and in English, while the server refuses every token
+// of the account (its renewals still going through): check-ins from a card stay checked and
+// wait, the user stays signed in, and Sync brings them to the server once the refusals end.
+import { expect, type Page, test } from "@playwright/test";
+import { accountWithShows, signInToQueue } from "../devApiAccounts.ts";
+import { addFault, removeFaults, serverLibrary } from "./faultRuns.ts";
+
+const texts = {
+  ru: {
+    checkIn: "Отметить",
+    waiting: "3 изменения ждут синхронизации",
+    sync: "Синхр.",
+    synced: "3 изменений отправлены на сервер",
+    couldNotCheckIn: "Не удалось отметить",
+  },
+  en: {
+    checkIn: "Check in",
+    waiting: "3 changes waiting to sync",
+    sync: "Sync",
+    synced: "3 changes synced to server",
+    couldNotCheckIn: "Could not check in",
+  },
+} as const;
+
+const card = (page: Page, showId: number) => page.getByTestId(`queue-card-${showId}`);
+
+for (const lang of ["ru", "en"] as const) {
+  const t = texts[lang];
+  test.describe(`queue under refused tokens (${lang})`, () => {
+    test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
+    test.describe.configure({ timeout: 60_000 });
+
+    test("check-ins made while every token is refused wait, then Sync sends them", async ({
+      page,
+      request,
+    }) => {
+      // Show 102 has ended: S01E01 watched, S01E02 offered under Behind.
+      const account = await accountWithShows(request, "faults-queue", [
+        { tvmazeId: 102, status: "watching", watchedUntil: 102101 },
+      ]);
+      const detailsCached = page.waitForResponse(
+        (answer) => answer.url().includes("/catalog/shows/102") && answer.ok(),
+      );
+      await signInToQueue(page, lang, account);
+      await expect(card(page, 102)).toContainText("S01E02");
+      await detailsCached;
+
+      const storm = await addFault(request, account, {
+        path: "/library/*",
+        status: 401,
+        detail: "Invalid or expired token",
+      });
+      for (const next of ["S01E03", "S01E04", "S01E05"]) {
+        await card(page, 102).getByRole("button", { name: t.checkIn, exact: true }).click();
+        await expect(card(page, 102)).toContainText(next, { timeout: 15_000 });
+      }
+      await expect(page.getByText(t.waiting)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(t.couldNotCheckIn)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/up-next$/);
+      await page.screenshot({ path: `/work/notes/s40/shots/faults-storm-${lang}.png` });
+
+      await removeFaults(request, [storm]);
+      await page.getByRole("button", { name: t.sync, exact: true }).click();
+      await expect(page.getByText(t.synced)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("button", { name: t.sync, exact: true })).toHaveCount(0);
+      await expect(page).toHaveURL(/\/up-next$/);
+      const held = await serverLibrary(request, account);
+      expect([...held.watched].sort()).toEqual([102101, 102102, 102103, 102104]);
+    });
+  });
+}
