@@ -46,6 +46,8 @@ export class Accounts {
   private readonly byId = new Map<number, Account>();
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, Grant>();
+  /** Refresh tokens spent by a rotation, by account: a renewal that sends one again is still its account's. */
+  private readonly spent = new Map<string, number>();
   private readonly resetCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextId = 1;
 
@@ -108,6 +110,7 @@ export class Accounts {
     if (this.settings().rotateRefresh) {
       // A used refresh token is spent once it has been rotated.
       this.refresh.delete(refreshToken);
+      this.spent.set(refreshToken, account.id);
       return pair;
     }
     this.refresh.delete(pair.refresh_token);
@@ -122,12 +125,14 @@ export class Accounts {
   }
 
   /**
-   * The address of the account an access or refresh token was issued to, live or not: faults
-   * scoped to an account also catch its expired and spent tokens.
+   * The address of the account an access or refresh token was issued to, live, expired or
+   * spent: faults and the log scoped to an account also catch those.
    */
   ownerOfToken(anyToken: string): string | null {
-    const grant = this.access.get(anyToken) ?? this.refresh.get(anyToken);
-    return grant === undefined ? null : (this.byId.get(grant.accountId)?.email ?? null);
+    const accountId =
+      (this.access.get(anyToken) ?? this.refresh.get(anyToken))?.accountId ??
+      this.spent.get(anyToken);
+    return accountId === undefined ? null : (this.byId.get(accountId)?.email ?? null);
   }
 
   requestReset(emailInput: string): { reset_code?: string; delivery: string } {

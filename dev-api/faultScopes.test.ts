@@ -125,4 +125,18 @@ describe("the request log of one account", () => {
       "/auth/refresh",
     ]);
   });
+
+  it("keeps a renewal that sent a refresh token already spent, with its refusal", async () => {
+    const mine = await newAccount(api.url);
+    const renew = () =>
+      call(api.url, "POST", "/auth/refresh", { body: { refresh_token: mine.refresh } });
+    expect((await renew()).status).toBe(200);
+    expect((await renew()).status).toBe(401);
+    const logged = await call(
+      api.url,
+      "GET",
+      `/__dev/requests?account=${encodeURIComponent(mine.email)}&path=/auth/refresh`,
+    );
+    expect((logged.json as { status: number }[]).map((entry) => entry.status)).toEqual([200, 401]);
+  });
 });
