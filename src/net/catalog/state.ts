@@ -4,6 +4,7 @@
 import { type Atom, atom } from "jotai";
 import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
+import { foreignHttp } from "#src/platform/http/foreignHttp.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
@@ -120,7 +121,8 @@ export const reloadShowCast = atom(null, async (get, set, showId: number) => {
 
 /** The TVmaze client, kept inside an object (a client is a function to jotai); tests put theirs. */
 export const tvmazeClientValue = atomWithDefault(() => ({
-  client: createTvmazeClient(buildSettings.tvmazeBase),
+  // TVmaze sends no CORS headers to the Android app's web view: the native stack asks there.
+  client: createTvmazeClient(buildSettings.tvmazeBase, foreignHttp().fetch),
 }));
 
 export const enrichmentStoreAtom = atom(

@@ -2,8 +2,8 @@
 // own store.
 import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
+import { foreignHttp } from "#src/platform/http/foreignHttp.ts";
 import { browserImageStore } from "#src/platform/images/imageStoreCacheStorage.ts";
-import { browserImageHttp } from "#src/platform/images/imageStoreHttp.ts";
 import { MemoryImageStore } from "#src/platform/images/imageStoreMemory.ts";
 import {
   browserImageObjectUrls,
@@ -20,7 +20,8 @@ export function browserImageServices(): ImageServices {
     // Without Cache Storage (a page not served over https or from loopback) images still load,
     // they are only kept for the run.
     store: browserImageStore() ?? new MemoryImageStore(),
-    http: browserImageHttp(),
+    // Image hosts send no CORS headers: inside the Android app the native stack fetches.
+    http: foreignHttp().images,
     now: () => Date.now(),
     objectUrls: browserImageObjectUrls,
   };
