@@ -2,7 +2,7 @@
 // only once the account is decided, then again on a return to the foreground; a failing step
 // does not keep the next ones from running; "app_open" goes out once per start.
 import { afterEach, describe, expect, it } from "vitest";
-import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
+import { pendingOpsCount, pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
 import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
@@ -53,6 +53,20 @@ describe("startAfterFirstFrame", () => {
     t.platform.lifecycle.signal("resumed");
     await started.resume?.running;
     expect(await watchedOnServer(api.url, account.access, 102)).toEqual([102101, 102102]);
+  });
+
+  it("has the count of waiting changes read again once its replay has sent them", async () => {
+    const t = anAccountStore(api.url);
+    open.push(t);
+    await aWatchingAccount(t, api.url, 102);
+    await t.store
+      .get(pendingOpsStoreAtom)
+      .enqueuePendingOp({ kind: "checkin", episodeId: 102101, watched: true, createdAtMs: 1 });
+    // A screen counted them before the run ended.
+    expect(await t.store.get(pendingOpsCount)).toBe(1);
+    t.start();
+    await startAfterFirstFrame(t.store);
+    expect(await t.store.get(pendingOpsCount)).toBe(0);
   });
 
   it("starts the foreground replay and the day watcher even when the replay fails", async () => {

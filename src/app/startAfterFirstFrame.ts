@@ -50,7 +50,14 @@ export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBa
   // Queued changes that fail stay queued for the next replay.
   await isolated(async () => {
     await store.get(authNotifierAtom).initialised;
-    await replayPendingOpsIn(store);
+    const replayed = await replayPendingOpsIn(store);
+    // Screens counted the waiting changes while the run went on; nothing stored, nothing ran.
+    if (replayed !== null) {
+      await (await import("#src/library/offline/resumeSync.ts")).refreshAfterReplay(
+        store,
+        replayed,
+      );
+    }
   });
   // A return to the foreground on the sign-in screen replays too, before any screen has
   // loaded the data layer: the replay loads the services it runs on first.

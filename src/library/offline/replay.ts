@@ -21,6 +21,16 @@ export interface ReplayResult {
 
 export const nothingReplayed: ReplayResult = { sent: 0, dropped: 0, waiting: 0 };
 
+/** A run's result handed on as an unknown value, read field by field; counts absent read 0. */
+export function readReplayResult(value: unknown): ReplayResult {
+  const count = (name: string): number => {
+    const field: unknown =
+      typeof value === "object" && value !== null ? Reflect.get(value, name) : undefined;
+    return typeof field === "number" && Number.isFinite(field) ? field : 0;
+  };
+  return { sent: count("sent"), dropped: count("dropped"), waiting: count("waiting") };
+}
+
 /** Shows whose server copy an accepted change of this kind alters. */
 function touchedShow(op: PendingOp): number | undefined {
   return op.kind === "remove" || op.kind === "add" || op.kind === "status" || op.kind === "batch"
