@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { judgeBudgets } from "./budgets.ts";
+import { unhashedName } from "./bundleSizes.ts";
+import { againstBaseline, type Figure, pairWithRaw } from "./report.ts";
+
+describe("pairWithRaw", () => {
+  it("gives an app figure the raw figure of the same work, and leaves the rest alone", () => {
+    const paired = pairWithRaw([
+      { key: "raw better-sqlite3: batch check-in of 500 episodes", ms: 2 },
+      { key: "LocalLibraryRepository: batch check-in of 500 episodes", ms: 5 },
+      { key: "raw sqlite: read 5000 rows", ms: 9 },
+      { key: "100 shows · listing", ms: 8, rawMs: 6 },
+    ]);
+    expect(paired.map((f) => f.rawMs)).toEqual([undefined, 2, undefined, 6]);
+  });
+});
+
+describe("againstBaseline", () => {
+  const withRaw: Figure = { key: "k", ms: 30, rawMs: 10 };
+  it.each([
+    ["a ratio, on any machine", withRaw, { key: "k", ms: 10, rawMs: 5 }, false, "2.00×", 1.5],
+    [
+      "a time, on the same machine",
+      { key: "k", ms: 30 },
+      { key: "k", ms: 20 },
+      true,
+      "20.00 ms",
+      1.5,
+    ],
+  ])("compares %s", (_what, now, old, same, was, change) => {
+    expect(againstBaseline(now, old, same)).toEqual({ was, change });
+  });
+
+  it("compares no time with another machine's, nor a case the baseline lacks", () => {
+    expect(againstBaseline({ key: "k", ms: 30 }, { key: "k", ms: 20 }, false)).toBeUndefined();
+    expect(againstBaseline(withRaw, undefined, true)).toBeUndefined();
+  });
+});
+
+describe("judgeBudgets", () => {
+  it("holds each case to its budget: ratios to raw SQL, the card's time", () => {
+    const verdicts = judgeBudgets([
+      { key: "LocalDatabase: 1000 episodes in one transaction", ms: 4, rawMs: 2 },
+      { key: "1000 shows · listing", ms: 31, rawMs: 10 },
+      { key: "1000 shows · local statistics", ms: 20, rawMs: 10 },
+      { key: "1000 shows · Chromium worker · local up-next", ms: 300 },
+      { key: "Chromium worker · one check-in", ms: 41, rawMs: 10 },
+      { key: "up-next card painted · 4× CPU · warm cache", ms: 1400 },
+      { key: "up-next card painted · 4× CPU · cold cache", ms: 9000 },
+    ]);
+    expect(verdicts.map((v) => [v.key, v.within])).toEqual([
+      ["LocalDatabase: 1000 episodes in one transaction", true],
+      ["1000 shows · listing", false],
+      ["1000 shows · local statistics", true],
+      ["Chromium worker · one check-in", false],
+      ["up-next card painted · 4× CPU · warm cache", true],
+    ]);
+  });
+});
+
+describe("unhashedName", () => {
+  it.each([
+    ["assets/state-CNdz0Z72.js", "assets/state.js"],
+    ["assets/chunk-RDDDY3DX-CcQhQfam.js", "assets/chunk-RDDDY3DX.js"],
+    ["assets/index-4jMoB16W.css", "assets/index.css"],
+    ["assets/sqlite3.wasm", "assets/sqlite3.wasm"],
+    ["index.html", "index.html"],
+  ])("%s is %s", (path, name) => {
+    expect(unhashedName(path)).toBe(name);
+  });
+});
