@@ -18,7 +18,8 @@ export interface LoggedRequest {
   dropped_after_handling?: true;
 }
 
-const MAX_ENTRIES = 2000;
+// Enough for a long browser run on the instance every test file shares to find its own calls.
+const MAX_ENTRIES = 20_000;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
