@@ -10,6 +10,7 @@ import { seedDemoAccount } from "./library/demo.ts";
 import { adminRoutes } from "./routes/admin.ts";
 import { airdateRoutes } from "./routes/airdates.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { bulkLibraryRoutes } from "./routes/bulkLibrary.ts";
 import { catalogRoutes } from "./routes/catalog.ts";
 import { libraryRoutes } from "./routes/library.ts";
 import { serviceRoutes } from "./routes/service.ts";
@@ -98,6 +99,7 @@ function buildRouter(state: DevState): Router {
   airdateRoutes(state, router);
   showShapeRoutes(state, router);
   watchHistoryRoutes(state, router);
+  bulkLibraryRoutes(state, router);
   serviceRoutes(state, router);
   authRoutes(state, router);
   catalogRoutes(state, router);

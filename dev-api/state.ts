@@ -1,9 +1,10 @@
 // Everything one running dev API holds: clock, switchable settings, the generated catalog,
 // accounts with their libraries, faults, the request log and what the app reported to it.
 import { Accounts, type TokenSettings } from "./accounts.ts";
+import { withBulkShows } from "./catalog/bulkShows.ts";
 import { generateCatalog } from "./catalog/generate.ts";
 import type { ShowShape } from "./catalog/showShapes.ts";
-import type { Catalog } from "./catalog/types.ts";
+import type { Catalog, CatalogShow } from "./catalog/types.ts";
 import { DevClock } from "./clock.ts";
 import { Faults } from "./faults.ts";
 import { RequestLog } from "./requestLog.ts";
@@ -75,6 +76,8 @@ export class DevState {
   readonly flakyCounts = new Map<string, number>();
   /** What tests changed in shows' details answers (`POST /__dev/shows/{id}/shape`). */
   readonly showShapes = new Map<number, ShowShape>();
+  /** Shows laid out in bulk (`POST /__dev/bulk-library`), kept across a regenerate. */
+  readonly bulkShows: CatalogShow[] = [];
   private counter = 0;
 
   constructor(
@@ -93,6 +96,7 @@ export class DevState {
   reset(): void {
     this.clock.set(null);
     this.settings = defaultSettings(this.config);
+    this.bulkShows.length = 0;
     this.regenerate();
     this.accounts = this.newAccounts();
     this.faults.clear();
@@ -113,7 +117,16 @@ export class DevState {
 
   /** Lays the catalog out again around the clock's today (ids stay the same). */
   regenerate(): void {
-    this.catalog = generateCatalog(this.config.seed, this.clock.today());
+    this.catalog = withBulkShows(
+      generateCatalog(this.config.seed, this.clock.today()),
+      this.bulkShows,
+    );
+  }
+
+  /** Serves these shows by id from now on, next to the generated catalog. */
+  addBulkShows(shows: readonly CatalogShow[]): void {
+    this.bulkShows.push(...shows);
+    this.catalog = withBulkShows(this.catalog, shows);
   }
 
   private newAccounts(): Accounts {
