@@ -45,6 +45,7 @@ import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { LabelValueBlock, RefreshableList } from "#src/records/ui/SmallCells.tsx";
 import { UpcomingAiringCard } from "#src/records/ui/UpcomingAiringCard.tsx";
 import { useWhereToWatch } from "#src/records/ui/WhereToWatchSheet.tsx";
+import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
 import { offerContinuePrompt } from "../continuePrompt.ts";
 import {
   checkInFromQueue,
@@ -82,7 +83,6 @@ import { UpNextCard } from "./UpNextCard.tsx";
 import type { UpNextCoach } from "./upNextCoach.ts";
 import { useWeekGoalEditor, type WeekGoalEditorProps } from "./useWeekGoalEditor.tsx";
 import { WeekGoalStrip, weekGoalStripShown } from "./WeekGoalStrip.tsx";
-import { WindowedList, type WindowedRow } from "./WindowedList.tsx";
 
 /** The screen fills the window above the shell's tab bar, so its lists scroll on their own. */
 const screenHeight = "calc(100dvh - 56px - env(safe-area-inset-bottom, 0px))";
@@ -597,6 +597,27 @@ function TabEmptyState({
   );
 }
 
+/** One row of the queue's lists, drawn only while near the screen. */
+interface WindowedRow {
+  readonly key: string;
+  /** The height in pixels assumed until the row has been drawn. */
+  readonly estimate: number;
+  readonly render: () => ReactNode;
+}
+
+function QueueRows({ rows }: { readonly rows: readonly WindowedRow[] }) {
+  return (
+    <WindowedRows
+      items={rows}
+      keyOf={(row) => row.key}
+      estimate={(row) => row.estimate}
+      render={(row) => row.render()}
+      ownScroll
+      bottomPadding={16}
+    />
+  );
+}
+
 function sectionHeader(key: string, title: string, body: string): WindowedRow {
   return {
     key,
@@ -642,7 +663,7 @@ function ReadyPage({
     rows.push(sectionHeader("behind", t(texts.behind), t(texts.behindSubtitle)));
     for (const item of behindRest) rows.push(card(item, ""));
   }
-  return <WindowedList rows={rows} />;
+  return <QueueRows rows={rows} />;
 }
 
 function SoonPage({ lists }: { readonly lists: QueueLists }) {
@@ -688,5 +709,5 @@ function SoonPage({ lists }: { readonly lists: QueueLists }) {
       ),
     });
   }
-  return <WindowedList rows={rows} />;
+  return <QueueRows rows={rows} />;
 }

@@ -1,6 +1,7 @@
-// A long list in the page's own scroll that draws only the rows near the screen: the rows
-// above and below stand as two spacers, sized from each row's measured height (an estimate
-// until the row has been drawn once).
+// A long list that draws only the rows near the screen: the rows above and below stand as two
+// spacers, sized from each row's measured height (an estimate until the row has been drawn
+// once). The list sits in the window's scroll, in a scrolling box of the page, or is a
+// scrolling box of its own.
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 
@@ -12,10 +13,41 @@ export interface WindowedRowsProps<T> {
   readonly render: (item: T) => ReactNode;
   /** The list stands in a scrolling box of the page rather than in the window's scroll. */
   readonly inScrollBox?: boolean;
+  /** The list scrolls by itself, filling the height its flex column leaves it. */
+  readonly ownScroll?: boolean;
+  /** Room under the last row, in pixels. */
+  readonly bottomPadding?: number;
+  /** The rows are told to assistive technology as the items of a list. */
+  readonly asList?: boolean;
+  /** A list of at most this many rows is drawn whole (found by the page's search, no spacers). */
+  readonly wholeUpTo?: number;
 }
 
 /** How far beyond the screen's edges rows are drawn, in pixels. */
 const overscan = 800;
+
+/** The rows to draw for a view from `viewTop` to `viewBottom` (pixels from the list's top). */
+export function windowOf(
+  heights: readonly number[],
+  viewTop: number,
+  viewBottom: number,
+): { first: number; last: number; before: number; after: number } {
+  let before = 0;
+  let first = 0;
+  while (first < heights.length && before + (heights[first] ?? 0) < viewTop) {
+    before += heights[first] ?? 0;
+    first += 1;
+  }
+  let last = first;
+  let bottom = before;
+  while (last < heights.length && bottom <= viewBottom) {
+    bottom += heights[last] ?? 0;
+    last += 1;
+  }
+  let after = 0;
+  for (let i = last; i < heights.length; i += 1) after += heights[i] ?? 0;
+  return { first, last, before, after };
+}
 
 export function WindowedRows<T>({
   items,
@@ -23,9 +55,16 @@ export function WindowedRows<T>({
   estimate,
   render,
   inScrollBox = false,
+  ownScroll = false,
+  bottomPadding = 0,
+  asList = false,
+  wholeUpTo = 0,
 }: WindowedRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
+  const spacerBefore = useRef<HTMLElement>(null);
+  const spacerAfter = useRef<HTMLElement>(null);
+  const measured = useRef(new Map<string, number>());
   const [, setTick] = useState(0);
 
   useEffect(() => {
@@ -35,68 +74,84 @@ export function WindowedRows<T>({
       frame = requestAnimationFrame(() => setTick((n) => n + 1));
     };
     // A box's scroll does not bubble; the window hears it while capturing.
-    const options = { passive: true, capture: inScrollBox };
+    const options = { passive: true, capture: inScrollBox || ownScroll };
     window.addEventListener("scroll", update, options);
     window.addEventListener("resize", update);
+    // A row that changes its height (opened, wrapped anew) or a box that changes its own moves
+    // the range without any scroll.
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    if (container.current) observer?.observe(container.current);
+    if (scroller.current) observer?.observe(scroller.current);
+    // Content above the list that grows or shrinks moves the list with no scroll of its own: a
+    // spacer coming near the screen asks for its rows.
+    const near =
+      typeof IntersectionObserver === "undefined"
+        ? null
+        : new IntersectionObserver(update, { rootMargin: `${overscan}px 0px` });
+    if (spacerBefore.current) near?.observe(spacerBefore.current);
+    if (spacerAfter.current) near?.observe(spacerAfter.current);
     return () => {
       cancelAnimationFrame(frame);
+      observer?.disconnect();
+      near?.disconnect();
       window.removeEventListener("scroll", update, options);
       window.removeEventListener("resize", update);
     };
-  }, [inScrollBox]);
+  }, [inScrollBox, ownScroll]);
 
-  const heightOf = (item: T) => heights.current.get(keyOf(item)) ?? estimate(item);
+  const heights = items.map((item) => measured.current.get(keyOf(item)) ?? estimate(item));
+  let shownTop = 0;
+  let shownBottom = window.innerHeight;
+  const box = scroller.current?.getBoundingClientRect();
+  if (box !== undefined && box.height > 0) {
+    shownTop = Math.max(shownTop, box.top);
+    shownBottom = Math.min(shownBottom, box.bottom);
+  }
   const top = container.current?.getBoundingClientRect().top ?? 0;
-  const viewTop = -top - overscan;
-  const viewBottom = -top + window.innerHeight + overscan;
-  let before = 0;
-  let first = 0;
-  while (first < items.length) {
-    const item = items[first];
-    if (item === undefined) break;
-    const height = heightOf(item);
-    if (before + height >= viewTop) break;
-    before += height;
-    first += 1;
-  }
-  let last = first;
-  let bottom = before;
-  while (last < items.length && bottom <= viewBottom) {
-    const item = items[last];
-    if (item === undefined) break;
-    bottom += heightOf(item);
-    last += 1;
-  }
-  let after = 0;
-  for (let i = last; i < items.length; i += 1) {
-    const item = items[i];
-    if (item !== undefined) after += heightOf(item);
-  }
+  const { first, last, before, after } =
+    items.length <= wholeUpTo
+      ? { first: 0, last: items.length, before: 0, after: 0 }
+      : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
 
-  // Rows drawn with another height than assumed move the spacers, and the range, once more.
+  // Rows drawn with another height than assumed, or a list that stands elsewhere than it did
+  // when the range was taken (its first drawing, a change above it), take the range once more.
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    let changed = false;
+    let changed = Math.abs(element.getBoundingClientRect().top - top) > 1;
     for (const child of element.querySelectorAll<HTMLElement>(":scope > [data-row-key]")) {
       const key = child.dataset.rowKey;
       const height = child.offsetHeight;
-      if (key === undefined || height <= 0 || heights.current.get(key) === height) continue;
-      heights.current.set(key, height);
+      if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
+      measured.current.set(key, height);
       changed = true;
     }
     if (changed) setTick((n) => n + 1);
   });
 
-  return (
-    <Box ref={container}>
-      <Box sx={{ height: before }} aria-hidden />
+  const row = asList ? "li" : "div";
+  const list = (
+    <Box
+      ref={container}
+      component={asList ? "ul" : "div"}
+      sx={asList ? { listStyle: "none", m: 0, p: 0 } : undefined}
+    >
+      <Box component={row} ref={spacerBefore} sx={{ height: before }} aria-hidden />
       {items.slice(first, last).map((item) => (
-        <Box key={keyOf(item)} data-row-key={keyOf(item)}>
+        <Box component={row} key={keyOf(item)} data-row-key={keyOf(item)}>
           {render(item)}
         </Box>
       ))}
-      <Box sx={{ height: after }} aria-hidden />
+      <Box component={row} ref={spacerAfter} sx={{ height: after + bottomPadding }} aria-hidden />
+    </Box>
+  );
+  if (!ownScroll) return list;
+  return (
+    <Box
+      ref={scroller}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      {list}
     </Box>
   );
 }

@@ -24,6 +24,7 @@ import { HeaderBackButton } from "#src/records/ui/page/HeaderBackButton.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
+import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
 import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { episodeWatchOverridesProvider } from "../../state/watchOverrides.ts";
 import { pickLocalizedSummary } from "../../summaryChoice.ts";
@@ -358,28 +359,28 @@ export function ShowPageBody({
           />
         )}
       </Box>
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-        {listed.map((episode) => (
-          <Box
-            component="li"
-            key={episode.tvmazeId}
-            sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 72px" }}
-          >
-            <EpisodeRow
-              episode={episode}
-              watched={watchedState(overrides, episode)}
-              titleHidden={hideUnwatched && !watchedState(overrides, episode)}
-              controls={controls}
-              onOpen={() => void navigate(episodeLocation(showId, episode.tvmazeId))}
-              onWatchedChange={(watched) =>
-                void checkInFromShowPage(store, actions, episode.tvmazeId, watched)
-              }
-              onRate={() => setSheet({ kind: "episode", episode })}
-              onMarkUpTo={() => void markUpToEpisode(store, actions, episode)}
-            />
-          </Box>
-        ))}
-      </Box>
+      <WindowedRows
+        items={listed}
+        keyOf={(episode) => String(episode.tvmazeId)}
+        estimate={() => 72}
+        inScrollBox
+        asList
+        wholeUpTo={100}
+        render={(episode) => (
+          <EpisodeRow
+            episode={episode}
+            watched={watchedState(overrides, episode)}
+            titleHidden={hideUnwatched && !watchedState(overrides, episode)}
+            controls={controls}
+            onOpen={() => void navigate(episodeLocation(showId, episode.tvmazeId))}
+            onWatchedChange={(watched) =>
+              void checkInFromShowPage(store, actions, episode.tvmazeId, watched)
+            }
+            onRate={() => setSheet({ kind: "episode", episode })}
+            onMarkUpTo={() => void markUpToEpisode(store, actions, episode)}
+          />
+        )}
+      />
       <Box sx={{ height: `calc(${safeAreaInset} + 24px)` }} />
       <Box
         sx={{
