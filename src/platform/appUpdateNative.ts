@@ -9,13 +9,20 @@ import {
   readFileOpenAnswer,
   readInstallPermission,
 } from "./appUpdate.ts";
-import { SerilumenInstall } from "./installChannelNative.ts";
+import { SerilumenInstall, type SerilumenInstallPlugin } from "./installChannelNative.ts";
 import type { AppFolders } from "./storage/appFolders.ts";
+
+/** The calls of the file-system plug-in used here. */
+export type PackageFiles = Pick<typeof Filesystem, "addListener" | "downloadFile" | "deleteFile">;
 
 export class NativePackageUpdates implements PackageUpdates {
   readonly available = true;
 
-  constructor(private readonly folders: AppFolders) {}
+  constructor(
+    private readonly folders: AppFolders,
+    private readonly files: PackageFiles = Filesystem,
+    private readonly install: SerilumenInstallPlugin = SerilumenInstall,
+  ) {}
 
   /** The plug-in names cache files relative to the cache folder, where the update path keeps them. */
   async #inCache(path: string): Promise<string> {
@@ -26,7 +33,7 @@ export class NativePackageUpdates implements PackageUpdates {
 
   async download(request: PackageDownload): Promise<void> {
     const path = await this.#inCache(request.path);
-    const listener = await Filesystem.addListener("progress", (status) => {
+    const listener = await this.files.addListener("progress", (status) => {
       if (status.url !== request.url) return;
       request.onProgress({
         received: status.bytes,
@@ -34,7 +41,7 @@ export class NativePackageUpdates implements PackageUpdates {
       });
     });
     try {
-      await Filesystem.downloadFile({
+      await this.files.downloadFile({
         url: request.url,
         headers: { ...request.headers },
         path,
@@ -50,14 +57,14 @@ export class NativePackageUpdates implements PackageUpdates {
 
   async deleteFile(path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: await this.#inCache(path), directory: Directory.Cache });
+      await this.files.deleteFile({ path: await this.#inCache(path), directory: Directory.Cache });
     } catch {
       // No file there: nothing to delete.
     }
   }
 
   async sha256OfFile(path: string): Promise<string> {
-    const { sha256 } = await SerilumenInstall.sha256File({ path });
+    const { sha256 } = await this.install.sha256File({ path });
     if (typeof sha256 !== "string" || !/^[0-9a-f]{64}$/.test(sha256)) {
       throw new Error("the install channel gave no digest");
     }
@@ -66,7 +73,7 @@ export class NativePackageUpdates implements PackageUpdates {
 
   async openFile(path: string, mimeType: string): Promise<FileOpenAnswer> {
     try {
-      return readFileOpenAnswer(await SerilumenInstall.openFile({ path, mimeType }));
+      return readFileOpenAnswer(await this.install.openFile({ path, mimeType }));
     } catch (error) {
       return { kind: "error", message: error instanceof Error ? error.message : String(error) };
     }
@@ -74,13 +81,13 @@ export class NativePackageUpdates implements PackageUpdates {
 
   canRequestPackageInstalls(): Promise<boolean> {
     return readInstallPermission(
-      async () => (await SerilumenInstall.canRequestPackageInstalls()).allowed,
+      async () => (await this.install.canRequestPackageInstalls()).allowed,
     );
   }
 
   async openUnknownSourcesSettings(): Promise<void> {
     try {
-      await SerilumenInstall.openUnknownSourcesSettings();
+      await this.install.openUnknownSourcesSettings();
     } catch {
       // The user can still find the setting by hand; the message said where.
     }

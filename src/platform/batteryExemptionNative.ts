@@ -3,17 +3,26 @@
 import { BatteryOptimization } from "@capawesome-team/capacitor-android-battery-optimization";
 import type { BatteryExemption } from "./batteryExemption.ts";
 
+export type BatteryOptimizationCalls = Pick<
+  typeof BatteryOptimization,
+  | "isBatteryOptimizationEnabled"
+  | "requestIgnoreBatteryOptimization"
+  | "openBatteryOptimizationSettings"
+>;
+
 export class NativeBatteryExemption implements BatteryExemption {
+  constructor(private readonly plugin: BatteryOptimizationCalls = BatteryOptimization) {}
+
   async isIgnoringBatteryOptimizations(): Promise<boolean> {
-    const { enabled } = await BatteryOptimization.isBatteryOptimizationEnabled();
+    const { enabled } = await this.plugin.isBatteryOptimizationEnabled();
     return enabled === false;
   }
 
   requestIgnoreBatteryOptimizations(): Promise<void> {
-    return BatteryOptimization.requestIgnoreBatteryOptimization();
+    return this.plugin.requestIgnoreBatteryOptimization();
   }
 
   openBatteryOptimizationSettings(): Promise<void> {
-    return BatteryOptimization.openBatteryOptimizationSettings();
+    return this.plugin.openBatteryOptimizationSettings();
   }
 }

@@ -4,14 +4,16 @@
 import { registerPlugin } from "@capacitor/core";
 import type { SeasonalIcon } from "./seasonalIcon.ts";
 
-interface SeasonalIconPlugin {
+export interface SeasonalIconPlugin {
   setSeasonalIcon(options: { enabled: boolean }): Promise<void>;
 }
 
-const plugin = registerPlugin<SeasonalIconPlugin>("SeasonalIcon");
+const seasonalIconPlugin = registerPlugin<SeasonalIconPlugin>("SeasonalIcon");
 
 export class NativeSeasonalIcon implements SeasonalIcon {
+  constructor(private readonly plugin: SeasonalIconPlugin = seasonalIconPlugin) {}
+
   async setSeasonalIcon(enabled: boolean): Promise<void> {
-    await plugin.setSeasonalIcon({ enabled });
+    await this.plugin.setSeasonalIcon({ enabled });
   }
 }

@@ -78,9 +78,13 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The calls of the file-system and share plug-ins the share sheet makes. */
+export type ShareFiles = Pick<typeof Filesystem, "writeFile">;
+export type ShareCalls = Pick<typeof Share, "share">;
+
 /** The file written to the app's cache folder, as the address the share plug-in takes. */
-async function cachedFileUri(file: ShareFile): Promise<string> {
-  const written = await Filesystem.writeFile({
+async function cachedFileUri(files: ShareFiles, file: ShareFile): Promise<string> {
+  const written = await files.writeFile({
     path: `shared/${file.name}`,
     data: base64Of(file.bytes),
     directory: Directory.Cache,
@@ -90,17 +94,22 @@ async function cachedFileUri(file: ShareFile): Promise<string> {
 }
 
 export class NativeShareSheet implements ShareSheet {
+  constructor(
+    private readonly sheet: ShareCalls = Share,
+    private readonly fileSystem: ShareFiles = Filesystem,
+  ) {}
+
   async share(content: ShareContent): Promise<ShareOutcome> {
     const { files, ...rest } = content;
     let uris: string[] = [];
     try {
-      uris = await Promise.all((files ?? []).map(cachedFileUri));
+      uris = await Promise.all((files ?? []).map((file) => cachedFileUri(this.fileSystem, file)));
     } catch {
       // A file that cannot be written leaves the text to go alone.
       uris = [];
     }
     try {
-      await Share.share({ ...rest, ...(uris.length > 0 ? { files: uris } : {}) });
+      await this.sheet.share({ ...rest, ...(uris.length > 0 ? { files: uris } : {}) });
       return "shared";
     } catch (error) {
       if (isCancel(error)) return "dismissed";

@@ -5,16 +5,26 @@ import { App } from "@capacitor/app";
 import { routeOfAddress, type SystemNavigationHub } from "./systemNavigation.ts";
 import { browserNavigationHub } from "./systemNavigationBrowser.ts";
 
-export async function nativeSystemNavigation(): Promise<SystemNavigationHub> {
-  const hub = browserNavigationHub(document, async () => {
+/** The calls of the app plug-in used here. */
+export type AppNavigationPlugin = Pick<typeof App, "getLaunchUrl" | "addListener" | "exitApp">;
+
+export async function nativeSystemNavigation(
+  app: AppNavigationPlugin = App,
+  doc: Document = document,
+): Promise<SystemNavigationHub> {
+  const hub = browserNavigationHub(doc, async () => {
     try {
-      return routeOfAddress((await App.getLaunchUrl())?.url);
+      return routeOfAddress((await app.getLaunchUrl())?.url);
     } catch {
       return null;
     }
   });
-  await App.addListener("backButton", () => {
-    if (!hub.back()) void App.exitApp();
-  });
+  try {
+    await app.addListener("backButton", () => {
+      if (!hub.back()) void app.exitApp().catch(() => {});
+    });
+  } catch {
+    // Without the plug-in the web view's own back (its history) is what the system back does.
+  }
   return hub;
 }

@@ -19,25 +19,33 @@ function payloadOf(extra: unknown): string | null {
   return typeof extra.payload === "string" ? extra.payload : null;
 }
 
+/** The calls of the local-notifications plug-in used here. */
+export type LocalNotificationsCalls = Pick<
+  typeof LocalNotifications,
+  "addListener" | "requestPermissions" | "createChannel" | "schedule" | "getPending" | "cancel"
+>;
+
 export class NativeNotifications implements Notifications {
   readonly #taps = new TapHub();
 
-  constructor() {
-    void LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
-      const payload = payloadOf(action.notification.extra);
-      if (payload !== null) this.#taps.tapped(payload);
-    }).catch(() => {
-      // Without the plug-in no notification is ever tapped.
-    });
+  constructor(private readonly plugin: LocalNotificationsCalls = LocalNotifications) {
+    void plugin
+      .addListener("localNotificationActionPerformed", (action) => {
+        const payload = payloadOf(action.notification.extra);
+        if (payload !== null) this.#taps.tapped(payload);
+      })
+      .catch(() => {
+        // Without the plug-in no notification is ever tapped.
+      });
   }
 
   async requestPermission(): Promise<boolean> {
-    const { display } = await LocalNotifications.requestPermissions();
+    const { display } = await this.plugin.requestPermissions();
     return display === "granted";
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await LocalNotifications.createChannel({
+    await this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -46,7 +54,7 @@ export class NativeNotifications implements Notifications {
   }
 
   async schedule(notification: TimedNotification): Promise<void> {
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: notification.id,
@@ -61,9 +69,9 @@ export class NativeNotifications implements Notifications {
   }
 
   async cancelAll(): Promise<void> {
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     if (notifications.length === 0) return;
-    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    await this.plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
   }
 
   async launchPayload(): Promise<string | null> {
