@@ -3,6 +3,7 @@
 // show-details follow-up. It is loaded with the first screen that shows library data, never
 // with the sign-in screen.
 
+import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { bindLibraryValues } from "./wiring/bindLibraryValues.ts";
 import { wireDataServices } from "./wiring/dataServices.ts";
@@ -10,4 +11,11 @@ import { wireDataServices } from "./wiring/dataServices.ts";
 export function bindDataLayer(store: AppStore): void {
   wireDataServices(store);
   bindLibraryValues(store);
+  // The screen that needs the data layer reads the database next: its engine starts now (the
+  // WASM, the file, the schema in a worker) beside the screen's own code instead of after it.
+  // A failure stays in the database's opening and reaches that first read as before.
+  void store
+    .get(localDatabaseProvider)
+    .open()
+    .catch(() => {});
 }
