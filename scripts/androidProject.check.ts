@@ -28,6 +28,7 @@ describe("the Android project after cap sync", () => {
         "@capacitor/local-notifications",
         "@capacitor/share",
         "@capacitor/filesystem",
+        "@capawesome/capacitor-file-picker",
         "@capacitor-community/sqlite",
       ]),
     );

@@ -1,5 +1,5 @@
-// The file picker of a browser, also used inside the Android app: the WebView hands a file
-// input to the system's document picker, so one hidden input serves both.
+// The file picker of a browser: one hidden file input, which the browser turns into its own
+// picker.
 import type { FilePicker, PickedFile, PickOptions } from "./filePicker.ts";
 
 export class BrowserFilePicker implements FilePicker {

@@ -7,7 +7,7 @@ import { NativePackageUpdates } from "./appUpdateNative.ts";
 import { NativeBatteryExemption } from "./batteryExemptionNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
-import { BrowserFilePicker } from "./filePickerBrowser.ts";
+import { NativeFilePicker } from "./filePickerNative.ts";
 import { VisualViewportKeyboardInset } from "./keyboardInset.ts";
 import { nativeLifecycle } from "./lifecycle/lifecycleNative.ts";
 import { nativeSystemNavigation } from "./navigation/systemNavigationNative.ts";
@@ -47,8 +47,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
     haptics: new NativeHaptics(),
     links: new NativeExternalLinks(),
     share: new NativeShareSheet(),
-    // The WebView opens the system's document picker for a file input.
-    filePicker: new BrowserFilePicker(),
+    filePicker: new NativeFilePicker(),
     cardImages: new CanvasCardPainter(),
     systemBars: new NativeSystemBars(),
     notifications: new NativeNotifications(),

@@ -66,7 +66,8 @@ export class NativeExternalLinks implements ExternalLinks {
   }
 }
 
-function isCancel(error: unknown): boolean {
+/** A picker or sheet the user closed: the plug-ins say so in the message alone. */
+export function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
