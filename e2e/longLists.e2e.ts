@@ -166,6 +166,21 @@ for (const lang of ["ru", "en"] as const) {
       await checkPage(page, "/library", account.names.long[lang], `library-${lang}`);
       await checkPage(page, `/show/${account.longShowId}`, t.chapter(1000), `season-${lang}`);
       await expect(page.getByText(t.chapter(1), { exact: true })).toHaveCount(0);
+      // The keyboard's place stays in the list while it scrolls far away from it.
+      await page.getByRole("checkbox", { name: /^S01E1000 / }).focus();
+      for (let i = 0; i < 5; i += 1) {
+        await page.evaluate(() => {
+          for (const element of document.querySelectorAll("*")) element.scrollTop = 0;
+          return new Promise((done) => requestAnimationFrame(() => done(null)));
+        });
+      }
+      // Back at the page's top, the season's first rows are drawn again, below the header.
+      await expect(page.getByText(t.chapter(1), { exact: true })).toHaveCount(1);
+      expect(await nodeCount(page)).toBeLessThan(nodeBudget);
+      const focusedRow = await page.evaluate(
+        () => document.activeElement?.closest("[data-row-key]")?.textContent ?? "",
+      );
+      expect(focusedRow).toContain(t.chapter(1000));
       // The diary holds the newest 150 check-ins.
       await checkPage(page, "/diary", `S01E851 · ${t.chapter(851)}`, `diary-${lang}`);
       await checkPage(page, `/lists/${account.listId}`, account.names.last[lang], `list-${lang}`);

@@ -3,7 +3,14 @@
 // once). The list sits in the window's scroll, in a scrolling box of the page, or is a
 // scrolling box of its own.
 import { Box } from "@mui/material";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 export interface WindowedRowsProps<T> {
   readonly items: readonly T[];
@@ -65,6 +72,8 @@ export function WindowedRows<T>({
   const spacerBefore = useRef<HTMLElement>(null);
   const spacerAfter = useRef<HTMLElement>(null);
   const measured = useRef(new Map<string, number>());
+  /** The row holding the keyboard focus, kept drawn while scrolled away so focus stays put. */
+  const focused = useRef<string | null>(null);
   const [, setTick] = useState(0);
 
   useEffect(() => {
@@ -130,19 +139,63 @@ export function WindowedRows<T>({
   });
 
   const row = asList ? "li" : "div";
+  const drawn = (item: T) => (
+    <Box component={row} key={keyOf(item)} data-row-key={keyOf(item)}>
+      {render(item)}
+    </Box>
+  );
+  const spacer = (key: string, height: number) => (
+    <Box component={row} key={key} sx={{ height }} aria-hidden />
+  );
+  // The focused row, when scrolled out of the range, stands at its place inside a spacer.
+  const pinnedAt =
+    focused.current === null ? -1 : items.findIndex((item) => keyOf(item) === focused.current);
+  const pinned =
+    pinnedAt >= 0 && (pinnedAt < first || pinnedAt >= last) ? items[pinnedAt] : undefined;
+  const heightsBefore = (end: number) => heights.slice(0, end).reduce((sum, h) => sum + h, 0);
+  const pinnedHeight = heights[pinnedAt] ?? 0;
+  const pinnedAbove = pinned !== undefined && pinnedAt < first;
+  const pinnedBelow = pinned !== undefined && pinnedAt >= last;
+  const aboveFirst = pinnedAbove ? heightsBefore(pinnedAt) : before;
+  const belowFirst = pinnedBelow ? heightsBefore(pinnedAt) - heightsBefore(last) : after;
   const list = (
     <Box
       ref={container}
       component={asList ? "ul" : "div"}
       sx={asList ? { listStyle: "none", m: 0, p: 0 } : undefined}
+      onFocus={(event: FocusEvent<HTMLElement>) => {
+        const holder =
+          event.target instanceof Element ? event.target.closest("[data-row-key]") : null;
+        focused.current = holder instanceof HTMLElement ? (holder.dataset.rowKey ?? null) : null;
+      }}
+      onBlur={(event: FocusEvent<HTMLElement>) => {
+        const next = event.relatedTarget;
+        if (!(next instanceof Node && event.currentTarget.contains(next))) focused.current = null;
+      }}
     >
-      <Box component={row} ref={spacerBefore} sx={{ height: before }} aria-hidden />
-      {items.slice(first, last).map((item) => (
-        <Box component={row} key={keyOf(item)} data-row-key={keyOf(item)}>
-          {render(item)}
-        </Box>
-      ))}
-      <Box component={row} ref={spacerAfter} sx={{ height: after + bottomPadding }} aria-hidden />
+      {[
+        <Box
+          component={row}
+          key="before"
+          ref={spacerBefore}
+          sx={{ height: aboveFirst }}
+          aria-hidden
+        />,
+        ...(pinnedAbove && pinned !== undefined
+          ? [drawn(pinned), spacer("pinned-above", before - aboveFirst - pinnedHeight)]
+          : []),
+        ...items.slice(first, last).map(drawn),
+        ...(pinnedBelow && pinned !== undefined
+          ? [spacer("pinned-below", belowFirst), drawn(pinned)]
+          : []),
+        <Box
+          component={row}
+          key="after"
+          ref={spacerAfter}
+          sx={{ height: (pinnedBelow ? after - belowFirst - pinnedHeight : after) + bottomPadding }}
+          aria-hidden
+        />,
+      ]}
     </Box>
   );
   if (!ownScroll) return list;
