@@ -27,6 +27,11 @@ export interface CatalogShowSources {
   readonly client: ApiClient;
   readonly cache: CachedShowCopies;
   readonly local: LocalShowCopies;
+  /**
+   * Whether changes to the show's episodes wait in the offline queue: the server's record does
+   * not hold them yet, so the stored copy's marks are the ones to show. None counts as no.
+   */
+  readonly hasQueuedChanges?: (showId: number) => Promise<boolean>;
   readonly isGuestMode: () => Promise<boolean>;
   readonly clock: Clock;
 }

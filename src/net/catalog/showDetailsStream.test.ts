@@ -66,6 +66,20 @@ describe("account mode", () => {
     expect(run.values.map((v) => v.data.episodes[1]?.rating)).toEqual([undefined, 7]);
   });
 
+  it("while the show's changes wait in the queue, the stored copy's marks stand over the server's", async () => {
+    const rated = aCompleteShow({ name: "Same" });
+    await bed.cache.saveCachedShow({
+      ...rated,
+      episodes: rated.episodes.map((e, i) => (i === 1 ? { ...e, rating: 6 } : e)),
+    });
+    server.script(showJson(rated));
+    const run = collect(
+      showDetailsStream({ ...bed.sources, hasQueuedChanges: async (id) => id === 5 }, 5, ["en"]),
+    );
+    await run.done;
+    expect(run.values.map((v) => v.data.episodes[1]?.rating)).toEqual([6]);
+  });
+
   it("nothing stored and no server: three retries after 350, 800 and 1250 ms, then catalog_load_failed", async () => {
     server.script({ fail: "network" });
     const run = stream();

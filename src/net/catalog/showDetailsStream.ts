@@ -85,7 +85,11 @@ export async function* showDetailsStream(
     if (!completed && !early) yield result;
     return;
   }
-  if (early && sameShowForDisplay(early, result.data)) return;
+  // A guest's marks live in the guest library, and queued changes are not on the server yet:
+  // then the marks of the copy shown first stand.
+  const marks =
+    !guest && !((await sources.hasQueuedChanges?.(showId)) ?? false) ? "compare" : "ignore";
+  if (early && sameShowForDisplay(early, result.data, marks)) return;
   yield { data: result.data, fromCache: early ? false : result.fromCache };
 }
 
@@ -137,10 +141,15 @@ export async function* completeShowDetails(
 
 /**
  * Whether the page would look the same with either copy, so a redraw can be skipped. The user's
- * own marks count too: a stored copy written by a read that crossed a check-in or a rating
- * would otherwise hide the server's newer marks until the page is opened again.
+ * own marks count too unless told to ignore them: a stored copy written by a read that crossed
+ * a check-in or a rating would otherwise hide the server's newer marks until the page is opened
+ * again.
  */
-export function sameShowForDisplay(a: ShowRecord, b: ShowRecord): boolean {
+export function sameShowForDisplay(
+  a: ShowRecord,
+  b: ShowRecord,
+  marks: "compare" | "ignore" = "compare",
+): boolean {
   const firstNames = (show: ShowRecord) => show.episodes.slice(0, 12).map((e) => e.name);
   const namesA = firstNames(a);
   const namesB = firstNames(b);
@@ -162,7 +171,7 @@ export function sameShowForDisplay(a: ShowRecord, b: ShowRecord): boolean {
     a.cast.length === b.cast.length &&
     a.inLibrary === b.inLibrary &&
     a.userStatus === b.userStatus &&
-    sameUserMarks(a, b)
+    (marks === "ignore" || sameUserMarks(a, b))
   );
 }
 

@@ -31,18 +31,19 @@ import type { TvmazeNextEpisode } from "./tvmazeRecords.ts";
  * library's), as a value; the data layer puts it here (see app/wiring/catalogShowCopies.ts).
  */
 export const catalogShowCopiesAtom = atom<{
-  readonly copies: Atom<Pick<CatalogShowSources, "cache" | "local">>;
+  readonly copies: Atom<Pick<CatalogShowSources, "cache" | "local" | "hasQueuedChanges">>;
 } | null>(null);
 
 export const catalogShowSourcesAtom = atom<CatalogShowSources>((get) => {
   const slot = get(catalogShowCopiesAtom);
   if (!slot) throw new Error("the catalog's show copies have not been put in this store");
-  const { cache, local } = get(slot.copies);
+  const { cache, local, hasQueuedChanges } = get(slot.copies);
   const preferences = get(appPreferencesAtom);
   return {
     client: get(httpClientValue).client,
     cache,
     local,
+    hasQueuedChanges,
     isGuestMode: () => readGuestModeFlag(preferences),
     clock: get(clockAtom),
   };
