@@ -67,7 +67,7 @@ const texts = {
 } as const;
 type Texts = (typeof texts)["ru" | "en"];
 
-const shots = "/work/notes/s40/shots";
+const shots = "/tmp/serilumen-shots";
 /** A show of the catalog no other browser test uses, for the guest library. */
 const guestShow = 129;
 

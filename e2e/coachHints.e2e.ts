@@ -48,7 +48,7 @@ const texts = {
   },
 } as const;
 
-const shots = "/work/notes/s40/shots";
+const shots = "/tmp/serilumen-shots";
 
 /** Signed in to a queue whose one show, 103, aired S01E05 today (S01E01–04 checked in). */
 async function atQueueWithNudge(page: Page, request: APIRequestContext, lang: "ru" | "en") {

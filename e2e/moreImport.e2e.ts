@@ -144,7 +144,7 @@ for (const lang of ["ru", "en"] as const) {
         await tile(page, t.importJson).click();
         await expect(snackText(page)).toHaveText(t.summary(1, 0) + t.skipped(1));
         expect(imports.map((r) => r.postDataJSON())).toEqual([{ shikimori: list }]);
-        await page.screenshot({ path: `/work/notes/s40/shots/more-import-json-${lang}.png` });
+        await page.screenshot({ path: `/tmp/serilumen-shots/more-import-json-${lang}.png` });
       });
 
       test("a guest importing an older export keeps the check-ins made since", async ({
@@ -219,13 +219,13 @@ for (const lang of ["ru", "en"] as const) {
         await expect(tile(page, t.importJson)).toBeDisabled();
         await expect(tile(page, t.importFile)).toBeDisabled();
         await expect(tile(page, t.importJson)).toContainText(t.importing);
-        await page.screenshot({ path: `/work/notes/s40/shots/more-importing-${lang}.png` });
+        await page.screenshot({ path: `/tmp/serilumen-shots/more-importing-${lang}.png` });
         await expect(snackText(page)).toHaveText(t.summary(1, 0), { timeout: 15_000 });
         await expect(tile(page, t.importJson)).toBeEnabled();
         await expect(tile(page, t.importJson)).toContainText(t.importJsonHint);
         expect(uploads).toHaveLength(1);
         expect(uploads[0]?.headers()["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-        await page.screenshot({ path: `/work/notes/s40/shots/more-import-file-${lang}.png` });
+        await page.screenshot({ path: `/tmp/serilumen-shots/more-import-file-${lang}.png` });
       });
 
       test("a file the server cannot read is not recognised", async ({ page, request }) => {
@@ -253,7 +253,7 @@ for (const lang of ["ru", "en"] as const) {
       await box
         .getByRole("textbox", { name: t.pasteField })
         .fill('{"format": "serilumen", "shows": []}');
-      await page.screenshot({ path: `/work/notes/s40/shots/more-paste-box-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-paste-box-${lang}.png` });
       await box.getByRole("button", { name: t.pasteImport, exact: true }).click();
       await expect(box).toBeHidden();
       await expect(snackText(page)).toHaveText(t.summary(0, 0));

@@ -159,7 +159,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByRole("heading", { name: t.data, exact: true })).toBeVisible();
       await expect(page.getByRole("switch", { name: t.spoiler })).not.toBeChecked();
       await expect(page.getByRole("switch", { name: t.tip })).toBeChecked();
-      await page.screenshot({ path: `/work/notes/s40/shots/more-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-${lang}.png` });
 
       await tile(page, t.exportJson).click();
       await expect.poll(async () => (await sharedOf(page)).length).toBe(1);
@@ -174,7 +174,7 @@ for (const lang of ["ru", "en"] as const) {
 
       await tile(page, t.exportCsv).click();
       await expect(snackText(page)).toHaveText(t.csvNeedsAccount);
-      await page.screenshot({ path: `/work/notes/s40/shots/more-csv-guest-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-csv-guest-${lang}.png` });
       expect(csvRequests).toEqual([]);
       expect(await sharedOf(page)).toHaveLength(1);
     });
@@ -230,7 +230,7 @@ for (const lang of ["ru", "en"] as const) {
       );
       await tile(page, t.clearHidden).click();
       await expect(snackText(page)).toHaveText(t.clearedOnPhone);
-      await page.screenshot({ path: `/work/notes/s40/shots/more-reset-pending-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-reset-pending-${lang}.png` });
       await expect(page.getByText(t.cleared, { exact: true })).toHaveCount(0);
     });
 
@@ -263,14 +263,14 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page).toHaveURL(/\/calendar$/);
       await expect(shownText(page, /S\d\dE\d\d/).first()).toBeVisible({ timeout: 15_000 });
       await expect(shownText(page, coming.name)).toHaveCount(0);
-      await page.screenshot({ path: `/work/notes/s40/shots/more-spoiler-calendar-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-spoiler-calendar-${lang}.png` });
 
       await page.getByRole("banner").getByRole("button", { name: t.more, exact: true }).click();
       await page.getByRole("menuitem", { name: t.diary }).click();
       await expect(page).toHaveURL(/\/diary$/);
       await expect(shownText(page, /S\d\dE\d\d/).first()).toBeVisible({ timeout: 15_000 });
       await expect(shownText(page, aired.name)).toHaveCount(0);
-      await page.screenshot({ path: `/work/notes/s40/shots/more-spoiler-diary-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-spoiler-diary-${lang}.png` });
     });
   });
 }

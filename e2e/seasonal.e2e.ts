@@ -92,7 +92,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByRole("banner").locator('[data-seasonal="tree"]')).toBeVisible();
       await expect(page.getByRole("navigation").locator('[data-seasonal="hat"]')).toBeVisible();
       await expect(page.getByTestId(`queue-card-${seasonShow}`)).toBeVisible();
-      await page.screenshot({ path: `/work/notes/s40/shots/seasonal-queue-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/seasonal-queue-${lang}.png` });
 
       const settings = page
         .getByRole("banner")
@@ -100,14 +100,14 @@ for (const lang of ["ru", "en"] as const) {
       await expectTapReaches(page, settings);
       await expect(page).toHaveURL(/\/settings$/);
       await expectSeasonShown(page);
-      await page.screenshot({ path: `/work/notes/s40/shots/seasonal-settings-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/seasonal-settings-${lang}.png` });
 
       await page.goto(`/show/${seasonShow}`);
       await expectSeasonShown(page);
       const back = page.getByRole("button", { name: t.back, exact: true }).first();
       await expect(back).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/work/notes/s40/shots/seasonal-show-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/seasonal-show-${lang}.png` });
       await expectTapReaches(page, back);
       await expect(page).not.toHaveURL(new RegExp(`/show/${seasonShow}$`));
     });
@@ -142,7 +142,7 @@ for (const lang of ["ru", "en"] as const) {
         "true",
       );
       await expect(page.getByTestId(`queue-card-${seasonShow}`)).toBeVisible();
-      await page.screenshot({ path: `/work/notes/s40/shots/seasonal-queue-dark-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/seasonal-queue-dark-${lang}.png` });
       await page.emulateMedia({ colorScheme: "light" });
       await expect(page.locator('[data-seasonal="garland"] canvas')).toHaveAttribute(
         "data-dark",

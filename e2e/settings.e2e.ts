@@ -85,9 +85,9 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByRole("button", { name: t.signOut, exact: true })).toHaveCount(0);
       // A browser has no battery savers to be exempted from.
       await expect(page.getByText(t.battery)).toHaveCount(0);
-      await page.screenshot({ path: `/work/notes/s40/shots/settings-guest-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/settings-guest-${lang}.png` });
       await page.screenshot({
-        path: `/work/notes/s40/shots/settings-guest-full-${lang}.png`,
+        path: `/tmp/serilumen-shots/settings-guest-full-${lang}.png`,
         fullPage: true,
       });
 
@@ -102,7 +102,7 @@ for (const lang of ["ru", "en"] as const) {
         "20:00",
         "21:00",
       ]);
-      await page.screenshot({ path: `/work/notes/s40/shots/settings-hours-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/settings-hours-${lang}.png` });
       await page.getByRole("option", { name: "21:00", exact: true }).click();
       await expect(page.getByText(`${t.subtitle}21:00`)).toBeVisible();
 
@@ -119,7 +119,7 @@ for (const lang of ["ru", "en"] as const) {
 
       await page.getByRole("button", { name: t.copy, exact: true }).click();
       await expect(snack(page)).toHaveText(t.signInNeeded);
-      await page.screenshot({ path: `/work/notes/s40/shots/settings-ical-guest-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/settings-ical-guest-${lang}.png` });
       // Still 21 after a reload.
       await page.reload();
       await expect(page.getByText(`${t.subtitle}21:00`)).toBeVisible();
@@ -142,9 +142,9 @@ for (const lang of ["ru", "en"] as const) {
       await expect(snack(page)).toHaveText(t.copied);
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toMatch(new RegExp(`^${devApi}/library/calendar\\.ics\\?t=.+`));
-      await page.screenshot({ path: `/work/notes/s40/shots/settings-account-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/settings-account-${lang}.png` });
       await page.screenshot({
-        path: `/work/notes/s40/shots/settings-account-full-${lang}.png`,
+        path: `/tmp/serilumen-shots/settings-account-full-${lang}.png`,
         fullPage: true,
       });
     });
@@ -162,7 +162,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(about).toContainText(t.version);
       await expect(about).toContainText("· API 0.1.0+9");
       await about.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `/work/notes/s40/shots/settings-version-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/settings-version-${lang}.png` });
     });
   });
 }

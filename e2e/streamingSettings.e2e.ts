@@ -66,13 +66,13 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByRole("button", { name: t.back, exact: true }).click();
       await expect(page).toHaveURL(/\/settings$/);
       await expect(row).toContainText(t.threeSelected);
-      await page.screenshot({ path: `/work/notes/s40/shots/streaming-summary-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/streaming-summary-${lang}.png` });
       await row.click();
 
       const section = page.getByRole("button", { name: new RegExp(`^${t.section}`) });
       await expect(section).toContainText(t.optional);
       await section.click();
-      await page.screenshot({ path: `/work/notes/s40/shots/streaming-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/streaming-${lang}.png` });
 
       await page.getByRole("button", { name: /^Netflix / }).click();
       const sheet = page.getByRole("dialog");
@@ -81,7 +81,7 @@ for (const lang of ["ru", "en"] as const) {
       await field.fill("https://example.tv/search");
       await sheet.getByRole("button", { name: t.save, exact: true }).click();
       await expect(sheet.getByText(t.refused)).toBeVisible();
-      await page.screenshot({ path: `/work/notes/s40/shots/streaming-refused-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/streaming-refused-${lang}.png` });
 
       await field.fill("https://example.tv/search?s={q}");
       await sheet.getByRole("button", { name: t.save, exact: true }).click();
@@ -89,7 +89,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(sheet).toBeHidden();
       await expect(section).toContainText(t.oneTemplate);
       await expect(page.getByRole("button", { name: /^Netflix / })).toContainText(t.custom);
-      await page.screenshot({ path: `/work/notes/s40/shots/streaming-saved-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/streaming-saved-${lang}.png` });
 
       // Still there after a reload, then gone with Reset.
       await page.reload();

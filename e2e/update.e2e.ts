@@ -61,7 +61,7 @@ for (const language of ["en", "ru"] as const) {
     await expect(dialog.getByText("•  Fixes")).toBeVisible();
     await expect(dialog.getByRole("button", { name: t.update, exact: true })).toBeVisible();
     await page.screenshot({
-      path: `/work/notes/s40/shots/update-offer-${language}.png`,
+      path: `/tmp/serilumen-shots/update-offer-${language}.png`,
       animations: "disabled",
     });
 
@@ -80,7 +80,7 @@ for (const language of ["en", "ru"] as const) {
     await expect(dialog.getByText("43%")).toBeVisible();
     await expect(dialog.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "42.6");
     await page.screenshot({
-      path: `/work/notes/s40/shots/update-progress-${language}.png`,
+      path: `/tmp/serilumen-shots/update-progress-${language}.png`,
       animations: "disabled",
     });
     await page.mouse.click(10, 10);
@@ -92,7 +92,7 @@ for (const language of ["en", "ru"] as const) {
     await page.evaluate((lang) => window.serilumenUpdate?.reloadOffer(lang), language);
     await expect(page.getByRole("alert")).toContainText(t.newer);
     await page.screenshot({
-      path: `/work/notes/s40/shots/update-reload-${language}.png`,
+      path: `/tmp/serilumen-shots/update-reload-${language}.png`,
       animations: "disabled",
     });
     await page.getByRole("alert").getByRole("button", { name: t.reload, exact: true }).click();

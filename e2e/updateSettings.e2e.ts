@@ -57,7 +57,7 @@ for (const lang of ["en", "ru"] as const) {
       const dialog = page.getByRole("dialog", { name: t.title });
       await expect(dialog.getByText("•  Calmer colours")).toBeVisible();
       await page.screenshot({
-        path: `/work/notes/s40/shots/update-settings-offer-${lang}.png`,
+        path: `/tmp/serilumen-shots/update-settings-offer-${lang}.png`,
         animations: "disabled",
       });
       await dialog.getByRole("button", { name: t.later, exact: true }).click();

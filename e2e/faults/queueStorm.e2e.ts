@@ -57,7 +57,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByText(t.waiting)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText(t.couldNotCheckIn)).toHaveCount(0);
       await expect(page).toHaveURL(/\/up-next$/);
-      await page.screenshot({ path: `/work/notes/s40/shots/faults-storm-${lang}.png` });
+      await page.screenshot({ path: `/tmp/serilumen-shots/faults-storm-${lang}.png` });
 
       await removeFaults(request, [storm]);
       await page.getByRole("button", { name: t.sync, exact: true }).click();
