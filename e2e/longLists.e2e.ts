@@ -84,7 +84,7 @@ const nodeCount = (page: Page) => page.evaluate(() => document.querySelectorAll(
  * Scrolls every scrolling part of the page to its end until nothing moves any more (rows drawn
  * for the first time change the length), checking the document's size on the way.
  */
-async function scrollToEnd(page: Page): Promise<void> {
+async function scrollToEnd(page: Page, midShot?: string): Promise<void> {
   let settled = 0;
   for (let step = 0; step < 200 && settled < 3; step += 1) {
     const moved = await page.evaluate(() => {
@@ -106,6 +106,8 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     expect(await nodeCount(page)).toBeLessThan(nodeBudget);
+    // Half-way down, rows drawn just now meet the ones before with no gap or overlap.
+    if (step === 8 && midShot !== undefined) await page.screenshot({ path: midShot });
     settled = moved ? 0 : settled + 1;
   }
 }
@@ -144,7 +146,7 @@ async function checkPage(page: Page, path: string, last: string, shot: string) {
   // A large library takes a while to load after a reload on a busy machine.
   await expect(page.locator("[data-row-key]").first()).toBeVisible({ timeout: 30_000 });
   expect(await nodeCount(page)).toBeLessThan(nodeBudget);
-  await scrollToEnd(page);
+  await scrollToEnd(page, `/work/notes/s40/shots/long-${shot}-mid.png`);
   await expectLastRowsShown(page);
   await expect(page.getByText(last, { exact: true })).toBeInViewport();
   await page.screenshot({ path: `/work/notes/s40/shots/long-${shot}.png` });
