@@ -146,10 +146,10 @@ async function checkPage(page: Page, path: string, last: string, shot: string) {
   // A large library takes a while to load after a reload on a busy machine.
   await expect(page.locator("[data-row-key]").first()).toBeVisible({ timeout: 30_000 });
   expect(await nodeCount(page)).toBeLessThan(nodeBudget);
-  await scrollToEnd(page, `/work/notes/s40/shots/long-${shot}-mid.png`);
+  await scrollToEnd(page, `/tmp/serilumen-shots/long-${shot}-mid.png`);
   await expectLastRowsShown(page);
   await expect(page.getByText(last, { exact: true })).toBeInViewport();
-  await page.screenshot({ path: `/work/notes/s40/shots/long-${shot}.png` });
+  await page.screenshot({ path: `/tmp/serilumen-shots/long-${shot}.png` });
 }
 
 for (const lang of ["ru", "en"] as const) {
