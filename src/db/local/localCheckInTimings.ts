@@ -56,7 +56,13 @@ function batchShow(id: number): ShowRecord {
   };
 }
 
-// The same writes by hand: the marks, then the show's last watch time, in one transaction.
+// The same work by hand, in one transaction: the episode read (the aired check), the marks,
+// the show's row and its last watch time, the marks and air days the status rules run on,
+// and the episode read back for the answer.
+const rawEpisode = 'SELECT * FROM "tracked_episodes" WHERE "tvmaze_id" = ?';
+const rawShow = 'SELECT * FROM "tracked_shows" WHERE "tvmaze_id" = ?';
+const rawFacts = `SELECT "tvmaze_id", "season", "number", "airdate", "watched" FROM "tracked_episodes"
+WHERE "show_id" = ? AND "season" >= 1 AND "number" IS NOT NULL`;
 const rawCheckIn =
   'UPDATE "tracked_episodes" SET "watched" = ?, "watched_at" = ?, "recorded_at" = ? WHERE "tvmaze_id" = ?';
 const rawShowWatched = 'UPDATE "tracked_shows" SET "last_watched_at" = ? WHERE "tvmaze_id" = ?';
@@ -121,15 +127,21 @@ export async function timeLocalCheckIns(
       const rawSingle = await timed(() =>
         driver.transaction(async (tx) => {
           const at = watched ? nowSeconds : null;
+          await tx.values(rawEpisode, [rawShowId * 10_000]);
           await tx.run(rawCheckIn, [watched ? 1 : 0, at, at, rawShowId * 10_000]);
+          await tx.values(rawShow, [rawShowId]);
           if (watched) await tx.run(rawShowWatched, [nowSeconds, rawShowId]);
+          await tx.values(rawFacts, [rawShowId]);
+          await tx.values(rawEpisode, [rawShowId * 10_000]);
         }),
       );
       const appBatch = await timed(() => repo.checkInBatch("season", 1, appShowId, null, true));
       const rawBatch = await timed(() =>
         driver.transaction(async (tx) => {
           await tx.run(rawSeason, [nowSeconds, rawShowId, 1, today]);
+          await tx.values(rawShow, [rawShowId]);
           await tx.run(rawShowWatched, [nowSeconds, rawShowId]);
+          await tx.values(rawFacts, [rawShowId]);
         }),
       );
       if (round === 0) differences.push(...(await differingMarks(driver)));
