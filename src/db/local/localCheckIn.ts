@@ -45,24 +45,22 @@ async function writeEpisodeMarks(
       await ctx.db.update(trackedEpisodes, markAt(time), episodesWithIds(run));
     }
   }
-  if (watched && episodes.length > 0) {
-    const show = await ctx.db.selectOne(trackedShows, showWithId(showId));
-    if (show) {
-      await ctx.db.update(
-        trackedShows,
-        {
-          lastWatchedAt: now,
-          statusManual: show.userStatus === "plan_to_watch" ? false : show.statusManual,
-        },
-        showWithId(showId),
-      );
-    }
+  // The show row is read once: the status rules below get it as written here, since every
+  // trip to the browser's database worker costs more than the statement itself.
+  let show = await ctx.db.selectOne(trackedShows, showWithId(showId));
+  if (show && watched && episodes.length > 0) {
+    const stamp = {
+      lastWatchedAt: now,
+      statusManual: show.userStatus === "plan_to_watch" ? false : show.statusManual,
+    };
+    await ctx.db.update(trackedShows, stamp, showWithId(showId));
+    show = { ...show, ...stamp };
   }
   // With all of the show's rows at hand, the rules run on them as marked, without a re-read.
   const marks = new Map<number, Partial<TrackedEpisode>>();
   for (const [time, ids] of byWatchTime) for (const id of ids) marks.set(id, markAt(time));
   const rowsNow = showRows?.map((r) => ({ ...r, ...marks.get(r.tvmazeId) }));
-  await refreshShowStatus(ctx, showId, rowsNow);
+  await refreshShowStatus(ctx, showId, rowsNow, show ?? null);
 }
 
 /** Marks one episode; refuses to mark one that has not aired yet. */

@@ -51,14 +51,20 @@ export function regularEpisodesOf(
 
 /**
  * Moves the stored status by the automatic rule when the rule allows it. A caller that holds
- * all of the show's episode rows as they are now may pass them instead of having them read.
+ * all of the show's episode rows, or its show row, as they are now may pass them instead of
+ * having them read.
  */
 export async function refreshShowStatus(
   ctx: LocalContext,
   showId: number,
   currentRows?: readonly TrackedEpisode[],
+  /** The show's row as it is now (null: no such show), when the caller has just read it. */
+  currentShow?: TrackedShow | null,
 ): Promise<void> {
-  const row = await ctx.db.selectOne(trackedShows, showWithId(showId));
+  const row =
+    currentShow === undefined
+      ? await ctx.db.selectOne(trackedShows, showWithId(showId))
+      : currentShow;
   if (!row || isFrozenStatus(row.userStatus)) return;
   const today = todayOf(ctx);
   // The rules read only marks and air days: the few columns, not whole rows (a long show's
