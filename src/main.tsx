@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { App } from "./app/ui/App.tsx";
 import "./app/ui/fonts.css";
+import { warmLibraryCode } from "./app/warmLibraryCode.ts";
 import { startAccountState } from "./app/wiring/accountServices.ts";
 import { wireCoach } from "./app/wiring/coach.ts";
 import { wireProductEventLog } from "./app/wiring/productEventLog.ts";
@@ -57,6 +58,8 @@ bindServerLanguages(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.
 // The data layer is not bound here: the first page that shows library data loads it (router).
 startAccountState(store);
+// While that decision waits on the server, a returning phone's library screen code loads.
+void warmLibraryCode(platform.preferences).catch(() => {});
 
 createRoot(container).render(
   <StrictMode>
