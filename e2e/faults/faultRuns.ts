@@ -214,6 +214,22 @@ export async function requestsOf(
   return Array.isArray(calls) ? calls : [];
 }
 
+/**
+ * The account's token renewals all answered, at least `atLeast` of them, and each sent a
+ * refresh token no other sent: none ran beside another.
+ */
+export async function expectRenewalsOneAtATime(
+  request: APIRequestContext,
+  account: FaultAccount,
+  atLeast: number,
+) {
+  const renewals = await requestsOf(request, account, "/auth/refresh");
+  expect(renewals.length).toBeGreaterThanOrEqual(atLeast);
+  expect(renewals.filter((renewal) => renewal.status !== 200)).toEqual([]);
+  const sentTokens = renewals.map((renewal) => JSON.stringify(renewal.body));
+  expect(new Set(sentTokens).size).toBe(sentTokens.length);
+}
+
 /** Opens the harness page and signs its write path in with a fresh pair of the account. */
 export async function openSignedIn(page: Page, request: APIRequestContext, account: FaultAccount) {
   await page.goto("/test-harness.html");

@@ -5,6 +5,7 @@
 import { expect, test } from "@playwright/test";
 import {
   addFault,
+  expectRenewalsOneAtATime,
   expectServerHolds,
   makeChanges,
   openSignedIn,
@@ -57,12 +58,7 @@ test("a storm of refused tokens: one renewal at a time, still signed in, nothing
   await replayUntilEmpty(page, 45_000);
   expect(await stillSignedIn(page)).toBe(true);
 
-  const renewals = await requestsOf(request, account, "/auth/refresh");
-  expect(renewals.length).toBeGreaterThan(0);
-  expect(renewals.filter((renewal) => renewal.status !== 200)).toEqual([]);
-  // Every renewal sent a refresh token no other renewal sent: none ran beside another.
-  const sentTokens = renewals.map((renewal) => JSON.stringify(renewal.body));
-  expect(new Set(sentTokens).size).toBe(sentTokens.length);
+  await expectRenewalsOneAtATime(request, account, 1);
   await expectServerHolds(request, account, changes);
 });
 

@@ -6,6 +6,7 @@ import { expect, test } from "@playwright/test";
 import { devApi } from "../devApiAccounts.ts";
 import {
   addFault,
+  expectRenewalsOneAtATime,
   expectServerHolds,
   makeChanges,
   openSignedIn,
@@ -77,11 +78,7 @@ test("a storm of refused tokens for 10 s: one renewal at a time, no sign-out, no
   await replayUntilEmpty(page, 60_000);
   expect(await stillSignedIn(page)).toBe(true);
 
-  const renewals = await requestsOf(request, account, "/auth/refresh");
-  expect(renewals.length).toBeGreaterThan(1);
-  expect(renewals.filter((renewal) => renewal.status !== 200)).toEqual([]);
-  const sentTokens = renewals.map((renewal) => JSON.stringify(renewal.body));
-  expect(new Set(sentTokens).size).toBe(sentTokens.length);
+  await expectRenewalsOneAtATime(request, account, 2);
   await expectServerHolds(request, account, changes);
 });
 
