@@ -59,7 +59,7 @@ bindServerLanguages(store);
 // The data layer is not bound here: the first page that shows library data loads it (router).
 startAccountState(store);
 // While that decision waits on the server, a returning phone's library screen code loads.
-void warmLibraryCode(platform.preferences).catch(() => {});
+void warmLibraryCode(store).catch(() => {});
 
 createRoot(container).render(
   <StrictMode>

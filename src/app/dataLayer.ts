@@ -11,9 +11,15 @@ import { wireDataServices } from "./wiring/dataServices.ts";
 export function bindDataLayer(store: AppStore): void {
   wireDataServices(store);
   bindLibraryValues(store);
-  // The screen that needs the data layer reads the database next: its engine starts now (the
-  // WASM, the file, the schema in a worker) beside the screen's own code instead of after it.
-  // A failure stays in the database's opening and reaches that first read as before.
+  startDatabaseOpen(store);
+}
+
+/**
+ * The screen that needs the data layer reads the database next: its engine starts (the WASM,
+ * the file, the schema in a worker) beside that screen's code instead of after it. Opening
+ * twice is opening once. A failure stays in the database's opening and reaches the first read.
+ */
+export function startDatabaseOpen(store: AppStore): void {
   void store
     .get(localDatabaseProvider)
     .open()
