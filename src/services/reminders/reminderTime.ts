@@ -62,15 +62,33 @@ export function localZoneOf(name: string | undefined, presentOffsetMs: number): 
   return Number.isFinite(presentOffsetMs) ? fixedZone("DeviceLocal", presentOffsetMs) : utcZone;
 }
 
-/** The phone's own zone, as the runtime reports it. */
-export function deviceZone(now: Date): LocalZone {
-  let name: string | undefined;
+/** The runtime's own zone name: Temporal's where there is one, else a formatter's. */
+function runtimeZoneName(): string | undefined {
   try {
-    name = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const now: unknown = Reflect.get(Reflect.get(globalThis, "Temporal") ?? {}, "Now");
+    const read: unknown = typeof now === "object" && now !== null && Reflect.get(now, "timeZoneId");
+    if (typeof read === "function") {
+      const id: unknown = read.call(now);
+      if (typeof id === "string" && id !== "") return id;
+    }
+    return new Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {
-    name = undefined;
+    return undefined;
   }
-  return localZoneOf(name, -now.getTimezoneOffset() * 60_000);
+}
+
+/**
+ * The phone's own zone, as the runtime reports it. Its offsets are those of the runtime's local
+ * time, read through Date: the same zone data as a formatter's, without the locale data a
+ * first formatter loads at start-up (tens of milliseconds on a slow phone).
+ */
+export function deviceZone(now: Date): LocalZone {
+  const name = runtimeZoneName();
+  if (!name) return localZoneOf(undefined, -now.getTimezoneOffset() * 60_000);
+  return {
+    name,
+    offsetMsAt: (instantMs) => (0 - new Date(instantMs).getTimezoneOffset()) * 60_000,
+  };
 }
 
 /**
