@@ -108,22 +108,30 @@ export function WindowedRows<T>({
     };
   }, [inScrollBox, ownScroll]);
 
-  const heights = items.map((item) => measured.current.get(keyOf(item)) ?? estimate(item));
-  let shownTop = 0;
-  let shownBottom = window.innerHeight;
-  const box = scroller.current?.getBoundingClientRect();
-  if (box !== undefined && box.height > 0) {
-    shownTop = Math.max(shownTop, box.top);
-    shownBottom = Math.min(shownBottom, box.bottom);
-  }
-  const top = container.current?.getBoundingClientRect().top ?? 0;
-  const { first, last, before, after } =
-    items.length <= wholeUpTo
-      ? { first: 0, last: items.length, before: 0, after: 0 }
-      : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
+  const heightsNow = () => items.map((item) => measured.current.get(keyOf(item)) ?? estimate(item));
+  /** Where the list's top stands now and the rows to draw for it. */
+  const rangeNow = (heights: readonly number[]) => {
+    let shownTop = 0;
+    let shownBottom = window.innerHeight;
+    const box = scroller.current?.getBoundingClientRect();
+    if (box !== undefined && box.height > 0) {
+      shownTop = Math.max(shownTop, box.top);
+      shownBottom = Math.min(shownBottom, box.bottom);
+    }
+    const top = container.current?.getBoundingClientRect().top ?? 0;
+    const range =
+      items.length <= wholeUpTo
+        ? { first: 0, last: items.length, before: 0, after: 0 }
+        : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
+    return { top, ...range };
+  };
+  const heights = heightsNow();
+  const { top, first, last, before, after } = rangeNow(heights);
 
   // Rows drawn with another height than assumed, or a list that stands elsewhere than it did
-  // when the range was taken (its first drawing, a change above it), take the range once more.
+  // when the range was taken (its first drawing, a change above it), take the range once more;
+  // they are drawn again only when that range or its spacers come out otherwise, since each
+  // drawing lays the page out once more.
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
@@ -135,7 +143,15 @@ export function WindowedRows<T>({
       measured.current.set(key, height);
       changed = true;
     }
-    if (changed) setTick((n) => n + 1);
+    if (!changed) return;
+    const next = rangeNow(heightsNow());
+    const same =
+      focused.current === null &&
+      next.first === first &&
+      next.last === last &&
+      next.before === before &&
+      next.after === after;
+    if (!same) setTick((n) => n + 1);
   });
 
   const row = asList ? "li" : "div";
