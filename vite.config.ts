@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { startChunkName } from "./scripts/startChunks.ts";
 
 // The version text the app reports with its events, from package.json unless the build sets one.
 process.env.VITE_APP_VERSION ??= JSON.parse(
@@ -19,7 +20,17 @@ const proxy = {
   "/dev-images": { target: devApiUrl, changeOrigin: true },
 };
 
-export default defineConfig(({ mode }) => ({
+// The router's package offers only its development build to bundlers (extra checks and
+// warnings on every navigation); a build ships its production one.
+const routerProductionBuild = fileURLToPath(
+  new URL("node_modules/react-router/dist/production/index.mjs", import.meta.url),
+);
+
+export default defineConfig(({ command, mode }) => ({
+  resolve: {
+    alias:
+      command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
+  },
   plugins: [
     react(),
     VitePWA({
@@ -52,6 +63,12 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: true,
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunkName(new URL("./", import.meta.url)) }],
+        },
+      },
       input: {
         index: fileURLToPath(new URL("index.html", import.meta.url)),
         ...(mode === "e2e"

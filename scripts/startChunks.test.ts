@@ -1,0 +1,73 @@
+// The start's grouping on a small module graph: what the entry reaches is one file, what the
+// first library screen adds is another, the entry module and everything else stay apart.
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { libraryStartRoots, startChunkName } from "./startChunks.ts";
+
+const root = new URL("../", import.meta.url);
+const at = (file: string) => fileURLToPath(new URL(file, root));
+
+/** main → app → shared; the shell → screen → shared, app; a page of its own → far. */
+function aGraph(): Map<string, string[]> {
+  return new Map([
+    [at("src/main.tsx"), [at("src/app.ts")]],
+    [at("src/app.ts"), [at("src/shared.ts")]],
+    [at("src/shared.ts"), []],
+    [at(libraryStartRoots[0] ?? ""), [at("src/screen.ts")]],
+    [at("src/screen.ts"), [at("src/shared.ts"), at("src/app.ts"), at("node_modules/orm/index.js")]],
+    [at("node_modules/orm/index.js"), []],
+    [at("src/page.ts"), [at("src/far.ts")]],
+    [at("src/far.ts"), []],
+  ]);
+}
+
+function graphOf(modules: Map<string, string[]>) {
+  return {
+    getModuleInfo: (id: string) => {
+      const importedIds = modules.get(id);
+      return importedIds ? { importedIds } : null;
+    },
+  };
+}
+
+describe("startChunkName", () => {
+  it("names the entry's modules, then the library screen's, and leaves the rest", () => {
+    const name = startChunkName(root);
+    const graph = graphOf(aGraph());
+    expect(
+      [
+        "src/main.tsx",
+        "src/app.ts",
+        "src/shared.ts",
+        libraryStartRoots[0] ?? "",
+        "src/screen.ts",
+        "node_modules/orm/index.js",
+        "src/page.ts",
+        "src/far.ts",
+      ].map((file) => name(at(file), graph)),
+    ).toEqual([
+      null,
+      "start",
+      "start",
+      "library-start",
+      "library-start",
+      "library-start",
+      null,
+      null,
+    ]);
+  });
+
+  it("takes each chunking pass's graph anew", () => {
+    const name = startChunkName(root);
+    expect(name(at("src/far.ts"), graphOf(aGraph()))).toBeNull();
+    const moved = aGraph();
+    moved.set(at("src/app.ts"), [at("src/shared.ts"), at("src/far.ts")]);
+    expect(name(at("src/far.ts"), graphOf(moved))).toBe("start");
+  });
+
+  it("starts from files that exist, so a renamed screen does not drop out unnoticed", () => {
+    for (const file of ["src/main.tsx", ...libraryStartRoots])
+      expect(existsSync(at(file))).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+// How the build groups the code a start runs: left to itself the bundler cuts the modules into
+// some three hundred small files by who imports them, and a start then fetches and links each
+// one. Everything the entry imports statically becomes one file, and everything the first
+// library screen adds to that (its shell, the up-next screen, the data layer) one more, which
+// a returning phone loads while its start-up decision waits on the server. Pages further
+// away keep their own files.
+import { fileURLToPath } from "node:url";
+
+/** What the grouping reads of the module graph (the bundler's chunking context). */
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** The first library screen's modules, as the router and the warm start load them. */
+export const libraryStartRoots = [
+  "src/app/ui/shell/NavigationShell.tsx",
+  "src/queue/ui/UpNextScreen.tsx",
+  "src/app/dataLayer.ts",
+  "src/journal/state/weeklyGoal.ts",
+  "src/journal/ui/WeeklyGoalEditorSheet.tsx",
+  "src/services/coach/ui/pageCoach.tsx",
+];
+
+/** The modules the roots reach through static imports, the roots included. */
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const reached = new Set<string>();
+  const next = [...roots];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (reached.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    reached.add(id);
+    next.push(...info.importedIds);
+  }
+  return reached;
+}
+
+/** The chunk name of each module the start runs; null leaves a module to the bundler. */
+export function startChunkName(projectRoot: URL) {
+  const path = (file: string) => fileURLToPath(new URL(file, projectRoot));
+  const entry = [path("src/main.tsx")];
+  const library = libraryStartRoots.map(path);
+  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; library: Set<string> }>();
+  return (id: string, graph: ModuleGraph): string | null => {
+    let sets = passes.get(graph);
+    if (!sets) {
+      sets = { entry: staticClosure(entry, graph), library: staticClosure(library, graph) };
+      passes.set(graph, sets);
+    }
+    // The entry module keeps a file of its own: another page (the browser tests' harness) that
+    // imports the start's modules must not run the app's start with them.
+    if (entry.includes(id)) return null;
+    if (sets.entry.has(id)) return "start";
+    if (sets.library.has(id)) return "library-start";
+    return null;
+  };
+}
