@@ -62,6 +62,8 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     target: "es2022",
     sourcemap: true,
+    // The start is one file by design (scripts/startChunks.ts); the benchmarks report its size.
+    chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       output: {
         codeSplitting: {
