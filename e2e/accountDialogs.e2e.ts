@@ -26,6 +26,7 @@ const texts = {
     leaveDelete: "Выйти и удалить библиотеку",
     tryWithout: "Попробовать без аккаунта",
     addToLibrary: "Добавить в библиотеку",
+    added: /» добавлен$/,
     markWatched: "Отметить просмотренным",
     uncheck: "Снять отметку",
     savedOffline: "Сохранено локально — синхронизируется позже",
@@ -55,6 +56,7 @@ const texts = {
     leaveDelete: "Leave and delete library",
     tryWithout: "Try without an account",
     addToLibrary: "Add to library",
+    added: /” added$/,
     markWatched: "Mark as watched",
     uncheck: "Uncheck",
     savedOffline: "Saved offline — will sync later",
@@ -148,6 +150,9 @@ async function guestWithShow(page: Page, t: Texts) {
   await page.goto(`/show/${guestShow}`);
   await addButton(page, t).click();
   await expect(addButton(page, t)).toHaveCount(0);
+  // The button goes at once; the notice comes once the library holds the show, and a page
+  // left before that would take the write along.
+  await expect(page.getByText(t.added)).toBeVisible();
   await openSettings(page);
   await expect(page.getByText(t.guest, { exact: true })).toBeVisible();
 }
