@@ -3,7 +3,7 @@
 // harness page's write path driven from the test, a plan of changes with the library the
 // server must end up holding, and that library read back from the server.
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { accountWithShows, devApi } from "../devApiAccounts.ts";
+import { accountWithShows, devApi, signInToQueue } from "../devApiAccounts.ts";
 
 export interface FaultAccount {
   readonly email: string;
@@ -214,6 +214,32 @@ export async function requestsOf(
   return Array.isArray(calls) ? calls : [];
 }
 
+/** The number of the account's last logged request: calls after it are the ones to come. */
+export async function lastRequestSeq(
+  request: APIRequestContext,
+  account: FaultAccount,
+): Promise<number> {
+  return (await requestsOf(request, account)).at(-1)?.seq ?? 0;
+}
+
+/** Waits until the server has answered at least `count` calls to `path` after `since` with 200. */
+export async function expectServerTook(
+  request: APIRequestContext,
+  account: FaultAccount,
+  taken: { readonly path: string; readonly since: number; readonly count: number },
+  timeout: number,
+) {
+  await expect
+    .poll(
+      async () =>
+        (await requestsOf(request, account, taken.path)).filter(
+          (call) => call.seq > taken.since && call.status === 200,
+        ).length,
+      { timeout },
+    )
+    .toBeGreaterThanOrEqual(taken.count);
+}
+
 /**
  * The account's token renewals all answered, at least `atLeast` of them, and each sent a
  * refresh token no other sent: none ran beside another.
@@ -287,4 +313,30 @@ export async function replayUntilEmpty(page: Page, timeout = 60_000) {
 
 export function stillSignedIn(page: Page): Promise<boolean> {
   return page.evaluate(() => window.serilumenFaults?.signedIn() ?? Promise.resolve(false));
+}
+
+/** A queue card of the built app's up-next screen. */
+export const queueCard = (page: Page, showId: number) => page.getByTestId(`queue-card-${showId}`);
+
+/**
+ * A new account whose queue offers show 102's S01E02 (the show has ended, S01E01 is watched),
+ * signed in on the up-next screen with the show's details already fetched, so the check-ins
+ * to come do not wait on them.
+ */
+export async function queueOfEndedShow(
+  page: Page,
+  request: APIRequestContext,
+  lang: "ru" | "en",
+  label: string,
+): Promise<FaultAccount> {
+  const account = await accountWithShows(request, label, [
+    { tvmazeId: 102, status: "watching", watchedUntil: 102101 },
+  ]);
+  const detailsCached = page.waitForResponse(
+    (answer) => answer.url().includes("/catalog/shows/102") && answer.ok(),
+  );
+  await signInToQueue(page, lang, account);
+  await expect(queueCard(page, 102)).toContainText("S01E02");
+  await detailsCached;
+  return account;
 }

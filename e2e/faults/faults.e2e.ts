@@ -7,6 +7,8 @@ import {
   addFault,
   expectRenewalsOneAtATime,
   expectServerHolds,
+  expectServerTook,
+  lastRequestSeq,
   makeChanges,
   openSignedIn,
   plannedRun,
@@ -14,7 +16,6 @@ import {
   removeFaults,
   reopen,
   replayUntilEmpty,
-  requestsOf,
   serverLibrary,
   stillSignedIn,
 } from "./faultRuns.ts";
@@ -91,21 +92,13 @@ test("a reload in the middle of sending the queue loses and doubles nothing", as
   expect(await makeChanges(page, changes)).toEqual(Array(changes.length).fill("queued"));
   await removeFaults(request, [offline]);
 
-  const before = (await requestsOf(request, account)).at(-1)?.seq ?? 0;
+  const since = await lastRequestSeq(request, account);
   const slow = await addFault(request, account, { path: "/library/*", delayMs: 400 });
   await page.evaluate(() => {
     void window.serilumenFaults?.replay();
   });
   // A few changes have reached the server; the one in flight is taken after the page is gone.
-  await expect
-    .poll(
-      async () =>
-        (await requestsOf(request, account, "/library/*")).filter(
-          (call) => call.seq > before && call.status === 200,
-        ).length,
-      { timeout: 30_000 },
-    )
-    .toBeGreaterThanOrEqual(3);
+  await expectServerTook(request, account, { path: "/library/*", since, count: 3 }, 30_000);
   await reopen(page);
   await removeFaults(request, [slow]);
   const left = await queuedCount(page);

@@ -8,6 +8,8 @@ import {
   addFault,
   expectRenewalsOneAtATime,
   expectServerHolds,
+  expectServerTook,
+  lastRequestSeq,
   makeChanges,
   openSignedIn,
   plannedRun,
@@ -15,7 +17,6 @@ import {
   removeFaults,
   reopen,
   replayUntilEmpty,
-  requestsOf,
   stillSignedIn,
 } from "./faultRuns.ts";
 
@@ -94,20 +95,12 @@ test("reloads in the middle of sending a long queue lose and double nothing", as
   const slow = await addFault(request, account, { path: "/library/*", delayMs: 150 });
 
   for (let reload = 0; reload < 3; reload++) {
-    const before = (await requestsOf(request, account)).at(-1)?.seq ?? 0;
+    const since = await lastRequestSeq(request, account);
     const queuedBefore = await queuedCount(page);
     await page.evaluate(() => {
       void window.serilumenFaults?.replay();
     });
-    await expect
-      .poll(
-        async () =>
-          (await requestsOf(request, account, "/library/*")).filter(
-            (call) => call.seq > before && call.status === 200,
-          ).length,
-        { timeout: 60_000 },
-      )
-      .toBeGreaterThanOrEqual(5);
+    await expectServerTook(request, account, { path: "/library/*", since, count: 5 }, 60_000);
     await reopen(page);
     const left = await queuedCount(page);
     expect(left).toBeGreaterThan(0);

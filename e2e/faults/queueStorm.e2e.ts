@@ -1,9 +1,14 @@
 // The queue in the built app, in Russian and in English, while the server refuses every token
 // of the account (its renewals still going through): check-ins from a card stay checked and
 // wait, the user stays signed in, and Sync brings them to the server once the refusals end.
-import { expect, type Page, test } from "@playwright/test";
-import { accountWithShows, signInToQueue } from "../devApiAccounts.ts";
-import { addFault, removeFaults, serverLibrary } from "./faultRuns.ts";
+import { expect, test } from "@playwright/test";
+import {
+  addFault,
+  queueCard as card,
+  queueOfEndedShow,
+  removeFaults,
+  serverLibrary,
+} from "./faultRuns.ts";
 
 const texts = {
   ru: {
@@ -22,8 +27,6 @@ const texts = {
   },
 } as const;
 
-const card = (page: Page, showId: number) => page.getByTestId(`queue-card-${showId}`);
-
 for (const lang of ["ru", "en"] as const) {
   const t = texts[lang];
   test.describe(`queue under refused tokens (${lang})`, () => {
@@ -34,16 +37,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      // Show 102 has ended: S01E01 watched, S01E02 offered under Behind.
-      const account = await accountWithShows(request, "faults-queue", [
-        { tvmazeId: 102, status: "watching", watchedUntil: 102101 },
-      ]);
-      const detailsCached = page.waitForResponse(
-        (answer) => answer.url().includes("/catalog/shows/102") && answer.ok(),
-      );
-      await signInToQueue(page, lang, account);
-      await expect(card(page, 102)).toContainText("S01E02");
-      await detailsCached;
+      const account = await queueOfEndedShow(page, request, lang, "faults-queue");
 
       const storm = await addFault(request, account, {
         path: "/library/*",
