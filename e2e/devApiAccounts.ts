@@ -56,14 +56,15 @@ const signInTexts = {
   en: { password: "Password", signIn: "Sign in" },
 } as const;
 
-/** Opens the app signed out and sends the account's sign-in. */
+/** Opens the app (at `address`) signed out and sends the account's sign-in. */
 async function submitSignIn(
   page: Page,
   lang: "ru" | "en",
   account: { email: string; password: string },
+  address = "/",
 ) {
   const t = signInTexts[lang];
-  await page.goto("/");
+  await page.goto(address);
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel(t.password, { exact: true }).fill(account.password);
@@ -79,6 +80,20 @@ export async function signInToQueue(
   await submitSignIn(page, lang, account);
   // Signing in waits on the server and the first library load: slow on a busy machine.
   await expect(page).toHaveURL(/\/up-next$/, { timeout: 15_000 });
+}
+
+/** Opens an address signed out, signs in with the account and ends on that address. */
+export async function signInAt(
+  page: Page,
+  lang: "ru" | "en",
+  account: { email: string; password: string },
+  address: string,
+) {
+  await submitSignIn(page, lang, account, address);
+  // Signed in, the app goes back to the address, or to the queue first on a busy machine.
+  await expect(page).not.toHaveURL(/\/(login|splash)$/, { timeout: 15_000 });
+  if (!page.url().endsWith(address)) await page.goto(address);
+  await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
 }
 
 const skipTexts = { ru: "Пропустить", en: "Skip" } as const;

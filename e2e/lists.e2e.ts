@@ -3,12 +3,10 @@
 // and a swipe answered with Keep; a list renamed; a show swiped out and put back with Undo
 // (nothing sent), and one swiped out just before the page is left (taken out all the same).
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { accountWithShows, devApi } from "./devApiAccounts.ts";
+import { accountWithShows, devApi, signInAt } from "./devApiAccounts.ts";
 
 const texts = {
   ru: {
-    password: "Пароль",
-    signIn: "Войти",
     noLists: "Пока нет списков",
     newList: "Новый список",
     name: "Название",
@@ -25,8 +23,6 @@ const texts = {
     lists: "Списки",
   },
   en: {
-    password: "Password",
-    signIn: "Sign in",
     noLists: "No lists yet",
     newList: "New list",
     name: "Name",
@@ -43,7 +39,6 @@ const texts = {
     lists: "Lists",
   },
 } as const;
-type Texts = (typeof texts)["ru" | "en"];
 
 async function tokenOf(request: APIRequestContext, account: { email: string; password: string }) {
   const answer = await request.post(`${devApi}/auth/login`, { data: account });
@@ -72,22 +67,6 @@ async function listsOf(request: APIRequestContext, access: string) {
   return (await answer.json()) as { id: number; name: string; items_count: number }[];
 }
 
-async function openSignedIn(
-  page: Page,
-  t: Texts,
-  account: { email: string; password: string },
-  address: string,
-) {
-  await page.goto(address);
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel(t.password, { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).not.toHaveURL(/\/(login|splash)$/, { timeout: 15_000 });
-  if (!page.url().endsWith(address)) await page.goto(address);
-  await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
-}
-
 async function swipeToStart(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
@@ -111,7 +90,7 @@ for (const lang of ["ru", "en"] as const) {
 
     test("without lists says so; a new list opens at once", async ({ page, request }) => {
       const account = await accountWithShows(request, "lists", inLibrary);
-      await openSignedIn(page, t, account, "/lists");
+      await signInAt(page, lang, account, "/lists");
       await expect(page.getByText(t.noLists)).toBeVisible();
       await page.screenshot({ path: `/tmp/l1-lists-empty-${lang}.png` });
       await page.getByRole("button", { name: t.newList }).click();
@@ -132,7 +111,7 @@ for (const lang of ["ru", "en"] as const) {
       const access = await tokenOf(request, account);
       const full = await listWith(request, access, "Weekend", [101, 102, 103, 104, 105]);
       await listWith(request, access, "With friends", []);
-      await openSignedIn(page, t, account, "/lists");
+      await signInAt(page, lang, account, "/lists");
       const card = page.getByTestId(`list-${full}`);
       await expect(card.getByText(t.fiveShows)).toBeVisible();
       await expect(card.getByTestId("list-cover-poster")).toHaveCount(3);
@@ -155,7 +134,7 @@ for (const lang of ["ru", "en"] as const) {
       const account = await accountWithShows(request, "lists", inLibrary);
       const access = await tokenOf(request, account);
       const id = await listWith(request, access, "Weekend", [101, 102]);
-      await openSignedIn(page, t, account, `/lists/${id}`);
+      await signInAt(page, lang, account, `/lists/${id}`);
       await expect(page.getByRole("heading", { name: "Weekend" })).toBeVisible();
       await page.screenshot({ path: `/tmp/l1-list-${lang}.png` });
       await page.getByRole("button", { name: t.rename }).click();
@@ -182,7 +161,7 @@ for (const lang of ["ru", "en"] as const) {
       const account = await accountWithShows(request, "lists", inLibrary);
       const access = await tokenOf(request, account);
       const id = await listWith(request, access, "Weekend", [101]);
-      await openSignedIn(page, t, account, "/lists");
+      await signInAt(page, lang, account, "/lists");
       await page.getByTestId(`list-${id}`).getByText("Weekend").click();
       await expect(page).toHaveURL(new RegExp(`/lists/${id}$`));
       await swipeToStart(page, `list-${id}-show-101`);

@@ -2,12 +2,10 @@
 // its items for a show in the library, muting the show's reminders, and the add-to-list sheet
 // that marks a list at once with its count and makes a new list holding the show.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { accountWithShows, devApi } from "./devApiAccounts.ts";
+import { accountWithShows, devApi, signInAt } from "./devApiAccounts.ts";
 
 const texts = {
   ru: {
-    password: "Пароль",
-    signIn: "Войти",
     more: "Ещё",
     addToList: "В список",
     mute: "Не напоминать об этом шоу",
@@ -26,8 +24,6 @@ const texts = {
     addToLibrary: "Добавить в библиотеку",
   },
   en: {
-    password: "Password",
-    signIn: "Sign in",
     more: "More",
     addToList: "Add to list",
     mute: "Mute reminders for this show",
@@ -46,21 +42,13 @@ const texts = {
     addToLibrary: "Add to library",
   },
 } as const;
-type Texts = (typeof texts)["ru" | "en"];
 
 async function openShowSignedIn(
   page: Page,
-  t: Texts,
+  lang: "ru" | "en",
   account: { email: string; password: string },
 ) {
-  const address = "/show/101";
-  await page.goto(address);
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel(t.password, { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).not.toHaveURL(/\/(login|splash)$/, { timeout: 15_000 });
-  if (!page.url().endsWith(address)) await page.goto(address);
+  await signInAt(page, lang, account, "/show/101");
   await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
     timeout: 20_000,
   });
@@ -86,7 +74,7 @@ for (const lang of ["ru", "en"] as const) {
       const account = await accountWithShows(request, "showmenu", [
         { tvmazeId: 101, status: "watching" },
       ]);
-      await openShowSignedIn(page, t, account);
+      await openShowSignedIn(page, lang, account);
       await page.getByRole("button", { name: t.more, exact: true }).click();
       const menu = page.getByRole("menu");
       await expect(menu.getByText(t.addToList)).toBeVisible();
@@ -108,7 +96,7 @@ for (const lang of ["ru", "en"] as const) {
         { tvmazeId: 101, status: "watching" },
       ]);
       const listId = await emptyList(request, account);
-      await openShowSignedIn(page, t, account);
+      await openShowSignedIn(page, lang, account);
       await page.getByRole("button", { name: t.addToList }).click();
       const row = page.getByTestId(`add-to-list-${listId}`);
       await expect(row).toHaveAttribute("aria-checked", "false");
@@ -127,7 +115,7 @@ for (const lang of ["ru", "en"] as const) {
         { tvmazeId: 101, status: "watching" },
       ]);
       const listId = await emptyList(request, account);
-      await openShowSignedIn(page, t, account);
+      await openShowSignedIn(page, lang, account);
       // This page's list changes alone fail (the dev API is shared by tests running alongside).
       await page.route(`${devApi}/library/lists/${listId}/shows**`, async (route) => {
         if (route.request().method() === "GET") return route.fallback();
@@ -150,7 +138,7 @@ for (const lang of ["ru", "en"] as const) {
       const account = await accountWithShows(request, "showmenu", [
         { tvmazeId: 101, status: "watching" },
       ]);
-      await openShowSignedIn(page, t, account);
+      await openShowSignedIn(page, lang, account);
       await page.getByRole("button", { name: t.more, exact: true }).click();
       await page.getByRole("menu").getByText(t.remove).click();
       const question = page.getByRole("dialog", { name: t.removeQuestion });

@@ -4,8 +4,8 @@
 // small title, the fact chips, adding to the library and its rollback, progress and check-in,
 // the season actions and the status buttons.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { devApi, signInAt } from "./devApiAccounts.ts";
 
-const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 const showId = 123;
 /** S01E01–S01E07 and S02E01–S02E03 aired; the rest comes later. */
 const airedIds = [
@@ -71,8 +71,6 @@ async function newAccount(request: APIRequestContext, withShow: boolean) {
 
 const texts = {
   ru: {
-    password: "Пароль",
-    signIn: "Войти",
     title: "Заводной город",
     running: "В эфире",
     canceled: "Отменён",
@@ -97,8 +95,6 @@ const texts = {
     couldNotCheckIn: "Не удалось отметить",
   },
   en: {
-    password: "Password",
-    signIn: "Sign in",
     title: "Clockwork City",
     running: "Running",
     canceled: "Canceled",
@@ -123,23 +119,14 @@ const texts = {
     couldNotCheckIn: "Could not check in",
   },
 } as const;
-type Texts = (typeof texts)["ru" | "en"];
 
 async function openSignedIn(
   page: Page,
-  t: Texts,
+  lang: "ru" | "en",
   account: { email: string; password: string },
   address: string,
 ) {
-  await page.goto(address);
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel(t.password, { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  // Signed in, the app goes back to the address, or to the queue first on a busy machine.
-  await expect(page).not.toHaveURL(/\/(login|splash)$/, { timeout: 15_000 });
-  if (!page.url().endsWith(address)) await page.goto(address);
-  await expect(page).toHaveURL(new RegExp(`${address}$`), { timeout: 15_000 });
+  await signInAt(page, lang, account, address);
   // A spinner until the show comes, then its header.
   await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
     timeout: 20_000,
@@ -160,7 +147,7 @@ for (const lang of ["ru", "en"] as const) {
 
     test("header, chips and the id that copies", async ({ page, request, context }) => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       await expect(main.getByRole("heading", { level: 1, name: t.title })).toBeVisible();
       await expect(main.getByText(t.canceled, { exact: true })).toBeVisible();
@@ -177,14 +164,14 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("a running show's years stay open", async ({ page, request }) => {
-      await openSignedIn(page, t, await newAccount(request, false), "/show/101");
+      await openSignedIn(page, lang, await newAccount(request, false), "/show/101");
       const main = page.getByTestId("show-page");
       await expect(main.getByText(t.running, { exact: true })).toBeVisible();
       await expect(main.getByText(/^\d{4}–$/)).toBeVisible();
     });
 
     test("adding shows the plan at once and rolls back on a failure", async ({ page, request }) => {
-      await openSignedIn(page, t, await newAccount(request, false), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, false), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       // This page's addition alone fails (the dev API is shared by tests running alongside).
       await page.route(`${devApi}/library/shows`, async (route) => {
@@ -203,7 +190,7 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("progress, check-in, season actions and the status buttons", async ({ page, request }) => {
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       await expect(main.getByTestId("progress-count")).toHaveText("3/10");
       await expect(main.getByRole("progressbar")).toBeVisible();
@@ -237,7 +224,7 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("the cast comes once more when it came without links", async ({ page, request }) => {
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const cast = page.getByTestId("cast-section");
       await expect(cast.getByText(t.cast)).toBeVisible();
       await expect(cast.getByRole("button")).toHaveCount(5);
@@ -250,7 +237,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       await main.getByRole("tab", { name: "2" }).click();
       await main.getByRole("button", { name: t.wholeSeason }).click();
@@ -262,7 +249,7 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("a first check-in that fails leaves the show planned", async ({ page, request }) => {
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       const status = main.getByTestId("status-block");
       await expect(status.getByRole("button", { name: t.startWatching })).toBeVisible();
@@ -282,7 +269,7 @@ for (const lang of ["ru", "en"] as const) {
       page.on("request", (r) => {
         if (r.url().startsWith(devApi) && r.method() !== "OPTIONS") sent += 1;
       });
-      await openSignedIn(page, t, account, `/show/${showId}`);
+      await openSignedIn(page, lang, account, `/show/${showId}`);
       await expect(page.getByTestId("progress-count")).toHaveText("3/10");
       await page.waitForTimeout(3_000);
       const settled = sent;
@@ -295,7 +282,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      await openSignedIn(page, t, await newAccount(request, true), `/show/${showId}`);
+      await openSignedIn(page, lang, await newAccount(request, true), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       const row = main.getByTestId("episode-row-123102");
       await row.getByRole("button", { name: t.rating }).click();
