@@ -2,8 +2,9 @@
 // clipboard's texts that make no import, a list posted under "shikimori" and summed up, the
 // paste box where the browser refuses the clipboard, and a file uploaded as a job during which
 // both import tiles are disabled, ending in its counts, or in the file not being recognised.
-import { expect, type Page, type Request, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInToQueue } from "./devApiAccounts.ts";
+import { requestsTo } from "./pageRequests.ts";
 import { recordShares } from "./shareSheetRecorder.ts";
 
 const texts = {
@@ -76,14 +77,6 @@ const snackText = (page: Page) => page.getByRole("alert");
 /** A tile, named by its title and subtitle together. */
 const tile = (page: Page, title: string) =>
   page.getByRole("list").getByRole("button", { name: new RegExp(`^${title}`) });
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
 
 async function openMore(page: Page, t: Texts) {
   await page.goto("/settings/more");

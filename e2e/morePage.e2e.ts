@@ -4,8 +4,9 @@
 // without a request and shared as "text/csv" for an account; and clearing hidden
 // recommendations, which asks nothing in guest mode and does not claim success when the server
 // could not be told.
-import { type APIRequestContext, expect, type Page, type Request, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInToQueue } from "./devApiAccounts.ts";
+import { requestsTo } from "./pageRequests.ts";
 import { recordShares, sharedOf } from "./shareSheetRecorder.ts";
 
 const texts = {
@@ -70,15 +71,6 @@ async function asGuest(page: Page, hiddenRecoIds: readonly string[] = []) {
     if (hidden.length > 0)
       localStorage.setItem("serilumen.hidden_reco_ids", JSON.stringify(hidden));
   }, hiddenRecoIds);
-}
-
-/** Every request the page sends to the dev API under `path`. */
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
 }
 
 async function openMore(page: Page, t: Texts) {
