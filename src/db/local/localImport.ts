@@ -15,7 +15,6 @@ import {
 import { type LibraryMovie, libraryMovieFromJson } from "#src/records/movie.ts";
 import type { SeasonRatings } from "#src/records/seasonRatings.ts";
 import type { ShowRecord } from "#src/records/show.ts";
-import { showBasicsOf } from "#src/records/showBasics.ts";
 import { episodesOfShow, movieWithId, showWithId } from "../rowConditions.ts";
 import {
   type TrackedEpisode,
@@ -28,7 +27,7 @@ import {
 import { episodeWithId } from "./libraryRowConditions.ts";
 import { inTransaction, type LocalContext, todayOf } from "./localContext.ts";
 import { saveShow } from "./localShows.ts";
-import { refreshShowStatus } from "./localSummaries.ts";
+import { refreshShowStatus, showRecordFromSummary } from "./localSummaries.ts";
 import { seasonRatingsText, storedSeasonRatings } from "./storedShowTexts.ts";
 
 /** The counts an import reports, in the server's shape. */
@@ -119,7 +118,7 @@ async function importShow(
   const today = todayOf(ctx);
   const summary = libraryShowSummaryFromJson(show, today);
   const episodes = episodeElements.filter(isJsonObject).map((json) => episodeFromJson(json, today));
-  const record = showRecordOf(summary, episodes);
+  const record = showRecordFromSummary(summary, episodes, seasonsOf(episodes));
   const id = record.tvmazeId;
   const existing = await ctx.db.selectOne(trackedShows, showWithId(id));
   if (existing === undefined) {
@@ -135,24 +134,6 @@ async function importShow(
 
 function dateOrUndefined(ms: number | undefined): Date | undefined {
   return ms === undefined ? undefined : new Date(ms);
-}
-
-/** The show's detail record from its summary, with the episodes and seasons of the export. */
-function showRecordOf(summary: LibraryShowSummary, episodes: readonly EpisodeRecord[]): ShowRecord {
-  return {
-    ...showBasicsOf(summary),
-    inLibrary: true,
-    userStatus: summary.userStatus,
-    watchedCount: summary.watchedCount,
-    totalCount: summary.totalCount,
-    behindCount: summary.behindCount,
-    nextEpisode: summary.nextEpisode,
-    episodes,
-    seasons: seasonsOf(episodes),
-    cast: [],
-    seasonRatings: summary.seasonRatings,
-    rewatchCount: summary.rewatchCount,
-  };
 }
 
 function seasonsOf(episodes: readonly Pick<EpisodeRecord, "season" | "number">[]): number[] {

@@ -227,23 +227,38 @@ export async function findLocalShowById(
   });
   const summary = await buildLibrarySummary(ctx, row);
   return {
-    ...showBasicsOf(summary),
+    ...showRecordFromSummary(
+      summary,
+      episodeRows.map((r) => episodeFromLocalRow(r, today)),
+      seasonNumbersOf(row.seasonsJson, episodeRows),
+    ),
     summaryRu: undefined,
     summaryEn: undefined,
     originCountry: undefined,
+    genres: row.genres ?? undefined,
+    justwatchUrl: row.justwatchUrl ?? undefined,
+    imdbId: undefined,
+    thetvdbId: undefined,
+    kpId: undefined,
+  };
+}
+
+/** A library show's detail record from its summary, with its episodes and seasons; no cast. */
+export function showRecordFromSummary(
+  summary: LibraryShowSummary,
+  episodes: readonly EpisodeRecord[],
+  seasons: readonly number[],
+): ShowRecord {
+  return {
+    ...showBasicsOf(summary),
     inLibrary: true,
     userStatus: summary.userStatus,
     watchedCount: summary.watchedCount,
     totalCount: summary.totalCount,
     behindCount: summary.behindCount,
     nextEpisode: summary.nextEpisode,
-    episodes: episodeRows.map((r) => episodeFromLocalRow(r, today)),
-    seasons: seasonNumbersOf(row.seasonsJson, episodeRows),
-    genres: row.genres ?? undefined,
-    justwatchUrl: row.justwatchUrl ?? undefined,
-    imdbId: undefined,
-    thetvdbId: undefined,
-    kpId: undefined,
+    episodes,
+    seasons,
     cast: [],
     seasonRatings: summary.seasonRatings,
     rewatchCount: summary.rewatchCount,
