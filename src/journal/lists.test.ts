@@ -3,9 +3,9 @@
 // their twin ids, unknown lists, and the stream of lists the screens read.
 import { describe, expect, inject, it } from "vitest";
 import { describeAuthError } from "#src/net/failureMessages.ts";
-import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { aClient } from "#src/testKit/devApi.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
+import { aMemoryCache } from "#src/testKit/memoryCache.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
 import { newAccount } from "../../dev-api/testSupport.ts";
 import {
@@ -24,21 +24,10 @@ import {
 
 const base = inject("devApiUrl");
 
-function memoryCache() {
-  const rows = new Map<string, JsonObject>();
-  return {
-    rows,
-    readCacheEntry: async (key: string) => rows.get(key) ?? null,
-    writeCacheEntry: async (key: string, value: JsonObject) => {
-      rows.set(key, JSON.parse(JSON.stringify(value)));
-    },
-  };
-}
-
 async function sources(
   baseUrl: string,
   guest = false,
-): Promise<ListSources & { cache: ReturnType<typeof memoryCache> }> {
+): Promise<ListSources & { cache: ReturnType<typeof aMemoryCache> }> {
   const client = aClient(baseUrl);
   if (baseUrl === base) {
     const account = await newAccount(base);
@@ -48,7 +37,7 @@ async function sources(
     client: client.client,
     readGuestModeFlag: async () => guest,
     local: openTestLibrary("2024-05-10T09:00:00Z").repo,
-    cache: memoryCache(),
+    cache: aMemoryCache(),
     addShowToLibrary: async (showId) => {
       throw new Error(`not in this test: ${showId}`);
     },
