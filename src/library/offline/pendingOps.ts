@@ -13,8 +13,13 @@ import {
 } from "#src/records/json/fieldReaders.ts";
 
 interface QueuedAt {
-  /** Milliseconds since the epoch when the change was queued; 0 for records that lack it. */
+  /**
+   * Milliseconds since the epoch when the change was queued; 0 for records that lack it. The
+   * queue never lets them go backwards, so they keep the order the changes were made in.
+   */
   readonly createdAtMs: number;
+  /** How many runs the server answered the change with an error of its own; absent for none. */
+  readonly serverErrors?: number;
 }
 
 export interface CheckinPendingOp extends QueuedAt {
@@ -100,7 +105,10 @@ export function ratingChangeOp(
 
 // ---- stored form ----------------------------------------------------------------------------
 
-/** "kind" and "createdAtMs" always; other fields only when present; "clearRating" only when set. */
+/**
+ * "kind" and "createdAtMs" always; other fields only when present; "clearRating" only when set,
+ * "serverErrors" only when above 0.
+ */
 export function pendingOpToJson(op: PendingOp): JsonObjectOut {
   const out: Record<string, JsonValue> = { kind: op.kind, createdAtMs: op.createdAtMs };
   switch (op.kind) {
@@ -136,6 +144,7 @@ export function pendingOpToJson(op: PendingOp): JsonObjectOut {
       out.showId = op.showId;
       break;
   }
+  if (op.serverErrors !== undefined && op.serverErrors > 0) out.serverErrors = op.serverErrors;
   return out;
 }
 
@@ -157,6 +166,12 @@ function withShow<T extends CheckinPendingOp | RatingPendingOp>(
  * outside the six is a format error; a missing id or a field of the wrong type is a type error.
  */
 export function pendingOpFromJson(json: JsonObject): PendingOp {
+  const op = kindedOpFromJson(json);
+  const serverErrors = optionalInt(json, "serverErrors");
+  return serverErrors !== undefined && serverErrors > 0 ? { ...op, serverErrors } : op;
+}
+
+function kindedOpFromJson(json: JsonObject): PendingOp {
   const kind = optionalText(json, "kind") ?? "checkin";
   const createdAtMs = intOr(json, "createdAtMs", 0);
   switch (kind) {
@@ -286,7 +301,8 @@ export function showOfOp(op: PendingOp): number | undefined {
 
 /**
  * Whether two records are one change: the same key, time and fields. The rewatch count noted
- * at sending is left out: noting it does not make the change another one.
+ * at sending and the count of server errors are left out: noting them does not make the
+ * change another one.
  */
 export function isSameChange(a: PendingOp, b: PendingOp): boolean {
   if (pendingOpKey(a) !== pendingOpKey(b) || a.createdAtMs !== b.createdAtMs) return false;
@@ -294,32 +310,47 @@ export function isSameChange(a: PendingOp, b: PendingOp): boolean {
 }
 
 function changeFields(op: PendingOp): JsonObjectOut {
-  const { rewatchBase: _, ...fields } = pendingOpToJson(op);
+  const { rewatchBase: _, serverErrors: __, ...fields } = pendingOpToJson(op);
   return fields;
 }
 
 /**
- * A removal cancels an older addition of the show: whatever the addition would have made, the
- * removal takes away again. An addition does not cancel an older removal: the removal also
- * wipes what the server held of the show before, and the addition must find the show fresh, so
- * both are sent, oldest first.
+ * Whether `newer`, made right after `older` with no other change of the show between them,
+ * leaves the server where the two together leave it, so that the queue may keep `newer` alone.
+ * A status or a rating is one value that the newer change sets again; an addition, a removal, a
+ * batch or a check-in made again as it was adds nothing. A check-in does more than mark its
+ * episode (it adds the show to the library and moves its status), so an un-check never stands
+ * in for a check-in, nor a check-in for an un-check. A removal takes away whatever an addition
+ * made; an addition does not stand in for a removal, which also wipes what the server held of
+ * the show before.
  */
-export function cancelledBy(op: PendingOp, queued: PendingOp): boolean {
-  return (
-    op.kind === "remove" &&
-    queued.kind === "add" &&
-    queued.showId === op.showId &&
-    queued.createdAtMs <= op.createdAtMs
-  );
+function standsInFor(newer: PendingOp, older: PendingOp): boolean {
+  if (newer.kind === "remove" && older.kind === "add") return newer.showId === older.showId;
+  if (pendingOpKey(newer) !== pendingOpKey(older)) return false;
+  return newer.kind !== "checkin" || (older.kind === "checkin" && older.watched === newer.watched);
+}
+
+/** Whether two changes may concern one show: the same show, or one whose show is unknown. */
+function maySharedShow(a: PendingOp, b: PendingOp): boolean {
+  const showA = showOfOp(a);
+  const showB = showOfOp(b);
+  return showA === undefined || showB === undefined || showA === showB;
 }
 
 /**
- * What a change that reached the server settles in the queue: itself, the older changes it
- * replaces (same key, queued no later than it) and the older ones it cancels. A change of the
- * same key queued after it was sent is newer than what the server got and is never settled.
+ * The queued changes that `op`, made after all of `queue` (oldest first), replaces: walking
+ * back from the newest, the show's changes it stands in for, up to the first one it does not.
+ * A change of the show between an older change and `op` may rest on the older one (a status
+ * needs the show that a check-in added), so nothing behind it is replaced: both are sent, in
+ * the order made, and the server ends where the same changes made online end.
  */
-export function settledBy(sent: PendingOp, queued: PendingOp): boolean {
-  if (isSameChange(sent, queued)) return true;
-  if (pendingOpKey(sent) === pendingOpKey(queued)) return queued.createdAtMs <= sent.createdAtMs;
-  return cancelledBy(sent, queued);
+export function replacedBy(queue: readonly PendingOp[], op: PendingOp): PendingOp[] {
+  const replaced: PendingOp[] = [];
+  for (let at = queue.length - 1; at >= 0; at -= 1) {
+    const queued = queue[at];
+    if (queued === undefined || !maySharedShow(queued, op)) continue;
+    if (!standsInFor(op, queued)) break;
+    replaced.push(queued);
+  }
+  return replaced;
 }

@@ -10,7 +10,7 @@ import { intOr, isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import type { CachePatches } from "../cache/cachePatches.ts";
 import { sendPendingOp } from "./pendingOpRequests.ts";
-import { isSameChange, type PendingOp, settledBy, showOfOp } from "./pendingOps.ts";
+import { isSameChange, type PendingOp, replacedBy, showOfOp } from "./pendingOps.ts";
 import type { PendingOpsStore } from "./pendingOpsStore.ts";
 
 export interface QueueSendContext {
@@ -21,6 +21,18 @@ export interface QueueSendContext {
 
 /** Statuses after which a queued change is kept for a later run rather than dropped. */
 const keepStatuses = new Set([401, 403, 408, 429, 502, 503, 504]);
+
+/**
+ * How many runs a queued change answered with a server error of another kind (a 500) is sent
+ * in before it counts as refused: the first and three more.
+ */
+export const serverErrorRuns = 4;
+
+/** An error of the server's own other than the gateway answers above (a 500, a 501, ...). */
+function isServerError(failure: unknown): boolean {
+  const status = failure instanceof HttpFailure ? failure.answer?.status : undefined;
+  return failure instanceof HttpFailure && failure.kind === "badResponse" && (status ?? 0) >= 500;
+}
 
 /**
  * A 401 that the client's own renewal did not cure refuses the session, not the change: a
@@ -114,6 +126,14 @@ export async function sendQueuedOp(
     await sendPendingOp(ctx.client, sending);
   } catch (failure) {
     if (stopsReplay(failure)) return "stop";
+    if (isServerError(failure)) {
+      // Often passing: the change waits for a later run, a bounded number of them.
+      const serverErrors = (sending.serverErrors ?? 0) + 1;
+      if (serverErrors < serverErrorRuns) {
+        await ctx.pendingOps.replacePendingOp({ ...sending, serverErrors });
+        return "stop";
+      }
+    }
     await ctx.pendingOps.forgetRefusedPendingOp(sending);
     return "dropped";
   }
@@ -124,13 +144,13 @@ export async function sendQueuedOp(
 
 /**
  * Sends, oldest first, the queued changes that must reach the server before `op`; answers
- * false when one of them has to wait. Those `op` replaces or cancels (an older change of its
- * key, an addition before a removal) are not sent: `op` settles them, as the queue would.
+ * false when one of them has to wait. Those that queuing `op` would replace are not sent: `op`
+ * settles them, as the queue would.
  */
 async function sendQueuedBefore(ctx: QueueSendContext, op: PendingOp): Promise<boolean> {
-  const before = (await ctx.pendingOps.loadPendingOps()).filter(
-    (queued) => goesBefore(queued, op) && !settledBy(op, queued),
-  );
+  const queue = await ctx.pendingOps.loadPendingOps();
+  const replaced = replacedBy(queue, op);
+  const before = queue.filter((queued) => goesBefore(queued, op) && !replaced.includes(queued));
   for (const queued of before) {
     if ((await sendQueuedOp(ctx, queued)) === "stop") return false;
   }

@@ -20,11 +20,12 @@ function aQueue(texts: MemoryTextKeyValueStore = new MemoryTextKeyValueStore()) 
   return { texts, preferences, store: new PendingOpsStore(preferences) };
 }
 
-const checkin = (episodeId: number, at: number, watched = true): PendingOp => ({
+const checkin = (episodeId: number, at: number, watched = true, showId?: number): PendingOp => ({
   kind: "checkin",
   createdAtMs: at,
   episodeId,
   watched,
+  ...(showId === undefined ? {} : { showId }),
 });
 const status = (showId: number, at: number, userStatus = "paused"): PendingOp => ({
   kind: "status",
@@ -73,15 +74,41 @@ describe("queuing rules", () => {
       [status(7, 1), status(7, 2, "finished")],
       ["status:7@2"],
     ],
+    ["a check-in made again replaces the first", [checkin(5, 1), checkin(5, 2)], ["checkin:5@2"]],
     [
-      "a check-in and an un-check of one episode keep only the later",
+      "a check-in and an un-check of one episode both stay: the check-in also adds the show and moves its status",
       [checkin(5, 1), checkin(5, 2, false)],
-      ["checkin:5@2"],
+      ["checkin:5@1", "checkin:5@2"],
+    ],
+    [
+      "a newer status replaces the older one across changes of other shows",
+      [status(7, 1), checkin(80, 2, true, 8), status(7, 3, "finished")],
+      ["checkin:80@2", "status:7@3"],
+    ],
+    [
+      "a change of the show between keeps both: a status after a check-in that added the show, then an un-check",
+      [checkin(70, 1, true, 7), status(7, 2), checkin(70, 3, false, 7)],
+      ["checkin:70@1", "status:7@2", "checkin:70@3"],
+    ],
+    [
+      "a check-in made again after a status change keeps both, in the order made",
+      [remove(7, 1), checkin(70, 2, true, 7), status(7, 3), checkin(70, 4, true, 7)],
+      ["remove:7@1", "checkin:70@2", "status:7@3", "checkin:70@4"],
+    ],
+    [
+      "an older change whose show is unknown may be of the same show: nothing is replaced over it",
+      [status(7, 1), checkin(70, 2), status(7, 3, "finished")],
+      ["status:7@1", "checkin:70@2", "status:7@3"],
     ],
     [
       "a removal after an addition of the show leaves only the removal",
       [add(3, 1), remove(3, 2)],
       ["remove:3@2"],
+    ],
+    [
+      "a removal after an addition and a status change of the show keeps all three",
+      [add(3, 1), status(3, 2), remove(3, 3)],
+      ["add:3@1", "status:3@2", "remove:3@3"],
     ],
     [
       "an addition after a removal of the show keeps both: the removal wipes, the addition starts afresh",
@@ -94,9 +121,14 @@ describe("queuing rules", () => {
       ["add:3@1", "remove:4@2", "add:5@3"],
     ],
     [
-      "batches of two seasons both stay; an identical one replaces the first",
+      "batches of two seasons both stay; one made again right after replaces the first",
+      [batch(9, 2, 1), batch(9, 3, 2), batch(9, 3, 3)],
+      ["batch:9:season:2::true@1", "batch:9:season:3::true@3"],
+    ],
+    [
+      "a batch made again after another batch of the show keeps all three",
       [batch(9, 2, 1), batch(9, 3, 2), batch(9, 2, 3)],
-      ["batch:9:season:3::true@2", "batch:9:season:2::true@3"],
+      ["batch:9:season:2::true@1", "batch:9:season:3::true@2", "batch:9:season:2::true@3"],
     ],
     [
       "a rating replaces the episode's older rating, not its check-in",
@@ -104,9 +136,14 @@ describe("queuing rules", () => {
       ["checkin:5@1", "rating:5@3"],
     ],
     [
-      "operations keep creation order whatever the order they were queued in",
-      [checkin(1, 30), checkin(2, 10), status(8, 20)],
-      ["checkin:2@10", "status:8@20", "checkin:1@30"],
+      "operations keep the order they were queued in whatever the clock said: later times follow",
+      [checkin(1, 30), checkin(2, 10), status(8, 20), status(9, 40)],
+      ["checkin:1@30", "checkin:2@31", "status:8@32", "status:9@40"],
+    ],
+    [
+      "two changes made within one millisecond keep their order",
+      [add(3, 5), remove(3, 5), add(3, 5)],
+      ["remove:3@6", "add:3@7"],
     ],
     [
       "a plain status change after a rewatch keeps the rewatch, sent first",
@@ -126,13 +163,13 @@ describe("queuing rules", () => {
     expect(await queued(store)).toEqual(expected);
   });
 
-  it("stores each operation as the JSON text of its record, in creation order", async () => {
+  it("stores each operation as the JSON text of its record, in the order queued", async () => {
     const { store, preferences } = aQueue();
     await store.enqueuePendingOp(checkin(42, 20));
     await store.enqueuePendingOp(rewatch(7, 10));
     expect(await preferences.getTextList(pendingOpsKey)).toEqual([
-      '{"kind":"status","createdAtMs":10,"showId":7,"userStatus":"watching","rewatch":true}',
       '{"kind":"checkin","createdAtMs":20,"episodeId":42,"watched":true}',
+      '{"kind":"status","createdAtMs":21,"showId":7,"userStatus":"watching","rewatch":true}',
     ]);
   });
 
@@ -219,16 +256,28 @@ describe("forgetting a change that reached the server", () => {
       ["checkin:5@2"],
     ],
     [
-      "a newer direct change settles the older queued one of its key",
-      [checkin(5, 1), checkin(6, 1)],
-      checkin(5, 2, false),
-      ["checkin:6@1"],
+      "a newer direct change settles the older queued one it replaces",
+      [status(5, 1), checkin(6, 2, true, 6)],
+      status(5, 3, "finished"),
+      ["checkin:6@2"],
+    ],
+    [
+      "a direct un-check leaves the queued check-in of the episode (the replay sent it first)",
+      [checkin(5, 1, true, 50)],
+      checkin(5, 2, false, 50),
+      ["checkin:5@1"],
     ],
     [
       "an accepted removal cancels an older queued addition",
-      [add(3, 1), checkin(30, 2)],
+      [add(3, 1), checkin(30, 2, true, 4)],
       remove(3, 3),
       ["checkin:30@2"],
+    ],
+    [
+      "a queued change the replay sent goes alone, whatever it would replace",
+      [status(5, 1), status(6, 2), rewatch(5, 3)],
+      status(6, 2),
+      ["status:5@1", "status:5:rewatch:3@3"],
     ],
     [
       "an accepted addition leaves an older queued removal to be sent",
@@ -254,11 +303,26 @@ describe("forgetting a change that reached the server", () => {
     expect(await queued(store)).toEqual(["add:3@1"]);
   });
 
-  it("an older change of a key is not queued behind a newer one of it", async () => {
+  it.each<[string, PendingOp[], string[]]>([
+    [
+      "a check-in, then an un-check made under a clock set back: both stay, the un-check last",
+      [checkin(501, 600_000), checkin(501, 0, false)],
+      ["checkin:501@600000", "checkin:501@600001"],
+    ],
+    [
+      "an addition, then a removal made under a clock set back: the removal cancels the addition",
+      [add(50, 600_000), remove(50, 0)],
+      ["remove:50@600001"],
+    ],
+    [
+      "a removal, then an addition made under a clock set back: the addition comes after",
+      [remove(50, 600_000), add(50, 0)],
+      ["remove:50@600000", "add:50@600001"],
+    ],
+  ])("%s", async (_, ops, expected) => {
     const { store } = aQueue();
-    await store.enqueuePendingOp(checkin(5, 2, false));
-    await store.enqueuePendingOp(checkin(5, 1));
-    expect(await store.loadPendingOps()).toEqual([checkin(5, 2, false)]);
+    for (const op of ops) await store.enqueuePendingOp(op);
+    expect(await queued(store)).toEqual(expected);
   });
 
   it("a moved older check-in and a newer one of the same episode both stay, and go one by one", async () => {
@@ -393,7 +457,7 @@ describe("concurrent changes", () => {
   it("applies the rules across changes fired together: repeats replace, add and remove cancel", async () => {
     const { store } = slowQueue();
     const ops: PendingOp[] = [];
-    for (let i = 0; i < 50; i++) ops.push(checkin(i % 10, i, i % 2 === 0));
+    for (let i = 0; i < 50; i++) ops.push(checkin(i % 10, i, i % 2 === 0, 100 + (i % 10)));
     ops.push(add(3, 60), remove(3, 61), status(4, 62), status(4, 63, "finished"));
     await Promise.all(ops.map((op) => store.enqueuePendingOp(op)));
     // Each episode's last check-in (times 40..49) and the newer of each pair.

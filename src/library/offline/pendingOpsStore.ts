@@ -7,16 +7,14 @@ import { type OverStorage, storageOf, storageScope } from "#src/platform/storage
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
 import { type KeyedLock, keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {
-  cancelledBy,
   type ForgetTarget,
   forgetTargetOf,
   isForgottenBy,
   isSameChange,
   type PendingOp,
   pendingOpFromJson,
-  pendingOpKey,
   pendingOpToJson,
-  settledBy,
+  replacedBy,
 } from "./pendingOps.ts";
 
 export type PendingOpsPreferences = Pick<Preferences, "getTextList" | "setTextList" | "remove">;
@@ -62,28 +60,34 @@ export class PendingOpsStore implements OverStorage {
   }
 
   /**
-   * Queues the operation in place of older ones with the same key; a removal cancels an older
-   * addition of the show. An operation older than a queued one of its key is not queued: the
-   * newer one already says what the user last chose.
+   * Queues the operation after every queued one, in place of those it replaces (see
+   * `replacedBy`). Its time is made later than the newest queued one's when the clock says
+   * otherwise (a clock set back, two changes within a millisecond): the queue keeps the order in
+   * which the changes were made, and a change queued is never left out.
    */
   enqueuePendingOp(op: PendingOp): Promise<void> {
     return this.#locked(async () => {
-      const key = pendingOpKey(op);
       const loaded = await this.#load();
-      if (loaded.some((q) => pendingOpKey(q) === key && q.createdAtMs > op.createdAtMs)) return;
-      const kept = loaded.filter(
-        (queued) => pendingOpKey(queued) !== key && !cancelledBy(op, queued),
-      );
-      await this.#store(byCreation([...kept, op]));
+      const newest = loaded.reduce((latest, queued) => Math.max(latest, queued.createdAtMs), -1);
+      const queued = op.createdAtMs > newest ? op : { ...op, createdAtMs: newest + 1 };
+      const replaced = replacedBy(loaded, queued);
+      await this.#store([...loaded.filter((q) => !replaced.includes(q)), queued]);
     });
   }
 
   /**
-   * Takes out what a change that reached the server settles: that change, older ones of its
-   * key and older additions a removal cancels; never a newer change.
+   * Takes out what a change that reached the server settles. A queued change the replay sent
+   * goes alone. A change sent directly (not in the queue) settles what queuing it would have
+   * replaced: the replay skipped those, and nothing newer than it can be queued meanwhile
+   * (its show's changes wait in its lane).
    */
   forgetSentPendingOp(op: PendingOp): Promise<void> {
-    return this.#forgetWhere((queued) => settledBy(op, queued));
+    return this.#locked(async () => {
+      const loaded = await this.#load();
+      const own = loaded.filter((queued) => isSameChange(op, queued));
+      const settled = own.length > 0 ? own : replacedBy(loaded, op);
+      if (settled.length > 0) await this.#store(loaded.filter((q) => !settled.includes(q)));
+    });
   }
 
   /** Takes out exactly this change (one the server refused); nothing else goes with it. */

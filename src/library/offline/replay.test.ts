@@ -15,6 +15,7 @@ const show = 102;
 /** Episodes of show 102, which has ended (all aired): S1E1, S1E2, S1E3. */
 const [e1, e2, e3] = [102101, 102102, 102103];
 const missingEpisode = 999_999;
+const nothing: ReplayResult = { sent: 0, dropped: 0, waiting: 0 };
 
 const checkin = (episodeId: number, createdAtMs = 1): PendingOp => ({
   kind: "checkin",
@@ -56,7 +57,7 @@ describe("replaying the queue", () => {
     expect(await sentPaths()).toEqual([]);
   });
 
-  it("sends oldest first, equal times in the order queued", async () => {
+  it("sends in the order queued, whatever times the clock gave the changes", async () => {
     const bed = await bedWithQueue([
       checkin(e3, 30),
       checkin(e1, 10),
@@ -68,10 +69,10 @@ describe("replaying the queue", () => {
     expect(result).toEqual({ sent: 4, dropped: 0, waiting: 0 });
     const log = await devAdmin(api.url).requests("/library/*");
     expect(log.filter((r) => r.method !== "GET").map((r) => r.body)).toEqual([
-      { tvmaze_episode_id: e1, watched: true },
-      { tvmaze_episode_id: e2, watched: true },
-      { user_status: "paused" },
       { tvmaze_episode_id: e3, watched: true },
+      { tvmaze_episode_id: e1, watched: true },
+      { user_status: "paused" },
+      { tvmaze_episode_id: e2, watched: true },
     ]);
   });
 
@@ -120,7 +121,7 @@ describe("replaying the queue", () => {
     await devAdmin(api.url).clearFaults();
   });
 
-  it.each([400, 404, 409, 422, 500])("a %i drops that change and goes on", async (code) => {
+  it.each([400, 404, 409, 422])("a %i drops that change and goes on", async (code) => {
     const bed = await bedWithQueue(
       [checkin(e1, 1), checkin(e2, 2)],
       [{ path: "/library/episodes/checkin", status: code, times: 1 }],
@@ -128,6 +129,55 @@ describe("replaying the queue", () => {
     expect(await bed.repo.replayPendingOps()).toEqual({ sent: 1, dropped: 1, waiting: 0 });
     expect(await bed.queued()).toEqual([]);
     expect(await sentPaths()).toContain("GET /library/shows");
+  });
+
+  it("a one-off 500 keeps that change and the later ones for the next run, which sends them", async () => {
+    const other = 110;
+    const bed = await bedWithQueue(
+      [
+        { kind: "remove", createdAtMs: 1, showId: show },
+        { kind: "checkin", createdAtMs: 2, episodeId: 110101, watched: true, showId: other },
+      ],
+      [{ path: `/library/shows/${show}`, method: "DELETE", status: 500, times: 1 }],
+    );
+    await call(api.url, "POST", "/library/episodes/checkin", {
+      token: bed.account?.access ?? "",
+      body: { tvmaze_episode_id: e1, watched: true },
+    });
+    await devAdmin(api.url).clearRequests();
+    const first = await bed.repo.replayPendingOps();
+    expect(first).toEqual({ sent: 0, dropped: 0, waiting: 2 });
+    expect(kindsOf(await bed.queued())).toEqual([`remove:${show}`, "checkin:110101"]);
+    expect(await sentPaths()).not.toContain("POST /library/episodes/checkin");
+    expect(await bed.repo.replayPendingOps()).toEqual({ sent: 2, dropped: 0, waiting: 0 });
+    const token = bed.account?.access ?? "";
+    const inLibrary = async (id: number) =>
+      Reflect.get(
+        Object((await call(api.url, "GET", `/catalog/shows/${id}`, { token })).json),
+        "in_library",
+      );
+    expect(await inLibrary(show)).toBe(false);
+    expect(await inLibrary(other)).toBe(true);
+  });
+
+  it("a change the server fails on in four runs is dropped and counted; the next waits", async () => {
+    const bed = await bedWithQueue(
+      [checkin(e1, 1), checkin(e2, 2)],
+      [{ path: "/library/episodes/checkin", status: 500 }],
+    );
+    const runs: ReplayResult[] = [];
+    for (let run = 0; run < 4; run += 1) runs.push(await bed.repo.replayPendingOps());
+    expect(runs).toEqual([
+      ...Array.from({ length: 3 }, () => ({ sent: 0, dropped: 0, waiting: 2 })),
+      { sent: 0, dropped: 1, waiting: 1 },
+    ]);
+    expect(kindsOf(await bed.queued())).toEqual([`checkin:${e2}`]);
+    const message = replayResultMessage(runs[3] ?? nothing);
+    expect(message && pickLocalizedText(makeLanguageValue("en"), message)).toBe(
+      "1 change rejected by server · 1 change waiting to sync",
+    );
+    await devAdmin(api.url).clearFaults();
+    expect(await bed.repo.replayPendingOps()).toEqual({ sent: 1, dropped: 0, waiting: 0 });
   });
 
   it("a 503 on the second of three keeps the second and the third", async () => {
@@ -144,7 +194,14 @@ describe("replaying the queue", () => {
     const bed = await bedWithQueue([
       { kind: "batch", createdAtMs: 1, showId: show, mode: "season", season: 1, watched: true },
       { kind: "add", createdAtMs: 2, showId: 103, userStatus: "plan_to_watch" },
-      { kind: "rating", createdAtMs: 3, episodeId: e1, rating: 6, clearRating: false },
+      {
+        kind: "rating",
+        createdAtMs: 3,
+        episodeId: e1,
+        rating: 6,
+        clearRating: false,
+        showId: show,
+      },
       { kind: "remove", createdAtMs: 4, showId: 103 },
     ]);
     // The addition and the removal of 103 cancel in the queue; queue the removal of 102 last.
@@ -167,28 +224,43 @@ describe("replaying the queue", () => {
 
   it("a queued change that a direct change replaced during the run is not sent over it", async () => {
     const bed = await bedWithQueue(
+      [checkin(e1, 1), status("paused", 2)],
+      // The first check-in of the run is slow; the user stops the show meanwhile.
+      [{ path: "/library/episodes/checkin", delayMs: 300, times: 1 }],
+    );
+    const run = bed.repo.replayPendingOps();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bed.repo.updateLibraryShow(show, "stopped");
+    expect(await run).toEqual({ sent: 1, dropped: 0, waiting: 0 });
+    const log = await devAdmin(api.url).requests("/library/*");
+    expect(log.filter((r) => r.method !== "GET").map((r) => r.body)).toEqual([
+      { tvmaze_episode_id: e1, watched: true },
+      { user_status: "stopped" },
+    ]);
+    const token = bed.account?.access ?? "";
+    const answer = await call(api.url, "GET", `/catalog/shows/${show}`, { token });
+    expect(Reflect.get(Object(answer.json), "user_status")).toBe("stopped");
+    expect(await bed.queued()).toEqual([]);
+  });
+
+  it("an un-check made during the run is sent after the queued check-in it follows", async () => {
+    const bed = await bedWithQueue(
       [checkin(e1, 1), checkin(e2, 2)],
-      // The first check-in of the run is slow; the user unchecks e2 meanwhile.
       [{ path: "/library/episodes/checkin", delayMs: 300, times: 1 }],
     );
     const run = bed.repo.replayPendingOps();
     await new Promise((resolve) => setTimeout(resolve, 50));
     await bed.repo.checkInEpisode(e2, show, { watched: false });
+    // The un-check sent the queued check-in of e2 first; the run found it gone.
     expect(await run).toEqual({ sent: 1, dropped: 0, waiting: 0 });
     const bodies = (await devAdmin(api.url).requests("/library/episodes/checkin")).map(
       (r) => r.body,
     );
     expect(bodies).toEqual([
       { tvmaze_episode_id: e1, watched: true },
+      { tvmaze_episode_id: e2, watched: true },
       { tvmaze_episode_id: e2, watched: false },
     ]);
-    const token = bed.account?.access ?? "";
-    const answer = await call(api.url, "GET", `/catalog/shows/${show}`, { token });
-    const episodes = Reflect.get(Object(answer.json), "episodes");
-    const second = (Array.isArray(episodes) ? episodes : []).find(
-      (e: unknown) => Reflect.get(Object(e), "tvmaze_id") === e2,
-    );
-    expect(Reflect.get(Object(second), "watched")).toBe(false);
   });
 
   it("two replays started together run once", async () => {
@@ -237,8 +309,18 @@ describe("after a replay", () => {
     ],
     [
       { sent: 3, dropped: 1, waiting: 0 },
-      "3 changes synced to server",
-      "3 изменений отправлены на сервер",
+      "3 changes synced to server · 1 change rejected by server",
+      "3 изменений отправлены на сервер · 1 изменение отклонено сервером",
+    ],
+    [
+      { sent: 1, dropped: 2, waiting: 1 },
+      "1 change synced to server · 2 changes rejected by server · 1 change waiting to sync",
+      "1 изменение отправлено на сервер · 2 изменений отклонены сервером · 1 изменение ждёт синхронизации",
+    ],
+    [
+      { sent: 0, dropped: 1, waiting: 3 },
+      "1 change rejected by server · 3 changes waiting to sync",
+      "1 изменение отклонено сервером · 3 изменения ждут синхронизации",
     ],
     [
       { sent: 0, dropped: 1, waiting: 0 },

@@ -1,6 +1,7 @@
 // Sending the queued library changes to the server, oldest first, one at a time: each one is
 // sent (accepted), dropped (refused for good) or stops the run (the server cannot be reached,
-// the session is refused, or a step on the phone failed) and waits with all later ones.
+// the session is refused, the server failed on it for one of a bounded number of runs, or a
+// step on the phone failed) and waits with all later ones.
 
 import { storageOf } from "#src/platform/storage/storageScope.ts";
 import type { LibraryRepositoryContext } from "../repository/context.ts";
@@ -14,7 +15,7 @@ export interface ReplayResult {
   readonly dropped: number;
   /**
    * Changes still queued because the run stopped before them (the server could not be
-   * reached, or refused the session); 0 when the run went through the whole queue.
+   * reached, refused the session or failed); 0 when the run went through the whole queue.
    */
   readonly waiting: number;
 }

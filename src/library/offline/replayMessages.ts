@@ -1,5 +1,5 @@
-// What the user reads after a replay of queued changes: how many the server took or refused,
-// that nothing was waiting, or that the server could not be reached and changes still wait.
+// What the user reads after a replay of queued changes: how many the server took and how many
+// it refused, that nothing was waiting, or that the run stopped and changes still wait.
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { pickRussianPlural } from "#src/records/plural.ts";
 import type { ReplayResult } from "./replay.ts";
@@ -37,25 +37,31 @@ export function pendingChangesMessage(n: number): TextPair {
   };
 }
 
-function joined(first: TextPair, second: TextPair): TextPair {
-  return { ru: `${first.ru} · ${second.ru}`, en: `${first.en} · ${second.en}` };
+function joined(parts: readonly TextPair[]): TextPair {
+  return {
+    ru: parts.map((part) => part.ru).join(" · "),
+    en: parts.map((part) => part.en).join(" · "),
+  };
 }
 
 /**
- * The message for a replay's result: what was sent, else what was refused; a run that stopped
- * with changes still queued says how many wait (after "Could not sync" when nothing went
- * through), never "Already synced". `quietWhenNothing` (the queue's pull-to-refresh) gives no
- * message for a run that found nothing to do.
+ * The message for a replay's result: what was sent, and beside it what was refused, so that a
+ * refused change never reads as a success; a run that stopped with changes still queued says
+ * how many wait (after "Could not sync" when nothing went through or was refused), never
+ * "Already synced". `quietWhenNothing` (the queue's pull-to-refresh) gives no message for a run
+ * that found nothing to do.
  */
 export function replayResultMessage(
   result: ReplayResult,
   options: { readonly quietWhenNothing?: boolean } = {},
 ): TextPair | null {
-  const waiting = result.waiting > 0 ? pendingChangesMessage(result.waiting) : null;
-  let main: TextPair | null = null;
-  if (result.sent >= 1) main = syncedChangesMessage(result.sent);
-  else if (result.dropped >= 1) main = rejectedChangesMessage(result.dropped);
-  if (main) return waiting ? joined(main, waiting) : main;
-  if (waiting) return joined(syncFailedMessage(), waiting);
+  const parts: TextPair[] = [];
+  if (result.sent >= 1) parts.push(syncedChangesMessage(result.sent));
+  if (result.dropped >= 1) parts.push(rejectedChangesMessage(result.dropped));
+  if (result.waiting > 0) {
+    if (parts.length === 0) parts.push(syncFailedMessage());
+    parts.push(pendingChangesMessage(result.waiting));
+  }
+  if (parts.length > 0) return joined(parts);
   return options.quietWhenNothing ? null : alreadySyncedMessage();
 }

@@ -51,8 +51,8 @@ let lastCreatedAtMs = 0;
 
 /**
  * The creation time of a change: the clock's milliseconds, made later than the last change's
- * when two are made within one millisecond, so the queue keeps them in the order made. A
- * clock set back by more than a second is taken as it is.
+ * when two are made within one millisecond. A clock set back by more than a second is taken as
+ * it is: the queue keeps the changes in the order made whatever their times say.
  */
 export function nowMs(ctx: Pick<LibraryRepositoryContext, "clock">): number {
   const now = ctx.clock.now().getTime();
