@@ -3,6 +3,7 @@
 // straight to the server, faults for the next request, and what the server holds afterwards.
 
 import type { ServerLibraryRepository } from "#src/library/repository/serverLibraryRepository.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import { call } from "../../dev-api/testSupport.ts";
 import type { Fault } from "./devApi.ts";
 
@@ -46,12 +47,31 @@ export function pick<T>(random: () => number, items: readonly T[]): T {
   return item;
 }
 
+export interface IntentChoice {
+  /** Changes of this show only (a user busy with one show). */
+  readonly showId?: number;
+  /** Only the show's first so many of its episodes used (more repeats of one episode). */
+  readonly episodes?: number;
+  /** A show out of the library is also checked in from its page, which adds it. */
+  readonly checkInOutside?: boolean;
+}
+
 /** The user's next change: only what the screens offer for a show in or out of the library. */
-export function nextIntent(random: () => number, inLibrary: Set<number>): Intent {
-  const showId = pick(random, shows);
-  if (!inLibrary.has(showId)) return { kind: "add", showId };
+export function nextIntent(
+  random: () => number,
+  inLibrary: Set<number>,
+  choice: IntentChoice = {},
+): Intent {
+  const showId = choice.showId ?? pick(random, shows);
+  const episodes = episodesOf(showId).slice(0, choice.episodes);
+  if (!inLibrary.has(showId)) {
+    if (!choice.checkInOutside || random() < 0.5) return { kind: "add", showId };
+    return random() < 0.7
+      ? { kind: "checkin", showId, episodeId: pick(random, episodes), watched: true }
+      : { kind: "batch", showId, season: 1, watched: true };
+  }
   const roll = random();
-  const episodeId = pick(random, episodesOf(showId));
+  const episodeId = pick(random, episodes);
   if (roll < 0.35) return { kind: "checkin", showId, episodeId, watched: random() < 0.7 };
   if (roll < 0.5) {
     const watched = random() < 0.7;
@@ -97,6 +117,32 @@ export function throughApp(repo: ServerLibraryRepository, intent: Intent): Promi
     case "remove":
       return repo.removeShowFromLibrary(intent.showId);
   }
+}
+
+/**
+ * The user's view of the library after the change: an addition, or a check-in of a show out of
+ * it, puts the show in; a removal takes it out.
+ */
+export function noteInView(inLibrary: Set<number>, intent: Intent): void {
+  if (intent.kind === "remove") inLibrary.delete(intent.showId);
+  const checkedIn = (intent.kind === "checkin" || intent.kind === "batch") && intent.watched;
+  if (intent.kind === "add" || checkedIn) inLibrary.add(intent.showId);
+}
+
+/** Whether the repository's answer to a change says it waits in the queue. */
+export function answeredQueued(answer: unknown): boolean {
+  return answer === true || Reflect.get(Object(answer), "queued") === true;
+}
+
+/** The phone's clock, which the user may set back; it runs on from there. */
+export function settableClock(): { readonly clock: Clock; setBack(ms: number): void } {
+  let offsetMs = 0;
+  return {
+    clock: { now: () => new Date(Date.now() + offsetMs) },
+    setBack: (ms) => {
+      offsetMs -= ms;
+    },
+  };
 }
 
 /** The intent straight to the server for the reference account, fault-free. */
@@ -155,14 +201,17 @@ const faultPaths = [
   "/library/episodes/*",
 ];
 
-/** One fault for the next request on a path: a drop before or after handling, a cut, a 5xx, a delay. */
+/**
+ * One fault for the next request on a path: a drop before or after handling, a cut, a 5xx (a
+ * 500 among them, which the server answers without handling the request), a delay.
+ */
 export function randomFault(random: () => number): Fault {
   const path = pick(random, faultPaths);
   const roll = random();
   if (roll < 0.25) return { path, drop: "before", times: 1 };
   if (roll < 0.5) return { path, drop: "after", times: 1 };
   if (roll < 0.6) return { path, drop: "midAnswer", times: 1 };
-  if (roll < 0.8) return { path, status: pick(random, [502, 503, 504]), times: 1 };
+  if (roll < 0.8) return { path, status: pick(random, [500, 502, 503, 504]), times: 1 };
   return { path, delayMs: 5 + Math.floor(random() * 25), times: 1 };
 }
 

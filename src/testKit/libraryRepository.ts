@@ -13,6 +13,7 @@ import { guestModeKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts
 import { fetchCatalogShow } from "#src/net/catalog/fetchCatalogShow.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { TypedPreferences } from "#src/platform/storage/preferences.ts";
+import type { Clock } from "#src/records/time/clock.ts";
 import { newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 import { aClient, type ClientUnderTest } from "./devApi.ts";
 import { openTestLibrary, type TestLibrary } from "./guestLibrary.ts";
@@ -38,16 +39,17 @@ export interface RepositoryTestBed {
 
 /**
  * A repository over the dev API at `base`, signed in as a new account (unless `signIn` is
- * false). The app's clock is the real one, so "today" agrees with the dev API's catalog.
+ * false). The app's clock is the real one unless one is given (a phone whose clock is set
+ * back), so "today" agrees with the dev API's catalog.
  */
 export async function repositoryTestBed(
   base: string,
-  options: { readonly signIn?: boolean } = {},
+  options: { readonly signIn?: boolean; readonly clock?: Clock } = {},
 ): Promise<RepositoryTestBed> {
   const client = aClient(base);
   const account = options.signIn === false ? null : await newAccount(base);
   if (account) await client.tokens.saveTokens(account.access, account.refresh);
-  const clock = { now: () => new Date() };
+  const clock = options.clock ?? { now: () => new Date() };
   const library = openTestLibrary(new Date().toISOString());
   const posters: (string | undefined)[][] = [];
   const parts = repositoryOver(client, library, clock, posters);
@@ -67,7 +69,7 @@ export async function repositoryTestBed(
 function repositoryOver(
   client: ClientUnderTest,
   library: TestLibrary,
-  clock: { now(): Date },
+  clock: Clock,
   posters: (string | undefined)[][],
 ): { repo: ServerLibraryRepository; cache: OfflineCacheStore; pendingOps: PendingOpsStore } {
   // Wrappers of their own over the library's storage, as a rebuilt app would make them.
