@@ -184,6 +184,10 @@ describe("refreshQueue", () => {
   it.each([
     [{ sent: 1, dropped: 0, waiting: 0 }, "1 change synced to server"],
     [{ sent: 0, dropped: 2, waiting: 0 }, "2 changes rejected by server"],
+    [
+      { sent: 2, dropped: 1, waiting: 0 },
+      "2 changes synced to server · 1 change rejected by server",
+    ],
     [{ sent: 0, dropped: 0, waiting: 1 }, "Could not sync · 1 change waiting to sync"],
     [{ sent: 0, dropped: 0, waiting: 0 }, undefined],
   ])("after %o says %s", async (result, text) => {

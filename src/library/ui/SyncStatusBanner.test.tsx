@@ -1,5 +1,6 @@
 // The sync banner of a signed-in account against the dev API: its line for the queued changes,
-// and what its "Sync" says after sending them, after the server refused one, with nothing
+// and what its "Sync" says after sending them, after the server refused one (named beside the
+// synced ones), after a passing server error (the changes wait for the next tap), with nothing
 // left to send and with the server out of reach; a second tap while one runs does nothing.
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -107,6 +108,46 @@ describe("SyncStatusBanner", () => {
     const t = await bannerOf([checkin], { language, faults });
     expect(await syncAndRead(t, language === "ru" ? "Синхр." : "Sync")).toEqual([message]);
   });
+
+  it.each<[SupportedLanguage, string, string]>([
+    ["en", "Sync", "1 change synced to server · 1 change rejected by server"],
+    ["ru", "Синхр.", "1 изменение отправлено на сервер · 1 изменение отклонено сервером"],
+  ])("in %s names a refused change beside the synced one", async (language, sync, message) => {
+    const t = await bannerOf([checkin, { ...checkin, episodeId: 102102, createdAtMs: 2 }], {
+      language,
+      faults: [{ path: "/library/episodes/checkin", status: 404, times: 1 }],
+    });
+    expect(await syncAndRead(t, sync)).toEqual([message]);
+  });
+
+  it.each<[SupportedLanguage, string, string, string]>([
+    ["en", "Sync", "Could not sync · 2 changes waiting to sync", "2 changes synced to server"],
+    [
+      "ru",
+      "Синхр.",
+      "Не удалось синхронизировать · 2 изменения ждут синхронизации",
+      "2 изменений отправлены на сервер",
+    ],
+  ])(
+    "in %s a one-off server error keeps the removal and the change after it for the next Sync",
+    async (language, sync, failed, done) => {
+      const removal: PendingOp = { kind: "remove", createdAtMs: 1, showId: show };
+      const other: PendingOp = { ...checkin, episodeId: 110101, showId: 110, createdAtMs: 2 };
+      const t = await bannerOf([removal, other], {
+        language,
+        faults: [{ path: `/library/shows/${show}`, method: "DELETE", status: 500, times: 1 }],
+      });
+      expect(await syncAndRead(t, sync)).toEqual([failed]);
+      const queue = t.store.get(pendingOpsStoreAtom);
+      expect(await queue.loadPendingOps()).toMatchObject([removal, other]);
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: sync })).toHaveProperty("disabled", false),
+      );
+      fireEvent.click(screen.getByRole("button", { name: sync }));
+      await waitFor(() => expect(t.messages()).toEqual([failed, done]));
+      expect(await queue.loadPendingOps()).toEqual([]);
+    },
+  );
 
   it("keeps the change and its line while the server is out of reach", async () => {
     const t = await bannerOf([checkin, { ...checkin, episodeId: 102102, createdAtMs: 2 }], {
