@@ -16,6 +16,8 @@ const texts = {
     waiting: "1 изменение ждёт синхронизации",
     sync: "Синхр.",
     synced: "1 изменение отправлено на сервер",
+    twoWaiting: "2 изменения ждут синхронизации",
+    syncedAndRefused: "1 изменение отправлено на сервер · 1 изменение отклонено сервером",
     couldNotSync: "Не удалось синхронизировать",
     more: "Ещё",
     notNow: "Не сейчас",
@@ -36,6 +38,8 @@ const texts = {
     waiting: "1 change waiting to sync",
     sync: "Sync",
     synced: "1 change synced to server",
+    twoWaiting: "2 changes waiting to sync",
+    syncedAndRefused: "1 change synced to server · 1 change rejected by server",
     couldNotSync: "Could not sync",
     more: "More",
     notNow: "Not now",
@@ -200,6 +204,36 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByText(t.synced)).toBeVisible();
       await expect(page.getByRole("button", { name: t.sync, exact: true })).toHaveCount(0);
       await expect(card(page, 102)).toContainText("S01E03");
+    });
+
+    test("a change the server refuses during Sync is named beside the one it took", async ({
+      page,
+      request,
+    }) => {
+      const detailsCached = (showId: number) =>
+        page.waitForResponse(
+          (answer) => answer.url().includes(`/catalog/shows/${showId}`) && answer.ok(),
+        );
+      const cached = Promise.all([detailsCached(102), detailsCached(103)]);
+      await signInToQueue(page, lang, await accountWithQueue(request));
+      await expect(card(page, 102)).toContainText("S01E02");
+      await cached;
+      await refuseConnections(page);
+      await card(page, 102).getByRole("button", { name: t.checkIn }).click();
+      await expect(card(page, 102)).toContainText("S01E03");
+      await card(page, 103).getByRole("button", { name: t.checkIn }).click();
+      await expect(page.getByText(t.twoWaiting)).toBeVisible();
+
+      await page.unrouteAll({ behavior: "wait" });
+      // The server refuses the check-in of 102's episode and takes the other.
+      await page.route(`${devApi}/library/episodes/checkin`, (route) =>
+        route.request().postData()?.includes("102102")
+          ? route.fulfill({ status: 404, json: { detail: "Episode not found" } })
+          : route.continue(),
+      );
+      await page.getByRole("button", { name: t.sync, exact: true }).click();
+      await expect(page.getByText(t.syncedAndRefused)).toBeVisible();
+      await page.screenshot({ path: `/tmp/q2-refused-${lang}.png`, animations: "disabled" });
     });
 
     test("Not now until tomorrow hides the show, Undo brings it back, and so does the next day", async ({
