@@ -104,6 +104,11 @@ describe("stored form", () => {
       { kind: "remove", createdAtMs: T, showId: 3 },
       { kind: "remove", createdAtMs: T, showId: 3 },
     ],
+    [
+      "removal the server failed on in two runs",
+      { kind: "remove", createdAtMs: T, showId: 3, serverErrors: 2 },
+      { kind: "remove", createdAtMs: T, showId: 3, serverErrors: 2 },
+    ],
   ];
 
   it.each(cases)("%s: written in exactly its form and read back equal", (_, op, json) => {
