@@ -1,7 +1,8 @@
 // How library changes reach the server in the order the user made them. Changes of one show,
 // sent directly or from the queue, go one at a time through that show's lane; a direct change
 // first sends what the show still has queued (and waits in the queue behind it when that cannot
-// be sent yet); a queued rewatch the server already took, its answer lost, is not sent again.
+// be sent yet); a queued rewatch the server already took, its answer lost, is not sent again;
+// a queued change the server fails on waits for a few runs before it counts as refused.
 import type { ApiClient } from "#src/net/apiClient.ts";
 import type { ApiAnswer } from "#src/net/apiMessages.ts";
 import { isConnectivityFailure, isTransientHttpError } from "#src/net/failureMessages.ts";
@@ -30,8 +31,8 @@ export const serverErrorRuns = 4;
 
 /** An error of the server's own other than the gateway answers above (a 500, a 501, ...). */
 function isServerError(failure: unknown): boolean {
-  const status = failure instanceof HttpFailure ? failure.answer?.status : undefined;
-  return failure instanceof HttpFailure && failure.kind === "badResponse" && (status ?? 0) >= 500;
+  if (!(failure instanceof HttpFailure) || failure.kind !== "badResponse") return false;
+  return (failure.answer?.status ?? 0) >= 500;
 }
 
 /**

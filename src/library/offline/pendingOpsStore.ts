@@ -78,8 +78,8 @@ export class PendingOpsStore implements OverStorage {
   /**
    * Takes out what a change that reached the server settles. A queued change the replay sent
    * goes alone. A change sent directly (not in the queue) settles what queuing it would have
-   * replaced: the replay skipped those, and nothing newer than it can be queued meanwhile
-   * (its show's changes wait in its lane).
+   * replaced: it did not send those before itself, and nothing newer than it can be queued
+   * meanwhile (its show's changes wait in its lane).
    */
   forgetSentPendingOp(op: PendingOp): Promise<void> {
     return this.#locked(async () => {
