@@ -108,6 +108,43 @@ describe("re-saving a show", () => {
   });
 });
 
+describe("a record the catalog has not finished (no episodes or no seasons)", () => {
+  const tmdbKeyed = 1_000_001_399;
+  it.each([
+    ["no episodes", 82, { episodes: [] }],
+    ["no seasons", 82, { seasons: [] }],
+    ["no episodes, under the preferred TMDB-keyed id", tmdbKeyed, { episodes: [], name: "Тьма" }],
+  ])("with %s keeps the stored episodes, their marks and the status", async (_, id, fields) => {
+    const lib = openTestLibrary(start);
+    await lib.repo.addShow(show);
+    await lib.repo.checkInEpisode(1, true);
+    await lib.database.update(trackedEpisodes, { rating: 7 }, episodeWithId(1));
+
+    const summary = await lib.repo.addShow(
+      aShow({ ...show, tvmazeId: id, posterUrl: "fresh.jpg", ...fields }),
+    );
+
+    expect(summary).toMatchObject({
+      tvmazeId: 82,
+      posterUrl: "fresh.jpg",
+      userStatus: "watching",
+      watchedCount: 1,
+    });
+    expect(await lib.episodeRow(1)).toMatchObject({ watched: true, rating: 7 });
+    expect((await lib.repo.findLocalShowById(82))?.seasons).toEqual([1]);
+    expect((await lib.repo.listShows()).map((s) => s.tvmazeId)).toEqual([82]);
+  });
+
+  it("is stored as it is when the show had no episodes yet", async () => {
+    const lib = openTestLibrary(start);
+    await lib.repo.addShow(aShow({ ...show, episodes: [] }));
+    await lib.repo.addShow(aShow({ ...show, seasons: [] }));
+    expect(await lib.database.select(trackedEpisodes, { where: episodesOfShow(82) })).toHaveLength(
+      3,
+    );
+  });
+});
+
 describe("adding a show stored under another id", () => {
   const tmdbKeyed = 1_000_001_399;
 

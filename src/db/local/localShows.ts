@@ -5,7 +5,7 @@
 import { and } from "drizzle-orm";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import { isSameTitle, preferredTitleId } from "#src/records/rules/titleIdentity.ts";
-import type { ShowRecord } from "#src/records/show.ts";
+import { isShowIncomplete, type ShowRecord } from "#src/records/show.ts";
 import { episodesOfShow, idRuns, listMembership, showWithId } from "../rowConditions.ts";
 import { localListItems, type TrackedShow, trackedEpisodes, trackedShows } from "../schema.ts";
 import {
@@ -27,7 +27,11 @@ export interface SaveShowOptions {
   readonly previousId?: number;
 }
 
-/** Writes the whole show and replaces its episodes, carrying progress over when asked. */
+/**
+ * Writes the whole show and replaces its episodes, carrying progress over when asked. A record
+ * without episodes or seasons (the server had not finished it) keeps the stored episodes, their
+ * marks and seasons when progress is kept: only the show's own columns are written then.
+ */
 export async function saveShow(
   ctx: LocalContext,
   show: ShowRecord,
@@ -43,12 +47,14 @@ export async function saveShow(
     ? oldEpisodeRows(await db.select(trackedEpisodes, { where: episodesOfShow(oldId) }))
     : noOldEpisodeRows;
   const kept = keepExisting && existing !== null;
+  const keepStoredEpisodes = oldId === id && isShowIncomplete(show) && old.rows.length > 0;
   ctx.db.noteChangedShows([id, oldId]);
 
   await db.upsert(trackedShows, {
     tvmazeId: id,
     ...showDetailColumns(show),
-    seasonsJson: JSON.stringify(show.seasons),
+    seasonsJson:
+      keepStoredEpisodes && existing ? existing.seasonsJson : JSON.stringify(show.seasons),
     userStatus,
     statusManual: kept ? existing.statusManual : false,
     addedAt: options.addedAt ?? ctx.clock.now(),
@@ -56,6 +62,10 @@ export async function saveShow(
     rewatchCount: kept ? existing.rewatchCount : show.rewatchCount,
     seasonRatingsJson: seasonRatingsTextForSave(keepExisting, existing, show.seasonRatings),
   });
+  if (keepStoredEpisodes) {
+    await refreshShowStatus(ctx, id);
+    return;
+  }
 
   await db.delete(trackedEpisodes, episodesOfShow(id));
   const freshIds = show.episodes.map((e) => e.tvmazeId);
@@ -107,7 +117,11 @@ async function requiredShowRow(ctx: LocalContext, id: number): Promise<TrackedSh
 export async function addShow(ctx: LocalContext, show: ShowRecord): Promise<LibraryShowSummary> {
   const match = await findMatchingShowRow(ctx, show);
   if (match && match.tvmazeId !== show.tvmazeId) {
-    if (preferredTitleId(match.tvmazeId, show.tvmazeId) === match.tvmazeId) {
+    // An unfinished record cannot take the stored show's episodes over to its own id.
+    if (
+      preferredTitleId(match.tvmazeId, show.tvmazeId) === match.tvmazeId ||
+      isShowIncomplete(show)
+    ) {
       await updateShowDetails(ctx, match.tvmazeId, show);
       return buildLibrarySummary(ctx, await requiredShowRow(ctx, match.tvmazeId));
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { asJsonObject } from "#src/records/json/fieldReaders.ts";
 import { isShowIncomplete } from "#src/records/show.ts";
 import { StateError } from "#src/records/values/stateError.ts";
 import {
@@ -9,7 +10,7 @@ import {
   scriptedServer,
   showJson,
 } from "#src/testKit/catalog.ts";
-import { devAdmin } from "#src/testKit/devApi.ts";
+import { aClient, devAdmin } from "#src/testKit/devApi.ts";
 import { ownDevApi } from "../../../dev-api/testSupport.ts";
 import { HttpFailure } from "../httpFailure.ts";
 import { fetchCatalogShow } from "./fetchCatalogShow.ts";
@@ -137,6 +138,94 @@ describe("against the dev API", () => {
     await devAdmin(api.url).addFault({ path: "/catalog/shows/110", status: 200, body: [1, 2] });
     await bed.cache.saveCachedShow(aCompleteShow({ tvmazeId: 110 }));
     expect(await failureOf(fetchCatalogShow(bed.sources, 110))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("answers the server has not finished (no episodes or seasons yet)", () => {
+  const api = ownDevApi();
+  afterEach(async () => {
+    await devAdmin(api.url).clearFaults();
+  });
+
+  /** The dev API's record of the show as JSON, with its episodes and seasons taken out. */
+  async function unfinishedAnswer(showId: number): Promise<Record<string, unknown>> {
+    const answer = await aClient(api.url).client.get(`/catalog/shows/${showId}`);
+    const body = asJsonObject(answer.data, "show");
+    return { ...body, episodes: [], seasons: [] };
+  }
+
+  it("a guest's marks and status survive unfinished answers and carry over to the finished one", async () => {
+    const bed = devApiTestBed(api.url, "2030-01-01T10:00:00Z");
+    await bed.setGuest(true);
+    const complete = await fetchCatalogShow(bed.sources, 103);
+    await bed.library.repo.addShow(complete.data);
+    const [first, second] = complete.data.episodes.filter((e) => e.hasAired && !e.isSpecial);
+    if (!first || !second) throw new Error("the dev show has fewer than two aired episodes");
+    await bed.library.repo.checkInEpisode(first.tvmazeId, true);
+    await bed.library.repo.checkInEpisode(second.tvmazeId, true);
+    const summaryOf = async () =>
+      (await bed.library.repo.listShows()).find((show) => show.tvmazeId === 103);
+    const before = await summaryOf();
+    expect(before).toMatchObject({ userStatus: "watching", watchedCount: 2 });
+
+    // The completion retries ask again and again while the server has no episodes yet.
+    await devAdmin(api.url).addFault({
+      path: "/catalog/shows/103",
+      status: 200,
+      body: await unfinishedAnswer(103),
+      times: 3,
+    });
+    for (const force of [true, false, false]) {
+      const answered = await fetchCatalogShow(bed.sources, 103, { force });
+      // The page keeps the seasons it had.
+      expect(answered.data.episodes).toHaveLength(complete.data.episodes.length);
+      expect(await summaryOf()).toMatchObject({
+        userStatus: "watching",
+        watchedCount: 2,
+        totalCount: before?.totalCount,
+      });
+    }
+
+    const finished = await fetchCatalogShow(bed.sources, 103);
+    expect(isShowIncomplete(finished.data)).toBe(false);
+    expect((await bed.library.episodeRow(first.tvmazeId))?.watched).toBe(true);
+    expect((await bed.library.episodeRow(second.tvmazeId))?.watched).toBe(true);
+    expect(await summaryOf()).toMatchObject({ userStatus: "watching", watchedCount: 2 });
+  });
+
+  it("an account's complete cached copy stays for the offline fallback", async () => {
+    const bed = devApiTestBed(api.url);
+    const complete = await fetchCatalogShow(bed.sources, 104);
+    expect(isShowIncomplete(complete.data)).toBe(false);
+    await devAdmin(api.url).addFault({
+      path: "/catalog/shows/104",
+      status: 200,
+      body: await unfinishedAnswer(104),
+      times: 2,
+    });
+    expect(isShowIncomplete((await fetchCatalogShow(bed.sources, 104, { force: true })).data)).toBe(
+      true,
+    );
+    expect(isShowIncomplete((await fetchCatalogShow(bed.sources, 104)).data)).toBe(true);
+
+    await devAdmin(api.url).addFault({ path: "/catalog/shows/104", status: 503 });
+    const offline = await fetchCatalogShow(bed.sources, 104);
+    expect(offline.fromCache).toBe(true);
+    expect(offline.data.episodes).toHaveLength(complete.data.episodes.length);
+    expect(offline.data.seasons).toEqual(complete.data.seasons);
+  });
+
+  it("an unfinished answer still replaces an unfinished cached copy", async () => {
+    const bed = devApiTestBed(api.url);
+    await bed.cache.saveCachedShow(aCompleteShow({ tvmazeId: 105, name: "Old", episodes: [] }));
+    await devAdmin(api.url).addFault({
+      path: "/catalog/shows/105",
+      status: 200,
+      body: await unfinishedAnswer(105),
+      times: 1,
+    });
+    await fetchCatalogShow(bed.sources, 105);
+    expect((await bed.cache.readCachedShow(105))?.name).not.toBe("Old");
   });
 });
 

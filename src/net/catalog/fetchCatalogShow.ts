@@ -71,7 +71,11 @@ export async function fetchCatalogShow(
           // An answer for another show never replaces the stored copy.
           return { data: cached, fromCache: false };
         }
-        await sources.cache.saveCachedShow(fresh);
+        // An unfinished record (no episodes or seasons yet) never replaces a complete copy:
+        // the offline fallback would then have no seasons to show.
+        if (!isShowIncomplete(fresh) || !cached || isShowIncomplete(cached)) {
+          await sources.cache.saveCachedShow(fresh);
+        }
         if (guest && (await sources.local.findLocalShowById(showId))) {
           await sources.local.resaveFetchedShow(fresh);
           const saved = await sources.local.findLocalShowById(showId);
