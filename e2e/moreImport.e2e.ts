@@ -16,6 +16,7 @@ const texts = {
     importFile: "Импорт из файла",
     importJsonHint: "Из буфера: Serilumen, Trakt или список Shikimori",
     importing: "Импорт…",
+    progress: (total: number) => new RegExp(`Импорт… \\d+ из ${total}`),
     empty: "Буфер пуст — скопируйте JSON экспорта",
     notJson: "В буфере не JSON",
     notObject: "Ожидается JSON-объект экспорта",
@@ -35,6 +36,7 @@ const texts = {
     importFile: "Import from file",
     importJsonHint: "From clipboard: Serilumen, Trakt, or Shikimori list",
     importing: "Importing…",
+    progress: (total: number) => new RegExp(`Importing… \\d+ of ${total}`),
     empty: "Clipboard empty — copy export JSON",
     notJson: "Clipboard is not JSON",
     notObject: "Expected a JSON export object",
@@ -184,12 +186,40 @@ for (const lang of ["ru", "en"] as const) {
         await page.goBack();
         await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
         await tile(page, t.importJson).click();
-        await expect(snackText(page)).toHaveText(t.summary(1, 1));
+        // The export holds nothing the phone lacks: the summary counts no change.
+        await expect(snackText(page)).toHaveText(t.summary(0, 0));
         await page.goto(`/show/${guestShow}`);
         await expect(secondBox).toBeChecked({ timeout: 15_000 });
         await expect(
           show.getByTestId(`episode-row-${first.tvmaze_id}`).getByRole("checkbox"),
         ).toBeChecked();
+      });
+
+      test("a guest's import of a large export shows how far it has come, then counts what changed", async ({
+        page,
+      }) => {
+        const shows = Array.from({ length: 5_000 }, (_, i) => ({
+          show: { tvmaze_id: 2_000_000 + i, name: `Show ${i}`, user_status: "watching" },
+          episodes: Array.from({ length: 20 }, (_, n) => ({
+            tvmaze_id: (2_000_000 + i) * 100 + n,
+            season: 1 + Math.floor(n / 10),
+            number: (n % 10) + 1,
+            airdate: "2024-01-01",
+            watched: n < 2,
+          })),
+        }));
+        const exported = JSON.stringify({ format: "serilumen", version: 2, shows, movies: [] });
+        await asGuest(page);
+        await openMore(page, t);
+        await putOnClipboard(page, exported);
+        await tile(page, t.importJson).click();
+        await expect(tile(page, t.importJson)).toContainText(t.progress(5_000));
+        await page.screenshot({ path: `/tmp/serilumen-shots/more-import-progress-${lang}.png` });
+        await expect(snackText(page)).toHaveText(t.summary(5_000, 10_000), { timeout: 120_000 });
+
+        // The same export again changes nothing, and says so.
+        await tile(page, t.importJson).click();
+        await expect(snackText(page)).toHaveText(t.summary(0, 0), { timeout: 120_000 });
       });
 
       test("a file is uploaded as a job; both tiles wait for it; then its counts", async ({

@@ -8,7 +8,20 @@ export interface ImportResult {
   readonly importedMovies: number;
   readonly skipped: number;
   readonly errors: readonly string[];
+  /** Made by the guest library on the phone, which has no server to point to for its errors. */
+  readonly onPhone: boolean;
 }
+
+/** How far an import on the phone has come: entries (shows and movies) stored of all of them. */
+export interface ImportProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** A guest's import of anything but this app's own export. */
+export const localExportOnly = "local_export_only";
+/** An export object without a list of shows or of movies. */
+export const invalidExportFormat = "Invalid format";
 
 export const emptyImportResult: ImportResult = {
   importedShows: 0,
@@ -16,6 +29,7 @@ export const emptyImportResult: ImportResult = {
   importedMovies: 0,
   skipped: 0,
   errors: [],
+  onPhone: false,
 };
 
 /** A count as the server gives it: a number, or a whole number written as text; else 0. */
@@ -26,8 +40,8 @@ export function countOf(value: unknown): number {
 }
 
 /** Reads an answer; absent or unreadable counts are 0, a missing errors list is empty. */
-export function importResultFromJson(value: unknown): ImportResult {
-  if (!isJsonObject(value)) return emptyImportResult;
+export function importResultFromJson(value: unknown, onPhone = false): ImportResult {
+  if (!isJsonObject(value)) return { ...emptyImportResult, onPhone };
   const errors = Array.isArray(value.errors)
     ? value.errors.map((e) => (typeof e === "string" ? e : JSON.stringify(e)))
     : [];
@@ -37,5 +51,6 @@ export function importResultFromJson(value: unknown): ImportResult {
     importedMovies: countOf(value.imported_movies),
     skipped: countOf(value.skipped),
     errors,
+    onPhone,
   };
 }

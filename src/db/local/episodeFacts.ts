@@ -1,15 +1,17 @@
 // The few columns of a show's regular episodes that its progress, status and queue place are
 // made of, read for the whole library (or a list of shows) in one pass and put in season then
-// number order here; and the whole rows of the few episodes an answer shows, read by id.
+// number order here; the marks of every episode of a list of shows (what an import compares
+// with); and the whole rows of the few episodes an answer shows, read by id.
 
 import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { type EpisodeRecord, episodeFromLocalRow } from "#src/records/episode.ts";
 import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
+import { decodeDateTime, decodeTruth } from "../columnTypes.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { idRuns } from "../rowConditions.ts";
 import { StoredRowError } from "../rowRecords.ts";
-import { trackedEpisodes } from "../schema.ts";
+import { type TrackedEpisode, trackedEpisodes } from "../schema.ts";
 import { episodesWithIds } from "./libraryRowConditions.ts";
 
 /** One regular episode (season 1 on, numbered) as of a day. */
@@ -89,6 +91,49 @@ export async function readEpisodeFacts(
     }
   }
   for (const list of grouped.values()) list.sort(compareFacts);
+  return grouped;
+}
+
+/** What the user recorded of one episode: its mark, its rating and when. */
+export type EpisodeMark = Pick<
+  TrackedEpisode,
+  "tvmazeId" | "watched" | "rating" | "watchedAt" | "recordedAt"
+>;
+
+const marksSql =
+  'SELECT "tvmaze_id", "show_id", "watched", "rating", "watched_at", "recorded_at" FROM "tracked_episodes"';
+
+function optionalWholeNumber(value: SqlValue | undefined, column: string): number | null {
+  return value === null || value === undefined ? null : wholeNumber(value, column);
+}
+
+function optionalDate(value: SqlValue | undefined, column: string): Date | null {
+  const seconds = optionalWholeNumber(value, column);
+  return seconds === null ? null : decodeDateTime(seconds);
+}
+
+/**
+ * The marks of every episode (specials included) of the given shows, by show; each show gets
+ * a list, empty when it has none. Read in runs of 500 show ids, without the episodes' texts.
+ */
+export async function readEpisodeMarks(
+  db: LocalStatements,
+  showIds: Iterable<number>,
+): Promise<Map<number, EpisodeMark[]>> {
+  const ids = [...new Set(showIds)];
+  const grouped = new Map<number, EpisodeMark[]>(ids.map((id) => [id, []]));
+  for (const run of idRuns(ids)) {
+    const marks = run.map(() => "?").join(", ");
+    for (const row of await db.values(`${marksSql} WHERE "show_id" IN (${marks})`, run)) {
+      grouped.get(wholeNumber(row[1], "show_id"))?.push({
+        tvmazeId: wholeNumber(row[0], "tvmaze_id"),
+        watched: decodeTruth(wholeNumber(row[2], "watched")),
+        rating: optionalWholeNumber(row[3], "rating"),
+        watchedAt: optionalDate(row[4], "watched_at"),
+        recordedAt: optionalDate(row[5], "recorded_at"),
+      });
+    }
+  }
   return grouped;
 }
 

@@ -21,3 +21,9 @@ export function showsWithIds(showIds: readonly number[]): SQL {
   if (showIds.length === 0) return sql`false`;
   return sql`${trackedShows.tvmazeId} in ${[...showIds]}`;
 }
+
+/** Episodes of the shows whose id is in the list (none for an empty list), as plain values. */
+export function episodesOfShowsWithIds(showIds: readonly number[]): SQL {
+  if (showIds.length === 0) return sql`false`;
+  return sql`${trackedEpisodes.showId} in ${[...showIds]}`;
+}

@@ -16,7 +16,11 @@ import { ensureLibraryIndexes } from "./libraryIndexes.ts";
 import { librarySnapshotKey, readLibrarySnapshot } from "./librarySnapshot.ts";
 import { type BatchMode, checkInBatch, checkInEpisode } from "./localCheckIn.ts";
 import { inTransaction, type LocalContext } from "./localContext.ts";
-import { importLocalExport, type LocalImportResult } from "./localImport.ts";
+import {
+  importLocalExport,
+  type LocalImportOptions,
+  type LocalImportResult,
+} from "./localImport.ts";
 import {
   addShowToLocalList,
   createLocalList,
@@ -267,8 +271,8 @@ export class LocalLibraryRepository {
   }
 
   /** Each title is written in a transaction of its own, so one that fails keeps the others. */
-  importLocalExport(payload: JsonObject): Promise<LocalImportResult> {
-    return this.#read((ctx) => importLocalExport(ctx, payload));
+  importLocalExport(payload: JsonObject, options?: LocalImportOptions): Promise<LocalImportResult> {
+    return this.#read((ctx) => importLocalExport(ctx, payload, options));
   }
 }
 

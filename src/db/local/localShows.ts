@@ -15,7 +15,12 @@ import {
   oldEpisodeRows,
   seasonRatingsTextForSave,
 } from "./episodeCarryOver.ts";
-import { episodesWithIds, listItemsOfShow } from "./libraryRowConditions.ts";
+import {
+  episodesOfShowsWithIds,
+  episodesWithIds,
+  listItemsOfShow,
+  showsWithIds,
+} from "./libraryRowConditions.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, refreshShowStatus } from "./localSummaries.ts";
 import { showDetailColumns } from "./storedShowTexts.ts";
@@ -80,6 +85,57 @@ export async function saveShow(
   const rows = show.episodes.map((e) => episodeRowForSave(id, e, matchOldEpisode(e, old)));
   await db.insertAll(trackedEpisodes, rows);
   await refreshShowStatus(ctx, id, rows);
+}
+
+/** A show the library does not hold yet, as `insertNewShows` stores it. */
+export interface NewShow {
+  readonly show: ShowRecord;
+  readonly userStatus: string;
+  readonly addedAt?: Date;
+  readonly lastWatchedAt?: Date | null;
+}
+
+/**
+ * Stores shows the library does not hold (no row under their ids), as `saveShow` would one by
+ * one without keeping progress, in a few statements for all of them: an import's run of
+ * thousands of shows would otherwise send several statements a show.
+ */
+export async function insertNewShows(ctx: LocalContext, shows: readonly NewShow[]): Promise<void> {
+  if (shows.length === 0) return;
+  const { db } = ctx;
+  const ids = shows.map((entry) => entry.show.tvmazeId);
+  db.noteChangedShows(ids);
+  await db.insertAll(
+    trackedShows,
+    shows.map(({ show, userStatus, addedAt, lastWatchedAt }) => ({
+      tvmazeId: show.tvmazeId,
+      ...showDetailColumns(show),
+      seasonsJson: JSON.stringify(show.seasons),
+      userStatus,
+      statusManual: false,
+      addedAt: addedAt ?? ctx.clock.now(),
+      lastWatchedAt: lastWatchedAt ?? null,
+      rewatchCount: show.rewatchCount,
+      seasonRatingsJson: seasonRatingsTextForSave(false, null, show.seasonRatings),
+    })),
+  );
+  // Rows a show without a row of its own may still have left behind.
+  for (const run of idRuns(ids)) await db.delete(trackedEpisodes, episodesOfShowsWithIds(run));
+  const rows = shows.map(({ show }) =>
+    show.episodes.map((e) =>
+      episodeRowForSave(show.tvmazeId, e, matchOldEpisode(e, noOldEpisodeRows)),
+    ),
+  );
+  await db.insertAll(trackedEpisodes, rows.flat());
+  const saved = new Map<number, TrackedShow>();
+  for (const run of idRuns(ids)) {
+    for (const row of await db.select(trackedShows, { where: showsWithIds(run) })) {
+      saved.set(row.tvmazeId, row);
+    }
+  }
+  for (const [i, id] of ids.entries()) {
+    await refreshShowStatus(ctx, id, rows[i], saved.get(id) ?? null);
+  }
 }
 
 /** The first stored row (in table order) that is the same show as the record. */

@@ -49,6 +49,7 @@ describe("importing a JSON payload", () => {
       importedMovies: 0,
       skipped: 1,
       errors: [],
+      onPhone: false,
     });
     const [sent] = await admin().requests("/library/import");
     expect(sent).toMatchObject({ method: "POST", body: payload, status: 200 });
@@ -105,6 +106,7 @@ describe("importing a file", () => {
         importedMovies: 0,
         skipped: 0,
         errors: [],
+        onPhone: false,
       });
     } else {
       await expect(upload).rejects.toMatchObject({ kind: "badResponse", message: failure });

@@ -5,8 +5,10 @@ import type { ApiAnswer, ApiRequest } from "#src/net/apiMessages.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import {
   emptyImportResult,
+  type ImportProgress,
   type ImportResult,
   importResultFromJson,
+  localExportOnly,
 } from "#src/records/importResult.ts";
 import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import type { LibraryRepositoryContext } from "./context.ts";
@@ -21,17 +23,28 @@ export const importPollLimit = 180;
 const uploadLimits = { sendTimeoutMs: 120_000, receiveTimeoutMs: 120_000 } as const;
 
 /** What a guest gets for anything that is not this app's own export. */
-const guestRefusal: ImportResult = { ...emptyImportResult, errors: ["local_export_only"] };
+const guestRefusal: ImportResult = {
+  ...emptyImportResult,
+  errors: [localExportOnly],
+  onPhone: true,
+};
 
 type ImportContext = Pick<LibraryRepositoryContext, "client" | "localRepository" | "isGuestMode">;
+
+export interface ImportPayloadOptions {
+  /** Told how far a guest's import has come; the server's import says nothing until it ends. */
+  readonly onProgress?: (progress: ImportProgress) => void;
+}
 
 export async function postImportPayload(
   ctx: ImportContext,
   payload: JsonObject,
+  options: ImportPayloadOptions = {},
 ): Promise<ImportResult> {
   if (await ctx.isGuestMode()) {
     if (payload.format !== "serilumen") return guestRefusal;
-    return importResultFromJson(await ctx.localRepository.importLocalExport(payload));
+    const local = await ctx.localRepository.importLocalExport(payload, options);
+    return importResultFromJson(local, true);
   }
   const answer = await ctx.client.post(importPath, payload);
   if (!isJsonObject(answer.data)) throw failureOf(answer.request, "import_failed");

@@ -24,7 +24,12 @@ import type {
   LibraryCachePatches,
   LibraryRepositoryContext,
 } from "./context.ts";
-import { postImportPayload, type UploadOptions, uploadImportFile } from "./importing.ts";
+import {
+  type ImportPayloadOptions,
+  postImportPayload,
+  type UploadOptions,
+  uploadImportFile,
+} from "./importing.ts";
 import { prefetchShowDetails } from "./prefetch.ts";
 import { rateEpisode, rateSeason } from "./ratings.ts";
 import {
@@ -237,8 +242,8 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
   }
 
   /** The server's import of the payload, or the guest library's of this app's own export. */
-  postImportPayload(payload: JsonObject): Promise<ImportResult> {
-    return postImportPayload(this, payload);
+  postImportPayload(payload: JsonObject, options?: ImportPayloadOptions): Promise<ImportResult> {
+    return postImportPayload(this, payload, options);
   }
 
   /** Uploads a file to import and waits for the server's job to end (minutes at most). */

@@ -3,7 +3,7 @@
 // every 2 s on fake timers, the failures' messages, and the importing flag on every road.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeFilePicker } from "#src/platform/filePickerFake.ts";
-import type { ImportResult } from "#src/records/importResult.ts";
+import type { ImportProgress, ImportResult } from "#src/records/importResult.ts";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import type { TimedSnack } from "#src/records/ui/PageSnack.tsx";
@@ -25,6 +25,8 @@ interface Run {
   readonly messages: string[];
   /** The importing flag after each change. */
   readonly flags: boolean[];
+  /** How far the import said it had come, in order. */
+  readonly progress: ImportProgress[];
   readonly events: { name: string; surface: string; properties: unknown; flush: unknown }[];
   readonly refreshes: { count: number };
   readonly picker: FakeFilePicker;
@@ -48,6 +50,7 @@ async function aRun(
   await admin().clearRequests();
   const messages: string[] = [];
   const flags: boolean[] = [];
+  const progress: ImportProgress[] = [];
   const events: Run["events"] = [];
   const refreshes = { count: 0 };
   const picker = new FakeFilePicker();
@@ -58,11 +61,14 @@ async function aRun(
     language: () => language,
     snack: { show: (s: TimedSnack) => void messages.push(s.text), hide: () => {} },
     setImporting: (on: boolean) => void flags.push(on),
+    showProgress: (step: ImportProgress) => void progress.push(step),
   };
   const clipboard = options.clipboard === undefined ? "" : options.clipboard;
   const services: ImportServices = {
     readClipboard: async () => (clipboard === null ? null : { text: clipboard }),
-    postImportPayload: options.post ?? ((payload) => bed.repo.postImportPayload(payload)),
+    postImportPayload:
+      options.post ??
+      ((payload, onProgress) => bed.repo.postImportPayload(payload, { onProgress })),
     uploadImportFile: (bytes, name) => bed.repo.uploadImportFile(bytes, name),
     refreshAfterLibraryChange: async () => {
       refreshes.count += 1;
@@ -78,6 +84,7 @@ async function aRun(
     bed,
     messages,
     flags,
+    progress,
     events,
     refreshes,
     picker,
@@ -121,7 +128,9 @@ describe("importing from the clipboard", () => {
   it("gives a guest's list the refusal's summary without a request", async () => {
     const run = await aRun({ clipboard: "[]", guest: true });
     await importFromClipboard(run.page, run.services);
-    expect(run.messages).toEqual(["Import: +0 shows, +0 episodes. Errors — see API response"]);
+    expect(run.messages).toEqual([
+      "Import: +0 shows, +0 episodes. Without an account only a Serilumen export can be imported",
+    ]);
     expect(await admin().requests("/library/*")).toEqual([]);
   });
 
@@ -171,8 +180,28 @@ describe("importing from the clipboard", () => {
       readClipboard: async () => ({ text: JSON.stringify(exported) }),
     };
     await importFromClipboard(run.page, withClipboard);
-    expect(run.messages).toEqual(["Import: +1 shows, +0 episodes"]);
+    // The export brought nothing the phone lacked.
+    expect(run.messages).toEqual(["Import: +0 shows, +0 episodes"]);
     expect((await local.episodeRow(701))?.watched).toBe(true);
+  });
+
+  it("tells a guest how far a long import has come, and sums up what it changed", async () => {
+    const shows = Array.from({ length: 300 }, (_, i) => ({
+      show: { tvmaze_id: 9000 + i, name: `Show ${i}`, user_status: "watching" },
+      episodes: [{ tvmaze_id: 900_000 + i, season: 1, number: 1, watched: true }],
+    }));
+    const text = JSON.stringify({ format: "serilumen", version: 2, shows, movies: [] });
+    const run = await aRun({ guest: true, clipboard: text });
+    await importFromClipboard(run.page, run.services);
+    expect(run.progress).toEqual([
+      { done: 250, total: 300 },
+      { done: 300, total: 300 },
+    ]);
+    expect(run.messages).toEqual(["Import: +300 shows, +300 episodes"]);
+
+    // The same text again: nothing changes, and the summary says so.
+    await importFromClipboard(run.page, run.services);
+    expect(run.messages.at(-1)).toBe("Import: +0 shows, +0 episodes");
   });
 
   it("ends in the failure's message and clears the flag when the server refuses", async () => {

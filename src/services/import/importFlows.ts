@@ -4,15 +4,16 @@
 import type { FilePicker } from "#src/platform/filePicker.ts";
 import { readPickedFileBytes } from "#src/platform/filePicker.ts";
 import { type SnackPage, showSnackMessage } from "#src/queue/showSnackMessage.ts";
-import type { ImportResult } from "#src/records/importResult.ts";
+import type { ImportProgress, ImportResult } from "#src/records/importResult.ts";
 import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import type { ProductEventLog } from "#src/records/state/productEventLog.ts";
 import { showImportSummary } from "./importSummary.ts";
 
-/** What the page gives an import: its messages and its importing flag. */
+/** What the page gives an import: its messages, its importing flag and how far it has come. */
 export interface ImportPage extends SnackPage {
   setImporting(on: boolean): void;
+  showProgress(progress: ImportProgress): void;
 }
 
 /** The clipboard's text, or none when the user closed the paste box the page offered instead. */
@@ -21,7 +22,10 @@ export type ClipboardText = { readonly text: string } | null;
 export interface ImportServices {
   /** The clipboard's text; where the system refuses it, what the user pastes by hand. */
   readonly readClipboard: () => Promise<ClipboardText>;
-  readonly postImportPayload: (payload: JsonObject) => Promise<ImportResult>;
+  readonly postImportPayload: (
+    payload: JsonObject,
+    onProgress: (progress: ImportProgress) => void,
+  ) => Promise<ImportResult>;
   readonly uploadImportFile: (bytes: Uint8Array, fileName: string) => Promise<ImportResult>;
   /** The refresh after a library change (no show, no check-in count). */
   readonly refreshAfterLibraryChange: () => Promise<void>;
@@ -83,7 +87,9 @@ export async function importFromClipboard(
       return;
     }
     page.setImporting(true);
-    const result = await services.postImportPayload(made.payload);
+    const result = await services.postImportPayload(made.payload, (progress) => {
+      if (!page.signal().aborted) page.showProgress(progress);
+    });
     await services.refreshAfterLibraryChange().catch(() => {});
     if (!page.signal().aborted) showImportSummary(page, result);
   } catch (failure) {

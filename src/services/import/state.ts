@@ -5,6 +5,7 @@ import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom } from "#src/net/account/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import type { ImportProgress } from "#src/records/importResult.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import {
   type ClipboardText,
@@ -17,8 +18,11 @@ import {
 /** True while an import runs, whichever tile started it. */
 export const importingAtom = atom(false);
 
+/** How far the running import has come, when it tells (a guest's import does). */
+export const importProgressAtom = atom<ImportProgress | null>(null);
+
 /** The page as the flows see it, its flag kept in the store. */
-export interface ImportPageParts extends Omit<ImportPage, "setImporting"> {
+export interface ImportPageParts extends Omit<ImportPage, "setImporting" | "showProgress"> {
   /** Where the system refuses the clipboard, the text the user pastes instead. */
   readonly readClipboard: () => Promise<ClipboardText>;
 }
@@ -27,7 +31,8 @@ function servicesOf(get: Getter, set: Setter, parts: ImportPageParts): ImportSer
   const repository = () => get(serverLibraryRepositoryAtom);
   return {
     readClipboard: parts.readClipboard,
-    postImportPayload: (payload) => repository().postImportPayload(payload),
+    postImportPayload: (payload, onProgress) =>
+      repository().postImportPayload(payload, { onProgress }),
     uploadImportFile: (bytes, name) => repository().uploadImportFile(bytes, name),
     refreshAfterLibraryChange: () =>
       set(runRefreshAfterCheckInAtom, undefined, { serverConfirmed: true, count: 0 }),
@@ -38,7 +43,14 @@ function servicesOf(get: Getter, set: Setter, parts: ImportPageParts): ImportSer
 }
 
 function pageOf(set: Setter, parts: ImportPageParts): ImportPage {
-  return { ...parts, setImporting: (on) => set(importingAtom, on) };
+  return {
+    ...parts,
+    setImporting: (on) => {
+      set(importingAtom, on);
+      set(importProgressAtom, null);
+    },
+    showProgress: (progress) => set(importProgressAtom, progress),
+  };
 }
 
 export const importFromClipboardAtom = atom(null, (get, set, parts: ImportPageParts) =>

@@ -18,6 +18,8 @@ import {
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import type { ImportProgress } from "#src/records/importResult.ts";
+import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
@@ -27,6 +29,7 @@ import {
   importFromClipboardAtom,
   importFromFileAtom,
   importingAtom,
+  importProgressAtom,
 } from "../state.ts";
 
 export interface ImportTilesProps {
@@ -36,6 +39,15 @@ export interface ImportTilesProps {
 
 const importingText = { ru: "Импорт…", en: "Importing…" };
 
+/** The tiles' subtitle while an import runs: how far it has come, once it tells. */
+function importingTextOf(progress: ImportProgress | null): TextPair {
+  if (progress === null) return importingText;
+  return {
+    ru: `Импорт… ${progress.done} из ${progress.total}`,
+    en: `Importing… ${progress.done} of ${progress.total}`,
+  };
+}
+
 export function ImportTiles({ snack }: ImportTilesProps) {
   const t = useT();
   const language = useLanguageValue();
@@ -44,6 +56,7 @@ export function ImportTiles({ snack }: ImportTilesProps) {
   const signal = useScreenSignal();
   const store = useStore();
   const importing = useAtomValue(importingAtom);
+  const progress = useAtomValue(importProgressAtom);
   const fromClipboard = useSetAtom(importFromClipboardAtom);
   const fromFile = useSetAtom(importFromFileAtom);
   const pasteBox = usePasteBox();
@@ -75,7 +88,7 @@ export function ImportTiles({ snack }: ImportTilesProps) {
         title={t({ ru: "Импорт JSON", en: "Import JSON" })}
         subtitle={t(
           importing
-            ? importingText
+            ? importingTextOf(progress)
             : {
                 ru: "Из буфера: Serilumen, Trakt или список Shikimori",
                 en: "From clipboard: Serilumen, Trakt, or Shikimori list",
@@ -89,7 +102,7 @@ export function ImportTiles({ snack }: ImportTilesProps) {
         title={t({ ru: "Импорт из файла", en: "Import from file" })}
         subtitle={t(
           importing
-            ? importingText
+            ? importingTextOf(progress)
             : {
                 ru: "Кинопоиск, TV Time (ZIP), Trakt CSV",
                 en: "Kinopoisk, TV Time (ZIP), Trakt CSV",
