@@ -180,7 +180,7 @@ describe("moving a guest library on sign-in", () => {
     expect(events).toContain('"name":"migrate_partial"');
   });
 
-  it("after a partial move, a later sign-in sends nothing again and keeps what the account changed", async () => {
+  it("after a partial move, a later sign-in offers again only what was skipped and keeps what the account changed", async () => {
     const { t, local } = await anEmptyGuest();
     // Kept under its TMDB-keyed id; the account holds it under the catalog's own.
     await local.addShow({ ...dark, tvmazeId: 1_000_000_102 });
@@ -207,8 +207,14 @@ describe("moving a guest library on sign-in", () => {
     await t.notifier.signIn(email, "password-123");
     await t.settle();
 
-    expect(await admin().requests("/library/import")).toEqual([]);
-    expect(t.messages()).toHaveLength(1);
+    const again = await admin().requests("/library/import");
+    expect(again.map((r) => r.body)).toEqual([
+      expect.objectContaining({ shows: [], movies: [expect.objectContaining({ id: 999_999 })] }),
+    ]);
+    expect(t.messages()[1]).toBe(
+      "Migrated: 0 shows, 0 episodes. Not in the catalog, kept on this phone: 1 movie",
+    );
+    expect(await rowCounts(t)).toEqual([0, 0, 1, 0, 0]);
     const shows = await call(api.url, "GET", "/library/shows", { token: await token() });
     expect(shows.json).toEqual([
       expect.objectContaining({ tvmaze_id: 102, user_status: "stopped" }),
@@ -256,7 +262,7 @@ describe("moving a guest library on sign-in", () => {
     expect(await serverLists(t)).toEqual([{ name: "Rewatch", items_count: 2 }]);
   });
 
-  it("a library the server took none of is kept, named once, and only what came later is sent", async () => {
+  it("a library the server took none of is kept, named, and offered again with what came later", async () => {
     const { t, local } = await anEmptyGuest();
     await local.addShow(aShow({ tvmazeId: 999_999, name: "Nowhere" }));
     await t.notifier.register(newEmail(), "password-123");
@@ -275,9 +281,76 @@ describe("moving a guest library on sign-in", () => {
     await t.settle();
     const imports = await admin().requests("/library/import");
     const payload = imports[0]?.body as { shows: { show: { tvmaze_id: number } }[] };
-    expect(payload.shows.map((s) => s.show.tvmaze_id)).toEqual([102]);
-    expect(t.messages()[1]).toBe("Migrated: 1 shows, 0 episodes");
+    expect(payload.shows.map((s) => s.show.tvmaze_id).sort()).toEqual([102, 999_999]);
+    expect(t.messages()[1]).toBe(
+      "Migrated: 1 shows, 0 episodes. Not in the catalog, kept on this phone: 1 show",
+    );
     expect(await rowCounts(t)).toEqual([1, 0, 0, 0, 0]);
+  });
+
+  it("a movie the server skipped is offered again at the next sign-in and leaves the phone once taken", async () => {
+    const { t } = await anEmptyGuest();
+    await t.store.get(localDatabaseProvider).insert(trackedMovies, {
+      id: 500,
+      tmdbId: 500,
+      name: "A movie",
+      userStatus: "watched",
+      watchedAt: new Date("2024-03-01T20:00:00Z"),
+      addedAt: new Date("2024-03-01T19:00:00Z"),
+    });
+    // This time the server skips it (its catalog did not have it yet).
+    await admin().addFault({
+      path: "/library/import",
+      status: 200,
+      body: { imported_shows: 0, imported_episodes: 0, imported_movies: 0, skipped: 1, errors: [] },
+      times: 1,
+    });
+    const email = newEmail();
+    await t.notifier.register(email, "password-123");
+    await t.settle();
+    expect(t.messages()).toEqual([
+      "Migrated: 0 shows, 0 episodes. Not in the catalog, kept on this phone: 1 movie",
+    ]);
+    expect(await rowCounts(t)).toEqual([0, 0, 1, 0, 0]);
+
+    await t.notifier.signOut();
+    await t.notifier.signIn(email, "password-123");
+    await t.settle();
+    expect(t.messages()[1]).toBe("Migrated: 1 movies");
+    expect(await rowCounts(t)).toEqual([0, 0, 0, 0, 0]);
+    const token = (await t.tokens.readAccessToken()) ?? "";
+    const movies = await call(api.url, "GET", "/library/movies", { token });
+    expect(JSON.stringify(movies.json)).toContain('"user_status":"watched"');
+  });
+
+  it("an entry the server skipped is not sent again once the account holds that title", async () => {
+    const { t, local } = await anEmptyGuest();
+    await local.addShow(dark);
+    await local.checkInEpisode(102101, true);
+    await admin().addFault({
+      path: "/library/import",
+      status: 200,
+      body: { imported_shows: 0, imported_episodes: 0, imported_movies: 0, skipped: 1, errors: [] },
+      times: 1,
+    });
+    const email = newEmail();
+    await t.notifier.register(email, "password-123");
+    await t.settle();
+    expect(await rowCounts(t)).toEqual([1, 2, 0, 0, 0]);
+
+    // Meanwhile the account gets the show and moves on with it.
+    const token = async () => (await t.tokens.readAccessToken()) ?? "";
+    await call(api.url, "POST", "/library/shows", {
+      token: await token(),
+      body: { tvmaze_id: 102, user_status: "stopped" },
+    });
+    await t.notifier.signOut();
+    await admin().clearRequests();
+    await t.notifier.signIn(email, "password-123");
+    await t.settle();
+    expect(await admin().requests("/library/import")).toEqual([]);
+    expect(t.messages()).toHaveLength(1);
+    expect(await rowCounts(t)).toEqual([1, 2, 0, 0, 0]);
   });
 
   it("a partial import whose outcome cannot be read keeps everything and says the move failed", async () => {

@@ -2,7 +2,8 @@
 // library in the app's own export format, the lists made again on the server, and on the phone
 // only what did not arrive kept. What the server took is never sent again (a second import
 // would overwrite what the account changed since); what it skipped stays on the phone, is
-// named once and is not sent again. Also the wiping of the guest library.
+// named, and is offered again at the next move unless the account holds it by then. Also the
+// wiping of the guest library.
 
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { countOf } from "#src/records/importResult.ts";
@@ -47,7 +48,8 @@ export const movedListsKey = "guest_lists_moved_v1";
 
 /**
  * The guest shows and movies an earlier move sent and the server did not take ({"shows": ids,
- * "movies": ids}): they stay on the phone and are not sent again.
+ * "movies": ids}): they stay on the phone, and a later move sends them again only while the
+ * account does not hold them.
  */
 export const leftEntriesKey = "guest_move_left_v1";
 
@@ -204,9 +206,15 @@ async function moveList(
   }
 }
 
-/** What a move has to send: the guest's shows, movies and lists, less what an earlier move left. */
+/**
+ * What a move has to send: the guest's shows, movies and lists. What an earlier move left is
+ * offered again (the catalog may know it by now), unless the account holds that title since:
+ * the phone's older copy would overwrite what was done there.
+ */
 interface WaitingLibrary {
   readonly left: LeftEntries;
+  /** Left entries not sent this time. */
+  readonly keep: LeftEntries;
   readonly shows: readonly number[];
   readonly movies: readonly number[];
   readonly lists: readonly LocalListSummary[];
@@ -214,11 +222,22 @@ interface WaitingLibrary {
 
 async function waitingLibrary(parts: GuestMoveParts): Promise<WaitingLibrary> {
   const left = await readLeftEntries(parts.preferences);
-  const shows = [...(await parts.local.trackedShowIds())].filter((id) => !left.shows.has(id));
+  const keep = await leftEntriesToKeep(parts, left);
+  const shows = [...(await parts.local.trackedShowIds())].filter((id) => !keep.shows.has(id));
   const movies = (await parts.local.listLocalMovies())
     .map((movie) => movie.id)
-    .filter((id) => !left.movies.has(id));
-  return { left, shows, movies, lists: await parts.local.readLocalLists() };
+    .filter((id) => !keep.movies.has(id));
+  return { left, keep, shows, movies, lists: await parts.local.readLocalLists() };
+}
+
+/** The left entries the account holds; all of them when the account cannot be asked. */
+async function leftEntriesToKeep(parts: GuestMoveParts, left: LeftEntries): Promise<LeftEntries> {
+  if (size(left) === 0) return left;
+  try {
+    return await arrivedOf(parts, left);
+  } catch {
+    return left;
+  }
 }
 
 const isEmpty = (waiting: WaitingLibrary) =>
@@ -317,7 +336,7 @@ export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResul
   let sent = noEntries();
   let arrived = noEntries();
   if (waiting.shows.length > 0 || waiting.movies.length > 0) {
-    const exported = await exportOf(parts, waiting.left);
+    const exported = await exportOf(parts, waiting.keep);
     sent = exported.holds;
     result = { ...(await parts.server.importLibrary(exported.payload)) };
     if (countOf(result.imported_shows) < 1 && countOf(result.imported_movies) < 1) {
@@ -325,7 +344,7 @@ export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResul
       // no such reason is tried again at the next sign-in.
       const skippedAll = countOf(result.skipped) >= sent.shows.size + sent.movies.size;
       const left = skippedAll ? sent : noEntries();
-      if (skippedAll) await writeLeftEntries(parts.preferences, joined(waiting.left, sent));
+      if (skippedAll) await writeLeftEntries(parts.preferences, joined(waiting.keep, sent));
       return {
         ...result,
         ...defaults(result),
@@ -343,7 +362,7 @@ export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResul
     arrived = complete ? sent : await arrivedOf(parts, sent);
   }
   const newlyLeft = without(sent, arrived);
-  const left = joined(waiting.left, newlyLeft);
+  const left = joined(waiting.keep, newlyLeft);
 
   const stored = new Set([...waiting.shows, ...waiting.left.shows]);
   const moved = await readMovedLists(parts.preferences);
@@ -362,7 +381,7 @@ export async function moveLocalLibrary(parts: GuestMoveParts): Promise<MoveResul
   if (everythingArrived && size(left) === 0) {
     await clearLocalLibrary(parts);
   } else {
-    if (size(newlyLeft) > 0) await writeLeftEntries(parts.preferences, left);
+    await writeLeftEntries(parts.preferences, left);
     // Stored shows the listing folded into another entry went with that entry.
     const sentShows = sent.shows.size > 0 ? waiting.shows : [];
     await removeArrived(parts, {
