@@ -103,6 +103,20 @@ async function serverLists(t: AccountUnderTest) {
 
 const newEmail = () => `guest.${Date.now()}.${Math.random().toString(16).slice(2)}@example.test`;
 
+/** Registers while the server's next import skips the one entry sent; answers the address. */
+async function registerWhileTheServerSkipsAll(t: AccountUnderTest): Promise<string> {
+  await admin().addFault({
+    path: "/library/import",
+    status: 200,
+    body: { imported_shows: 0, imported_episodes: 0, imported_movies: 0, skipped: 1, errors: [] },
+    times: 1,
+  });
+  const email = newEmail();
+  await t.notifier.register(email, "password-123");
+  await t.settle();
+  return email;
+}
+
 describe("moving a guest library on sign-in", () => {
   it("sends one import, makes the lists, empties the tables and shows the notice once", async () => {
     const t = await aGuest();
@@ -299,15 +313,7 @@ describe("moving a guest library on sign-in", () => {
       addedAt: new Date("2024-03-01T19:00:00Z"),
     });
     // This time the server skips it (its catalog did not have it yet).
-    await admin().addFault({
-      path: "/library/import",
-      status: 200,
-      body: { imported_shows: 0, imported_episodes: 0, imported_movies: 0, skipped: 1, errors: [] },
-      times: 1,
-    });
-    const email = newEmail();
-    await t.notifier.register(email, "password-123");
-    await t.settle();
+    const email = await registerWhileTheServerSkipsAll(t);
     expect(t.messages()).toEqual([
       "Migrated: 0 shows, 0 episodes. Not in the catalog, kept on this phone: 1 movie",
     ]);
@@ -327,15 +333,7 @@ describe("moving a guest library on sign-in", () => {
     const { t, local } = await anEmptyGuest();
     await local.addShow(dark);
     await local.checkInEpisode(102101, true);
-    await admin().addFault({
-      path: "/library/import",
-      status: 200,
-      body: { imported_shows: 0, imported_episodes: 0, imported_movies: 0, skipped: 1, errors: [] },
-      times: 1,
-    });
-    const email = newEmail();
-    await t.notifier.register(email, "password-123");
-    await t.settle();
+    const email = await registerWhileTheServerSkipsAll(t);
     expect(await rowCounts(t)).toEqual([1, 2, 0, 0, 0]);
 
     // Meanwhile the account gets the show and moves on with it.
