@@ -3,6 +3,7 @@
 // its files from ("databases", the name followed by "SQLite.db"), once, before the first open.
 // The plug-ins are taken through the few calls used here, so tests can stand in for them.
 import type { AppFolders } from "../storage/appFolders.ts";
+import { appDatabaseFileName } from "./openAppSqlDriver.ts";
 
 /** The SQLite plug-in's call that tells whether it holds a database, without opening it. */
 export interface SqliteDatabaseCalls {
@@ -15,9 +16,6 @@ export interface DatabaseFileCalls {
   mkdir(options: { path: string; recursive?: boolean }): Promise<void>;
   rename(options: { from: string; to: string }): Promise<void>;
 }
-
-/** The file an earlier build kept the library in, directly inside the documents folder. */
-export const earlierDatabaseFileName = "serilumen.sqlite";
 
 /** What SQLite may keep beside a database file: its journal, or its write-ahead log and index. */
 const companionSuffixes = ["-journal", "-wal", "-shm"] as const;
@@ -43,8 +41,9 @@ async function exists(files: DatabaseFileCalls, path: string): Promise<boolean> 
   }
 }
 
+/** An earlier build kept the library under the browser file's name, in the documents folder. */
 async function earlierFile(folders: Pick<AppFolders, "documents">): Promise<string> {
-  return `${(await folders.documents()).replace(/\/+$/, "")}/${earlierDatabaseFileName}`;
+  return `${(await folders.documents()).replace(/\/+$/, "")}/${appDatabaseFileName}`;
 }
 
 /** Whether a library an earlier build kept in the documents folder is still there. */
