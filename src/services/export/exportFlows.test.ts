@@ -155,6 +155,26 @@ describe("the diary's CSV export", () => {
   });
 
   it.each([
+    ["a UTF-8 BOM", [0xef, 0xbb, 0xbf, ...new TextEncoder().encode("date,show\n")]],
+    ["bytes that are not UTF-8", [0x64, 0x61, 0x74, 0x65, 0x0a, 0xe9, 0xff, 0x2c, 0x0a]],
+    ["a body that reads as JSON", [...new TextEncoder().encode("1.50\n")]],
+  ])("a CSV with %s reaches the share sheet byte for byte", async (_case, sent) => {
+    const s = await services("account");
+    await devAdmin(api.url).addFault({
+      path: diaryExportPath,
+      status: 200,
+      bytes: Buffer.from(sent).toString("base64"),
+      contentType: "text/csv; charset=utf-8",
+      times: 1,
+    });
+    const { page, shown } = aPage();
+    await exportDiaryCsv(page, s);
+    const [file] = s.shareSheet.shared[0]?.files ?? [];
+    expect([...(file?.bytes ?? [])]).toEqual(sent);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
     ["en", "Sign in required — CSV is server-only"],
     ["ru", "Нужен аккаунт — CSV с сервера"],
   ] as const)("without an account (%s) it says so for 4 s and asks nothing", async (lang, text) => {
