@@ -137,6 +137,11 @@ describe("which build is offered", () => {
       message: "You are up to date (1.4.0 (57))",
     },
     {
+      what: "nothing available with a version of another type",
+      fault: { status: 200, body: { available: false, version: 5 } },
+      message: "You are up to date (1.4.0 (57))",
+    },
+    {
       what: "a JSON list",
       fault: { status: 200, body: [] },
       message: "Could not check for updates",
