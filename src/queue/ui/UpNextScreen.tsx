@@ -226,6 +226,9 @@ export function UpNextScreen({
       snooze: (showId, mode, episodeId) => store.set(snoozeShowAtom, showId, mode, episodeId),
       unsnooze: (showId) => store.set(unsnoozeShowAtom, showId),
       replay: () => store.get(serverLibraryRepositoryAtom).replayPendingOps(),
+      flushProductEvents: async () => {
+        await store.get(productEventLogAtom).flush?.();
+      },
       invalidateQueue: () => {
         store.set(pendingOpsCount);
         store.set(upNextProvider);
