@@ -12,6 +12,7 @@ import { unwrap } from "jotai/utils";
 import {
   type ComponentType,
   type ReactNode,
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
