@@ -1,7 +1,8 @@
 // The two exports against the dev API and the platform's fakes: an account's library object
 // copied and shared as one JSON file, a guest's built on the phone without a request, the
 // diary's CSV shared as the server sent it, a guest's CSV refused before any request, and the
-// messages of failures, of a missing share sheet and of a page already gone.
+// messages of failures, of a missing share sheet, of a file downloaded instead and of a page
+// already gone.
 import { describe, expect, it } from "vitest";
 import { FakeClipboard, FakeShareSheet } from "#src/platform/platformFake.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
@@ -86,6 +87,18 @@ describe("the library's JSON export", () => {
     s.shareSheet.outcome = "unavailable";
     await exportLibraryJson(none.page, s);
     expect(none.shown.map((m) => m.text)).toEqual(["Экспорт скопирован в буфер обмена"]);
+    expect(JSON.parse(s.clipboard.text)).toEqual(guestExport);
+  });
+
+  it.each([
+    ["en", "Downloaded serilumen-library.json · copied to the clipboard"],
+    ["ru", "Файл скачан: serilumen-library.json · скопирован в буфер обмена"],
+  ] as const)("a file downloaded for want of a sheet is named (%s)", async (lang, text) => {
+    const s = await services("guest");
+    s.shareSheet.outcome = "downloaded";
+    const { page, shown } = aPage(lang);
+    await exportLibraryJson(page, s);
+    expect(shown).toEqual([{ text, durationMs: 4_000 }]);
     expect(JSON.parse(s.clipboard.text)).toEqual(guestExport);
   });
 
@@ -200,5 +213,16 @@ describe("the diary's CSV export", () => {
     s.shareSheet.outcome = "unavailable";
     await exportDiaryCsv(none.page, s);
     expect(none.shown.map((m) => m.text)).toEqual(["Could not export diary"]);
+  });
+
+  it.each([
+    ["en", "Downloaded serilumen-diary.csv"],
+    ["ru", "Файл скачан: serilumen-diary.csv"],
+  ] as const)("a CSV downloaded for want of a sheet is named (%s)", async (lang, text) => {
+    const s = await services("account");
+    s.shareSheet.outcome = "downloaded";
+    const { page, shown } = aPage(lang);
+    await exportDiaryCsv(page, s);
+    expect(shown).toEqual([{ text, durationMs: 4_000 }]);
   });
 });
