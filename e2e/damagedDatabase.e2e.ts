@@ -1,7 +1,8 @@
 // A guest whose database file in the browser's private storage is damaged (a bad header,
 // scrambled pages, a cut-off end), in Russian and English: the app says so in place of its
-// pages instead of "Failed to load" everywhere, a copy of the damaged file can be saved, and a
-// fresh library starts with the damaged file kept aside.
+// pages instead of "Failed to load" everywhere, its export of what can be read says when nothing
+// can, a copy of the damaged file can be saved, and a fresh library starts with the damaged
+// file kept aside.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { returningGuest } from "./devApiAccounts.ts";
@@ -9,6 +10,8 @@ import { returningGuest } from "./devApiAccounts.ts";
 const texts = {
   ru: {
     title: "Библиотека на этом устройстве повреждена",
+    exportReadable: "Экспорт того, что читается",
+    unreadable: "Библиотеку прочитать не удалось — сохраните копию файла",
     saveCopy: "Сохранить копию файла",
     startFresh: "Начать новую библиотеку",
     saved: "Файл скачан: serilumen-damaged.sqlite",
@@ -16,6 +19,8 @@ const texts = {
   },
   en: {
     title: "The library on this device is damaged",
+    exportReadable: "Export what can be read",
+    unreadable: "The library could not be read — save a copy of the file",
     saveCopy: "Save a copy of the file",
     startFresh: "Start a fresh library",
     saved: "Downloaded serilumen-damaged.sqlite",
@@ -123,6 +128,10 @@ for (const lang of ["ru", "en"] as const) {
       await openDamaged(page, "badHeader");
       await expect(page.getByRole("heading", { name: t.title })).toBeVisible({ timeout: 20_000 });
       await page.screenshot({ path: `/tmp/serilumen-shots/damaged-badHeader-${lang}.png` });
+
+      // Behind a bad header nothing reads, and the app says so instead of a file.
+      await page.getByRole("button", { name: t.exportReadable }).click();
+      await expect(page.getByRole("status")).toHaveText(t.unreadable);
 
       const download = page.waitForEvent("download");
       await page.getByRole("button", { name: t.saveCopy }).click();
