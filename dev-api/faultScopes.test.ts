@@ -8,6 +8,8 @@ const spec = (over: Partial<FaultSpec>): FaultSpec => ({
   delayMs: 0,
   status: 503,
   body: undefined,
+  bytes: null,
+  contentType: null,
   drop: null,
   remaining: null,
   rate: 1,

@@ -13,6 +13,10 @@ export interface Fault {
   readonly delayMs: number;
   readonly status: number | null;
   readonly body: unknown;
+  /** Raw bytes answered with the status instead of a JSON body (odd files for tests). */
+  readonly bytes: Buffer | null;
+  /** The content type sent with `bytes`. */
+  readonly contentType: string | null;
   /**
    * "before": the connection goes without the request being handled; "after": the request is
    * handled (a change is saved) and the connection goes before the answer is written;

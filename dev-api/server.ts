@@ -150,6 +150,11 @@ async function handle(
     if (fault.status !== null) {
       if (logged !== null) logged.status = fault.status;
       // body null (or a status that has none) answers without a body.
+      if (fault.bytes !== null) {
+        const type = fault.contentType === null ? {} : { contentType: fault.contentType };
+        write(res, { status: fault.status, bytes: fault.bytes, ...type }, cors);
+        return;
+      }
       const bodiless = fault.body === null || fault.status === 204 || fault.status === 304;
       const json =
         fault.body === undefined ? { detail: `Injected fault ${fault.status}` } : fault.body;

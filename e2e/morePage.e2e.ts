@@ -1,13 +1,15 @@
 // The More page in the built app against the dev API, in Russian and in English: its tiles in
 // order; spoiler mode hiding the episode titles of the calendar and the diary; the library's
 // JSON export copied and shared (a guest's with version 2), the diary's CSV refused to a guest
-// without a request and shared as "text/csv" for an account; and clearing hidden
+// without a request and shared as "text/csv" for an account, both downloaded under their names
+// where the browser has no share sheet; and clearing hidden
 // recommendations, which asks nothing in guest mode and does not claim success when the server
 // could not be told.
+import { readFile } from "node:fs/promises";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInToQueue } from "./devApiAccounts.ts";
 import { requestsTo } from "./pageRequests.ts";
-import { recordShares, sharedOf } from "./shareSheetRecorder.ts";
+import { recordShares, sharedOf, withoutShareSheet } from "./shareSheetRecorder.ts";
 
 const texts = {
   ru: {
@@ -25,6 +27,8 @@ const texts = {
     cleared: "Скрытые рекомендации сброшены",
     clearedOnPhone: "Сброшено на телефоне — сервер обновится, когда будет связь",
     csvNeedsAccount: "Нужен аккаунт — CSV с сервера",
+    csvDownloaded: "Файл скачан: serilumen-diary.csv",
+    jsonDownloaded: "Файл скачан: serilumen-library.json · скопирован в буфер обмена",
     calendar: "Календарь",
     more: "Ещё",
     diary: "Дневник",
@@ -47,6 +51,8 @@ const texts = {
     cleared: "Hidden recommendations cleared",
     clearedOnPhone: "Cleared on this phone — the server will follow once it can be reached",
     csvNeedsAccount: "Sign in required — CSV is server-only",
+    csvDownloaded: "Downloaded serilumen-diary.csv",
+    jsonDownloaded: "Downloaded serilumen-library.json · copied to the clipboard",
     calendar: "Calendar",
     more: "More",
     diary: "Diary",
@@ -224,6 +230,40 @@ for (const lang of ["ru", "en"] as const) {
       await expect(snackText(page)).toHaveText(t.clearedOnPhone);
       await page.screenshot({ path: `/tmp/serilumen-shots/more-reset-pending-${lang}.png` });
       await expect(page.getByText(t.cleared, { exact: true })).toHaveCount(0);
+    });
+
+    test("without a share sheet, the exports are downloaded under their names, as the notice says", async ({
+      page,
+      request,
+    }) => {
+      const { aired } = await episodesOf(request, airingShow, lang);
+      const account = await accountWithShows(request, "more-download", [
+        { tvmazeId: airingShow, status: "watching", watchedUntil: aired.id },
+      ]);
+      await withoutShareSheet(page);
+      await signInToQueue(page, lang, account);
+      await openMore(page, t);
+
+      const csvDownload = page.waitForEvent("download");
+      await tile(page, t.exportCsv).click();
+      const csv = await csvDownload;
+      expect(csv.suggestedFilename()).toBe("serilumen-diary.csv");
+      const csvText = (await readFile(await csv.path())).toString("utf8");
+      expect(csvText.split("\n")[0]).toContain("watched_at");
+      expect(csvText).toContain(aired.name);
+      await expect(snackText(page)).toHaveText(t.csvDownloaded);
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-csv-downloaded-${lang}.png` });
+
+      const jsonDownload = page.waitForEvent("download");
+      await tile(page, t.exportJson).click();
+      const json = await jsonDownload;
+      expect(json.suggestedFilename()).toBe("serilumen-library.json");
+      const jsonText = (await readFile(await json.path())).toString("utf8");
+      const exported = JSON.parse(jsonText) as { user_email: string };
+      expect(exported.user_email).toBe(account.email);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(jsonText);
+      await expect(snackText(page)).toHaveText(t.jsonDownloaded);
+      await page.screenshot({ path: `/tmp/serilumen-shots/more-json-downloaded-${lang}.png` });
     });
 
     test("spoiler mode hides episode titles in the calendar and the diary", async ({

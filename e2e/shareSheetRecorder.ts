@@ -1,6 +1,7 @@
 // The browser's share sheet as a page that takes files would offer it, for browser tests: it
 // keeps what each share handed over (the text and, per file, its name, type, first bytes, size
-// and bytes) and may hold the sheet open a while or make the canvas give no picture.
+// and bytes) and may hold the sheet open a while or make the canvas give no picture; or a
+// browser that has no share sheet at all.
 import type { Page } from "@playwright/test";
 
 export interface SharedFile {
@@ -60,3 +61,12 @@ export const sharedOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest) as Promise<
     Shared[]
   >;
+
+/** A browser without a share sheet (a desktop one): the page finds no Web Share API at all. */
+export async function withoutShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    for (const name of ["share", "canShare"]) {
+      Object.defineProperty(navigator, name, { value: undefined, configurable: true });
+    }
+  });
+}

@@ -1,10 +1,13 @@
 // The year review in the built app against the dev API, in Russian and English: the comparison
 // with the year before from check-ins laid down in past years, a tap on an active day opening
 // the diary at it, the empty year, a busy gateway, and Share handing the text, the link and the
-// card's picture to the browser's share sheet once, however quickly it is tapped.
+// card's picture to the browser's share sheet once, however quickly it is tapped; without a
+// share sheet, the picture downloaded and the text copied.
+
+import { readFile } from "node:fs/promises";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInToQueue } from "./devApiAccounts.ts";
-import { recordShares, sharedOf } from "./shareSheetRecorder.ts";
+import { recordShares, sharedOf, withoutShareSheet } from "./shareSheetRecorder.ts";
 
 const texts = {
   ru: {
@@ -15,6 +18,8 @@ const texts = {
     busy: "Сервер временно недоступен — попробуйте ещё раз",
     share: "Поделиться",
     shareText: "Мой 2025 в Serilumen: 37 ч · 120 серий · 9 шоу",
+    downloaded: "Файл скачан: serilumen-2025.png · текст скопирован",
+    copied: "Текст скопирован",
   },
   en: {
     title: (year: number) => `My ${year} in shows`,
@@ -24,6 +29,8 @@ const texts = {
     busy: "Server temporarily unavailable — try again",
     share: "Share",
     shareText: "My 2025 in Serilumen: 37 h · 120 episodes · 9 shows",
+    downloaded: "Downloaded serilumen-2025.png · text copied",
+    copied: "Text copied",
   },
 } as const;
 
@@ -53,6 +60,45 @@ async function openReview(
   await expect(page.getByRole("heading", { name: texts[lang].title(year) })).toBeVisible({
     timeout: 20_000,
   });
+}
+
+/** Figures the catalog's runtimes could not make (37 hours over 120 episodes), as 2025's. */
+async function review2025(request: APIRequestContext): Promise<number> {
+  const fault = await request.post(`${devApi}/__dev/faults`, {
+    data: {
+      path: "/library/year-review",
+      status: 200,
+      body: {
+        year: 2025,
+        episodes_watched: 120,
+        hours_watched: 37.0,
+        days_active: 40,
+        shows_active: 9,
+        shows_finished: 2,
+        peak_day: { date: "2025-03-05", count: 3 },
+        top_genre: "Drama",
+        daily_activity: [{ day: "2025-03-05", count: 3, minutes: 150 }],
+      },
+    },
+  });
+  return ((await fault.json()) as { id: number }).id;
+}
+
+/** A new account's 2025 review with those figures, open on the page while `run` runs. */
+async function onReview2025(
+  page: Page,
+  request: APIRequestContext,
+  lang: "ru" | "en",
+  run: () => Promise<void>,
+): Promise<void> {
+  const account = await accountWatched(request, [{ at: "2019-03-05T19:00:00Z", minutes: 60 }]);
+  const id = await review2025(request);
+  try {
+    await openReview(page, lang, account, 2025);
+    await run();
+  } finally {
+    await request.delete(`${devApi}/__dev/faults/${id}`);
+  }
 }
 
 const pastYears = [
@@ -122,28 +168,7 @@ for (const lang of ["ru", "en"] as const) {
       request,
     }) => {
       await recordShares(page, { openMs: 300 });
-      const account = await accountWatched(request, [{ at: "2019-03-05T19:00:00Z", minutes: 60 }]);
-      // Figures the catalog's runtimes could not make (37 hours over 120 episodes).
-      const fault = await request.post(`${devApi}/__dev/faults`, {
-        data: {
-          path: "/library/year-review",
-          status: 200,
-          body: {
-            year: 2025,
-            episodes_watched: 120,
-            hours_watched: 37.0,
-            days_active: 40,
-            shows_active: 9,
-            shows_finished: 2,
-            peak_day: { date: "2025-03-05", count: 3 },
-            top_genre: "Drama",
-            daily_activity: [{ day: "2025-03-05", count: 3, minutes: 150 }],
-          },
-        },
-      });
-      const { id } = (await fault.json()) as { id: number };
-      try {
-        await openReview(page, lang, account, 2025);
+      await onReview2025(page, request, lang, async () => {
         const share = page.getByRole("button", { name: t.share });
         await share.dblclick();
         await expect.poll(async () => (await sharedOf(page)).length, { timeout: 10_000 }).toBe(1);
@@ -160,9 +185,53 @@ for (const lang of ["ru", "en"] as const) {
         expect(shared?.files[0]?.head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
         expect(await sharedOf(page)).toHaveLength(1);
         await page.screenshot({ path: `/tmp/d2-year-review-card-${lang}.png` });
-      } finally {
-        await request.delete(`${devApi}/__dev/faults/${id}`);
-      }
+      });
+    });
+
+    test.describe("without a share sheet", () => {
+      test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+      test("Share downloads the card's picture and copies the text with the link", async ({
+        page,
+        request,
+      }) => {
+        await withoutShareSheet(page);
+        await onReview2025(page, request, lang, async () => {
+          const download = page.waitForEvent("download");
+          await page.getByRole("button", { name: t.share }).click();
+          const picture = await download;
+          expect(picture.suggestedFilename()).toBe("serilumen-2025.png");
+          const bytes = await readFile(await picture.path());
+          expect([...bytes.subarray(0, 8)]).toEqual([
+            0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+          ]);
+          await expect(page.getByRole("alert")).toHaveText(t.downloaded);
+          const [text, link] = (await page.evaluate(() => navigator.clipboard.readText())).split(
+            "\n",
+          );
+          expect(text).toBe(t.shareText);
+          expect(link).toMatch(/utm_campaign=year_review$/);
+          await page.screenshot({
+            path: `/tmp/serilumen-shots/year-review-downloaded-${lang}.png`,
+          });
+        });
+      });
+
+      test("Share with no picture to draw copies the text with the link", async ({
+        page,
+        request,
+      }) => {
+        // The canvas gives no picture, and then the share sheet is taken away again.
+        await recordShares(page, { canvasFails: true });
+        await withoutShareSheet(page);
+        await onReview2025(page, request, lang, async () => {
+          await page.getByRole("button", { name: t.share }).click();
+          await expect(page.getByRole("alert")).toHaveText(t.copied);
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          expect(copied.split("\n")[0]).toBe(t.shareText);
+          await page.screenshot({ path: `/tmp/serilumen-shots/year-review-copied-${lang}.png` });
+        });
+      });
     });
   });
 }

@@ -34,6 +34,13 @@ function dropOf(value: unknown, status: number | null): FaultDrop | null {
   return value;
 }
 
+/** Raw answer bytes, given in base64. */
+function bytesOf(value: unknown): Buffer | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw bad("bytes");
+  return Buffer.from(value, "base64");
+}
+
 /** A share of requests from 0 to 1; absent means every one. */
 function rateOf(value: unknown): number {
   if (value === undefined) return 1;
@@ -126,6 +133,8 @@ export function adminRoutes(state: DevState, router: Router): void {
       method,
       status,
       body: body.body !== undefined ? body.body : detail !== undefined ? { detail } : undefined,
+      bytes: bytesOf(body.bytes),
+      contentType: body.contentType === undefined ? null : String(body.contentType),
       delayMs: body.delayMs === undefined ? 0 : num(body.delayMs, "delayMs"),
       drop: dropOf(body.drop, status),
       remaining: times,

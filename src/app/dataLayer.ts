@@ -3,12 +3,15 @@
 // show-details follow-up. It is loaded with the first screen that shows library data, never
 // with the sign-in screen.
 
+import { databaseDamagedAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { bindLibraryValues } from "./wiring/bindLibraryValues.ts";
 import { wireDataServices } from "./wiring/dataServices.ts";
 
 export function bindDataLayer(store: AppStore): void {
+  // Heard at once when an earlier read already found the file damaged.
+  store.get(localDatabaseProvider).onDamaged(() => store.set(databaseDamagedAtom, true));
   wireDataServices(store);
   bindLibraryValues(store);
   startDatabaseOpen(store);

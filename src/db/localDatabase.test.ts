@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
@@ -392,6 +395,65 @@ describe("opening and closing", () => {
     await expect(broken.select(trackedShows)).rejects.toBe(failure);
     await expect(broken.insert(trackedShows, aShow())).rejects.toBe(failure);
     expect(broken.state).toBe("failed");
+  });
+
+  describe("a damaged file", () => {
+    /** A file with two shows saved, then damaged as `harm` says. */
+    async function damagedFile(harm: (bytes: Buffer) => Buffer): Promise<string> {
+      const folder = mkdtempSync(join(tmpdir(), "serilumen-damaged-"));
+      const path = join(folder, "serilumen.sqlite");
+      const healthy = new LocalDatabase(async () => openNodeSqlite(path));
+      for (const id of [1, 2]) await healthy.insert(trackedShows, aShow({ tvmazeId: id }));
+      // Enough episodes that the library spans many pages.
+      await healthy.insertAll(
+        trackedEpisodes,
+        Array.from({ length: 400 }, (_, at) => anEpisode({ tvmazeId: at + 1, showId: 1 })),
+      );
+      await healthy.close();
+      writeFileSync(path, harm(readFileSync(path)));
+      return path;
+    }
+
+    it.each([
+      [
+        "a bad header",
+        (bytes: Buffer) => Buffer.concat([Buffer.from("not a database!!"), bytes.subarray(16)]),
+      ],
+      [
+        "scrambled pages",
+        (bytes: Buffer) => Buffer.from(bytes.map((b, at) => (at < 100 ? b : b ^ 0x5a))),
+      ],
+      ["a cut-off end", (bytes: Buffer) => bytes.subarray(0, 4096 + 100)],
+    ])("with %s is told as damaged, to a listener made before or after", async (_what, harm) => {
+      const path = await damagedFile(harm);
+      const db = new LocalDatabase(async () => openNodeSqlite(path));
+      let heardBefore = 0;
+      db.onDamaged(() => {
+        heardBefore += 1;
+      });
+      const reading = async () => {
+        await db.select(trackedShows);
+        await db.select(trackedEpisodes);
+      };
+      await expect(reading()).rejects.toThrow(/not a database|malformed/);
+      expect(db.damaged).toBe(true);
+      expect(heardBefore).toBe(1);
+      let heardAfter = 0;
+      db.onDamaged(() => {
+        heardAfter += 1;
+      });
+      expect(heardAfter).toBe(1);
+      await db.close();
+      // Nothing is deleted: the damaged file stays where it was.
+      expect(readFileSync(path).length).toBeGreaterThan(0);
+    });
+
+    it("a failure of a healthy file is not taken for damage", async () => {
+      const db = new LocalDatabase(async () => openNodeSqlite(":memory:"));
+      await expect(db.all("SELECT * FROM no_such_table")).rejects.toThrow(/no such table/);
+      expect(db.damaged).toBe(false);
+      await db.close();
+    });
   });
 
   it("closing stops watched reads and refuses every later use", async () => {

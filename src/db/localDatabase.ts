@@ -2,6 +2,7 @@
 // upgrading the schema then), shared by the guest library, the cache store and the ETag store,
 // and closed once for good. Writes report their tables so watched reads run again.
 import type { SQL } from "drizzle-orm";
+import { isDamagedDatabaseError } from "#src/platform/sql/databaseErrors.ts";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { migrateLocalSchema } from "./migrations.ts";
 import { type QueryLayer, queryLayerOver } from "./queryLayer.ts";
@@ -205,6 +206,23 @@ function boundToTransaction(executor: SqlExecutor, touched: TransactionChanges):
   );
 }
 
+/** The driver, telling `damaged` of every failure that comes from a damaged file. */
+function watchingDamage(driver: SqlDriver, damaged: () => void): SqlDriver {
+  const watch = <T>(work: Promise<T>): Promise<T> =>
+    work.catch((error: unknown) => {
+      if (isDamagedDatabaseError(error)) damaged();
+      throw error;
+    });
+  return {
+    run: (sql, params) => watch(driver.run(sql, params)),
+    all: (sql, params) => watch(driver.all(sql, params)),
+    values: (sql, params) => watch(driver.values(sql, params)),
+    batch: (statements) => watch(driver.batch(statements)),
+    transaction: (fn) => watch(driver.transaction(fn)),
+    close: () => driver.close(),
+  };
+}
+
 export class LocalDatabase implements LocalStatements {
   readonly schemaVersion = localSchemaVersion;
   readonly tables = localTables;
@@ -213,6 +231,8 @@ export class LocalDatabase implements LocalStatements {
   #state: LocalDatabaseState = "described";
   #opening: Promise<SqlDriver> | undefined;
   #driver: SqlDriver | undefined;
+  #damaged = false;
+  readonly #damageListeners = new Set<() => void>();
 
   /** Nothing is opened here: the first statement opens the file and prepares the schema. */
   constructor(private readonly openDriver: SqlDriverOpener) {
@@ -238,12 +258,39 @@ export class LocalDatabase implements LocalStatements {
     return this.#opening;
   }
 
+  /**
+   * True once the file turned out to be damaged (at opening, or where a statement reached a
+   * damaged page): nothing the app does can mend it, so the user is asked how to go on.
+   */
+  get damaged(): boolean {
+    return this.#damaged;
+  }
+
+  /** Hears once that the file is damaged (at once when it is known already); returns the stop. */
+  onDamaged(listener: () => void): () => void {
+    if (this.#damaged) {
+      listener();
+      return () => {};
+    }
+    this.#damageListeners.add(listener);
+    return () => this.#damageListeners.delete(listener);
+  }
+
+  #markDamaged(): void {
+    if (this.#damaged) return;
+    this.#damaged = true;
+    const listeners = [...this.#damageListeners];
+    this.#damageListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
   async #open(): Promise<SqlDriver> {
     let driver: SqlDriver | undefined;
     try {
-      driver = await this.openDriver();
+      driver = watchingDamage(await this.openDriver(), () => this.#markDamaged());
       await migrateLocalSchema(driver);
     } catch (error) {
+      if (isDamagedDatabaseError(error)) this.#markDamaged();
       if (this.#state !== "closed") this.#state = "failed";
       // Release the file so a new database object (the next start) can open it.
       await driver?.close().catch(() => undefined);

@@ -1,9 +1,17 @@
-// How the app reaches its database file, as a value of the state container: the opener and
-// the question whether the file exists yet. Apart from the database itself, so that code of
+// How the app reaches its database file, as a value of the state container: the opener, the
+// question whether the file exists yet, and whether it turned out damaged and what can be done
+// with it then. Apart from the database itself, so that code of
 // the first screen can ask the question without loading the database code. Tests put an
 // opener of their own (better-sqlite3) into their store.
+
+import { atom } from "jotai";
 import { atomWithDefault } from "jotai/utils";
-import { appDatabaseMayExist, openAppSqlDriver } from "#src/platform/sql/openAppSqlDriver.ts";
+import {
+  appDamagedFileActions,
+  appDatabaseMayExist,
+  type DamagedFileActions,
+  openAppSqlDriver,
+} from "#src/platform/sql/openAppSqlDriver.ts";
 import type { SqlDriverOpener } from "./localDatabase.ts";
 
 /**
@@ -14,3 +22,11 @@ export const sqlDriverOpenerAtom = atomWithDefault<{
   readonly open: SqlDriverOpener;
   readonly mayExist?: () => Promise<boolean>;
 }>(() => ({ open: openAppSqlDriver, mayExist: appDatabaseMayExist }));
+
+/** Set once the database file turned out to be damaged; the app then asks how to go on. */
+export const databaseDamagedAtom = atom(false);
+
+/** What can be done with a damaged file here (none inside the Android app); tests put theirs. */
+export const damagedFileActionsAtom = atomWithDefault<{
+  readonly actions: DamagedFileActions | undefined;
+}>(() => ({ actions: appDamagedFileActions() }));

@@ -1,6 +1,10 @@
 // Stale shows in a zone with summer time: spans are counted on local dates, a day-only check-in
-// (12:00:00 UTC) is always stale and tells no age, and the fingerprint and sheet order.
+// (12:00:00 UTC) is always stale and tells no age (told by the server's own text, fresh or
+// cached), and the fingerprint and sheet order.
 import { afterAll, describe, expect, it } from "vitest";
+import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { repositoryTestBed } from "#src/testKit/libraryRepository.ts";
+import { ownDevApi } from "../../dev-api/testSupport.ts";
 import {
   calendarDaysBetween,
   daysSinceLastCheckin,
@@ -55,9 +59,9 @@ describe("isStaleWatchingShow", () => {
 describe("the pause sheet", () => {
   it("tells no age of a day-only check-in", () => {
     const now = local(2025, 3, 31);
-    expect(daysSinceLastCheckin(Date.UTC(2025, 0, 3, 12), now)).toBeUndefined();
-    expect(daysSinceLastCheckin(undefined, now)).toBeUndefined();
-    expect(daysSinceLastCheckin(local(2025, 3, 21), now)).toBe(10);
+    expect(daysSinceLastCheckin({ lastWatchedAt: Date.UTC(2025, 0, 3, 12) }, now)).toBeUndefined();
+    expect(daysSinceLastCheckin({}, now)).toBeUndefined();
+    expect(daysSinceLastCheckin({ lastWatchedAt: local(2025, 3, 21) }, now)).toBe(10);
   });
 
   it("puts shows without a check-in first by name, then the oldest", () => {
@@ -78,5 +82,45 @@ describe("the pause sheet", () => {
   it("fingerprints a set by its sorted ids", () => {
     expect(staleShowsFingerprint([345, 12, 6789])).toBe("12,345,6789");
     expect(staleShowsFingerprint([])).toBe("");
+  });
+});
+
+describe("a last check-in the server gives finer than milliseconds", () => {
+  const api = ownDevApi();
+  const shownOn = (show: LibraryShowSummary | undefined) => {
+    if (!show) throw new Error("show 102 is not in the library");
+    const now = (show.lastWatchedAt ?? 0) + 3 * 24 * 60 * 60 * 1000;
+    return { stale: isStaleWatchingShow(show, now), days: daysSinceLastCheckin(show, now) };
+  };
+
+  it.each([
+    ["a real check-in at 12:00:00.000123", "2025-03-30T12:00:00.000123Z", false, 3],
+    [
+      "the noon placeholder written out in micro-seconds",
+      "2025-03-30T12:00:00.000000Z",
+      true,
+      undefined,
+    ],
+  ])(
+    "%s reads the same fresh from the server and from the cache",
+    async (_what, at, stale, days) => {
+      const bed = await repositoryTestBed(api.url);
+      await bed.repo.postImportPayload({
+        format: "serilumen",
+        version: 2,
+        shows: [{ show: { tvmaze_id: 102, user_status: "watching", last_watched_at: at } }],
+      });
+      const fresh = await bed.repo.loadLibraryShows();
+      expect(fresh.fromCache).toBe(false);
+      expect(shownOn(fresh.data.find((show) => show.tvmazeId === 102))).toEqual({ stale, days });
+      const cached = await bed.cache.readCachedLibrary();
+      expect(shownOn(cached?.find((show) => show.tvmazeId === 102))).toEqual({ stale, days });
+    },
+  );
+
+  it("a copy whose check-in time was changed since keeps none of the old text", () => {
+    const noon = Date.UTC(2025, 2, 30, 12);
+    const moved = { lastWatchedAt: noon, lastWatchedAtText: "2025-03-29T12:00:00.000123Z" };
+    expect(daysSinceLastCheckin(moved, noon + 1)).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
 // check-in, the fingerprint of a set that the user dismissed, and the order of the pause sheet.
 import { compareText } from "#src/records/compareText.ts";
 import { formatIsoDateTimeUtc } from "#src/records/json/dateTime.ts";
-import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import { type LibraryShowSummary, lastWatchedText } from "#src/records/libraryShowSummary.ts";
 import { isDateOnlyCheckinTime } from "#src/records/time/checkinTime.ts";
 
 /** The stale threshold, in calendar days. */
@@ -20,26 +20,35 @@ export function calendarDaysBetween(at: number, now: number): number {
   return dayNumber(now) - dayNumber(at);
 }
 
-/** A check-in kept with a day but no time of day (12:00:00 UTC) tells no age. */
-function isDateOnlyMoment(ms: number): boolean {
-  return isDateOnlyCheckinTime(formatIsoDateTimeUtc(ms));
+type LastCheckin = Pick<LibraryShowSummary, "lastWatchedAt" | "lastWatchedAtText">;
+
+/**
+ * A check-in kept with a day but no time of day (12:00:00 UTC) tells no age. The server's own
+ * text decides where it was kept: milliseconds alone would take 12:00:00.000123 for noon.
+ */
+function isDateOnlyLastCheckin(show: LastCheckin & { readonly lastWatchedAt: number }): boolean {
+  return isDateOnlyCheckinTime(lastWatchedText(show) ?? formatIsoDateTimeUtc(show.lastWatchedAt));
 }
 
 export function isStaleWatchingShow(
-  show: Pick<LibraryShowSummary, "addedAt" | "lastWatchedAt" | "userStatus">,
+  show: LastCheckin & Pick<LibraryShowSummary, "addedAt" | "userStatus">,
   now: number,
 ): boolean {
   if (show.userStatus !== "watching") return false;
-  if (show.lastWatchedAt === undefined) {
+  const { lastWatchedAt } = show;
+  if (lastWatchedAt === undefined) {
     return show.addedAt !== undefined && calendarDaysBetween(show.addedAt, now) >= staleAfterDays;
   }
-  if (isDateOnlyMoment(show.lastWatchedAt)) return true;
-  return calendarDaysBetween(show.lastWatchedAt, now) >= staleAfterDays;
+  if (isDateOnlyLastCheckin({ ...show, lastWatchedAt })) return true;
+  return calendarDaysBetween(lastWatchedAt, now) >= staleAfterDays;
 }
 
 /** Days since the last check-in; none without one or with a day-only one. */
-export function daysSinceLastCheckin(lastWatchedAt: number | undefined, now: number) {
-  if (lastWatchedAt === undefined || isDateOnlyMoment(lastWatchedAt)) return undefined;
+export function daysSinceLastCheckin(show: LastCheckin, now: number): number | undefined {
+  const { lastWatchedAt } = show;
+  if (lastWatchedAt === undefined || isDateOnlyLastCheckin({ ...show, lastWatchedAt })) {
+    return undefined;
+  }
   return calendarDaysBetween(lastWatchedAt, now);
 }
 

@@ -46,6 +46,8 @@ export interface RequestOptions {
   readonly sendTimeoutMs?: number | null;
   readonly receiveTimeoutMs?: number | null;
   readonly signal?: AbortSignal;
+  /** "bytes": the body of an accepted answer as the server sent it (a file to hand on). */
+  readonly answerAs?: "bytes";
 }
 
 export class ApiClient {
@@ -141,6 +143,7 @@ export class ApiClient {
           ? options.receiveTimeoutMs
           : (this.options.receiveTimeoutMs ?? null),
       ...(options.signal ? { signal: options.signal } : {}),
+      ...(options.answerAs ? { answerAs: options.answerAs } : {}),
     };
   }
 
@@ -184,25 +187,29 @@ export class ApiClient {
         data: request.body,
         headers: AxiosHeaders.from({ ...request.headers }),
         signal,
-        responseType: "text",
+        responseType: request.answerAs === "bytes" ? "arraybuffer" : "text",
         // The browser's own HTTP cache must never answer a conditional request in the app's
         // place: the 304 has to reach the ETag step.
         fetchOptions: { cache: "no-store" },
         transformResponse: [],
         validateStatus: () => true,
       });
+      const accept = this.options.acceptStatus ?? acceptServerStatus;
+      const accepted = accept(response.status);
       const answer: ApiAnswer = {
         status: response.status,
         statusText: response.statusText,
         headers: plainHeaders(response.headers),
-        data: decodeBody(response.data),
+        data:
+          accepted && request.answerAs === "bytes"
+            ? bodyBytes(response.data)
+            : decodeBody(bodyText(response.data)),
         extra: {},
         request,
         redirected: false,
         redirects: [],
       };
-      const accept = this.options.acceptStatus ?? acceptServerStatus;
-      if (!accept(answer.status)) throw new HttpFailure("badResponse", request, { answer });
+      if (!accepted) throw new HttpFailure("badResponse", request, { answer });
       return answer;
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
@@ -317,6 +324,19 @@ function encodeBody(body: unknown): { readonly value: unknown; readonly json: bo
     return { value: body, json: false };
   }
   return { value: JSON.stringify(body), json: true };
+}
+
+function bodyBytes(raw: unknown): Uint8Array {
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  return new TextEncoder().encode(typeof raw === "string" ? raw : "");
+}
+
+/** A failure answered to a bytes request is still read as text, for its detail. */
+function bodyText(raw: unknown): unknown {
+  return raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)
+    ? new TextDecoder().decode(raw)
+    : raw;
 }
 
 function decodeBody(raw: unknown): unknown {

@@ -21,6 +21,8 @@ export interface ApiRequest {
   readonly sendTimeoutMs: number | null;
   readonly receiveTimeoutMs: number | null;
   readonly signal?: AbortSignal;
+  /** "bytes": an accepted answer's body is handed on as its bytes, never decoded. */
+  readonly answerAs?: "bytes";
 }
 
 export interface ApiAnswer {
@@ -28,7 +30,10 @@ export interface ApiAnswer {
   readonly statusText: string;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The decoded JSON body, the raw text when it is not JSON, undefined when there is none. */
+  /**
+   * The decoded JSON body, the raw text when it is not JSON, undefined when there is none; a
+   * request answered as bytes gets a Uint8Array.
+   */
   readonly data: unknown;
   readonly extra: Extras;
   readonly request: ApiRequest;

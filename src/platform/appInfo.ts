@@ -1,7 +1,18 @@
 // What the app knows about its own build, and the one rule by which a build number counts.
 
 export interface AppInfo {
+  /** The build number the web build was given. */
   readonly buildNumber: number;
+  /**
+   * The build number of what is installed: the package's own on Android (0 when its text does
+   * not read as one; a failure to read it rejects), the web build's elsewhere.
+   */
+  installedBuild(): Promise<number>;
+}
+
+/** The app info where the web build is all that is installed (a browser, tests). */
+export function webBuildAppInfo(buildNumber: number): AppInfo {
+  return { buildNumber, installedBuild: async () => buildNumber };
 }
 
 /** The build number the build was given (VITE_BUILD_NUMBER), 1 when it gave none or a bad one. */

@@ -1,5 +1,7 @@
 // The platform in a browser tab (and the installed web app).
+
 import { UnavailableAnalytics } from "./analytics.ts";
+import { webBuildAppInfo } from "./appInfo.ts";
 import { BrowserPackageUpdates } from "./appUpdateBrowser.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
 import { browserDeviceInfo } from "./deviceInfo.ts";
@@ -27,7 +29,7 @@ export function createBrowserPlatform(options: PlatformOptions): Platform {
   return {
     kind: "browser",
     isNative: false,
-    appInfo: { buildNumber: options.buildNumber },
+    appInfo: webBuildAppInfo(options.buildNumber),
     device: browserDeviceInfo(),
     preferences: new TypedPreferences(new LocalStorageTextStore(localStorage)),
     secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),

@@ -3,6 +3,7 @@
 // clipboard contents, the user dismissing the share sheet, a card picture that cannot be drawn).
 
 import { FakeAnalytics } from "./analytics.ts";
+import { webBuildAppInfo } from "./appInfo.ts";
 import { FakePackageUpdates } from "./appUpdateFake.ts";
 import { FakeBatteryExemption } from "./batteryExemption.ts";
 import type { CardLayout, CardPainter } from "./cardImage.ts";
@@ -134,7 +135,7 @@ export function createFakePlatform(
   return {
     kind: "fake",
     isNative: false,
-    appInfo: { buildNumber: options.buildNumber ?? 1 },
+    appInfo: webBuildAppInfo(options.buildNumber ?? 1),
     device: { languages: options.languages ?? ["en-US"], automated: false },
     preferenceTexts,
     preferences: new TypedPreferences(preferenceTexts),

@@ -3,6 +3,7 @@
 // (WebCrypto, IndexedDB) moves into it at the first use.
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { UnavailableAnalytics } from "./analytics.ts";
+import { nativeAppInfo } from "./appInfoNative.ts";
 import { NativePackageUpdates } from "./appUpdateNative.ts";
 import { NativeBatteryExemption } from "./batteryExemptionNative.ts";
 import { CanvasCardPainter } from "./cardImage.ts";
@@ -33,7 +34,7 @@ export async function createNativePlatform(options: PlatformOptions): Promise<Pl
   return {
     kind: "android",
     isNative: true,
-    appInfo: { buildNumber: options.buildNumber },
+    appInfo: nativeAppInfo(options.buildNumber),
     device: browserDeviceInfo(),
     preferences: new TypedPreferences(new CapacitorTextStore()),
     secureStore: new MovingSecureStore(

@@ -70,11 +70,30 @@ function sharedDataOf(content: ShareContent): ShareData | undefined {
   return canShare(plain) ? plain : undefined;
 }
 
+/** Hands the file to the browser's downloads under its own name. */
+function downloadFile(file: ShareFile): void {
+  const address = URL.createObjectURL(fileOf(file));
+  const link = document.createElement("a");
+  link.href = address;
+  link.download = file.name;
+  link.rel = "noopener";
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes by the time the click's task is over; a while later is safe.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
 export class BrowserShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
-    if (typeof navigator.share !== "function") return "unavailable";
-    const data = sharedDataOf(content);
-    if (data === undefined) return "unavailable";
+    const data = typeof navigator.share === "function" ? sharedDataOf(content) : undefined;
+    if (data === undefined) {
+      const files = content.files ?? [];
+      if (files.length === 0) return "unavailable";
+      for (const file of files) downloadFile(file);
+      return "downloaded";
+    }
     try {
       await navigator.share(data);
       return "shared";

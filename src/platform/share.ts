@@ -1,5 +1,6 @@
 // The system share sheet: a text (with a link in it, or as its own address) and, where the
-// platform takes them, files held in memory (a picture of a card).
+// platform takes them, files held in memory (a picture of a card). Where there is no sheet for
+// the files (a desktop browser), they are downloaded under their names instead.
 
 export interface ShareFile {
   /** The file's name as the receiving app sees it ("finished.png"). */
@@ -17,8 +18,12 @@ export interface ShareContent {
   readonly files?: readonly ShareFile[];
 }
 
-/** "dismissed": the user closed the sheet; "unavailable": this platform has no share sheet. */
-export type ShareOutcome = "shared" | "dismissed" | "unavailable";
+/**
+ * "dismissed": the user closed the sheet; "downloaded": no sheet took the content, so its files
+ * were downloaded under their names (its text went nowhere); "unavailable": this platform has no
+ * share sheet for the content and it had no files.
+ */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded" | "unavailable";
 
 export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;

@@ -46,6 +46,9 @@ function aScreen(overrides: Partial<QueueScreenServices> = {}) {
       calls.push(`unsnooze ${showId}`);
     },
     replay: async () => ({ sent: 0, dropped: 0, waiting: 0 }),
+    flushProductEvents: async () => {
+      calls.push("flush events");
+    },
     invalidateQueue: () => calls.push("invalidate"),
     showMessage: (text, action) => messages.push({ text, action }),
     showFailure: (_failure, fallback) => failures.push(fallback),
@@ -193,8 +196,28 @@ describe("refreshQueue", () => {
   ])("after %o says %s", async (result, text) => {
     const screen = aScreen({ replay: async () => result });
     await refreshQueue(screen.services);
-    expect(screen.calls).toEqual(["invalidate"]);
+    expect(screen.calls).toEqual(["flush events", "invalidate"]);
     expect(screen.messages[0]?.text.en).toBe(text);
+  });
+
+  it("waits for the buffered events to be sent before it reads the queue again", async () => {
+    const sending = deferred<void>();
+    let asked = false;
+    const screen = aScreen({
+      replay: async () => ({ sent: 1, dropped: 0, waiting: 0 }),
+      flushProductEvents: () => {
+        asked = true;
+        return sending.promise;
+      },
+    });
+    const refreshing = refreshQueue(screen.services);
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(screen.calls).toEqual([]);
+    expect(screen.messages).toEqual([]);
+    sending.resolve();
+    await refreshing;
+    expect(screen.calls).toEqual(["invalidate"]);
+    expect(screen.messages[0]?.text.en).toBe("1 change synced to server");
   });
 
   it("ends without a word when the replay fails", async () => {

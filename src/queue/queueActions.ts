@@ -31,6 +31,8 @@ export interface QueueScreenServices {
   readonly snooze: (showId: number, mode: QueueSnoozeMode, episodeId?: number) => Promise<void>;
   readonly unsnooze: (showId: number) => Promise<void>;
   readonly replay: () => Promise<ReplayResult>;
+  /** Sends the buffered product events; never fails. */
+  readonly flushProductEvents: () => Promise<void>;
   /** Reads the pending count and the queue again. */
   readonly invalidateQueue: () => void;
   readonly showMessage: (text: TextPair, action?: QueueSnackAction) => void;
@@ -156,7 +158,8 @@ export async function snoozeFromQueue(
 }
 
 /**
- * Sends what waits, then reads the queue again. Says what went through or was refused, and,
+ * Sends what waits (the queued changes, then the buffered product events), then reads the
+ * queue again. Says what went through or was refused, and,
  * when the server could not be reached, that changes still wait; nothing when there was
  * nothing to send. A failed run ends the refresh without a word.
  */
@@ -167,6 +170,7 @@ export async function refreshQueue(services: QueueScreenServices): Promise<void>
   } catch {
     return;
   }
+  await services.flushProductEvents();
   services.invalidateQueue();
   if (services.signal().aborted) return;
   const message = replayResultMessage(result, { quietWhenNothing: true });

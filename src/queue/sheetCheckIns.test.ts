@@ -215,12 +215,30 @@ describe("catchUpFromQueue", () => {
           offers.push(`${choice} ${showId} in flight ${screen.state.screen.actionsInFlight}`);
           throw new Error("the offer failed");
         },
+        offerWeeklyGoal: () =>
+          offers.push(`${choice} week rhythm in flight ${screen.state.screen.actionsInFlight}`),
       });
       await catchUpFromQueue(screen.services, screen.state, item(), choice);
       expect(screen.state.screen.actionsInFlight).toBe(0);
       expect(screen.failures).toEqual([]);
     }
-    expect(offers).toEqual(["all 7 in flight 1", "season 7 in flight 1"]);
+    // The week rhythm comes once the follow-up sheet has closed, whether or not it could open.
+    expect(offers).toEqual([
+      "all 7 in flight 1",
+      "all week rhythm in flight 0",
+      "season 7 in flight 1",
+      "season week rhythm in flight 0",
+    ]);
+  });
+
+  it("offers no week rhythm once the screen is gone", async () => {
+    const offered: string[] = [];
+    const screen = aScreen({
+      offerCaughtUpFollowUp: async () => screen.leave(),
+      offerWeeklyGoal: () => offered.push("week rhythm"),
+    });
+    await catchUpFromQueue(screen.services, screen.state, item(), "all");
+    expect(offered).toEqual([]);
   });
 
   it("on the real repository, a batch saved whose refetch fails is reported as marked", async () => {

@@ -52,6 +52,8 @@ export interface SheetCheckInServices {
   readonly showFailure: (failure: unknown, fallback: TextPair) => void;
   /** What to watch next after a caught-up show, where the screen offers it. */
   readonly offerCaughtUpFollowUp?: (showId: number) => Promise<void>;
+  /** Offers the week rhythm when it is due; runs once the follow-up sheet has closed. */
+  readonly offerWeeklyGoal?: () => void;
   /** Counts a check-in from the pick for the coach hints; its failures stay with the coach. */
   readonly coachAfterCheckIn?: () => Promise<void>;
 }
@@ -151,6 +153,7 @@ export async function catchUpFromQueue(
           Math.max(0, state.screen.actionsInFlight - 1),
         );
       }
+      if (!gone()) services.offerWeeklyGoal?.();
     }
   } finally {
     state.catchUpRunning = false;

@@ -29,6 +29,11 @@ export interface LibraryShowSummary extends ShowBasics {
   readonly addedAt?: number;
   /** Milliseconds since the epoch. */
   readonly lastWatchedAt?: number;
+  /**
+   * The server's own text of lastWatchedAt, kept only when it is finer than milliseconds: the
+   * noon placeholder of a day-only check-in is told from a real 12:00:00.000123 by it.
+   */
+  readonly lastWatchedAtText?: string;
   readonly seasonRatings?: SeasonRatings;
   readonly rewatchCount: number;
 }
@@ -49,7 +54,7 @@ export function libraryShowSummaryFromJson(
     behindCount: intOr(json, "behind_count", 0),
     nextEpisode: optionalObject(json, "next_episode", (value) => episodeFromJson(value, today)),
     addedAt: readDateTime(json.added_at),
-    lastWatchedAt: readDateTime(json.last_watched_at),
+    ...lastWatchedFromJson(json.last_watched_at),
     seasonRatings: readSeasonRatings(json.season_ratings),
     rewatchCount: intOr(json, "rewatch_count", 0),
   };
@@ -80,11 +85,35 @@ export function libraryShowSummaryToJson(summary: LibraryShowSummary): JsonObjec
   });
   if (summary.addedAt !== undefined) out.added_at = formatIsoDateTimeUtc(summary.addedAt);
   if (summary.lastWatchedAt !== undefined) {
-    out.last_watched_at = formatIsoDateTimeUtc(summary.lastWatchedAt);
+    out.last_watched_at = lastWatchedText(summary) ?? formatIsoDateTimeUtc(summary.lastWatchedAt);
   }
   if (summary.seasonRatings) out.season_ratings = seasonRatingsToJson(summary.seasonRatings);
   out.rewatch_count = summary.rewatchCount;
   return out;
+}
+
+/** Digits after the seconds' point beyond the milliseconds, when one of them is not 0. */
+const finerThanMs = /\d{2}:\d{2}:\d{2}[.,]\d{3}\d*[1-9]/;
+
+function lastWatchedFromJson(
+  value: unknown,
+): Pick<LibraryShowSummary, "lastWatchedAt" | "lastWatchedAtText"> {
+  const lastWatchedAt = readDateTime(value);
+  if (lastWatchedAt === undefined) return { lastWatchedAt };
+  const text = typeof value === "string" ? value.trim() : "";
+  return finerThanMs.test(text) ? { lastWatchedAt, lastWatchedAtText: text } : { lastWatchedAt };
+}
+
+/**
+ * The server's text of the last check-in while it still names the same moment (a copy whose
+ * time was changed since keeps no stale text).
+ */
+export function lastWatchedText(
+  summary: Pick<LibraryShowSummary, "lastWatchedAt" | "lastWatchedAtText">,
+): string | undefined {
+  const text = summary.lastWatchedAtText;
+  if (text === undefined || summary.lastWatchedAt === undefined) return undefined;
+  return readDateTime(text) === summary.lastWatchedAt ? text : undefined;
 }
 
 export interface FreshShowNames {

@@ -29,6 +29,9 @@ export interface Fault {
   readonly method?: string;
   readonly status?: number;
   readonly body?: unknown;
+  /** Raw answer bytes in base64, sent with `contentType`, instead of a JSON body. */
+  readonly bytes?: string;
+  readonly contentType?: string;
   readonly delayMs?: number;
   /**
    * Drops the connection: `true` or "before" without handling the request, "after" once the

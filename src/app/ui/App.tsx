@@ -7,6 +7,7 @@ import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { databaseDamagedAtom } from "#src/db/opener.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
@@ -18,6 +19,7 @@ import { themeModeProvider } from "../state/appearance.ts";
 import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
 import { isDarkTheme, systemBarStyleFor } from "../themeMode.ts";
+import { DamagedLibraryScreen } from "./DamagedLibraryScreen.tsx";
 import { SeasonalScope } from "./SeasonalScope.tsx";
 
 export interface AppProps {
@@ -50,7 +52,9 @@ export function App({ store }: AppProps) {
       <ChosenTheme>
         <CssBaseline />
         <SeasonalScope>
-          <RouterProvider router={router} />
+          <DamageGate>
+            <RouterProvider router={router} />
+          </DamageGate>
         </SeasonalScope>
         <GlobalSnackHost />
         <UpdateDialogHost />
@@ -58,6 +62,11 @@ export function App({ store }: AppProps) {
       </ChosenTheme>
     </Provider>
   );
+}
+
+/** The pages while the database can be read; the damaged-library screen once it cannot. */
+function DamageGate({ children }: { readonly children: ReactNode }) {
+  return useAtomValue(databaseDamagedAtom) ? <DamagedLibraryScreen /> : children;
 }
 
 function ChosenTheme({ children }: { readonly children: ReactNode }) {

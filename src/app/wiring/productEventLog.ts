@@ -14,5 +14,10 @@ export function wireProductEventLog(store: AppStore): void {
         ...(options.flush === undefined ? {} : { flush: options.flush }),
       });
     },
+    flush: () =>
+      store
+        .get(productEventReporterProvider)
+        .flushProductEvents()
+        .catch(() => {}),
   });
 }

@@ -1,13 +1,22 @@
 // The guest library's own export on real SQLite: the keys in their order, every episode of a
 // show in season and number order, movies newest added first with their fifteen keys, an empty
-// movie list, a library still waiting in the older snapshot exported once imported, and an
-// export read back into an empty library exporting the same library again.
+// movie list, a library still waiting in the older snapshot exported once imported, an
+// export read back into an empty library exporting the same library again, and the library
+// still exported from a file damaged elsewhere.
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { LocalDatabase } from "#src/db/localDatabase.ts";
+import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { anEpisode, aShow } from "#src/testKit/recordBuilders.ts";
 import { librarySnapshotKey } from "./librarySnapshot.ts";
 import { buildLocalExport, guestExportEmail } from "./localExport.ts";
+import { LocalLibraryRepository } from "./localLibraryRepository.ts";
 
 const start = "2024-05-10T09:00:00Z";
 
@@ -80,6 +89,34 @@ describe("the guest library's own export", () => {
       "summary_en",
       "image_url",
     ]);
+  });
+
+  it("of a file damaged outside the library's tables, still holds the whole library", async () => {
+    const path = join(mkdtempSync(join(tmpdir(), "serilumen-export-")), "serilumen.sqlite");
+    const clock = { now: () => new Date(start) };
+    const library = (db: LocalDatabase) =>
+      new LocalLibraryRepository(db, clock, new TypedPreferences(new MemoryTextKeyValueStore()));
+    const healthy = new LocalDatabase(async () => openNodeSqlite(path));
+    await library(healthy).saveShow(dark, false, "watching");
+    await healthy.close();
+    // The cached answers' table gets scrambled pages.
+    const raw = new Database(path, { readonly: true });
+    const rootpage = Number(
+      raw.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'cache_entries'").pluck().get(),
+    );
+    raw.close();
+    const bytes = readFileSync(path);
+    const at = (rootpage - 1) * 4096;
+    for (let i = at; i < at + 4096; i += 1) bytes[i] = (bytes[i] ?? 0) ^ 0x5a;
+    writeFileSync(path, bytes);
+
+    const damaged = new LocalDatabase(async () => openNodeSqlite(path));
+    await expect(damaged.all("SELECT * FROM cache_entries")).rejects.toThrow(/malformed/);
+    expect(damaged.damaged).toBe(true);
+    const exported = await buildLocalExport({ local: library(damaged), clock });
+    const shows = exported.shows as { show: Record<string, unknown>; episodes: unknown[] }[];
+    expect(shows.map((s) => [s.show.tvmaze_id, s.episodes.length])).toEqual([[102, 3]]);
+    await damaged.close();
   });
 
   it("lists movies newest added first, each with its fifteen keys", async () => {

@@ -1,12 +1,13 @@
 // The year review's Share: the text with the link and, when it can be drawn, the card's
-// picture, handed to the system share sheet once at a time; a failure says so while the page is
-// still shown.
+// picture, handed to the system share sheet once at a time; without one the picture is
+// downloaded and the text copied. A failure says so while the page is still shown.
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { CardLayout } from "#src/platform/cardImage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import type { YearReview } from "#src/records/stats/yearReview.ts";
+import { shareTextOrCopy } from "#src/records/ui/shareFallback.ts";
 import { type SharingPage, shareOnce } from "#src/records/ui/shareOnce.ts";
 import { yearCardPixelRatio } from "./yearCardImage.ts";
 import { hoursText, yearShareFileName, yearShareLink, yearShareText } from "./yearReviewTexts.ts";
@@ -20,7 +21,7 @@ export async function shareYearReview(
 ): Promise<void> {
   const language = store.get(languageValueProvider);
   await shareOnce(page, language, async () => {
-    const { share, cardImages } = store.get(platformAtom);
+    const { share, cardImages, clipboard } = store.get(platformAtom);
     const text = yearShareText(
       language,
       review.episodesWatched,
@@ -45,6 +46,9 @@ export async function shareYearReview(
       png === undefined || png.length === 0
         ? undefined
         : [{ name: yearShareFileName(review.year), type: "image/png", bytes: png }];
-    await share.share({ text: content, ...(files ? { files } : {}) });
+    await shareTextOrCopy({ share, clipboard }, page, language, {
+      text: content,
+      ...(files ? { files } : {}),
+    });
   });
 }

@@ -27,7 +27,7 @@ export function PauseStaleShowsSheet(props: PauseStaleShowsSheetProps) {
   const now = useAtomValue(clockAtom).now().getTime();
   const shows = props.shows ?? [];
   const age = (show: LibraryShowSummary) => {
-    const days = daysSinceLastCheckin(show.lastWatchedAt, now);
+    const days = daysSinceLastCheckin(show, now);
     if (days === undefined) {
       return t({ ru: "Нет даты чек-ина (догон/импорт)", en: "No check-in date (catch-up/import)" });
     }

@@ -2,7 +2,7 @@
 // (with the follow-up of every value), the reload of a show's cast, the TVmaze client and the
 // next-episode values of one show and of the active library.
 import { type Atom, atom } from "jotai";
-import { atomWithDefault, selectAtom, unwrap } from "jotai/utils";
+import { atomWithDefault, atomWithRefresh, selectAtom, unwrap } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { foreignHttp } from "#src/platform/http/foreignHttp.ts";
 import { preferredLanguagesProvider } from "#src/records/language/state.ts";
@@ -166,8 +166,11 @@ export const libraryShowsForEnrichmentAtom = atom<{
   readonly shows: Atom<readonly Pick<LibraryShowSummary, "tvmazeId" | "userStatus">[]>;
 }>({ shows: atom([]) });
 
-/** The next episodes of the library's active shows, by show id. */
-export const libraryEnrichmentValue = atom(
+/**
+ * The next episodes of the library's active shows, by show id; setting it reads them again (a
+ * map read while the server was away is empty).
+ */
+export const libraryEnrichmentValue = atomWithRefresh(
   async (get): Promise<Map<number, TvmazeNextEpisode>> =>
     enrichLibrary(get(enrichmentPartsAtom), get(get(libraryShowsForEnrichmentAtom).shows)),
 );

@@ -14,3 +14,15 @@ export class AppOpenInAnotherTabError extends Error {
 export class SqliteError extends Error {
   override readonly name = "SqliteError";
 }
+
+/** SQLite's words for a file it cannot read as a database: a bad header, scrambled or cut pages. */
+const damageMarks =
+  /file is not a database|database disk image is malformed|SQLITE_(CORRUPT|NOTADB)/i;
+
+/** The failure comes from a database file that is damaged, not from the statement. */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    damageMarks.test(`${error.message} ${"code" in error ? String(error.code) : ""}`)
+  );
+}

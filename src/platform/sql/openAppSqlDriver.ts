@@ -33,3 +33,25 @@ export async function appDatabaseMayExist(): Promise<boolean> {
     return true;
   }
 }
+
+/** What can be done with a damaged database file where the platform allows it (a browser). */
+export interface DamagedFileActions {
+  /** The file's bytes; the database must be closed. */
+  readFile(): Promise<Uint8Array>;
+  /** Keeps the file aside under a name of its own (answered), so a new one starts empty. */
+  setAside(): Promise<string>;
+  /** Starts the app again (a fresh page), which then opens a new database. */
+  restart(): void;
+}
+
+/** None inside the Android app, whose plug-in keeps its files to itself. */
+export function appDamagedFileActions(): DamagedFileActions | undefined {
+  if (isNativeShell()) return undefined;
+  return {
+    readFile: async () =>
+      (await import("./sqliteBrowser.ts")).readBrowserDatabaseFile(appDatabaseFileName),
+    setAside: async () =>
+      (await import("./sqliteBrowser.ts")).setAsideBrowserDatabase(appDatabaseFileName),
+    restart: () => window.location.reload(),
+  };
+}

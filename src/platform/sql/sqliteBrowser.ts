@@ -123,6 +123,34 @@ function askToPersist(): void {
  * Opens (creating when missing) the database file in the origin's private storage. Rejects
  * with AppOpenInAnotherTabError when another tab of the app has it open.
  */
+/** Runs one request on a worker of its own, with the database closed everywhere. */
+async function onOwnWorker(request: Outgoing): Promise<RawResult | null> {
+  const worker = new Worker(new URL("./sqliteWorker.ts", import.meta.url), {
+    type: "module",
+    name: "sqlite-files",
+  });
+  try {
+    return await new WorkerSqlConnection(worker).call(request);
+  } finally {
+    worker.terminate();
+  }
+}
+
+/** Keeps the closed file's bytes aside under a name of its own and frees its name; that name. */
+export async function setAsideBrowserDatabase(filename: string): Promise<string> {
+  const kept = (await onOwnWorker({ op: "setAside", filename }))?.rows[0]?.[0];
+  if (typeof kept !== "string")
+    throw new Error("the SQLite worker did not say where it kept the file");
+  return kept;
+}
+
+/** The closed file's bytes as they are. */
+export async function readBrowserDatabaseFile(filename: string): Promise<Uint8Array> {
+  const bytes = (await onOwnWorker({ op: "readFile", filename }))?.rows[0]?.[0];
+  if (!(bytes instanceof Uint8Array)) throw new Error("the SQLite worker gave no file");
+  return bytes;
+}
+
 export async function openBrowserSqlDriver(filename: string): Promise<SqlDriver> {
   askToPersist();
   const worker = new Worker(new URL("./sqliteWorker.ts", import.meta.url), {

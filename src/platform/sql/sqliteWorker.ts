@@ -164,6 +164,47 @@ function closeDatabase(): void {
   }
 }
 
+/** The pool on its own, without the database open in it, for work on its files. */
+async function withPool<T>(work: (pool: SAHPoolUtil) => Promise<T>): Promise<T> {
+  if (open) throw new Error("the database is open");
+  const releaseLock = await acquireLock();
+  try {
+    sqlite3 ??= sqlite3InitModule();
+    const pool = await installPool(await sqlite3);
+    try {
+      return await work(pool);
+    } finally {
+      pool.pauseVfs();
+    }
+  } finally {
+    releaseLock();
+  }
+}
+
+/**
+ * Keeps the file's bytes in a file of their own beside the pool (the pool takes only files that
+ * read as databases), then frees the name for a new database.
+ */
+function setAside(filename: string): Promise<RawResult> {
+  return withPool(async (pool) => {
+    const bytes = pool.exportFile(`/${filename}`);
+    const kept = `${filename.replace(/\.sqlite$/, "")}-damaged-${Date.now()}.sqlite`;
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle(kept, { create: true })).createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+    pool.unlink(`/${filename}`);
+    return { columns: ["kept"], rows: [[kept]], changes: 0, lastInsertRowId: 0 };
+  });
+}
+
+function readFile(filename: string): Promise<RawResult> {
+  return withPool(async (pool) => {
+    const bytes = pool.exportFile(`/${filename}`);
+    return { columns: ["bytes"], rows: [[bytes]], changes: 0, lastInsertRowId: 0 };
+  });
+}
+
 function asWorkerError(error: unknown): SqlWorkerError {
   if (error instanceof OpenElsewhere) {
     return { kind: "open_elsewhere", message: "the app is open in another tab" };
@@ -184,6 +225,10 @@ async function handle(request: SqlWorkerRequest): Promise<RawResult | null> {
     case "close":
       closeDatabase();
       return null;
+    case "setAside":
+      return setAside(request.filename);
+    case "readFile":
+      return readFile(request.filename);
   }
 }
 

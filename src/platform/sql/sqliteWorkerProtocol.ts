@@ -17,7 +17,11 @@ export type SqlWorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly id: number; readonly op: "close" };
+  | { readonly id: number; readonly op: "close" }
+  /** Copies the (closed) file out of the pool to a file of its own, then removes it. */
+  | { readonly id: number; readonly op: "setAside"; readonly filename: string }
+  /** The (closed) file's bytes, answered as the one value of one row. */
+  | { readonly id: number; readonly op: "readFile"; readonly filename: string };
 
 /** "open_elsewhere": another tab of the app holds the database. */
 export type SqlWorkerErrorKind = "sqlite" | "open_elsewhere" | "other";
@@ -75,7 +79,7 @@ export function readSqlWorkerRequest(message: unknown): SqlWorkerRequest | undef
   const id = messageId(message);
   if (id === undefined) return undefined;
   const op = field(message, "op");
-  if (op === "open") {
+  if (op === "open" || op === "setAside" || op === "readFile") {
     const filename = field(message, "filename");
     return typeof filename === "string" ? { id, op, filename } : undefined;
   }

@@ -45,10 +45,12 @@ export interface QueueSheetInputs {
   readonly hideTitles: boolean;
   /** Counts a check-in for the coach hints, when the screen has them. */
   readonly coachAfterCheckIn?: () => Promise<void>;
+  /** Offers the week rhythm when it is due. */
+  readonly offerWeeklyGoal?: () => void;
 }
 
 export function useQueueSheets(inputs: QueueSheetInputs) {
-  const { signal, snack, screen, coachAfterCheckIn } = inputs;
+  const { signal, snack, screen, coachAfterCheckIn, offerWeeklyGoal } = inputs;
   const t = useT();
   const store = useStore();
   const catchUp = useRef<CatchUpState>({ catchUpRunning: false, screen }).current;
@@ -89,8 +91,9 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
       // A catch-up ends a run of the show, so no season is named.
       offerCaughtUpFollowUp: (showId) => offerStickContinue("caughtUp", showId, undefined),
       coachAfterCheckIn,
+      offerWeeklyGoal,
     };
-  }, [signal, snack, store, offerStickContinue, coachAfterCheckIn]);
+  }, [signal, snack, store, offerStickContinue, coachAfterCheckIn, offerWeeklyGoal]);
 
   const showMessage = (text: string, durationMs: number) => snack.show({ text, durationMs });
   const tonight = useTonightPackSheet({ signal, showMessage });

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { libraryShowsProvider } from "#src/library/state/libraryValues.ts";
+import { libraryEnrichmentValue } from "#src/net/catalog/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
-import { addToServerLibrary } from "#src/testKit/devApi.ts";
+import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { eventsNamed, openPage } from "#src/testKit/page.tsx";
 import { aLibraryShowSummary, anEpisode } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
@@ -155,6 +157,55 @@ describe("UpNextScreen", () => {
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
   });
 
+  it("Retry reads the next-episode hints again, which were empty while the server was away", async () => {
+    const admin = devAdmin(api.url);
+    const mapPath = "/catalog/tvmaze-map";
+    const account = await newAccount(api.url);
+    await addToServerLibrary(api.url, account.access, 109, "watching");
+    const library = await call(api.url, "GET", "/library/shows", { token: account.access });
+    const upcomingName = String(Reflect.get(Reflect.get(library.json as object, 0), "name"));
+    let reads = 0;
+    try {
+      const page = await openQueue(
+        new Error("unused"),
+        (store) => {
+          store.set(upNextSourcesAtom, {
+            ...store.get(upNextSourcesAtom),
+            loadUpNext: async () => {
+              reads += 1;
+              if (reads === 1) throw new Error("the server is away");
+              const data = { watchNow: [episodeItem(1)], behind: [], waiting: [] };
+              return { data, fromCache: false };
+            },
+          });
+        },
+        account,
+      );
+      expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+      // The library's hints are read (by the calendar, say) while the map cannot be had.
+      await admin.addFault({ path: mapPath, status: 503 });
+      const stop = page.store.sub(libraryShowsProvider, () => {});
+      await expect
+        .poll(async () => {
+          await page.store.get(libraryEnrichmentValue);
+          return (await admin.requests(mapPath)).length;
+        })
+        .toBeGreaterThan(0);
+      stop();
+      expect((await page.store.get(libraryEnrichmentValue)).size).toBe(0);
+      await admin.clearFaults();
+      await admin.clearRequests();
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(await screen.findByText("Show 1")).toBeTruthy();
+      // The queue made after Retry has the show whose next episode only the hints know.
+      await page.user.click(screen.getByRole("tab", { name: "Soon" }));
+      expect(await screen.findByText(upcomingName)).toBeTruthy();
+      expect(await admin.requests(mapPath)).toHaveLength(1);
+    } finally {
+      await admin.clearFaults();
+    }
+  });
+
   it("after marking all aired, offers what to watch next for the caught-up show", async () => {
     // The caught-up show was watched last, so only a follow-up seeded with it skips it.
     const caughtUp: QueueShowEpisode = {
@@ -179,6 +230,27 @@ describe("UpNextScreen", () => {
     expect(sheet).not.toBeNull();
     expect(within(sheet as HTMLElement).getByText("Show 103")).toBeTruthy();
     expect(within(sheet as HTMLElement).getByText(/^You were watching · /)).toBeTruthy();
+  });
+
+  it("offers the week rhythm once the follow-up of a season caught up has closed", async () => {
+    const caughtUp: QueueShowEpisode = {
+      show: aLibraryShowSummary({ tvmazeId: 102, name: "Show 102", behindCount: 5 }),
+      episode: anEpisode({ tvmazeId: 102101, season: 1, number: 1 }),
+    };
+    const page = await openQueue({ watchNow: [episodeItem(103)], behind: [caughtUp] }, (store) => {
+      const { preferences } = store.get(platformAtom);
+      for (const hint of ["explore_add", "queue_checkin", "account_nudge"]) {
+        void preferences.setBool(`coach_${hint}_done`, true);
+      }
+    });
+    // Due only from now on, so the screen's own offer at its first data made none.
+    await page.platform.preferences.setInt("lifetime_checkin_count", 3);
+    fireEvent.click(screen.getByRole("button", { name: "5 more" }));
+    fireEvent.click(await screen.findByText(/^Mark season 1$/));
+    await screen.findByText("You’re caught up — something new if you like");
+    expect(screen.queryByText("A gentle week rhythm")).toBeNull();
+    await page.user.keyboard("{Escape}");
+    expect(await screen.findByText("A gentle week rhythm", {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 

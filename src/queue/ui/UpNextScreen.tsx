@@ -12,6 +12,7 @@ import { unwrap } from "jotai/utils";
 import {
   type ComponentType,
   type ReactNode,
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -27,6 +28,7 @@ import { pendingOpsCount, pendingOpsCountShownAtom } from "#src/library/state/pe
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { authStateAtom } from "#src/net/account/state.ts";
+import { libraryEnrichmentValue } from "#src/net/catalog/state.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
@@ -184,6 +186,7 @@ export function UpNextScreen({
       })
       .catch(() => {});
   };
+  const offerWeeklyGoalNow = useCallback(() => offerWeeklyGoal.current(), []);
   const sheets = useQueueSheets({
     signal,
     snack,
@@ -194,6 +197,7 @@ export function UpNextScreen({
     pack,
     hideTitles,
     coachAfterCheckIn: coach?.afterQueueCheckin,
+    offerWeeklyGoal: offerWeeklyGoalNow,
   });
   // The continue prompt opens the sheets as they stand when it is answered.
   const latestSheets = useRef(sheets);
@@ -226,6 +230,9 @@ export function UpNextScreen({
       snooze: (showId, mode, episodeId) => store.set(snoozeShowAtom, showId, mode, episodeId),
       unsnooze: (showId) => store.set(unsnoozeShowAtom, showId),
       replay: () => store.get(serverLibraryRepositoryAtom).replayPendingOps(),
+      flushProductEvents: async () => {
+        await store.get(productEventLogAtom).flush?.();
+      },
       invalidateQueue: () => {
         store.set(pendingOpsCount);
         store.set(upNextProvider);
@@ -388,7 +395,10 @@ export function UpNextScreen({
           error={stream.error}
           onRetry={() => {
             void store.set(runRefreshAfterLibraryChangeAtom, { serverConfirmed: false });
+            // Hints read while the server was away are empty; the new queue reads them again.
+            store.set(libraryEnrichmentValue);
             store.set(upNextProvider);
+            store.set(pendingOpsCount);
           }}
         />,
       );

@@ -19,6 +19,8 @@ export interface ProductEventLog {
     properties?: Readonly<Record<string, unknown>>,
     options?: ProductEventOptions,
   ): void;
+  /** Sends the buffered events; its failures stay with the log. Absent where nothing buffers. */
+  flush?(): Promise<void>;
 }
 
 export const productEventLogAtom = atom<ProductEventLog>({ log: () => {} });

@@ -1,7 +1,8 @@
 // The two exports against the dev API and the platform's fakes: an account's library object
 // copied and shared as one JSON file, a guest's built on the phone without a request, the
 // diary's CSV shared as the server sent it, a guest's CSV refused before any request, and the
-// messages of failures, of a missing share sheet and of a page already gone.
+// messages of failures, of a missing share sheet, of a file downloaded instead and of a page
+// already gone.
 import { describe, expect, it } from "vitest";
 import { FakeClipboard, FakeShareSheet } from "#src/platform/platformFake.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
@@ -89,6 +90,18 @@ describe("the library's JSON export", () => {
     expect(JSON.parse(s.clipboard.text)).toEqual(guestExport);
   });
 
+  it.each([
+    ["en", "Downloaded serilumen-library.json · copied to the clipboard"],
+    ["ru", "Файл скачан: serilumen-library.json · скопирован в буфер обмена"],
+  ] as const)("a file downloaded for want of a sheet is named (%s)", async (lang, text) => {
+    const s = await services("guest");
+    s.shareSheet.outcome = "downloaded";
+    const { page, shown } = aPage(lang);
+    await exportLibraryJson(page, s);
+    expect(shown).toEqual([{ text, durationMs: 4_000 }]);
+    expect(JSON.parse(s.clipboard.text)).toEqual(guestExport);
+  });
+
   it("a failing share keeps the copy and says the export failed", async () => {
     const s = await services("guest");
     s.shareSheet.share = async () => {
@@ -155,6 +168,26 @@ describe("the diary's CSV export", () => {
   });
 
   it.each([
+    ["a UTF-8 BOM", [0xef, 0xbb, 0xbf, ...new TextEncoder().encode("date,show\n")]],
+    ["bytes that are not UTF-8", [0x64, 0x61, 0x74, 0x65, 0x0a, 0xe9, 0xff, 0x2c, 0x0a]],
+    ["a body that reads as JSON", [...new TextEncoder().encode("1.50\n")]],
+  ])("a CSV with %s reaches the share sheet byte for byte", async (_case, sent) => {
+    const s = await services("account");
+    await devAdmin(api.url).addFault({
+      path: diaryExportPath,
+      status: 200,
+      bytes: Buffer.from(sent).toString("base64"),
+      contentType: "text/csv; charset=utf-8",
+      times: 1,
+    });
+    const { page, shown } = aPage();
+    await exportDiaryCsv(page, s);
+    const [file] = s.shareSheet.shared[0]?.files ?? [];
+    expect([...(file?.bytes ?? [])]).toEqual(sent);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
     ["en", "Sign in required — CSV is server-only"],
     ["ru", "Нужен аккаунт — CSV с сервера"],
   ] as const)("without an account (%s) it says so for 4 s and asks nothing", async (lang, text) => {
@@ -180,5 +213,16 @@ describe("the diary's CSV export", () => {
     s.shareSheet.outcome = "unavailable";
     await exportDiaryCsv(none.page, s);
     expect(none.shown.map((m) => m.text)).toEqual(["Could not export diary"]);
+  });
+
+  it.each([
+    ["en", "Downloaded serilumen-diary.csv"],
+    ["ru", "Файл скачан: serilumen-diary.csv"],
+  ] as const)("a CSV downloaded for want of a sheet is named (%s)", async (lang, text) => {
+    const s = await services("account");
+    s.shareSheet.outcome = "downloaded";
+    const { page, shown } = aPage(lang);
+    await exportDiaryCsv(page, s);
+    expect(shown).toEqual([{ text, durationMs: 4_000 }]);
   });
 });

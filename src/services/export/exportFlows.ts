@@ -1,6 +1,7 @@
 // The More page's two exports: the library as a JSON file (copied to the clipboard first, so a
 // share that fails still leaves it there) and the diary as the server's CSV file, each handed
-// to the share sheet as one file. Failures end in one message while the page is still shown.
+// to the share sheet as one file (downloaded under its name where there is no sheet, as the
+// notice says). Failures end in one message while the page is still shown.
 import type { Clipboard } from "#src/platform/clipboard.ts";
 import type { ShareSheet } from "#src/platform/share.ts";
 import {
@@ -9,6 +10,7 @@ import {
   showSnackMessage,
 } from "#src/queue/showSnackMessage.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
+import { downloadedText } from "#src/records/ui/shareFallback.ts";
 import {
   downloadDiaryCsv,
   fetchLibraryExport,
@@ -26,6 +28,7 @@ export const exportTexts = {
     ru: "Экспорт скопирован в буфер обмена",
     en: "Export copied to the clipboard",
   },
+  alsoCopied: { ru: "скопирован в буфер обмена", en: "copied to the clipboard" },
 } as const satisfies Record<string, TextPair>;
 
 // The share seam needs a name for the file it hands on (the native one writes it to a file).
@@ -59,13 +62,15 @@ export async function exportLibraryJson(page: SnackPage, services: ExportService
         { name: libraryFileName, type: "application/json", bytes: new TextEncoder().encode(text) },
       ],
     });
-    if (outcome === "unavailable") say(page, exportTexts.copiedOnly);
+    if (outcome === "downloaded") {
+      say(page, downloadedText([libraryFileName], exportTexts.alsoCopied));
+    } else if (outcome === "unavailable") say(page, exportTexts.copiedOnly);
   } catch (error) {
     showSnackMessage(page, error, exportTexts.exportFailed);
   }
 }
 
-/** Without an account nothing is asked of the server. No share sheet counts as a failure. */
+/** Without an account nothing is asked of the server. No sheet and no download is a failure. */
 export async function exportDiaryCsv(page: SnackPage, services: ExportServices): Promise<void> {
   if (!services.isAuthenticated()) {
     say(page, exportTexts.csvNeedsAccount);
@@ -76,7 +81,8 @@ export async function exportDiaryCsv(page: SnackPage, services: ExportServices):
     const outcome = await services.shareSheet.share({
       files: [{ name: diaryFileName, type: "text/csv", bytes }],
     });
-    if (outcome === "unavailable") say(page, exportTexts.diaryFailed);
+    if (outcome === "downloaded") say(page, downloadedText([diaryFileName]));
+    else if (outcome === "unavailable") say(page, exportTexts.diaryFailed);
   } catch (error) {
     showSnackMessage(page, error, exportTexts.diaryFailed);
   }

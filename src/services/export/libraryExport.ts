@@ -31,20 +31,11 @@ export async function fetchLibraryExport(
 }
 
 /**
- * The diary CSV's bytes as the server sent them (none for an empty answer); fails in guest
- * mode without asking the server.
+ * The diary CSV's bytes exactly as the server sent them (none for an empty answer), never
+ * decoded or re-encoded; fails in guest mode without asking the server.
  */
 export async function downloadDiaryCsv(sources: LibraryExportSources): Promise<Uint8Array> {
   if (await sources.isGuestMode()) throw new StateError(diaryCsvRequiresAuth);
-  const answer = await sources.client.get(diaryExportPath);
-  return new TextEncoder().encode(bodyText(answer.data));
-}
-
-/**
- * The client decodes a body that reads as JSON; a CSV that happens to (a lone number) is
- * written back the same way.
- */
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return "";
-  return typeof data === "string" ? data : JSON.stringify(data);
+  const answer = await sources.client.get(diaryExportPath, { answerAs: "bytes" });
+  return answer.data instanceof Uint8Array ? answer.data : new Uint8Array();
 }

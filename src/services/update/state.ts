@@ -77,7 +77,7 @@ export function updateServicesOf(store: AppStore): UpdateServices {
   const platform = store.get(platformAtom);
   return {
     server: { baseUrl: store.get(serverBaseUrlValue) },
-    installedBuild: async () => platform.appInfo.buildNumber,
+    installedBuild: () => platform.appInfo.installedBuild(),
     versionText: () =>
       formatAppVersion(store.get(appVersionNameAtom), platform.appInfo.buildNumber) ?? "",
     packages: platform.packageUpdates,

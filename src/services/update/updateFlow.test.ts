@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { AppInfo } from "#src/platform/appInfo.ts";
+import { type AppInfoPlugin, nativeAppInfo } from "#src/platform/appInfoNative.ts";
 import { FakePackageUpdates } from "#src/platform/appUpdateFake.ts";
 import { makeLanguageValue, pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
@@ -27,7 +29,13 @@ interface Harness {
 }
 
 function harness(
-  options: { installed?: number; accept?: boolean; language?: "en" | "ru" } = {},
+  options: {
+    installed?: number;
+    /** The installed build as the platform reads it; `installed` when not given. */
+    appInfo?: AppInfo;
+    accept?: boolean;
+    language?: "en" | "ru";
+  } = {},
 ): Harness {
   const packages = new FakePackageUpdates();
   const events: Harness["events"] = [];
@@ -44,7 +52,8 @@ function harness(
   };
   const services: UpdateServices = {
     server: { baseUrl: api.url },
-    installedBuild: async () => options.installed ?? 57,
+    installedBuild: () =>
+      options.appInfo?.installedBuild() ?? Promise.resolve(options.installed ?? 57),
     versionText: () => "1.4.0 (57)",
     packages,
     temporaryFolder: async () => "/fake/tmp/",
@@ -113,6 +122,50 @@ describe("which build is offered", () => {
     },
   );
 
+  describe("on Android, against the installed package", () => {
+    // The web build inside was given no build number (1); the package says otherwise.
+    const onPhone = (getInfo: AppInfoPlugin["getInfo"]) =>
+      harness({ appInfo: nativeAppInfo(1, { getInfo }), accept: false });
+    const info = (build: string) => async () => ({
+      id: "app.serilumen",
+      name: "Serilumen",
+      version: "1.5.0",
+      build,
+    });
+
+    it.each([
+      { package: "58", offered: false },
+      { package: "57", offered: true },
+      { package: " 57 ", offered: true },
+      // A build text that does not read counts as 0.
+      { package: "5.8", offered: true },
+    ])("package build $package, server build 58: offered $offered", async (row) => {
+      await offerBuild({ build: 58 });
+      const h = onPhone(info(row.package));
+      await checkForUpdateFromSettings(h.services, h.page);
+      expect(h.offers.length).toBe(row.offered ? 1 : 0);
+      expect(h.messages).toEqual(row.offered ? [] : ["You are up to date (1.4.0 (57))"]);
+    });
+
+    it("the same build is not offered again at the next start once installed", async () => {
+      await offerBuild({ build: 58 });
+      const before = onPhone(info("57"));
+      await checkForUpdateOnStart(before.services, before.page);
+      expect(before.offers).toHaveLength(1);
+      const after = onPhone(info("58"));
+      await checkForUpdateOnStart(after.services, after.page);
+      expect(after.offers).toEqual([]);
+    });
+
+    it("a package that cannot be read makes the settings check fail", async () => {
+      await offerBuild({ build: 58 });
+      const h = onPhone(async () => Promise.reject(new Error("App.getInfo is not implemented")));
+      await checkForUpdateFromSettings(h.services, h.page);
+      expect(h.offers).toEqual([]);
+      expect(h.messages).toEqual(["Could not check for updates"]);
+    });
+  });
+
   it("asks without a token or languages, and never conditionally", async () => {
     await offerBuild({});
     await devAdmin(api.url).clearRequests();
@@ -134,6 +187,11 @@ describe("which build is offered", () => {
     {
       what: "an empty body",
       fault: { status: 200, body: null },
+      message: "You are up to date (1.4.0 (57))",
+    },
+    {
+      what: "nothing available with a version of another type",
+      fault: { status: 200, body: { available: false, version: 5 } },
       message: "You are up to date (1.4.0 (57))",
     },
     {

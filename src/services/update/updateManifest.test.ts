@@ -29,6 +29,9 @@ describe("readUpdateManifest", () => {
     { what: "available false", body: { available: false, build: 99 } },
     { what: "available as a text", body: { available: "true", build: 99 } },
     { what: "no available", body: { build: 99 } },
+    // Nothing offered needs no other field, whatever their types.
+    { what: "available false with a number version", body: { available: false, version: 5 } },
+    { what: "available false with a text size", body: { available: false, size_bytes: "10" } },
   ])("$what offers nothing", ({ body }) => {
     expect(readUpdateManifest(body)).toBeNull();
   });
@@ -38,8 +41,6 @@ describe("readUpdateManifest", () => {
     { what: "a text", body: "<html>" },
     { what: "a number version", body: { available: true, version: 2 } },
     { what: "a text size", body: { available: true, size_bytes: "10" } },
-    // Even with nothing offered a broken answer is not taken for "up to date".
-    { what: "a number version with nothing offered", body: { available: false, version: 2 } },
     { what: "a text build", body: { available: true, build: "58" } },
   ])("$what is unreadable", ({ body }) => {
     expect(() => readUpdateManifest(body)).toThrow();

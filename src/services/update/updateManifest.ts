@@ -1,6 +1,6 @@
 // What the server says of the newest build ("/mobile/update"), read field by field: only an
-// "available" of true offers anything, and a "version" or "size_bytes" of the wrong type makes
-// the whole answer unreadable.
+// "available" of true offers anything; the other fields are read only then, and one of the wrong
+// type makes the whole offer unreadable.
 import {
   asJsonObject,
   optionalNumberAsInt,
@@ -22,16 +22,17 @@ export interface UpdateManifest {
 }
 
 /**
- * The manifest of an answer body: none for an empty body or an "available" other than true; a
- * body that is not an object, or a field of the wrong type, throws.
+ * The manifest of an answer body: none for an empty body or an "available" other than true
+ * (whatever else the body holds); a body that is not an object, or an offer with a field of the
+ * wrong type, throws.
  */
 export function readUpdateManifest(body: unknown): UpdateManifest | null {
   if (body === undefined || body === "") return null;
   const json = asJsonObject(body, "update manifest");
-  // Read even when nothing is offered, so a broken answer never passes for "up to date".
+  // "Nothing offered" needs no other field: the server may leave them out or fill them freely.
+  if (json.available !== true) return null;
   const version = optionalText(json, "version");
   const sizeBytes = optionalReal(json, "size_bytes");
-  if (json.available !== true) return null;
   const notes = optionalText(json, "notes");
   const sha256 = optionalText(json, "sha256");
   return {

@@ -8,16 +8,15 @@ import type { AppStore } from "#src/platform/appStore.ts";
 import type { CardLayout } from "#src/platform/cardImage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
-import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
+import { shareTextOrCopy } from "#src/records/ui/shareFallback.ts";
 import { type SharingPage, shareOnce } from "#src/records/ui/shareOnce.ts";
 import { showLocation } from "../titleLocations.ts";
 import { type FinishedCard, finishedShareMessage, finishedShareText } from "./finishedCard.ts";
 import { finishedCardPixelRatio } from "./finishedCardImage.ts";
 
 const surface = "stick_finished";
-const copiedMs = 2_000;
 
 /** What the actions use of the page they run for. */
 export interface FinishedPage extends SharingPage {
@@ -27,7 +26,8 @@ export interface FinishedPage extends SharingPage {
 
 /**
  * Shares the card: the message, and the picture drawn from the card's layout; a picture that
- * cannot be drawn leaves the message to go alone. Without a share sheet the message is copied.
+ * cannot be drawn leaves the message to go alone. Without a share sheet the message is copied
+ * (and the picture downloaded).
  */
 export async function shareFinishedCard(
   store: AppStore,
@@ -53,16 +53,10 @@ export async function shareFinishedCard(
       png === undefined
         ? undefined
         : [{ name: `serilumen-finished-${page.showId}.png`, type: "image/png", bytes: png }];
-    const outcome = await share.share({ text: message, ...(files ? { files } : {}) });
-    if (outcome === "unavailable") {
-      await clipboard.writeText(message);
-      if (page.isShown()) {
-        page.snack.show({
-          text: pickLocalizedText(language, { ru: "Текст скопирован", en: "Text copied" }),
-          durationMs: copiedMs,
-        });
-      }
-    }
+    await shareTextOrCopy({ share, clipboard }, page, language, {
+      text: message,
+      ...(files ? { files } : {}),
+    });
   });
 }
 
