@@ -226,4 +226,5 @@ export async function scrollBench(rounds = 3): Promise<ScrollSample[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await scrollBench(1);
+if (import.meta.url === `file://${process.argv[1]}`)
+  await scrollBench(Number(process.env.ROUNDS ?? 1));

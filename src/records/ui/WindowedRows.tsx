@@ -14,7 +14,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 
 export interface WindowedRowsProps<T> {
   readonly items: readonly T[];
@@ -138,6 +137,8 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   }, []);
   const { drawnStillCovers } = measure;
 
+  /** Takes the range again in the next frame, drawing the list only when it has to. */
+  const schedule = useRef(() => {});
   useEffect(() => {
     let frame = 0;
     const update = () => {
@@ -146,6 +147,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
         if (!drawnStillCovers()) setTick((n) => n + 1);
       });
     };
+    schedule.current = update;
     // A box's scroll does not bubble; the window hears it while capturing.
     const options = { passive: true, capture: inScrollBox || ownScroll };
     window.addEventListener("scroll", update, options);
@@ -186,7 +188,8 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   }, [inScrollBox, ownScroll, drawnStillCovers]);
 
   // Each drawn row is measured as the browser lays it out (drawn the first time, opened,
-  // wrapped anew); a height that moves the range draws the list again before it is painted.
+  // wrapped anew); a height that moves the range draws the list again in the next frame, the
+  // rows beyond the screen's edge standing in for it until then.
   const rowSizes = useRef<ResizeObserver | null>(null);
   if (rowSizes.current === null && typeof ResizeObserver !== "undefined") {
     rowSizes.current = new ResizeObserver((entries) => {
@@ -200,7 +203,7 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
         measured.current.set(key, height);
         changed = true;
       }
-      if (changed && !drawnStillCovers()) flushSync(() => setTick((n) => n + 1));
+      if (changed) schedule.current();
     });
   }
   useEffect(() => () => rowSizes.current?.disconnect(), []);
