@@ -38,6 +38,21 @@ export const budgets: readonly Budget[] = [
     covers: (key) => key === "up-next card painted · 4× CPU · warm cache",
     limit: { ms: 1500 },
   },
+  {
+    label: "long lists scroll at 4× CPU with a frame gap p95 within 50 ms",
+    covers: (key) => /^scrolling · .* · 4× CPU · frame gap p95$/.test(key),
+    limit: { ms: 50 },
+  },
+  {
+    label: "no long task over 100 ms while a long list scrolls at 4× CPU",
+    covers: (key) => /^scrolling · .* · 4× CPU · longest task$/.test(key),
+    limit: { ms: 100 },
+  },
+  {
+    label: "no long task over 50 ms while a long list scrolls at 1× CPU",
+    covers: (key) => /^scrolling · .* · 1× CPU · longest task$/.test(key),
+    limit: { ms: 50 },
+  },
 ];
 
 export interface BudgetVerdict {

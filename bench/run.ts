@@ -27,6 +27,7 @@ import {
   readBenchRecord,
   writeBenchRecord,
 } from "./report.ts";
+import { scrollBench } from "./scrollLists.ts";
 
 function option(name: string, env: string): string | undefined {
   const flag = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -105,6 +106,18 @@ if (browser) {
     }
   } catch (error) {
     console.log(`cold start left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    for (const c of await scrollBench(quick ? 1 : 3)) {
+      const list = c.list === "library" ? "500-show library" : "1,000-episode season";
+      const key = `scrolling · ${list} · ${c.cpu}× CPU`;
+      figures.push({ key: `${key} · frame gap p50`, ms: c.gapP50 });
+      figures.push({ key: `${key} · frame gap p95`, ms: c.gapP95 });
+      figures.push({ key: `${key} · long tasks in all`, ms: c.longTaskMs });
+      figures.push({ key: `${key} · longest task`, ms: c.longestTaskMs });
+    }
+  } catch (error) {
+    console.log(`scrolling left out: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

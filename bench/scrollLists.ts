@@ -40,9 +40,12 @@ async function post(url: string, body: unknown, access?: string): Promise<unknow
 }
 
 function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === "object" && value !== null && name in value
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
+  if (typeof value !== "object" || value === null) return undefined;
+  return Object.entries(value).find(([key]) => key === name)?.[1];
+}
+
+function numbersOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((n): n is number => typeof n === "number") : [];
 }
 
 /** A new account holding 500 shows and the long show, as the long-list browser test lays out. */
@@ -97,8 +100,8 @@ async function scrollOnce(page: Page, list: ScrollSample["list"], cpu: number) {
   const raw: unknown = await page.evaluate(stopRecording);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
-  const frames = (fieldOf(raw, "frames") as number[] | undefined) ?? [];
-  const tasks = (fieldOf(raw, "tasks") as number[] | undefined) ?? [];
+  const frames = numbersOf(fieldOf(raw, "frames"));
+  const tasks = numbersOf(fieldOf(raw, "tasks"));
   const gaps = frames
     .slice(1)
     .map((at, i) => at - (frames[i] ?? at))
