@@ -6,6 +6,8 @@ export interface PairedCase {
   readonly name: string;
   /** Untimed, before each timed run of the app's side. */
   prepare?(): Promise<void> | void;
+  /** Untimed, before each timed run of the raw side. */
+  prepareRaw?(): void;
   app(): Promise<void>;
   raw(): void;
 }
@@ -35,6 +37,7 @@ async function timeApp(c: PairedCase): Promise<number> {
 }
 
 function timeRaw(c: PairedCase): number {
+  c.prepareRaw?.();
   const start = performance.now();
   c.raw();
   return performance.now() - start;
