@@ -255,7 +255,7 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
         sqlCopy.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
       },
       raw: () => {
-        sqlCopy.queue(today, horizon);
+        kept.refresh(showId);
       },
     },
     {

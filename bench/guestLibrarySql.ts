@@ -69,7 +69,7 @@ LEFT JOIN tracked_episodes fe
 LEFT JOIN tracked_episodes ne ON ne.tvmaze_id = ${episodeAt("c.show_id", "c.next_key", `NOT ${seen}`)}
 LEFT JOIN (
   SELECT e.show_id, c2.day, count(*) AS size, min(e.number) AS low, max(e.number) AS high
-  FROM chosen c2 JOIN tracked_episodes e ON e.show_id = c2.show_id AND e.airdate = c2.day
+  FROM chosen c2 CROSS JOIN tracked_episodes e ON e.show_id = c2.show_id AND e.airdate = c2.day
   WHERE c2.day IS NOT NULL AND e.season >= 1 AND e.number IS NOT NULL AND NOT ${seen}
   GROUP BY e.show_id
 ) b ON b.show_id = c.show_id
@@ -242,6 +242,11 @@ export class IncrementalRawQueue {
   /** The check-in written, the queue after it. */
   checkIn(episodeId: number, showId: number, watched: boolean, nowSeconds: number): RawQueue {
     this.sql.checkIn(episodeId, showId, watched, nowSeconds);
+    return this.refresh(showId);
+  }
+
+  /** The queue after a write to this show's rows. */
+  refresh(showId: number): RawQueue {
     const old = this.#rows.get(showId);
     if (old !== undefined) this.#move(old, "out");
     const row = this.sql.queueRowOf(showId, this.today, this.horizon);

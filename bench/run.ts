@@ -13,8 +13,7 @@ import { printBudgets } from "./budgets.ts";
 import { type BundleFile, measureBundle, printBundle } from "./bundleSizes.ts";
 import { coldStartBench, medianCardMs, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
-import type { BenchCase } from "./harness.ts";
-import { runBench } from "./harness.ts";
+import { type BenchCase, runInterleaved } from "./harness.ts";
 import { localDbBench } from "./localDb.bench.ts";
 import { localRepositoryBench } from "./localRepository.bench.ts";
 import { runPairedRounds } from "./pairedRounds.ts";
@@ -53,7 +52,13 @@ const suites: Array<() => Promise<BenchCase[]>> = [
 ];
 const writes: Figure[] = [];
 for (const suite of suites) {
-  for (const c of await suite()) writes.push({ key: c.name, ms: await runBench(c) });
+  // Each suite's app and raw cases run in interleaved rounds.
+  const cases = await suite();
+  const spreads = await runInterleaved(cases);
+  for (const [i, c] of cases.entries()) {
+    const spread = spreads[i];
+    if (spread) writes.push({ key: c.name, ms: spread.median, range: [spread.min, spread.max] });
+  }
 }
 figures.push(...pairWithRaw(writes));
 
@@ -65,7 +70,13 @@ for (const size of sizes) {
     console.log(`the app's and the SQL's answers differ: ${bed.differences.join(", ")}`);
   }
   for (const r of await runPairedRounds(bed.cases, roundsFor(size))) {
-    figures.push({ key: `${size} shows · ${r.name}`, ms: r.appMs, rawMs: r.rawMs });
+    figures.push({
+      key: `${size} shows · ${r.name}`,
+      ms: r.appMs,
+      rawMs: r.rawMs,
+      range: [r.app.min, r.app.max],
+      rawRange: [r.raw.min, r.raw.max],
+    });
   }
   await bed.close();
 }
