@@ -14,14 +14,31 @@ export interface Budget {
 
 const guestLibraryCase = /^\d+ shows · (?!Chromium)/;
 const journalCase = /· local (statistics|year review)/;
+/** The queue kept between check-ins, beside a queue kept by hand. */
+const checkInQueueCase =
+  /^\d+ shows · (check-in, then up-next|up-next recomputed after a check-in)/;
+const screenQueueCase = /^\d+ shows · up-next as the screen gets it$/;
 
 export const budgets: readonly Budget[] = [
   {
     label: "the local repository within 3× of raw SQLite in Node",
     covers: (key) =>
       /^(LocalDatabase|LocalLibraryRepository): /.test(key) ||
-      (guestLibraryCase.test(key) && !journalCase.test(key)),
+      (guestLibraryCase.test(key) &&
+        !journalCase.test(key) &&
+        !checkInQueueCase.test(key) &&
+        !screenQueueCase.test(key)),
     limit: { ratio: 3 },
+  },
+  {
+    label: "the guest queue after a check-in within 2× of a hand-kept incremental queue",
+    covers: (key) => checkInQueueCase.test(key),
+    limit: { ratio: 2 },
+  },
+  {
+    label: "the guest queue as the screen gets it within 1.5× of the SQL queue",
+    covers: (key) => screenQueueCase.test(key),
+    limit: { ratio: 1.5 },
   },
   {
     label: "statistics and year review within 3× of their SQL",
@@ -37,6 +54,21 @@ export const budgets: readonly Budget[] = [
     label: "the up-next card painted within 1.5 s at 4× CPU from a warm cache",
     covers: (key) => key === "up-next card painted · 4× CPU · warm cache",
     limit: { ms: 1500 },
+  },
+  {
+    label: "long lists scroll at 4× CPU with a frame gap p95 within 50 ms",
+    covers: (key) => /^scrolling · .* · 4× CPU · frame gap p95$/.test(key),
+    limit: { ms: 50 },
+  },
+  {
+    label: "no long task over 100 ms while a long list scrolls at 4× CPU",
+    covers: (key) => /^scrolling · .* · 4× CPU · longest task$/.test(key),
+    limit: { ms: 100 },
+  },
+  {
+    label: "no long task over 50 ms while a long list scrolls at 1× CPU",
+    covers: (key) => /^scrolling · .* · 1× CPU · longest task$/.test(key),
+    limit: { ms: 50 },
   },
 ];
 

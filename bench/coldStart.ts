@@ -46,7 +46,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves the built app, with every unknown path answered by its page (as the app's host does). */
-function serveBuild(root: string): Promise<{ url: string; server: Server }> {
+export function serveBuild(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
     let file = join(root, path);
@@ -74,7 +74,7 @@ function serveBuild(root: string): Promise<{ url: string; server: Server }> {
 }
 
 /** Builds the app into a folder of its own, its server addresses pointing at `apiUrl`. */
-function buildApp(apiUrl: string): string {
+export function buildApp(apiUrl: string): string {
   const outDir = mkdtempSync(join(tmpdir(), "serilumen-cold-start-"));
   execFileSync("npx", ["vite", "build", "--mode", "devapi", "--outDir", outDir, "--emptyOutDir"], {
     stdio: "ignore",

@@ -21,7 +21,7 @@ import { openNodeSqlite } from "../src/platform/sql/nodeSqlite.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "../src/platform/storage/preferences.ts";
 import type { QueueBuckets } from "../src/records/queue.ts";
 import { shiftDayText, todayIsoDate } from "../src/records/time/calendarDay.ts";
-import { GuestLibrarySql, type RawQueue } from "./guestLibrarySql.ts";
+import { GuestLibrarySql, IncrementalRawQueue, type RawQueue } from "./guestLibrarySql.ts";
 import { JournalSql } from "./journalSql.ts";
 import type { PairedCase } from "./pairedRounds.ts";
 
@@ -80,12 +80,18 @@ async function compareAnswers(
       (r.next_id ?? undefined) === s.nextEpisode?.tvmazeId;
     if (!same) differences.push(`listing of show ${s.tvmazeId}`);
   }
+  return [...differences, ...queueDifferences("queue", queue, sql.queue(today, horizon))];
+}
+
+/** Where two queues part: none is expected. */
+function queueDifferences(what: string, queue: QueueBuckets, rawQueue: RawQueue): string[] {
+  const differences: string[] = [];
   const app = queueIds(queue);
-  const rawIds = rawQueueIds(sql.queue(today, horizon));
+  const rawIds = rawQueueIds(rawQueue);
   for (const bucket of ["watchNow", "behind"] as const) {
     const at = app[bucket].findIndex((item, i) => item !== rawIds[bucket][i]);
     if (at >= 0 || app[bucket].length !== rawIds[bucket].length) {
-      differences.push(`queue ${bucket} at ${at}: ${app[bucket][at]} ≠ ${rawIds[bucket][at]}`);
+      differences.push(`${what} ${bucket} at ${at}: ${app[bucket][at]} ≠ ${rawIds[bucket][at]}`);
     }
   }
   const waitingSame =
@@ -94,7 +100,7 @@ async function compareAnswers(
   if (!waitingSame) {
     const only = [...app.waiting].filter((w) => !rawIds.waiting.has(w));
     const rawOnly = [...rawIds.waiting].filter((w) => !app.waiting.has(w));
-    differences.push(`queue waiting: app only ${only.join(" ")}; SQL only ${rawOnly.join(" ")}`);
+    differences.push(`${what} waiting: app only ${only.join(" ")}; SQL only ${rawOnly.join(" ")}`);
   }
   return differences;
 }
@@ -137,11 +143,6 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
   const horizon = shiftDayText(today, 179) ?? today;
 
   const sql = new GuestLibrarySql(new Database(path));
-  // The SQL's own check-ins go to a copy, so that the app's kept queue never sees a write it
-  // was not told of.
-  sql.db.pragma("wal_checkpoint(TRUNCATE)");
-  copyFileSync(path, join(dir, "copy.sqlite"));
-  const sqlCopy = new GuestLibrarySql(new Database(join(dir, "copy.sqlite")));
   const source = new LocalLibraryDataSource(repo, db, cache, clock);
   const parts = { repository: repo, db, clock };
   const everyShowChanged = () => db.markTablesChanged([trackedShows]);
@@ -162,7 +163,15 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
       journal.yearReview(reviewedYear),
     ),
   ];
+  // The SQL's own check-ins go to a copy, so that the app's kept queue never sees a write it
+  // was not told of; it is made once the listing has moved the statuses it moves, so both
+  // sides start from the same rows, and checked against the app before and after a check-in.
+  sql.db.pragma("wal_checkpoint(TRUNCATE)");
+  copyFileSync(path, join(dir, "copy.sqlite"));
+  const sqlCopy = new GuestLibrarySql(new Database(join(dir, "copy.sqlite")));
+  const kept = new IncrementalRawQueue(sqlCopy, today, horizon);
   const first = await computeLocalUpNext(parts);
+  differences.push(...queueDifferences("copy's queue", first, sqlCopy.queue(today, horizon)));
   const pick = first.watchNow[0] ?? first.behind[0];
   if (!pick) throw new Error("the seeded queue has nothing to watch");
   const episodeId = pick.episode.tvmazeId;
@@ -170,6 +179,12 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
   let appMarks = 0;
   let sqlMarks = 0;
   const nowSeconds = Math.trunc(now.getTime() / 1000);
+  for (const watched of [true, false]) {
+    await repo.checkInEpisode(episodeId, watched);
+    const app = await computeLocalUpNext(parts);
+    const raw = kept.checkIn(episodeId, showId, watched, nowSeconds);
+    differences.push(...queueDifferences(`queue after a check-in (${watched})`, app, raw));
+  }
 
   const cases: PairedCase[] = [
     {
@@ -198,7 +213,7 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
         await source.upNext();
       },
       raw: () => {
-        sql.queueWithCachedShows(today, horizon);
+        sql.queue(today, horizon);
       },
     },
     {
@@ -211,8 +226,7 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
         await computeLocalUpNext(parts);
       },
       raw: () => {
-        sqlCopy.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
-        sqlCopy.queue(today, horizon);
+        kept.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
       },
     },
     {
@@ -225,8 +239,7 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
         await source.upNext();
       },
       raw: () => {
-        sqlCopy.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
-        sqlCopy.queueWithCachedShows(today, horizon);
+        kept.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
       },
     },
     {
@@ -238,8 +251,11 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
       app: async () => {
         await computeLocalUpNext(parts);
       },
+      prepareRaw: () => {
+        sqlCopy.checkIn(episodeId, showId, sqlMarks++ % 2 === 0, nowSeconds);
+      },
       raw: () => {
-        sqlCopy.queue(today, horizon);
+        kept.refresh(showId);
       },
     },
     {

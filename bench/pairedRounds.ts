@@ -1,11 +1,16 @@
 // Timing the app beside raw SQL in interleaved rounds: each round runs every case once on
 // both sides, the side that goes first alternating, so that drift of the machine (heat, other
-// load, the collector) falls on both alike; the first round only warms up. Medians are kept.
+// load, the collector) falls on both alike; the first round only warms up. Medians are kept,
+// with the fastest and slowest run of each side.
+
+import { type Spread, spreadOf } from "./harness.ts";
 
 export interface PairedCase {
   readonly name: string;
   /** Untimed, before each timed run of the app's side. */
   prepare?(): Promise<void> | void;
+  /** Untimed, before each timed run of the raw side. */
+  prepareRaw?(): void;
   app(): Promise<void>;
   raw(): void;
 }
@@ -14,17 +19,10 @@ export interface PairedResult {
   readonly name: string;
   readonly appMs: number;
   readonly rawMs: number;
+  readonly app: Spread;
+  readonly raw: Spread;
   readonly ratio: number;
   readonly rounds: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return 0;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? 0)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 async function timeApp(c: PairedCase): Promise<number> {
@@ -35,6 +33,7 @@ async function timeApp(c: PairedCase): Promise<number> {
 }
 
 function timeRaw(c: PairedCase): number {
+  c.prepareRaw?.();
   const start = performance.now();
   c.raw();
   return performance.now() - start;
@@ -64,8 +63,18 @@ export async function runPairedRounds(
     }
   }
   return cases.map((c, i) => {
-    const appMs = median(app[i] ?? []);
-    const rawMs = median(raw[i] ?? []);
-    return { name: c.name, appMs, rawMs, ratio: rawMs > 0 ? appMs / rawMs : 0, rounds };
+    const appSpread = spreadOf(app[i] ?? []);
+    const rawSpread = spreadOf(raw[i] ?? []);
+    const appMs = appSpread.median;
+    const rawMs = rawSpread.median;
+    return {
+      name: c.name,
+      appMs,
+      rawMs,
+      app: appSpread,
+      raw: rawSpread,
+      ratio: rawMs > 0 ? appMs / rawMs : 0,
+      rounds,
+    };
   });
 }

@@ -9,8 +9,19 @@ import type { BundleFile } from "./bundleSizes.ts";
 export interface Figure {
   /** Unique within a run: the suite, the library size and the case. */
   readonly key: string;
+  /** The median. */
   readonly ms: number;
   readonly rawMs?: number;
+  /** The fastest and slowest runs, of the app's side and of the raw one. */
+  readonly range?: readonly [number, number];
+  readonly rawRange?: readonly [number, number];
+}
+
+/** A stored [fastest, slowest] pair, or nothing. */
+function rangeOf(value: unknown): readonly [number, number] | undefined {
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const [min, max] = value;
+  return typeof min === "number" && typeof max === "number" ? [min, max] : undefined;
 }
 
 export interface BenchRecord {
@@ -51,7 +62,15 @@ export function readBenchRecord(path: string): BenchRecord | null {
       const ms = "ms" in item ? item.ms : undefined;
       const rawMs = "rawMs" in item ? item.rawMs : undefined;
       if (typeof key !== "string" || typeof ms !== "number") continue;
-      figures.push(typeof rawMs === "number" ? { key, ms, rawMs } : { key, ms });
+      const range = rangeOf("range" in item ? item.range : undefined);
+      const rawRange = rangeOf("rawRange" in item ? item.rawRange : undefined);
+      figures.push({
+        key,
+        ms,
+        ...(typeof rawMs === "number" ? { rawMs } : {}),
+        ...(range ? { range } : {}),
+        ...(rawRange ? { rawRange } : {}),
+      });
     }
     const files = "bundle" in value ? value.bundle : undefined;
     if (!Array.isArray(files)) return { machine, when, figures };
@@ -79,23 +98,27 @@ export function pairWithRaw(figures: readonly Figure[]): Figure[] {
   const raw = new Map(
     figures
       .filter((f) => f.key.startsWith(rawPrefix))
-      .map((f) => [f.key.slice(rawPrefix.length), f.ms]),
+      .map((f) => [f.key.slice(rawPrefix.length), f]),
   );
   return figures.map((f) => {
     if (f.key.startsWith(rawPrefix) || f.rawMs !== undefined) return f;
     const work = f.key.slice(f.key.indexOf(": ") + 2);
-    const rawMs = f.key.includes(": ") ? raw.get(work) : undefined;
-    return rawMs === undefined ? f : { ...f, rawMs };
+    const pair = f.key.includes(": ") ? raw.get(work) : undefined;
+    if (pair === undefined) return f;
+    return { ...f, rawMs: pair.ms, ...(pair.range ? { rawRange: pair.range } : {}) };
   });
 }
 
 export function writeBenchRecord(path: string, record: BenchRecord): void {
   const round = (ms: number) => Math.round(ms * 1000) / 1000;
-  const figures = record.figures.map((f) =>
-    f.rawMs === undefined
-      ? { key: f.key, ms: round(f.ms) }
-      : { key: f.key, ms: round(f.ms), rawMs: round(f.rawMs) },
-  );
+  const rounded = (range: readonly [number, number]) => [round(range[0]), round(range[1])];
+  const figures = record.figures.map((f) => ({
+    key: f.key,
+    ms: round(f.ms),
+    ...(f.rawMs === undefined ? {} : { rawMs: round(f.rawMs) }),
+    ...(f.range ? { range: rounded(f.range) } : {}),
+    ...(f.rawRange ? { rawRange: rounded(f.rawRange) } : {}),
+  }));
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify({ ...record, figures }, null, 2)}\n`);
 }
@@ -122,16 +145,26 @@ export function againstBaseline(
 /** The table: each figure, its ratio to raw SQL, its baseline and how it stands against it. */
 export function printTable(record: BenchRecord, baseline: BenchRecord | null): void {
   const sameMachine = baseline !== null && baseline.machine === record.machine;
+  console.log(`This run: ${record.machine}, ${record.when}.`);
   if (baseline === null) console.log("No baseline stored: nothing to compare with.");
   else if (!sameMachine) {
     console.log(
-      `The baseline is of another machine (${baseline.machine}): only ratios to raw SQL are compared.`,
+      `The baseline is of another machine (${baseline.machine}, ${baseline.when}): only ratios to raw SQL are compared.`,
     );
-  } else console.log(`Compared with the baseline of ${baseline.when}.`);
+  } else console.log(`Compared with the baseline of ${baseline.when} on the same machine.`);
   const before = new Map((baseline?.figures ?? []).map((f) => [f.key, f]));
   const width = Math.max(20, ...record.figures.map((f) => f.key.length));
+  const spread = (ms: number | undefined, range: readonly [number, number] | undefined) =>
+    ms === undefined
+      ? ""
+      : range === undefined
+        ? ms.toFixed(2)
+        : `${range[0].toFixed(2)}–${ms.toFixed(2)}–${range[1].toFixed(2)}`;
+  const appWidth = Math.max(10, ...record.figures.map((f) => spread(f.ms, f.range).length));
+  const rawWidth = Math.max(10, ...record.figures.map((f) => spread(f.rawMs, f.rawRange).length));
+  console.log("(ms: fastest–median–slowest where a case ran several rounds)");
   console.log(
-    `${pad("case", width)}  ${pad("app ms", 10, true)}  ${pad("raw ms", 10, true)}  ${pad("ratio", 7, true)}  ${pad("baseline", 11, true)}  change`,
+    `${pad("case", width)}  ${pad("app ms", appWidth, true)}  ${pad("raw ms", rawWidth, true)}  ${pad("ratio", 7, true)}  ${pad("baseline", 11, true)}  change`,
   );
   let flagged = 0;
   for (const f of record.figures) {
@@ -147,7 +180,7 @@ export function printTable(record: BenchRecord, baseline: BenchRecord | null): v
       }
     }
     console.log(
-      `${pad(f.key, width)}  ${pad(f.ms.toFixed(2), 10, true)}  ${pad(f.rawMs?.toFixed(2) ?? "", 10, true)}  ${pad(ratio, 7, true)}  ${pad(stand?.was ?? "", 11, true)}  ${against}`,
+      `${pad(f.key, width)}  ${pad(spread(f.ms, f.range), appWidth, true)}  ${pad(spread(f.rawMs, f.rawRange), rawWidth, true)}  ${pad(ratio, 7, true)}  ${pad(stand?.was ?? "", 11, true)}  ${against}`,
     );
   }
   if (flagged > 0) {

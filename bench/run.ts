@@ -13,8 +13,7 @@ import { printBudgets } from "./budgets.ts";
 import { type BundleFile, measureBundle, printBundle } from "./bundleSizes.ts";
 import { coldStartBench, medianCardMs, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
-import type { BenchCase } from "./harness.ts";
-import { runBench } from "./harness.ts";
+import { type BenchCase, runInterleaved } from "./harness.ts";
 import { localDbBench } from "./localDb.bench.ts";
 import { localRepositoryBench } from "./localRepository.bench.ts";
 import { runPairedRounds } from "./pairedRounds.ts";
@@ -27,6 +26,7 @@ import {
   readBenchRecord,
   writeBenchRecord,
 } from "./report.ts";
+import { scrollBench } from "./scrollLists.ts";
 
 function option(name: string, env: string): string | undefined {
   const flag = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -52,7 +52,13 @@ const suites: Array<() => Promise<BenchCase[]>> = [
 ];
 const writes: Figure[] = [];
 for (const suite of suites) {
-  for (const c of await suite()) writes.push({ key: c.name, ms: await runBench(c) });
+  // Each suite's app and raw cases run in interleaved rounds.
+  const cases = await suite();
+  const spreads = await runInterleaved(cases);
+  for (const [i, c] of cases.entries()) {
+    const spread = spreads[i];
+    if (spread) writes.push({ key: c.name, ms: spread.median, range: [spread.min, spread.max] });
+  }
 }
 figures.push(...pairWithRaw(writes));
 
@@ -64,7 +70,13 @@ for (const size of sizes) {
     console.log(`the app's and the SQL's answers differ: ${bed.differences.join(", ")}`);
   }
   for (const r of await runPairedRounds(bed.cases, roundsFor(size))) {
-    figures.push({ key: `${size} shows · ${r.name}`, ms: r.appMs, rawMs: r.rawMs });
+    figures.push({
+      key: `${size} shows · ${r.name}`,
+      ms: r.appMs,
+      rawMs: r.rawMs,
+      range: [r.app.min, r.app.max],
+      rawRange: [r.raw.min, r.raw.max],
+    });
   }
   await bed.close();
 }
@@ -105,6 +117,18 @@ if (browser) {
     }
   } catch (error) {
     console.log(`cold start left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    for (const c of await scrollBench(quick ? 1 : 3)) {
+      const list = c.list === "library" ? "500-show library" : "1,000-episode season";
+      const key = `scrolling · ${list} · ${c.cpu}× CPU`;
+      figures.push({ key: `${key} · frame gap p50`, ms: c.gapP50 });
+      figures.push({ key: `${key} · frame gap p95`, ms: c.gapP95 });
+      figures.push({ key: `${key} · long tasks in all`, ms: c.longTaskMs });
+      figures.push({ key: `${key} · longest task`, ms: c.longestTaskMs });
+    }
+  } catch (error) {
+    console.log(`scrolling left out: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

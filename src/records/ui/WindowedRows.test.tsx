@@ -71,3 +71,36 @@ describe("a long list", () => {
     expect(screen.getByText("Row 100")).toBeTruthy();
   });
 });
+
+describe("drawing a list again", () => {
+  const items = Array.from({ length: 200 }, (_, i) => ({ name: `Row ${i + 1}` }));
+  const keyOf = (item: { name: string }) => item.name;
+
+  it("keeps the rows already drawn while the row function and the items stay the same", () => {
+    let drawnRows = 0;
+    const drawRow = (item: { name: string }) => {
+      drawnRows += 1;
+      return <span>{item.name}</span>;
+    };
+    const list = (render: typeof drawRow, rows = items) => (
+      <WindowedRows items={rows} keyOf={keyOf} estimate={() => 50} render={render} />
+    );
+    const { rerender } = render(list(drawRow));
+    const first = drawnRows;
+    expect(first).toBeGreaterThan(0);
+
+    rerender(list(drawRow));
+    expect(drawnRows).toBe(first);
+
+    // A row whose item changed is drawn again, alone.
+    const changed = items.map((item, i) => (i === 2 ? { name: item.name } : item));
+    rerender(list(drawRow, changed));
+    expect(drawnRows).toBe(first + 1);
+
+    // A new row function (the page's state changed) draws every row anew.
+    const again = (item: { name: string }) => drawRow(item);
+    rerender(list(again, changed));
+    expect(drawnRows).toBe(2 * first + 1);
+    expect(screen.getByText("Row 3")).toBeTruthy();
+  });
+});

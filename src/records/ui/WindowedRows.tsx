@@ -1,13 +1,16 @@
 // A long list that draws only the rows near the screen: the rows above and below stand as two
 // spacers, sized from each row's measured height (an estimate until the row has been drawn
 // once). The list sits in the window's scroll, in a scrolling box of the page, or is a
-// scrolling box of its own.
-import { Box } from "@mui/material";
+// scrolling box of its own. Scrolling redraws the list only when the drawn rows no longer
+// cover the screen with room to spare, and then draws only the rows that came in: a row drawn
+// before is handed back to React as the same element.
 import {
-  type FocusEvent,
+  type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -17,6 +20,7 @@ export interface WindowedRowsProps<T> {
   readonly keyOf: (item: T) => string;
   /** The height a row is taken to have before it was drawn. */
   readonly estimate: (item: T) => number;
+  /** Draws a row; a new function draws every row anew, the same one keeps rows already drawn. */
   readonly render: (item: T) => ReactNode;
   /** The list stands in a scrolling box of the page rather than in the window's scroll. */
   readonly inScrollBox?: boolean;
@@ -32,6 +36,8 @@ export interface WindowedRowsProps<T> {
 
 /** How far beyond the screen's edges rows are drawn, in pixels. */
 const overscan = 800;
+/** How close to the screen's edges the drawn rows may end before more are drawn. */
+const redrawWithin = overscan / 2;
 
 /** The rows to draw for a view from `viewTop` to `viewBottom` (pixels from the list's top). */
 export function windowOf(
@@ -56,38 +62,97 @@ export function windowOf(
   return { first, last, before, after };
 }
 
-export function WindowedRows<T>({
-  items,
-  keyOf,
-  estimate,
-  render,
-  inScrollBox = false,
-  ownScroll = false,
-  bottomPadding = 0,
-  asList = false,
-  wholeUpTo = 0,
-}: WindowedRowsProps<T>) {
+interface DrawnRow<T> {
+  readonly item: T;
+  readonly render: (item: T) => ReactNode;
+  readonly node: ReactNode;
+}
+
+const listStyle: CSSProperties = { listStyle: "none", margin: 0, padding: 0 };
+const ownScrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  overscrollBehaviorY: "contain",
+};
+
+export function WindowedRows<T>(props: WindowedRowsProps<T>) {
+  const {
+    items,
+    keyOf,
+    render,
+    inScrollBox = false,
+    ownScroll = false,
+    bottomPadding = 0,
+    asList = false,
+    wholeUpTo = 0,
+  } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   const spacerBefore = useRef<HTMLElement>(null);
   const spacerAfter = useRef<HTMLElement>(null);
   const measured = useRef(new Map<string, number>());
   /** The row holding the keyboard focus, kept drawn while scrolled away so focus stays put. */
   const focused = useRef<string | null>(null);
+  const drawnRows = useRef(new Map<string, DrawnRow<T>>());
+  /** The rows drawn last, and where the list's top stood then. */
+  const drawn = useRef({ first: 0, last: 0, top: 0 });
+  const latest = useRef(props);
+  latest.current = props;
   const [, setTick] = useState(0);
 
+  // These read the props of the latest drawing through a ref, so the listeners made once call
+  // them unchanged.
+  const measure = useMemo(() => {
+    const heightsNow = () => {
+      const { items, keyOf, estimate } = latest.current;
+      return items.map((item) => measured.current.get(keyOf(item)) ?? estimate(item));
+    };
+    /** The part of the screen the list can show, and where the list's top stands. */
+    const viewNow = () => {
+      let shownTop = 0;
+      let shownBottom = window.innerHeight;
+      const box = scroller.current?.getBoundingClientRect();
+      if (box !== undefined && box.height > 0) {
+        shownTop = Math.max(shownTop, box.top);
+        shownBottom = Math.min(shownBottom, box.bottom);
+      }
+      const top = container.current?.getBoundingClientRect().top ?? 0;
+      return { shownTop, shownBottom, top };
+    };
+    /** The drawn rows still cover the screen with room to spare, the list where it was. */
+    const drawnStillCovers = () => {
+      const { items, wholeUpTo = 0 } = latest.current;
+      if (items.length <= wholeUpTo) return true;
+      const { shownTop, shownBottom, top } = viewNow();
+      if (Math.abs(top - drawn.current.top) > 1) return false;
+      const needed = windowOf(
+        heightsNow(),
+        shownTop - top - redrawWithin,
+        shownBottom - top + redrawWithin,
+      );
+      return needed.first >= drawn.current.first && needed.last <= drawn.current.last;
+    };
+    return { heightsNow, viewNow, drawnStillCovers };
+  }, []);
+  const { drawnStillCovers } = measure;
+
+  /** Takes the range again in the next frame, drawing the list only when it has to. */
+  const schedule = useRef(() => {});
   useEffect(() => {
     let frame = 0;
     const update = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setTick((n) => n + 1));
+      frame = requestAnimationFrame(() => {
+        if (!drawnStillCovers()) setTick((n) => n + 1);
+      });
     };
+    schedule.current = update;
     // A box's scroll does not bubble; the window hears it while capturing.
     const options = { passive: true, capture: inScrollBox || ownScroll };
     window.addEventListener("scroll", update, options);
     window.addEventListener("resize", update);
-    // A row that changes its height (opened, wrapped anew) or a box that changes its own moves
-    // the range without any scroll.
+    // A box that changes its own size moves the range without any scroll.
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
     if (container.current) observer?.observe(container.current);
     if (scroller.current) observer?.observe(scroller.current);
@@ -99,69 +164,116 @@ export function WindowedRows<T>({
         : new IntersectionObserver(update, { rootMargin: `${overscan}px 0px` });
     if (spacerBefore.current) near?.observe(spacerBefore.current);
     if (spacerAfter.current) near?.observe(spacerAfter.current);
+    const list = container.current;
+    const onFocus = (event: FocusEvent) => {
+      const holder =
+        event.target instanceof Element ? event.target.closest("[data-row-key]") : null;
+      focused.current = holder instanceof HTMLElement ? (holder.dataset.rowKey ?? null) : null;
+    };
+    const onBlur = (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (!(next instanceof Node && list?.contains(next))) focused.current = null;
+    };
+    list?.addEventListener("focusin", onFocus);
+    list?.addEventListener("focusout", onBlur);
     return () => {
+      list?.removeEventListener("focusin", onFocus);
+      list?.removeEventListener("focusout", onBlur);
       cancelAnimationFrame(frame);
       observer?.disconnect();
       near?.disconnect();
       window.removeEventListener("scroll", update, options);
       window.removeEventListener("resize", update);
     };
-  }, [inScrollBox, ownScroll]);
+  }, [inScrollBox, ownScroll, drawnStillCovers]);
 
-  const heightsNow = () => items.map((item) => measured.current.get(keyOf(item)) ?? estimate(item));
-  /** Where the list's top stands now and the rows to draw for it. */
-  const rangeNow = (heights: readonly number[]) => {
-    let shownTop = 0;
-    let shownBottom = window.innerHeight;
-    const box = scroller.current?.getBoundingClientRect();
-    if (box !== undefined && box.height > 0) {
-      shownTop = Math.max(shownTop, box.top);
-      shownBottom = Math.min(shownBottom, box.bottom);
-    }
-    const top = container.current?.getBoundingClientRect().top ?? 0;
-    const range =
-      items.length <= wholeUpTo
-        ? { first: 0, last: items.length, before: 0, after: 0 }
-        : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
-    return { top, ...range };
-  };
-  const heights = heightsNow();
-  const { top, first, last, before, after } = rangeNow(heights);
+  // Each drawn row is measured as the browser lays it out (drawn the first time, opened,
+  // wrapped anew); a height that moves the range draws the list again in the next frame, the
+  // rows beyond the screen's edge standing in for it until then.
+  const rowSizes = useRef<ResizeObserver | null>(null);
+  if (rowSizes.current === null && typeof ResizeObserver !== "undefined") {
+    rowSizes.current = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target;
+        if (!(target instanceof HTMLElement)) continue;
+        const key = target.dataset.rowKey;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
+        measured.current.set(key, height);
+        changed = true;
+      }
+      if (changed) schedule.current();
+    });
+  }
+  useEffect(() => () => rowSizes.current?.disconnect(), []);
+  const observeRow = useCallback((element: HTMLElement | null) => {
+    const sizes = rowSizes.current;
+    if (element === null || sizes === null) return;
+    sizes.observe(element);
+    return () => sizes.unobserve(element);
+  }, []);
 
-  // Rows drawn with another height than assumed, or a list that stands elsewhere than it did
-  // when the range was taken (its first drawing, a change above it), take the range once more;
-  // they are drawn again only when that range or its spacers come out otherwise, since each
-  // drawing lays the page out once more.
+  const holdContainer = useCallback((element: HTMLElement | null) => {
+    container.current = element;
+  }, []);
+  const holdSpacerBefore = useCallback((element: HTMLElement | null) => {
+    spacerBefore.current = element;
+  }, []);
+  const holdSpacerAfter = useCallback((element: HTMLElement | null) => {
+    spacerAfter.current = element;
+  }, []);
+
+  const heights = measure.heightsNow();
+  const { shownTop, shownBottom, top } = measure.viewNow();
+  const { first, last, before, after } =
+    items.length <= wholeUpTo
+      ? { first: 0, last: items.length, before: 0, after: 0 }
+      : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
+
+  // A list that stands elsewhere than it did when the range was taken (its first drawing, a
+  // change above it) takes the range once more. Without a size observer (tests' documents)
+  // the rows are measured here.
   useLayoutEffect(() => {
+    drawn.current = { first, last, top };
     const element = container.current;
     if (!element) return;
     let changed = Math.abs(element.getBoundingClientRect().top - top) > 1;
-    for (const child of element.querySelectorAll<HTMLElement>(":scope > [data-row-key]")) {
-      const key = child.dataset.rowKey;
-      const height = child.offsetHeight;
-      if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
-      measured.current.set(key, height);
-      changed = true;
+    if (rowSizes.current === null) {
+      for (const child of element.querySelectorAll<HTMLElement>(":scope > [data-row-key]")) {
+        const key = child.dataset.rowKey;
+        const height = child.offsetHeight;
+        if (key === undefined || height <= 0 || measured.current.get(key) === height) continue;
+        measured.current.set(key, height);
+        changed = true;
+      }
     }
-    if (!changed) return;
-    const next = rangeNow(heightsNow());
-    const same =
-      focused.current === null &&
-      next.first === first &&
-      next.last === last &&
-      next.before === before &&
-      next.after === after;
-    if (!same) setTick((n) => n + 1);
+    if (changed && !drawnStillCovers()) setTick((n) => n + 1);
   });
 
-  const row = asList ? "li" : "div";
-  const drawn = (item: T) => (
-    <Box component={row} key={keyOf(item)} data-row-key={keyOf(item)}>
-      {render(item)}
-    </Box>
-  );
-  const spacer = (key: string, height: number) => (
-    <Box component={row} key={key} sx={{ height }} aria-hidden />
+  const Row = asList ? "li" : "div";
+  const previous = drawnRows.current;
+  const next = new Map<string, DrawnRow<T>>();
+  const rowOf = (item: T): ReactNode => {
+    const key = keyOf(item);
+    const kept = previous.get(key);
+    const row =
+      kept !== undefined && kept.item === item && kept.render === render
+        ? kept
+        : {
+            item,
+            render,
+            node: (
+              <Row key={key} data-row-key={key} ref={observeRow}>
+                {render(item)}
+              </Row>
+            ),
+          };
+    next.set(key, row);
+    return row.node;
+  };
+  const spacer = (key: string, height: number, ref?: (element: HTMLElement | null) => void) => (
+    <Row key={key} ref={ref} style={{ height }} aria-hidden />
   );
   // The focused row, when scrolled out of the range, stands at its place inside a spacer.
   const pinnedAt =
@@ -174,53 +286,33 @@ export function WindowedRows<T>({
   const pinnedBelow = pinned !== undefined && pinnedAt >= last;
   const aboveFirst = pinnedAbove ? heightsBefore(pinnedAt) : before;
   const belowFirst = pinnedBelow ? heightsBefore(pinnedAt) - heightsBefore(last) : after;
-  const list = (
-    <Box
-      ref={container}
-      component={asList ? "ul" : "div"}
-      sx={asList ? { listStyle: "none", m: 0, p: 0 } : undefined}
-      onFocus={(event: FocusEvent<HTMLElement>) => {
-        const holder =
-          event.target instanceof Element ? event.target.closest("[data-row-key]") : null;
-        focused.current = holder instanceof HTMLElement ? (holder.dataset.rowKey ?? null) : null;
-      }}
-      onBlur={(event: FocusEvent<HTMLElement>) => {
-        const next = event.relatedTarget;
-        if (!(next instanceof Node && event.currentTarget.contains(next))) focused.current = null;
-      }}
-    >
-      {[
-        <Box
-          component={row}
-          key="before"
-          ref={spacerBefore}
-          sx={{ height: aboveFirst }}
-          aria-hidden
-        />,
-        ...(pinnedAbove && pinned !== undefined
-          ? [drawn(pinned), spacer("pinned-above", before - aboveFirst - pinnedHeight)]
-          : []),
-        ...items.slice(first, last).map(drawn),
-        ...(pinnedBelow && pinned !== undefined
-          ? [spacer("pinned-below", belowFirst), drawn(pinned)]
-          : []),
-        <Box
-          component={row}
-          key="after"
-          ref={spacerAfter}
-          sx={{ height: (pinnedBelow ? after - belowFirst - pinnedHeight : after) + bottomPadding }}
-          aria-hidden
-        />,
-      ]}
-    </Box>
+  const children = [
+    spacer("before", aboveFirst, holdSpacerBefore),
+    ...(pinnedAbove && pinned !== undefined
+      ? [rowOf(pinned), spacer("pinned-above", before - aboveFirst - pinnedHeight)]
+      : []),
+    ...items.slice(first, last).map(rowOf),
+    ...(pinnedBelow && pinned !== undefined
+      ? [spacer("pinned-below", belowFirst), rowOf(pinned)]
+      : []),
+    spacer(
+      "after",
+      (pinnedBelow ? after - belowFirst - pinnedHeight : after) + bottomPadding,
+      holdSpacerAfter,
+    ),
+  ];
+  drawnRows.current = next;
+  const list = asList ? (
+    <ul ref={holdContainer} style={listStyle}>
+      {children}
+    </ul>
+  ) : (
+    <div ref={holdContainer}>{children}</div>
   );
   if (!ownScroll) return list;
   return (
-    <Box
-      ref={scroller}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
-    >
+    <div ref={scroller} style={ownScrollStyle}>
       {list}
-    </Box>
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import AddIcon from "@mui/icons-material/Add";
 import { Box, Button, LinearProgress, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
@@ -144,12 +144,14 @@ export function ShowPageBody({
 
   useSummaryRefresh(show);
 
-  // Header: its height follows the scroll position.
+  // Header: its height follows the scroll position. Past the collapse the offset stays put, so
+  // scrolling the episodes does not draw the page again.
   const [offset, setOffset] = useState(startOffset);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const onScroll = () => setOffset(element.scrollTop);
+    const onScroll = () =>
+      setOffset(Math.min(element.scrollTop, headerMaxHeight - headerMinHeight));
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
   }, [scroller]);
@@ -193,6 +195,25 @@ export function ShowPageBody({
     maxHeight: headerMaxHeight,
     currentHeight: headerHeight,
   };
+
+  // The same function while the page's state stands, so rows already drawn are kept.
+  const renderEpisode = useCallback(
+    (episode: EpisodeRecord) => (
+      <EpisodeRow
+        episode={episode}
+        watched={watchedState(overrides, episode)}
+        titleHidden={hideUnwatched && !watchedState(overrides, episode)}
+        controls={controls}
+        onOpen={() => void navigate(episodeLocation(showId, episode.tvmazeId))}
+        onWatchedChange={(watched) =>
+          void checkInFromShowPage(store, actions, episode.tvmazeId, watched)
+        }
+        onRate={() => setSheet({ kind: "episode", episode })}
+        onMarkUpTo={() => void markUpToEpisode(store, actions, episode)}
+      />
+    ),
+    [overrides, hideUnwatched, controls, navigate, showId, store, actions],
+  );
 
   const closeSheet = (rating: number | undefined) => {
     const target = sheet;
@@ -366,20 +387,7 @@ export function ShowPageBody({
         inScrollBox
         asList
         wholeUpTo={100}
-        render={(episode) => (
-          <EpisodeRow
-            episode={episode}
-            watched={watchedState(overrides, episode)}
-            titleHidden={hideUnwatched && !watchedState(overrides, episode)}
-            controls={controls}
-            onOpen={() => void navigate(episodeLocation(showId, episode.tvmazeId))}
-            onWatchedChange={(watched) =>
-              void checkInFromShowPage(store, actions, episode.tvmazeId, watched)
-            }
-            onRate={() => setSheet({ kind: "episode", episode })}
-            onMarkUpTo={() => void markUpToEpisode(store, actions, episode)}
-          />
-        )}
+        render={renderEpisode}
       />
       <Box sx={{ height: `calc(${safeAreaInset} + 24px)` }} />
       <Box
