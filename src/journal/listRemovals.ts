@@ -2,9 +2,12 @@
 // taken out and stays stored until it has been carried out, so neither a page closed within
 // the undo window nor a request the closing cut off brings the show back: what is still
 // stored when the lists are read next is carried out first, and hidden until it is.
-import type { TextPreferences } from "#src/net/storePorts.ts";
 import { isJsonObject, requiredInt, truthOrFalse } from "#src/records/json/fieldReaders.ts";
-import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import {
+  changeStoredJsonList,
+  readStoredJsonList,
+  type StoredListPreferences,
+} from "#src/records/values/storedJsonList.ts";
 
 export const listRemovalsKey = "list_removals_pending_v1";
 
@@ -14,8 +17,6 @@ export interface ListRemoval {
   /** Taken out of a guest's list (the phone's tables), not an account's. */
   readonly guest: boolean;
 }
-
-export type ListRemovalPreferences = Pick<TextPreferences, "getText" | "setText" | "remove">;
 
 function keyOf(removal: ListRemoval): string {
   return `${removal.guest ? "guest" : "account"}:${removal.listId}:${removal.showId}`;
@@ -39,30 +40,17 @@ export class ListRemovals {
   readonly #inUndoWindow = new Set<string>();
   #carrying: Promise<void> | undefined;
 
-  constructor(private readonly preferences: ListRemovalPreferences) {}
-
-  #locked<T>(work: () => Promise<T>): Promise<T> {
-    return keyedLockOf(this.preferences).run(listRemovalsKey, work);
-  }
+  constructor(private readonly preferences: StoredListPreferences) {}
 
   async #read(): Promise<ListRemoval[]> {
-    const text = await this.preferences.getText(listRemovalsKey);
-    if (text === undefined) return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) return [];
-      return value.map(removalFromJson).filter((r): r is ListRemoval => r !== undefined);
-    } catch {
-      return [];
-    }
+    const stored = await readStoredJsonList(this.preferences, listRemovalsKey);
+    return stored.map(removalFromJson).filter((r): r is ListRemoval => r !== undefined);
   }
 
-  async #change(edit: (stored: ListRemoval[]) => ListRemoval[]): Promise<void> {
-    await this.#locked(async () => {
-      const next = edit(await this.#read());
-      if (next.length === 0) await this.preferences.remove(listRemovalsKey);
-      else await this.preferences.setText(listRemovalsKey, JSON.stringify(next));
-    });
+  #change(edit: (stored: ListRemoval[]) => ListRemoval[]): Promise<void> {
+    return changeStoredJsonList(this.preferences, listRemovalsKey, (stored) =>
+      edit(stored.map(removalFromJson).filter((r): r is ListRemoval => r !== undefined)),
+    );
   }
 
   /**

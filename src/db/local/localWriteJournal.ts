@@ -3,7 +3,6 @@
 // so a page closed (or an app stopped) between the tap and the commit loses nothing: the next
 // opening of the library carries out what is still noted, at the time it was made. In a
 // browser the preferences are written at once, before the page can go.
-import type { TextPreferences } from "#src/net/storePorts.ts";
 import {
   isJsonObject,
   type JsonObject,
@@ -16,7 +15,11 @@ import {
 } from "#src/records/json/fieldReaders.ts";
 import { type ShowRecord, showFromJson, showToJson } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
-import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import {
+  changeStoredJsonList,
+  readStoredJsonList,
+  type StoredListPreferences,
+} from "#src/records/values/storedJsonList.ts";
 import { type BatchMode, checkInBatch, checkInEpisode } from "./localCheckIn.ts";
 import type { LocalContext } from "./localContext.ts";
 import {
@@ -72,7 +75,7 @@ export interface NotedWrite {
   readonly write: LocalWrite;
 }
 
-export type JournalPreferences = Pick<TextPreferences, "getText" | "setText" | "remove">;
+export type JournalPreferences = StoredListPreferences;
 
 function writeToJson(write: LocalWrite): JsonObjectOut {
   switch (write.op) {
@@ -196,24 +199,12 @@ export class LocalWriteJournal {
 
   constructor(private readonly preferences: JournalPreferences) {}
 
-  #locked<T>(work: () => Promise<T>): Promise<T> {
-    return keyedLockOf(this.preferences).run(localWriteJournalKey, work);
+  #readStored(): Promise<unknown[]> {
+    return readStoredJsonList(this.preferences, localWriteJournalKey);
   }
 
-  async #readStored(): Promise<unknown[]> {
-    const text = await this.preferences.getText(localWriteJournalKey);
-    if (text === undefined) return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? value : [];
-    } catch {
-      return [];
-    }
-  }
-
-  async #writeStored(entries: readonly unknown[]): Promise<void> {
-    if (entries.length === 0) await this.preferences.remove(localWriteJournalKey);
-    else await this.preferences.setText(localWriteJournalKey, JSON.stringify(entries));
+  #changeStored(edit: (entries: unknown[]) => readonly unknown[]): Promise<void> {
+    return changeStoredJsonList(this.preferences, localWriteJournalKey, edit);
   }
 
   /**
@@ -225,10 +216,7 @@ export class LocalWriteJournal {
     const id = `${atMs}-${this.#counter}-${Math.random().toString(36).slice(2, 10)}`;
     this.#ours.add(id);
     try {
-      await this.#locked(async () => {
-        const entries = await this.#readStored();
-        await this.#writeStored([...entries, { id, atMs, write: writeToJson(write) }]);
-      });
+      await this.#changeStored((entries) => [...entries, { id, atMs, write: writeToJson(write) }]);
       return id;
     } catch {
       this.#ours.delete(id);
@@ -253,9 +241,7 @@ export class LocalWriteJournal {
       else if (!this.#ours.has(noted.id)) found.push(noted);
     }
     if (unreadable) {
-      await this.#locked(async () =>
-        this.#writeStored((await this.#readStored()).filter((v) => notedFromJson(v) !== undefined)),
-      );
+      await this.#changeStored((entries) => entries.filter((v) => notedFromJson(v) !== undefined));
     }
     return found;
   }
@@ -267,13 +253,11 @@ export class LocalWriteJournal {
 
   async #drop(ids: ReadonlySet<string>): Promise<void> {
     if (ids.size === 0) return;
-    await this.#locked(async () => {
-      const entries = await this.#readStored();
-      const kept = entries.filter((value) => {
+    await this.#changeStored((entries) =>
+      entries.filter((value) => {
         const id = isJsonObject(value) ? value.id : undefined;
         return typeof id !== "string" || !ids.has(id);
-      });
-      if (kept.length !== entries.length) await this.#writeStored(kept);
-    });
+      }),
+    );
   }
 }
