@@ -123,9 +123,9 @@ function ListScreen({ listId }: { readonly listId: number }) {
 
   const takeOut = async (showId: number) => {
     setHidden((current) => new Set([...current, showId]));
-    // Stored before anything else, so that a page closed within the window keeps the removal.
-    const held = hold(listId, showId);
     if (signal().aborted) return;
+    // Stored at once, so that a page closed within the window keeps the removal.
+    const held = hold(listId, showId);
     closeShowing.current?.();
     let undone = false;
     // The wait runs on its own clock, so leaving the page does not cancel the removal; the app
