@@ -1,7 +1,8 @@
 // The lists screen and one list's page in the built app against the dev API, in Russian and in
 // English: the empty screen and a new list opened at once; a cover of three posters out of five
 // and a swipe answered with Keep; a list renamed; a show swiped out and put back with Undo
-// (nothing sent), and one swiped out just before the page is left (taken out all the same).
+// (nothing sent), one swiped out just before the page is left (taken out all the same), and one
+// taken out just before the page is reloaded (kept out).
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInAt } from "./devApiAccounts.ts";
 
@@ -18,6 +19,7 @@ const texts = {
     rename: "Переименовать",
     save: "Сохранить",
     removed: "Убрано из списка",
+    remove: "Убрать из списка",
     undo: "Отменить",
     back: "Назад",
     lists: "Списки",
@@ -34,6 +36,7 @@ const texts = {
     rename: "Rename",
     save: "Save",
     removed: "Removed from list",
+    remove: "Remove from list",
     undo: "Undo",
     back: "Back",
     lists: "Lists",
@@ -172,6 +175,29 @@ for (const lang of ["ru", "en"] as const) {
       await expect
         .poll(async () => (await listsOf(request, access))[0]?.items_count, { timeout: 8_000 })
         .toBe(0);
+    });
+
+    test("a show taken out is kept out when the page is reloaded within the undo window", async ({
+      page,
+      request,
+    }) => {
+      const account = await accountWithShows(request, "lists", inLibrary);
+      const access = await tokenOf(request, account);
+      const id = await listWith(request, access, "Weekend", [101, 102]);
+      await signInAt(page, lang, account, `/lists/${id}`);
+      const row = page.getByTestId(`list-${id}-show-101`);
+      await row.getByRole("button", { name: new RegExp(`^${t.remove}`) }).click();
+      await expect(page.getByText(t.removed)).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId(`list-${id}-show-102`)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId(`list-${id}-show-101`)).toHaveCount(0);
+      await expect
+        .poll(async () => (await listsOf(request, access))[0]?.items_count, { timeout: 8_000 })
+        .toBe(1);
+      // Read again later, the list still lacks it.
+      await page.reload();
+      await expect(page.getByTestId(`list-${id}-show-102`)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId(`list-${id}-show-101`)).toHaveCount(0);
     });
   });
 }

@@ -173,6 +173,18 @@ for (const lang of ["ru", "en"] as const) {
       await page.screenshot({ path: `/tmp/shell-dark-${lang}.png`, animations: "disabled" });
     });
 
+    test("an address whose path names another host opens the start page", async ({
+      page,
+      baseURL,
+    }) => {
+      await startAsGuest(page, t);
+      // The router would read "//evil.example/x" as another host and refuse to go there.
+      await page.goto(`${baseURL}//evil.example/x`);
+      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+      await expect(page.getByTestId("splash")).toBeHidden();
+    });
+
     test("an address that leads nowhere shows the error page", async ({ page }) => {
       await startAsGuest(page, t);
       await page.goto("/no/such/page");

@@ -77,7 +77,7 @@ describe("routeRedirect", () => {
     expect(later).toEqual({ to: "/movie/42?x=1", pendingDeepLink: null, pendingTarget: null });
   });
 
-  it.each(["/login", "/", "/forgot-password", "/genre-prefs"])(
+  it.each(["/login", "/", "/forgot-password", "/genre-prefs", "//evil.example/x"])(
     "does not remember %s as a deep link",
     (path) => {
       const outcome = routeRedirect(at(path, { status: "unknown", pendingDeepLink: "/lists" }));
@@ -107,10 +107,13 @@ describe("routeRedirect", () => {
     });
   });
 
-  it("drops a remembered link that is no longer worth opening", () => {
-    const outcome = routeRedirect(at("/splash", { pendingDeepLink: "/login?x=1" }));
-    expect(outcome).toEqual({ to: "/up-next", pendingDeepLink: null, pendingTarget: null });
-  });
+  it.each(["/login?x=1", "//evil.example/x"])(
+    "drops a remembered link that is no longer worth opening: %s",
+    (link) => {
+      const outcome = routeRedirect(at("/splash", { pendingDeepLink: link }));
+      expect(outcome).toEqual({ to: "/up-next", pendingDeepLink: null, pendingTarget: null });
+    },
+  );
 
   it.each([
     ["the remembered page itself: used up", "/movie/42?x=1", null],
@@ -140,7 +143,11 @@ describe("isKeepablePath", () => {
     ["/forgot-password", false],
     ["/genre-prefs", false],
     ["movie/42", false],
-  ])("%s → %s", (path, keepable) => {
+    ["//evil.example/x", false],
+    ["//", false],
+    ["/\\evil.example", false],
+    ["/\t/evil.example", false],
+  ])("%j → %s", (path, keepable) => {
     expect(isKeepablePath(path)).toBe(keepable);
   });
 });

@@ -1,6 +1,7 @@
 // The global redirect of the router: from the location, the sign-in state and the genre
 // onboarding, where the user may be. A plain function of its inputs; what it remembers between
 // runs (a deep link that arrived during start-up, a reminder's target) goes in and comes out.
+import { isAppPath } from "#src/platform/navigation/appPath.ts";
 import type { AuthStatus } from "#src/records/enums.ts";
 
 export interface RedirectInput {
@@ -28,7 +29,7 @@ const notKeepable = new Set(["/", "/splash", "/login", "/forgot-password", "/gen
 
 /** A path worth coming back to after the splash: a real page of the app. */
 export function isKeepablePath(path: string): boolean {
-  return path !== "" && path.startsWith("/") && !notKeepable.has(path);
+  return isAppPath(path) && !notKeepable.has(path);
 }
 
 /**

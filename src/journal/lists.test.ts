@@ -3,11 +3,13 @@
 // their twin ids, unknown lists, and the stream of lists the screens read.
 import { describe, expect, inject, it } from "vitest";
 import { describeAuthError } from "#src/net/failureMessages.ts";
+import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { aClient } from "#src/testKit/devApi.ts";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { aMemoryCache } from "#src/testKit/memoryCache.ts";
 import { aShow } from "#src/testKit/recordBuilders.ts";
 import { newAccount } from "../../dev-api/testSupport.ts";
+import { ListRemovals, listRemovalsKey } from "./listRemovals.ts";
 import {
   addShowToList,
   createLibraryList,
@@ -42,6 +44,7 @@ async function sources(
       throw new Error(`not in this test: ${showId}`);
     },
     today: () => "2024-05-10",
+    removals: new ListRemovals(new TypedPreferences(new MemoryTextKeyValueStore())),
   };
 }
 
@@ -204,5 +207,63 @@ describe("the stream of lists", () => {
       { data: [expect.objectContaining({ name: "Stored" })], fromCache: false },
       { data: [], fromCache: false },
     ]);
+  });
+});
+
+describe("removals a closed page left", () => {
+  /** The next start over the same phone: new list sources, the same stored removals. */
+  function nextStart<S extends ListSources>(s: S, removals: ListRemovals): S {
+    return { ...s, removals };
+  }
+
+  it("an account's show taken out within the undo window is taken out at the next reading", async () => {
+    const s = await sources(base);
+    const list = await createLibraryList(s, "Weekend");
+    await addShowToList(s, list.id, 101);
+    await addShowToList(s, list.id, 102);
+    // The page stored the removal and went before its window ended.
+    const preferences = new TypedPreferences(new MemoryTextKeyValueStore());
+    await new ListRemovals(preferences).hold({ listId: list.id, showId: 101, guest: false });
+
+    const again = nextStart(s, new ListRemovals(preferences));
+    expect((await fetchListDetail(again, list.id)).shows.map((show) => show.tvmazeId)).toEqual([
+      102,
+    ]);
+    const fresh = await s.client.get(`/library/lists/${list.id}`);
+    expect(JSON.stringify(fresh.data)).not.toContain('"tvmaze_id":101');
+    expect(await again.removals.ofList(list.id, false)).toEqual([]);
+  });
+
+  it("one still in its undo window is hidden but left to its page; Undo brings it back", async () => {
+    const s = await sources("http://127.0.0.1:9", true);
+    await s.local.addShow(aShow({ tvmazeId: 5 }));
+    const list = await createLibraryList(s, "Mine");
+    await s.local.addShowToLocalList(list.id, 5);
+    const removal = { listId: list.id, showId: 5, guest: true };
+    await s.removals.hold(removal);
+    expect((await fetchListDetail(s, list.id)).shows).toEqual([]);
+    expect((await s.local.localListDetail(list.id)).shows).toHaveLength(1);
+    await s.removals.forget(removal);
+    expect((await fetchListDetail(s, list.id)).shows.map((show) => show.tvmazeId)).toEqual([5]);
+  });
+
+  it("a guest's left removal is carried out on the phone; one of the other mode is dropped unsent", async () => {
+    const s = await sources("http://127.0.0.1:9", true);
+    await s.local.addShow(aShow({ tvmazeId: 5 }));
+    await s.local.addShow(aShow({ tvmazeId: 6 }));
+    const list = await createLibraryList(s, "Mine");
+    await s.local.addShowToLocalList(list.id, 5);
+    await s.local.addShowToLocalList(list.id, 6);
+    const preferences = new TypedPreferences(new MemoryTextKeyValueStore());
+    const closed = new ListRemovals(preferences);
+    await closed.hold({ listId: list.id, showId: 5, guest: true });
+    await closed.hold({ listId: list.id, showId: 6, guest: false });
+
+    const again = nextStart(s, new ListRemovals(preferences));
+    expect((await fetchUserLists(again)).data[0]?.itemsCount).toBe(1);
+    expect((await s.local.localListDetail(list.id)).shows.map((show) => show.tvmazeId)).toEqual([
+      6,
+    ]);
+    expect(await preferences.getText(listRemovalsKey)).toBeUndefined();
   });
 });

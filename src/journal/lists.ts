@@ -1,7 +1,7 @@
 // The user's lists of shows: their records and readers, the calls that read and change them
 // (on the server in account mode, on the phone's own tables in guest mode), the list of lists
 // as a stream (the stored copy first, then fresh), and whether a list holds a show under
-// either of its ids.
+// either of its ids. Every reading first carries out the removals a closed page left behind.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import type { LocalListSummary } from "#src/db/local/localLists.ts";
 import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
@@ -22,6 +22,7 @@ import {
 } from "#src/records/libraryShowSummary.ts";
 import { offsetIdVariants } from "#src/records/rules/showIds.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
+import type { ListRemovals } from "./listRemovals.ts";
 
 /** One list as the lists screen shows it; the guest tables give the same record. */
 export type ListSummary = LocalListSummary;
@@ -77,6 +78,28 @@ export interface ListSources {
   /** Puts a show into the guest library (fetching it when needed); answers its summary. */
   readonly addShowToLibrary: (showId: number) => Promise<LibraryShowSummary>;
   readonly today: () => string;
+  /** Shows taken out of lists and not yet carried out (a page closed within the undo window). */
+  readonly removals: ListRemovals;
+}
+
+/**
+ * Carries out the removals an earlier page left stored; one that fails for a passing reason
+ * waits for the next reading. Never fails: the lists are read all the same.
+ */
+async function carryOutLeftRemovals(sources: ListSources): Promise<void> {
+  try {
+    const guest = await sources.readGuestModeFlag();
+    await sources.removals.carryOutDue(guest, async (removal) => {
+      try {
+        await removeShowFromList(sources, removal.listId, removal.showId);
+        return "done";
+      } catch (error) {
+        return isTransientHttpError(error) ? "later" : "done";
+      }
+    });
+  } catch {
+    // Tried again at the next reading.
+  }
 }
 
 function detailOf(data: unknown, sources: ListSources): ListDetail {
@@ -84,6 +107,7 @@ function detailOf(data: unknown, sources: ListSources): ListDetail {
 }
 
 export async function fetchUserLists(sources: ListSources): Promise<CachedResult<ListSummary[]>> {
+  await carryOutLeftRemovals(sources);
   if (await sources.readGuestModeFlag()) {
     return { data: await sources.local.readLocalLists(), fromCache: false };
   }
@@ -109,9 +133,18 @@ export async function readCachedLists(sources: ListSources): Promise<ListSummary
   return payload ? [...objectList(payload, "items", listSummaryFromJson)] : null;
 }
 
+/** The list without the shows taken out of it that are still on their way out. */
 export async function fetchListDetail(sources: ListSources, listId: number): Promise<ListDetail> {
-  if (await sources.readGuestModeFlag()) return sources.local.localListDetail(listId);
-  return detailOf((await sources.client.get(`/library/lists/${listId}`)).data, sources);
+  await carryOutLeftRemovals(sources);
+  const guest = await sources.readGuestModeFlag();
+  const detail = guest
+    ? await sources.local.localListDetail(listId)
+    : detailOf((await sources.client.get(`/library/lists/${listId}`)).data, sources);
+  const leaving = new Set(
+    (await sources.removals.ofList(listId, guest).catch(() => [])).map((r) => r.showId),
+  );
+  if (leaving.size === 0) return detail;
+  return { ...detail, shows: detail.shows.filter((show) => !leaving.has(show.tvmazeId)) };
 }
 
 export async function createLibraryList(sources: ListSources, name: string): Promise<ListSummary> {

@@ -11,6 +11,7 @@ import { catalogSearchSourcesSlotAtom } from "#src/explore/state/catalogSearch.t
 import { createLibraryList, type ListSources } from "#src/journal/lists.ts";
 import {
   listDetailProvider,
+  listRemovalsAtom,
   listSourcesAtom,
   listSourcesSlotAtom,
   userListsProvider,
@@ -109,6 +110,7 @@ const listSources = atom((get): ListSources => {
     // In guest mode the library's own add fetches the show from the catalog and stores it.
     addShowToLibrary: async (showId) => (await library.addShowToLibrary(showId)).show,
     today: () => todayIsoDate(clock.now()),
+    removals: get(listRemovalsAtom),
   };
 });
 

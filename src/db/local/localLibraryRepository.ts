@@ -1,7 +1,8 @@
 // The guest library: without an account the phone keeps shows, episodes, lists and movies in
 // its own database. Every operation first waits for the one-time import of the older snapshot,
 // and every operation that writes runs as one transaction, so a failure never leaves half of
-// a re-save, a batch check-in or a merge behind.
+// a re-save, a batch check-in or a merge behind. The user's changes of shows, episodes and
+// lists are noted before they start, so a page closed before the commit does not lose them.
 import type { TextPreferences } from "#src/net/storePorts.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import type { JsonObject } from "#src/records/json/fieldReaders.ts";
@@ -58,20 +59,28 @@ import {
   refreshShowStatus,
   type SummaryOptions,
 } from "./localSummaries.ts";
+import {
+  carryOutWrite,
+  type JournalPreferences,
+  type LocalWrite,
+  LocalWriteJournal,
+} from "./localWriteJournal.ts";
 
 /** The preferences the snapshot import reads and removes. */
 export type SnapshotPreferences = Pick<TextPreferences, "getText" | "remove">;
 
 export class LocalLibraryRepository {
   readonly #ctx: LocalContext;
+  readonly #journal: LocalWriteJournal;
   #snapshotImport: Promise<void> | undefined;
 
   constructor(
     database: LocalStatements,
     clock: Clock,
-    private readonly preferences: SnapshotPreferences,
+    private readonly preferences: SnapshotPreferences & JournalPreferences,
   ) {
     this.#ctx = { db: database, clock };
+    this.#journal = new LocalWriteJournal(preferences);
   }
 
   /**
@@ -85,10 +94,37 @@ export class LocalLibraryRepository {
     return this.#snapshotImport;
   }
 
-  /** The first use of the library: the index its reads by show need, then the import. */
+  /**
+   * The first use of the library: the index its reads by show need, the import, then the
+   * changes an earlier run noted and never saw committed.
+   */
   async #prepareLibrary(): Promise<void> {
     await ensureLibraryIndexes(this.#ctx.db);
     await this.#importSnapshot();
+    await this.#carryOutLeftOverWrites();
+  }
+
+  /**
+   * Each left-over change in a transaction of its own, at the time it was made; one that fails
+   * (its show gone meanwhile) is dropped with the others, so none is tried at every start.
+   */
+  async #carryOutLeftOverWrites(): Promise<void> {
+    try {
+      const leftOver = await this.#journal.leftOver();
+      for (const noted of leftOver) {
+        const madeAt = { now: () => new Date(noted.atMs) };
+        try {
+          await inTransaction({ db: this.#ctx.db, clock: madeAt }, (tx) =>
+            carryOutWrite(tx, noted.write),
+          );
+        } catch {
+          // Dropped below: the library stays as it was without this change.
+        }
+      }
+      await this.#journal.drop(leftOver.map((noted) => noted.id));
+    } catch {
+      // An unreadable journal leaves the library as it is.
+    }
   }
 
   async #importSnapshot(): Promise<void> {
@@ -133,6 +169,19 @@ export class LocalLibraryRepository {
     return inTransaction(this.#ctx, fn);
   }
 
+  /**
+   * A change the user made: noted before the database is touched, the note settled once the
+   * transaction has ended (committed, or failed and reported to the user).
+   */
+  async #noted<R>(write: LocalWrite, fn: (ctx: LocalContext) => Promise<R>): Promise<R> {
+    const id = await this.#journal.note(write, this.#ctx.clock.now().getTime());
+    try {
+      return await this.#write(fn);
+    } finally {
+      if (id !== undefined) await this.#journal.settle(id).catch(() => {});
+    }
+  }
+
   saveShow(
     show: ShowRecord,
     keepExisting: boolean,
@@ -147,7 +196,7 @@ export class LocalLibraryRepository {
   }
 
   addShow(show: ShowRecord): Promise<LibraryShowSummary> {
-    return this.#write((ctx) => addShow(ctx, show));
+    return this.#noted({ op: "addShow", show }, (ctx) => addShow(ctx, show));
   }
 
   updateShowDetails(showId: number, show: ShowRecord): Promise<void> {
@@ -159,15 +208,19 @@ export class LocalLibraryRepository {
   }
 
   deleteShowData(showId: number): Promise<void> {
-    return this.#write((ctx) => deleteShowData(ctx, showId));
+    return this.#noted({ op: "deleteShowData", showId }, (ctx) => deleteShowData(ctx, showId));
   }
 
   setShowStatus(showId: number, status: string, rewatch: boolean): Promise<LibraryShowSummary> {
-    return this.#write((ctx) => setShowStatus(ctx, showId, status, rewatch));
+    return this.#noted({ op: "setShowStatus", showId, status, rewatch }, (ctx) =>
+      setShowStatus(ctx, showId, status, rewatch),
+    );
   }
 
   checkInEpisode(episodeId: number, watched: boolean): Promise<EpisodeRecord> {
-    return this.#write((ctx) => checkInEpisode(ctx, episodeId, watched));
+    return this.#noted({ op: "checkInEpisode", episodeId, watched }, (ctx) =>
+      checkInEpisode(ctx, episodeId, watched),
+    );
   }
 
   checkInBatch(
@@ -177,15 +230,21 @@ export class LocalLibraryRepository {
     untilId: number | null,
     watched: boolean,
   ): Promise<void> {
-    return this.#write((ctx) => checkInBatch(ctx, mode, season, showId, untilId, watched));
+    return this.#noted({ op: "checkInBatch", mode, season, showId, untilId, watched }, (ctx) =>
+      checkInBatch(ctx, mode, season, showId, untilId, watched),
+    );
   }
 
   rateLocalEpisode(episodeId: number, rating: number | undefined): Promise<EpisodeRecord> {
-    return this.#write((ctx) => rateLocalEpisode(ctx, episodeId, rating));
+    return this.#noted({ op: "rateLocalEpisode", episodeId, rating }, (ctx) =>
+      rateLocalEpisode(ctx, episodeId, rating),
+    );
   }
 
   rateSeasonLocally(showId: number, season: number, rating: number): Promise<ShowRecord> {
-    return this.#write((ctx) => rateSeasonLocally(ctx, showId, season, rating));
+    return this.#noted({ op: "rateSeasonLocally", showId, season, rating }, (ctx) =>
+      rateSeasonLocally(ctx, showId, season, rating),
+    );
   }
 
   findLocalShowById(showId: number): Promise<ShowRecord | undefined> {
@@ -224,19 +283,25 @@ export class LocalLibraryRepository {
   }
 
   addShowToLocalList(listId: number, showId: number): Promise<LocalListDetail> {
-    return this.#write((ctx) => addShowToLocalList(ctx, listId, showId));
+    return this.#noted({ op: "addShowToLocalList", listId, showId }, (ctx) =>
+      addShowToLocalList(ctx, listId, showId),
+    );
   }
 
   renameLocalList(listId: number, name: string): Promise<LocalListSummary> {
-    return this.#write((ctx) => renameLocalList(ctx, listId, name));
+    return this.#noted({ op: "renameLocalList", listId, name }, (ctx) =>
+      renameLocalList(ctx, listId, name),
+    );
   }
 
   deleteLocalList(listId: number): Promise<void> {
-    return this.#write((ctx) => deleteLocalList(ctx, listId));
+    return this.#noted({ op: "deleteLocalList", listId }, (ctx) => deleteLocalList(ctx, listId));
   }
 
   removeLocalListItem(listId: number, showId: number): Promise<LocalListDetail> {
-    return this.#write((ctx) => removeLocalListItem(ctx, listId, showId));
+    return this.#noted({ op: "removeLocalListItem", listId, showId }, (ctx) =>
+      removeLocalListItem(ctx, listId, showId),
+    );
   }
 
   localListDetail(listId: number): Promise<LocalListDetail> {

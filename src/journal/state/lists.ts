@@ -6,9 +6,11 @@ import { atom } from "jotai";
 import { atomWithRefresh, loadable } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { runRefreshAfterLibraryChangeAtom } from "#src/library/state/libraryRefresh.ts";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
 import { readValueSlot, valueSlotAtom } from "#src/records/values/valueSlot.ts";
+import { type ListRemoval, ListRemovals } from "../listRemovals.ts";
 import {
   addShowToList,
   createLibraryList,
@@ -77,13 +79,38 @@ export const deleteListAtom = atom(null, async (get, set, listId: number) => {
   set(refreshListsAtom);
 });
 
-export const removeShowFromListAtom = atom(
+/** The removals taken out and not yet carried out, one store of them per container. */
+export const listRemovalsAtom = atom((get) => new ListRemovals(get(platformAtom).preferences));
+
+/**
+ * A show taken out of a list with an undo window: stored at once, so that the removal holds
+ * even when the page goes before the window ends; answers the removal to end it with.
+ */
+export const holdListRemovalAtom = atom(
   null,
-  async (get, set, listId: number, showId: number) => {
-    await removeShowFromList(get(listSourcesAtom), listId, showId);
-    set(refreshListsAtom, listId);
+  async (get, _set, listId: number, showId: number): Promise<ListRemoval> => {
+    const guest = await get(listSourcesAtom).readGuestModeFlag();
+    const removal = { listId, showId, guest };
+    await get(listRemovalsAtom).hold(removal);
+    return removal;
   },
 );
+
+/** Undo: the removal is forgotten and the list read again with the show in it. */
+export const undoListRemovalAtom = atom(null, async (get, set, removal: ListRemoval) => {
+  await get(listRemovalsAtom).forget(removal);
+  set(refreshListsAtom, removal.listId);
+});
+
+/** The window ended without Undo: the show is taken out, and the removal forgotten either way. */
+export const removeShowFromListAtom = atom(null, async (get, set, removal: ListRemoval) => {
+  try {
+    await removeShowFromList(get(listSourcesAtom), removal.listId, removal.showId);
+  } finally {
+    await get(listRemovalsAtom).forget(removal);
+    set(refreshListsAtom, removal.listId);
+  }
+});
 
 /** The lists to offer for a show, and those that hold it already (by its id or its twin). */
 export interface ListsForShow {

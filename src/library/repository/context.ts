@@ -45,6 +45,8 @@ export interface LibraryRepositoryContext {
   /** Read again at the start of every operation; the repository remembers nothing of the mode. */
   isGuestMode(): Promise<boolean>;
   fetchCatalogShow(showId: number, options?: FetchShowOptions): Promise<CachedResult<ShowRecord>>;
+  /** Work that goes on after the operation has answered (tests and shutdown wait for it). */
+  inBackground(work: Promise<void>): void;
 }
 
 let lastCreatedAtMs = 0;

@@ -453,6 +453,37 @@ describe("the not-aired guard", () => {
 });
 
 describe("guest mode", () => {
+  it("an add writes what the phone knows at once and takes the catalog's record afterwards", async () => {
+    const bed = await freshBed();
+    await bed.setGuest(true);
+    const catalog = await cachedShow(bed, endedShow);
+    const known = {
+      ...catalog,
+      name: "As the page has it",
+      episodes: catalog.episodes.slice(0, 1),
+    };
+    const { show: added } = await bed.repo.addShowToLibrary(endedShow, known);
+    expect(added.tvmazeId).toBe(endedShow);
+    // In the library before the catalog has been asked again.
+    expect((await bed.library.showRow(endedShow))?.name).toBe("As the page has it");
+    await bed.repo.whenIdle();
+    const saved = await bed.library.repo.findLocalShowById(endedShow);
+    expect(saved?.name).toBe(catalog.name);
+    expect(saved?.episodes).toHaveLength(catalog.episodes.length);
+    expect(saved?.userStatus).toBe("plan_to_watch");
+  });
+
+  it("without a record of the page, an add takes the cached details", async () => {
+    const bed = await freshBed();
+    await bed.setGuest(true);
+    const catalog = await cachedShow(bed, endedShow);
+    await devAdmin(api.url).clearRequests();
+    await bed.repo.addShowToLibrary(endedShow);
+    expect((await bed.library.showRow(endedShow))?.name).toBe(catalog.name);
+    await bed.repo.whenIdle();
+    expect(await libraryRequests()).toEqual([]);
+  });
+
   it("never calls the library endpoints, whatever the operation (and never replays)", async () => {
     const bed = await freshBed();
     await bed.pendingOps.enqueuePendingOp({

@@ -148,12 +148,12 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
     const result = await read(await this.librarySourceFor());
     if (!result.fromCache && !(await this.isGuestMode())) {
       this.#services.prefetchPosters?.(posters(result.data));
-      this.#inBackground(this.prefetchShowDetails());
+      this.inBackground(this.prefetchShowDetails());
     }
     return result;
   }
 
-  #inBackground(work: Promise<void>): void {
+  inBackground(work: Promise<void>): void {
     this.#background.add(work);
     void work.finally(() => this.#background.delete(work));
   }
@@ -197,9 +197,12 @@ export class ServerLibraryRepository implements LibraryRepositoryContext {
 
   // ---- changes -----------------------------------------------------------------------------
 
-  /** The new entry, and whether the addition waits in the queue. */
-  addShowToLibrary(showId: number): Promise<ShowChangeResult> {
-    return addShowToLibrary(this, showId);
+  /**
+   * The new entry, and whether the addition waits in the queue. `known` is the show's record as
+   * the page has it, which a guest's library takes at once.
+   */
+  addShowToLibrary(showId: number, known?: ShowRecord): Promise<ShowChangeResult> {
+    return addShowToLibrary(this, showId, known);
   }
 
   /** The entry with its new status, and whether the change waits in the queue. */

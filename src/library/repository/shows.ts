@@ -39,18 +39,18 @@ export interface ShowChangeResult {
 }
 
 /**
- * Adds the show as "plan_to_watch". Guest mode adds the freshly fetched details to the guest
- * library; account mode posts it, completes an entry the server sent without counts from the
- * details, and puts it first in the cached library. Offline, an entry made from the cached
- * details is shown and the addition queued.
+ * Adds the show as "plan_to_watch". Guest mode adds it to the guest library (see
+ * `addShowAsGuest`); account mode posts it, completes an entry the server sent without counts
+ * from the details, and puts it first in the cached library. Offline, an entry made from the
+ * cached details is shown and the addition queued.
  */
 export async function addShowToLibrary(
   ctx: LibraryRepositoryContext,
   showId: number,
+  known?: ShowRecord,
 ): Promise<ShowChangeResult> {
   if (await ctx.isGuestMode()) {
-    const fetched = await ctx.fetchCatalogShow(showId, { force: true });
-    return { show: await ctx.localRepository.addShow(fetched.data), queued: false };
+    return { show: await addShowAsGuest(ctx, showId, known), queued: false };
   }
   const op = { kind: "add", createdAtMs: nowMs(ctx), showId, userStatus: planToWatch } as const;
   const outcome = await sendOrQueue(ctx, op, async (answer) => {
@@ -65,6 +65,35 @@ export async function addShowToLibrary(
   });
   if (!outcome.queued) return { show: outcome.value, queued: false };
   return { show: await addShowOffline(ctx, showId), queued: true };
+}
+
+/**
+ * A guest's add never waits for the server: what the phone knows of the show (the page's
+ * record, else the cached details) goes into the guest library at once, and the forced fetch
+ * afterwards completes it (the fetch re-saves a show of the guest library, marks kept). Only a
+ * show the phone knows nothing of is fetched first.
+ */
+async function addShowAsGuest(
+  ctx: LibraryRepositoryContext,
+  showId: number,
+  known: ShowRecord | undefined,
+): Promise<LibraryShowSummary> {
+  const local =
+    known?.tvmazeId === showId
+      ? known
+      : await ctx.cacheStore.readCachedShow(showId).catch(() => null);
+  if (!local) {
+    const fetched = await ctx.fetchCatalogShow(showId, { force: true });
+    return ctx.localRepository.addShow(fetched.data);
+  }
+  const entry = await ctx.localRepository.addShow(local);
+  ctx.inBackground(
+    ctx.fetchCatalogShow(showId, { force: true }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return entry;
 }
 
 /** The entry with names, poster and counts from the forced details; as sent when that fails. */

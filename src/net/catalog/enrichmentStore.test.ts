@@ -119,3 +119,26 @@ describe("pruning", () => {
     expect(Object.keys(await store.readEnrichmentMap())).toHaveLength(221);
   });
 });
+
+describe("writers at once", () => {
+  it("two pages enriching together keep every entry, found records and misses alike", async () => {
+    // Each show page makes its own store over the one set of preferences.
+    const other = new EnrichmentStore(preferences, { now: () => new Date(now) });
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0
+          ? store.saveEnrichment(i + 1, { ...record, tvmazeApiId: i + 100 })
+          : other.recordEnrichmentMiss(i + 1),
+      ),
+    );
+    const map = await store.readEnrichmentMap();
+    expect(
+      Object.keys(map)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(await store.readFreshEnrichment(1)).toEqual({ ...record, tvmazeApiId: 100 });
+    expect(await other.hasFreshEnrichmentEntry(2)).toBe(true);
+    expect(await other.readFreshEnrichment(2)).toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 // The phone's store of next-episode records found through TVmaze data, one entry per show
 // under the preference "tvmaze_enrich_v1": fresh for 48 hours, a miss remembered as long, and
-// trimmed to the 200 newest entries once it grows past 220.
+// trimmed to the 200 newest entries once it grows past 220. Writes change one entry of the whole
+// object, so they run under the preference's lock: two pages enriching at once keep both entries.
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import { formatIsoDateTimeUtc, parseIsoDateTime } from "#src/records/json/dateTime.ts";
 import {
@@ -9,6 +10,7 @@ import {
   type JsonObjectOut,
 } from "#src/records/json/fieldReaders.ts";
 import type { Clock } from "#src/records/time/clock.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import {
   type TvmazeNextEpisode,
   tvmazeNextEpisodeFromJson,
@@ -40,17 +42,21 @@ export class EnrichmentStore {
     }
   }
 
-  async saveEnrichment(showId: number, record: TvmazeNextEpisode): Promise<void> {
-    const map = await this.readEnrichmentMap();
-    map[String(showId)] = this.#entry(tvmazeNextEpisodeToJson(record));
-    await this.#write(prune(map));
+  saveEnrichment(showId: number, record: TvmazeNextEpisode): Promise<void> {
+    return this.#locked(async () => {
+      const map = await this.readEnrichmentMap();
+      map[String(showId)] = this.#entry(tvmazeNextEpisodeToJson(record));
+      await this.#write(prune(map));
+    });
   }
 
   /** Remembers that no TVmaze show was found, which blocks new look-ups for 48 hours. */
-  async recordEnrichmentMiss(showId: number): Promise<void> {
-    const map = await this.readEnrichmentMap();
-    map[String(showId)] = this.#entry({ tvmazeApiId: 0 });
-    await this.#write(map);
+  recordEnrichmentMiss(showId: number): Promise<void> {
+    return this.#locked(async () => {
+      const map = await this.readEnrichmentMap();
+      map[String(showId)] = this.#entry({ tvmazeApiId: 0 });
+      await this.#write(map);
+    });
   }
 
   /** A found record at most 48 hours old, or none. */
@@ -72,6 +78,10 @@ export class EnrichmentStore {
     const fetchedAt = fetchedAtOf(entry);
     if (fetchedAt === undefined) return undefined;
     return this.clock.now().getTime() - fetchedAt <= enrichmentMaxAgeMs ? entry : undefined;
+  }
+
+  #locked(work: () => Promise<void>): Promise<void> {
+    return keyedLockOf(this.preferences).run(enrichmentKey, work);
   }
 
   #entry(data: JsonObjectOut): JsonObjectOut {

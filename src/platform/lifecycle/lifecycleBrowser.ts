@@ -1,4 +1,5 @@
-// Lifecycle in the browser: the page's visibility.
+// Lifecycle in the browser: the page's visibility, and the page going away (closed, reloaded or
+// navigated from), which counts as a pause even where no visibility change comes with it.
 import { LifecycleHub, stateFromVisibility } from "./lifecycle.ts";
 
 export function browserLifecycle(doc: Document = document): LifecycleHub {
@@ -6,5 +7,9 @@ export function browserLifecycle(doc: Document = document): LifecycleHub {
   doc.addEventListener("visibilitychange", () => {
     hub.signal(stateFromVisibility(doc.visibilityState));
   });
+  const view = doc.defaultView;
+  view?.addEventListener("pagehide", () => hub.signal("paused"));
+  // Back from the browser's page cache.
+  view?.addEventListener("pageshow", () => hub.signal(stateFromVisibility(doc.visibilityState)));
   return hub;
 }

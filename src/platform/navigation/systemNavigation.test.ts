@@ -8,6 +8,15 @@ describe("the start location of a link", () => {
     ["https://app.example/show/7/episode/9", "/show/7/episode/9"],
     ["https://app.example/", null],
     ["serilumen://", null],
+    // Paths that would name another host to the router are no routes of the app.
+    ["https://app.example//evil.example/x", null],
+    ["https://app.example//evil.example", null],
+    ["https://app.example/\\evil.example/x", null],
+    ["https://app.example/%2F%2Fevil.example", "/%2F%2Fevil.example"],
+    ["file:///etc/passwd", null],
+    ["serilumen:////evil.example/x", null],
+    ["serilumen:///movie/42", null],
+    ["https://app.example/show/7?next=//evil.example", "/show/7?next=//evil.example"],
     ["", null],
     [undefined, null],
   ])("%j opens %j", (address, route) => {

@@ -2,6 +2,8 @@
 // hardware keyboard, and the route a link started the app with. Handlers are tried newest
 // first, so the page on top answers before the frame below it.
 
+import { isAppPath } from "./appPath.ts";
+
 /** One key press, with what the app needs to know of where the focus was. */
 export interface KeyPress {
   readonly key: string;
@@ -25,7 +27,10 @@ export interface SystemNavigation {
   onKey(handler: KeyHandler): () => void;
 }
 
-/** The in-app location of an address: its path and query; null for the app's root. */
+/**
+ * The in-app location of an address: its path and query; null for the app's root and for a path
+ * that is none of the app's ("https://app.example//host", "file:///etc/passwd").
+ */
 export function routeOfAddress(address: string | null | undefined): string | null {
   if (!address) return null;
   let url: URL;
@@ -38,7 +43,7 @@ export function routeOfAddress(address: string | null | undefined): string | nul
   const special = ["http:", "https:"].includes(url.protocol);
   const path = special ? url.pathname : `/${url.host}${url.pathname}`.replace(/\/+$/, "");
   const route = `${path === "" ? "/" : path}${url.search}`;
-  return route === "/" || !route.startsWith("/") ? null : route;
+  return route === "/" || !isAppPath(route) ? null : route;
 }
 
 /** The handlers of one platform; each implementation feeds it its own signals. */

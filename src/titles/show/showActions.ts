@@ -140,7 +140,7 @@ export async function addShowFromShowPage(
       try {
         const { show, queued } = await store
           .get(serverLibraryRepositoryAtom)
-          .addShowToLibrary(showId);
+          .addShowToLibrary(showId, currentShow(store, showId));
         store.get(productEventLogAtom).log(
           "library_add",
           "show_detail",

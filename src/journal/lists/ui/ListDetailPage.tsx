@@ -1,7 +1,8 @@
 // One list at "/lists/:id": its shows in list order, each opening its show page; a show taken
 // out by a swipe (or its remove button) leaves at once and is taken out of the list once the
-// "Removed from list" message has gone without Undo, even when the page was left meanwhile;
-// and the list renamed from the app bar.
+// "Removed from list" message has gone without Undo, even when the page was left meanwhile,
+// and at once when the app goes to the background (stored meanwhile, so a closed page keeps
+// it); and the list renamed from the app bar.
 import EditOutlinedIcon from "@mui/icons-material/EditOutlined";
 import PlaylistAddIcon from "@mui/icons-material/PlaylistAdd";
 import RemoveCircleOutlineIcon from "@mui/icons-material/RemoveCircleOutlineOutlined";
@@ -10,6 +11,7 @@ import { useAtomValue, useSetAtom } from "jotai";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
+import { platformAtom } from "#src/platform/platformAtom.ts";
 import {
   type LanguageValue,
   pickLocalizedText,
@@ -34,12 +36,15 @@ import { RatingBadge } from "#src/records/ui/RatingBadge.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
 import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
+import type { ListRemoval } from "../../listRemovals.ts";
 import type { ListDetail } from "../../lists.ts";
 import {
+  holdListRemovalAtom,
   listDetailProvider,
   listDetailStateAtom,
   removeShowFromListAtom,
   renameListAtom,
+  undoListRemovalAtom,
 } from "../../state/lists.ts";
 import { tellListFailure } from "./listTexts.ts";
 import { SwipeCard } from "./SwipeCard.tsx";
@@ -87,6 +92,9 @@ function ListScreen({ listId }: { readonly listId: number }) {
   const state = useAtomValue(listDetailStateAtom(listId));
   const rename = useSetAtom(renameListAtom);
   const remove = useSetAtom(removeShowFromListAtom);
+  const hold = useSetAtom(holdListRemovalAtom);
+  const undo = useSetAtom(undoListRemovalAtom);
+  const { lifecycle } = useAtomValue(platformAtom);
   const language = useAtomValue(languageValueProvider);
   const { snack, snackElement } = usePageSnack();
   const page = { signal, language, snack };
@@ -116,13 +124,21 @@ function ListScreen({ listId }: { readonly listId: number }) {
   const takeOut = async (showId: number) => {
     setHidden((current) => new Set([...current, showId]));
     if (signal().aborted) return;
+    // Stored at once, so that a page closed within the window keeps the removal.
+    const held = hold(listId, showId);
     closeShowing.current?.();
     let undone = false;
-    // The wait runs on its own clock, so leaving the page does not cancel the removal.
+    // The wait runs on its own clock, so leaving the page does not cancel the removal; the app
+    // going to the background (the page closed, hidden, or the phone's app paused) ends it at
+    // once, as the user has not undone it.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(finish, undoWindowMs);
+      const offLifecycle = lifecycle.subscribe((state) => {
+        if (state === "paused") finish();
+      });
       function finish() {
         clearTimeout(timer);
+        offLifecycle();
         if (closeShowing.current === finish) closeShowing.current = null;
         resolve();
       }
@@ -140,9 +156,19 @@ function ListScreen({ listId }: { readonly listId: number }) {
         },
       });
     });
-    if (undone) return;
+    let removal: ListRemoval;
     try {
-      await remove(listId, showId);
+      removal = await held;
+    } catch {
+      // Not stored: taken out (or kept) in this run only, as before there was a store.
+      removal = { listId, showId, guest: false };
+    }
+    if (undone) {
+      await undo(removal).catch(() => {});
+      return;
+    }
+    try {
+      await remove(removal);
     } catch (error) {
       if (signal().aborted) return;
       unhide(showId);

@@ -1,7 +1,8 @@
 // The lists screen and one list's page through the app's routes against a dev API of their
 // own: a list made from the empty screen opens at once; a deletion asked about and kept leaves
 // the card; a cover shows three posters at most; a list is renamed; a show taken out can be
-// put back with Undo (nothing sent) and otherwise leaves the list, even after the page was left.
+// put back with Undo (nothing sent) and otherwise leaves the list, even after the page was left,
+// and at once when the app goes to the background.
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
@@ -9,6 +10,7 @@ import { devAdmin } from "#src/testKit/devApi.ts";
 import { fill, openPage } from "#src/testKit/page.tsx";
 import { aLibraryShowSummary } from "#src/testKit/recordBuilders.ts";
 import { call, newAccount, ownDevApi, type TestAccount } from "../../../../dev-api/testSupport.ts";
+import { listRemovalsKey } from "../../listRemovals.ts";
 import { listShowStatusText, undoWindowMs } from "./ListDetailPage.tsx";
 
 const api = ownDevApi();
@@ -189,6 +191,26 @@ describe("one list's page", () => {
 
     await pause(undoWindowMs + 300);
     await waitFor(async () => expect((await serverLists(account))[0]?.items_count).toBe(0));
+  });
+
+  it("sends a removal not undone at once when the app goes to the background, and stores it until then", async () => {
+    const account = await newAccount(api.url);
+    const id = await listOf(account, "Weekend", [101, 102]);
+    const page = await open(`/lists/${id}`, account);
+    await screen.findByTestId(`list-${id}-show-101`);
+
+    await page.user.click(
+      screen.getAllByRole("button", { name: /^Remove from list: / })[0] as HTMLElement,
+    );
+    expect(await screen.findByText("Removed from list")).toBeTruthy();
+    await waitFor(async () =>
+      expect(await page.platform.preferences.getText(listRemovalsKey)).toBeDefined(),
+    );
+    act(() => page.platform.lifecycle.signal("paused"));
+    await waitFor(async () => expect((await serverLists(account))[0]?.items_count).toBe(1));
+    await waitFor(async () =>
+      expect(await page.platform.preferences.getText(listRemovalsKey)).toBeUndefined(),
+    );
   });
 });
 
