@@ -23,7 +23,7 @@ const similarShows = async () => {
   return { list: similarShowsProvider, record: recordRecoEvent };
 };
 
-const showHost = async () => {
+const showHost = async (store: AppStore) => {
   const [
     { ShowHostRoute },
     { ShowPage },
@@ -31,6 +31,9 @@ const showHost = async () => {
     lists,
     { AddToListFlowContext },
     similar,
+    { TitleAddContext },
+    hints,
+    recommendations,
   ] = await Promise.all([
     import("#src/titles/host/ShowHostRoute.tsx"),
     import("#src/titles/show/ui/ShowPage.tsx"),
@@ -38,17 +41,29 @@ const showHost = async () => {
     import("#src/journal/lists/ui/AddToListFlow.tsx"),
     import("#src/titles/show/ui/addToListFlow.ts"),
     similarShows(),
+    import("#src/titles/host/titleAddContext.ts"),
+    import("#src/services/coachHints.ts"),
+    import("#src/explore/state/hideRecommendation.ts"),
   ]);
+  // An added show leads to the queue while its hint is not done, and leaves the recommendations.
+  const addServices = {
+    isQueueHintDone: () =>
+      hints.checkHintByKey(store.get(platformAtom).preferences, "queueCheckin"),
+    forgetRecommendation: (showId: number) =>
+      store.set(recommendations.forgetRecommendation, showId),
+  };
   return {
     element: (
       // The show page puts the show into the user's lists, which it may not reach itself.
       <AddToListFlowContext value={lists.useShowAddToListFlow}>
-        <ShowHostRoute
-          showPage={(showId, initialSeason) => (
-            <ShowPage showId={showId} initialSeason={initialSeason} similar={similar} />
-          )}
-          notFound={<ShowNotFound />}
-        />
+        <TitleAddContext value={addServices}>
+          <ShowHostRoute
+            showPage={(showId, initialSeason) => (
+              <ShowPage showId={showId} initialSeason={initialSeason} similar={similar} />
+            )}
+            notFound={<ShowNotFound />}
+          />
+        </TitleAddContext>
       </AddToListFlowContext>
     ),
   };
@@ -171,7 +186,11 @@ export function appRoutes(store: AppStore): RouteObject[] {
             { path: "/stats", element: <Navigate to="/library/stats" replace /> },
             // The show host reads the ids from the location itself (query "season"); the
             // episode route only marks the location, the host lays its page over the show.
-            { path: "/show/:id", lazy: showHost, children: [{ path: "episode/:episodeId" }] },
+            {
+              path: "/show/:id",
+              lazy: () => showHost(store),
+              children: [{ path: "episode/:episodeId" }],
+            },
             {
               path: "/settings",
               lazy: async () => {

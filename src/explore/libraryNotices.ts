@@ -4,8 +4,6 @@ import type { TextPair } from "#src/records/language/languageValue.ts";
 /** An added notice with a way on stays longer, so that the way can be taken. */
 export const addedWithActionMs = 4_500;
 export const confirmationMs = 2_000;
-/** Failures stay long enough to be read. */
-export const failureNoticeMs = 4_000;
 
 export function addedTitleText(title: string): TextPair {
   return { ru: `«${title}» добавлен`, en: `“${title}” added` };

@@ -12,11 +12,12 @@ import { useNavigate } from "react-router";
 import { libraryShowsProvider } from "#src/library/state/libraryValues.ts";
 import { libraryMembershipProvider } from "#src/library/state/membership.ts";
 import { describeAuthError } from "#src/net/failureMessages.ts";
+import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
-import { isRussianLanguage } from "#src/records/language/languageValue.ts";
+import { isRussianLanguage, type TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { MovieRecord } from "#src/records/movie.ts";
-import { type TimedSnack, usePageSnack } from "#src/records/ui/PageSnack.tsx";
+import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
 import { SearchField } from "#src/records/ui/page/SearchField.tsx";
@@ -28,7 +29,6 @@ import {
   addedTitleText,
   addedWithActionMs,
   confirmationMs,
-  failureNoticeMs,
   openLibraryLabel,
   openQueueLabel,
   removedTitleText,
@@ -222,9 +222,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     const outcome = await addShow(show, place);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
-      snack.show(
-        failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
-      );
+      showFailure(outcome.error, { ru: "Не удалось добавить", en: "Could not add" });
       return;
     }
     await completeFirstAddHint();
@@ -240,18 +238,14 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     });
   };
 
-  const failureNotice = (error: unknown, fallback: string): TimedSnack => ({
-    text: describeAuthError(error, fallback, language),
-    durationMs: failureNoticeMs,
-  });
+  const showFailure = (error: unknown, fallback: TextPair) =>
+    showSnackMessage({ signal: screen, language: () => language, snack }, error, fallback);
 
   const addMovieHit = async (movie: MovieRecord) => {
     const outcome = await addMovie(movie);
     if (screen().aborted || outcome.kind === "busy") return;
     if (outcome.kind === "failed") {
-      snack.show(
-        failureNotice(outcome.error, t({ ru: "Не удалось добавить", en: "Could not add" })),
-      );
+      showFailure(outcome.error, { ru: "Не удалось добавить", en: "Could not add" });
       return;
     }
     snack.show({
@@ -266,7 +260,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
   const removeMovieHit = async (movie: MovieRecord) => {
     const failed = await removeMovie(movie);
     if (screen().aborted || failed === null) return;
-    snack.show(failureNotice(failed.error, t({ ru: "Не удалось убрать", en: "Could not remove" })));
+    showFailure(failed.error, { ru: "Не удалось убрать", en: "Could not remove" });
   };
 
   /** True once the show is hidden; the tile then goes. */
@@ -276,7 +270,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
       return true;
     } catch (error) {
       if (!screen().aborted) {
-        snack.show(failureNotice(error, t({ ru: "Не удалось скрыть", en: "Could not hide" })));
+        showFailure(error, { ru: "Не удалось скрыть", en: "Could not hide" });
       }
       return false;
     }
@@ -291,11 +285,9 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     if (!remove || show === null) return;
     const outcome = await removeShow(show);
     if (screen().aborted) return;
-    snack.show(
-      outcome.kind === "removed"
-        ? { text: t(removedTitleText(outcome.title)), durationMs: confirmationMs }
-        : failureNotice(outcome.error, t({ ru: "Не удалось удалить", en: "Could not delete" })),
-    );
+    if (outcome.kind === "removed") {
+      snack.show({ text: t(removedTitleText(outcome.title)), durationMs: confirmationMs });
+    } else showFailure(outcome.error, { ru: "Не удалось удалить", en: "Could not delete" });
   };
 
   const hasText = search.text !== "";

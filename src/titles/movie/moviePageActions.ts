@@ -1,9 +1,8 @@
 // What the movie page's buttons and rating cells do: one action at a time (a second tap while
 // one runs does nothing), each through the library's movie operations, then the library's
-// values refreshed and the movie read again before the page takes taps again. A failure leaves
+// values (the diary and the statistics among them) refreshed and the movie read again before the page takes taps again. A failure leaves
 // the movie as it was and says why, while the page is still shown.
-import { runRefreshAfterLibraryChangeAtom } from "#src/library/state/libraryRefresh.ts";
-import { describeAuthError } from "#src/net/failureMessages.ts";
+import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
@@ -11,6 +10,7 @@ import type { MovieDetails } from "#src/records/movie.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
+import { showPageFailure } from "../pageFailureNotice.ts";
 import {
   addMovieToLibraryAtom,
   movieDetailsProvider,
@@ -54,7 +54,8 @@ export async function runMovieAction(
   page.setBusy(true);
   try {
     await action();
-    void store.set(runRefreshAfterLibraryChangeAtom, { serverConfirmed: true }).catch(() => {
+    // The diary and the statistics list watched movies too.
+    void store.set(runRefreshAfterCheckInAtom, undefined, { serverConfirmed: true }).catch(() => {
       // The page shows the change already; the library's values catch up with the next read.
     });
     // Taps wait for the record the change gave, so none acts on the movie as it was.
@@ -62,13 +63,7 @@ export async function runMovieAction(
       // The page shows the failed read with its Retry.
     });
   } catch (failure) {
-    if (page.isShown()) {
-      const language = store.get(languageValueProvider);
-      page.snack.show({
-        text: describeAuthError(failure, pickLocalizedText(language, failedText), language),
-        durationMs: movieNoticeMs,
-      });
-    }
+    showPageFailure(page, store.get(languageValueProvider), failure, failedText);
   } finally {
     if (page.isShown()) page.setBusy(false);
   }

@@ -6,13 +6,13 @@ import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts
 import { libraryMemberIdsProvider } from "#src/library/state/membership.ts";
 import { markShowAdded } from "#src/library/state/membershipSets.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
-import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider, titleLanguageProvider } from "#src/records/language/state.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
+import { showPageFailure } from "../pageFailureNotice.ts";
 import type { PersonCredit } from "./personRecord.ts";
 
 const addFailedText: TextPair = { ru: "Не удалось добавить", en: "Could not add" };
@@ -88,10 +88,6 @@ export async function addCreditShowToLibrary(
         : { text: added, durationMs: 2_000 },
     );
   } catch (failure) {
-    if (!page.isShown()) return;
-    page.snack.show({
-      text: describeAuthError(failure, text(addFailedText), language),
-      durationMs: 4_000,
-    });
+    showPageFailure(page, language, failure, addFailedText);
   }
 }

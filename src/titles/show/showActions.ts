@@ -14,7 +14,6 @@ import { markShowAdded } from "#src/library/state/membershipSets.ts";
 import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
-import { describeAuthError } from "#src/net/failureMessages.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
@@ -22,7 +21,9 @@ import { languageValueProvider } from "#src/records/language/state.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
+import { announceCompletion, type CompletionPage } from "../announceCompletion.ts";
 import { deriveCompletion } from "../episode/checkInRules.ts";
+import { showPageFailure } from "../pageFailureNotice.ts";
 import {
   clearEpisodeOverride,
   episodeWatchOverridesProvider,
@@ -31,7 +32,7 @@ import {
 } from "../state/watchOverrides.ts";
 import { withEpisodeOverrides } from "../watchOverrides.ts";
 import { episodesMarkedUpTo, watchedState } from "./showPageRules.ts";
-import { type CompletionKind, completionOfStatusChange } from "./statusBlockRules.ts";
+import { completionOfStatusChange } from "./statusBlockRules.ts";
 
 export const checkInNoticeMs = 1_500;
 export const confirmNoticeMs = 2_000;
@@ -39,16 +40,16 @@ export const longNoticeMs = 4_000;
 export const addedWithActionMs = 4_500;
 
 /** What the actions use of the page they run for. */
-export interface ShowPageActions {
-  readonly showId: number;
-  /** False once the page has gone: nothing is shown, opened or rolled back on the page then. */
-  readonly isShown: () => boolean;
+export interface ShowPageActions extends CompletionPage {
   readonly snack: PageSnack;
-  readonly openPage: (location: string) => void;
   /** The page's pending status, read and written as it stands at the moment. */
   readonly pendingStatus: () => string | null;
   readonly setPendingStatus: (status: string | null) => void;
   readonly setJustAdded: (added: boolean) => void;
+  /** Whether the user has checked an episode in from the queue before. */
+  readonly isQueueHintDone: () => Promise<boolean>;
+  /** Drops the show from the cached recommendations; never fails. */
+  readonly forgetRecommendation: (showId: number) => Promise<void>;
 }
 
 const notAiredText: TextPair = {
@@ -84,12 +85,7 @@ export async function runWithErrorNotice(
   try {
     await action();
   } catch (error) {
-    if (!page.isShown()) return;
-    const language = store.get(languageValueProvider);
-    page.snack.show({
-      text: describeAuthError(error, pickLocalizedText(language, fallback), language),
-      durationMs: longNoticeMs,
-    });
+    showPageFailure(page, store.get(languageValueProvider), error, fallback);
   }
 }
 
@@ -108,19 +104,14 @@ function refreshBehind(
     });
 }
 
-function announce(page: ShowPageActions, kind: CompletionKind): void {
-  // Caught up would offer what to watch next, which the app does not offer yet.
-  if (kind === "finished" && page.isShown()) page.openPage(`/finished/${page.showId}`);
-}
-
 /** `checkCompletionAfterCheckIn`: the show finished or caught up with the marks laid on. */
 function checkCompletionAfterCheckIn(
   page: ShowPageActions,
   show: ShowRecord,
   overrides: ReadonlyMap<number, boolean>,
+  season: number | undefined,
 ): void {
-  const milestone = deriveCompletion(overrides, show);
-  announce(page, milestone === "caughtUp" ? "caught_up" : milestone);
+  announceCompletion(page, deriveCompletion(overrides, show), season);
 }
 
 /** The "Add to library" button: the library controls show at once, and go again on a failure. */
@@ -153,10 +144,13 @@ export async function addShowFromShowPage(
         store.set(markShowAdded, show.tvmazeId);
         if (show.tvmazeId !== showId) store.set(markShowAdded, showId);
         void refreshBehind(store, showId, queued);
+        await page.forgetRecommendation(showId);
+        if (!page.isShown()) return;
+        const leadToQueue = firstTitle || !(await page.isQueueHintDone().catch(() => true));
         if (!page.isShown()) return;
         const added = text(store, { ru: `«${title}» добавлен`, en: `“${title}” added` });
         page.snack.show(
-          firstTitle
+          leadToQueue
             ? {
                 text: added,
                 durationMs: addedWithActionMs,
@@ -202,7 +196,7 @@ export async function changeShowStatus(
       if (rewatch)
         events.log("rewatch_start", "show_detail", undefined, { mediaId: showId, flush: true });
       void refreshBehind(store, showId, queued);
-      if (page.isShown()) announce(page, completionOfStatusChange(from, to));
+      announceCompletion(page, completionOfStatusChange(from, to), undefined);
     },
     statusFailedText,
   );
@@ -252,6 +246,7 @@ export async function checkInFromShowPage(
         page,
         show,
         withEpisodeOverrides(store.get(marks), [episodeId], true),
+        episode.season,
       );
     }
   } catch (error) {
@@ -263,11 +258,7 @@ export async function checkInFromShowPage(
     if (!page.isShown()) return;
     // A first check-in that failed leaves the show as it was: planned, not being watched.
     if (startsWatching && page.pendingStatus() === "watching") page.setPendingStatus(null);
-    const language = store.get(languageValueProvider);
-    page.snack.show({
-      text: describeAuthError(error, pickLocalizedText(language, checkInFailedText), language),
-      durationMs: longNoticeMs,
-    });
+    showPageFailure(page, store.get(languageValueProvider), error, checkInFailedText);
   }
 }
 
@@ -302,7 +293,12 @@ export async function markUpToEpisode(
       const marked = episodesMarkedUpTo(show, marks, target).map((e) => e.tvmazeId);
       store.set(setEpisodeOverrides, showId, marked, true);
       void refreshBehind(store, showId, queued, marked.length, true);
-      checkCompletionAfterCheckIn(page, show, withEpisodeOverrides(marks, marked, true));
+      checkCompletionAfterCheckIn(
+        page,
+        show,
+        withEpisodeOverrides(marks, marked, true),
+        target.season,
+      );
     },
     checkInFailedText,
   );
@@ -348,7 +344,7 @@ export async function markWholeSeason(
       void refreshBehind(store, showId, queued, changed.length, mark);
       const show = currentShow(store, showId);
       if (mark && show)
-        checkCompletionAfterCheckIn(page, show, withEpisodeOverrides(marks, changed, true));
+        checkCompletionAfterCheckIn(page, show, withEpisodeOverrides(marks, changed, true), season);
     },
     seasonFailedText,
   );

@@ -62,7 +62,7 @@ describe("the status block", () => {
   it.each<[string, string, string]>([
     ["watching", "finished", "finished"],
     ["finished", "finished", "none"],
-    ["watching", "caught_up", "caught_up"],
+    ["watching", "caught_up", "caughtUp"],
     ["finished", "caught_up", "none"],
     ["paused", "watching", "none"],
   ])("%s to %s completes %s", (from, to, kind) => {

@@ -1,6 +1,7 @@
 // What the show page's status block says and offers for a library status: the name (ready to
 // start for a planned show with episodes out), the hint under it, and the changes that make
 // sense from it, each a button of its kind leading to a new status.
+import type { RecoMilestone } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 
 export type StatusButtonKind = "tonal" | "outlined" | "text";
@@ -103,11 +104,12 @@ export function statusButtons(status: string): StatusButton[] {
   }
 }
 
-export type CompletionKind = "finished" | "caught_up" | "none";
-
 /** What a status change from the block completes. */
-export function completionOfStatusChange(from: string, to: string): CompletionKind {
+export function completionOfStatusChange(
+  from: string,
+  to: string,
+): Extract<RecoMilestone, "none" | "caughtUp" | "finished"> {
   if (to === "finished" && from !== "finished") return "finished";
-  if (to === "caught_up" && from !== "caught_up" && from !== "finished") return "caught_up";
+  if (to === "caught_up" && from !== "caught_up" && from !== "finished") return "caughtUp";
   return "none";
 }

@@ -14,15 +14,15 @@ import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts
 import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
-import { describeAuthError, describeStateCode } from "#src/net/failureMessages.ts";
+import { describeStateCode } from "#src/net/failureMessages.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import type { RecoMilestone, StickContinueKind } from "#src/records/enums.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
+import { announceCompletion, type CompletionPage } from "../announceCompletion.ts";
 import {
   deriveCompletion,
   episodesInOrder,
@@ -31,6 +31,7 @@ import {
   shouldPromptRating,
 } from "../episode/checkInRules.ts";
 import type { RatePrompt } from "../episode/ratePrompt.ts";
+import { showPageFailure } from "../pageFailureNotice.ts";
 import { isWatchedWithOverrides, withEpisodeOverrides } from "../watchOverrides.ts";
 import {
   clearEpisodeOverride,
@@ -45,18 +46,11 @@ export const shortNoticeMs = 1_500;
 export const longNoticeMs = 4_000;
 
 /** What the check-ins of one episode page use of the page. */
-export interface EpisodeCheckInPage {
-  readonly showId: number;
-  /** False once the page has gone; nothing is shown or opened after that. */
-  readonly isShown: () => boolean;
+export interface EpisodeCheckInPage extends CompletionPage {
   readonly snack: PageSnack;
   readonly ratePrompt: RatePrompt;
   /** The episode just checked in, none after an uncheck: the page points to the next one. */
   readonly noteCheckedIn: (episodeId: number | undefined) => void;
-  /** Opens a page over this one ("/finished/…"). */
-  readonly openPage: (location: string) => void;
-  /** Offers what to watch next after the show's milestone. */
-  readonly offerStickContinue: (kind: StickContinueKind, season: number | undefined) => void;
 }
 
 /** The show as the page holds it right now; none while nothing has come. */
@@ -75,29 +69,13 @@ export function showShortNotice(page: Pick<EpisodeCheckInPage, "snack">, text: s
 }
 
 function showFailure(get: Getter, page: EpisodeCheckInPage, error: unknown): void {
-  const language = get(languageValueProvider);
-  const fallback = pickLocalizedText(language, checkInFailedText);
-  page.snack.show({ text: describeAuthError(error, fallback, language), durationMs: longNoticeMs });
+  showPageFailure(page, get(languageValueProvider), error, checkInFailedText);
 }
 
 /** `showRatePrompt`: the offer takes the place of any notice. */
 function showRatePrompt(page: EpisodeCheckInPage, episode: EpisodeRecord): void {
   page.snack.hide();
   page.ratePrompt.show(episode, page.isShown);
-}
-
-/**
- * `showMilestoneFollowUp`: a finished show opens its finished page; any other milestone offers
- * what to watch next (the offer keeps its own cool-down).
- */
-export function showMilestoneFollowUp(
-  page: EpisodeCheckInPage,
-  milestone: RecoMilestone,
-  season: number | undefined,
-): void {
-  if (!page.isShown() || milestone === "none") return;
-  if (milestone === "finished") page.openPage(`/finished/${page.showId}`);
-  else page.offerStickContinue(milestone, season);
 }
 
 /** The library values, the diary, the statistics, the show and the weekly goal, behind the page. */
@@ -178,7 +156,7 @@ export const toggleEpisodeCheckIn = atom(
         return;
       }
       showShortNotice(page, outcome);
-      if (milestone !== "none") showMilestoneFollowUp(page, milestone, episode.season);
+      if (milestone !== "none") announceCompletion(page, milestone, episode.season);
     } catch (error) {
       // Only this action's mark goes back, and only while nothing has changed it since; the
       // show page shares the marks, so it goes back even when this page has gone.
@@ -228,7 +206,7 @@ export const markUpToEpisode = atom(
       refreshBehind(set, showId, queued, marked.length, true);
       notice();
       const milestone = deriveCompletion(withEpisodeOverrides(shown, marked, true), show);
-      if (milestone !== "none") showMilestoneFollowUp(page, milestone, target.season);
+      if (milestone !== "none") announceCompletion(page, milestone, target.season);
     } catch (error) {
       if (page.isShown()) showFailure(get, page, error);
     }

@@ -7,8 +7,7 @@ import { useCallback } from "react";
 import { savedOfflineText } from "#src/library/checkInTexts.ts";
 import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
-import { describeAuthError } from "#src/net/failureMessages.ts";
-import { pickLocalizedText } from "#src/records/language/languageValue.ts";
+import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
 import { useLanguageValue } from "#src/records/language/useT.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
@@ -39,15 +38,11 @@ export function useRateEpisode(
           count: 0,
         });
       } catch (failure) {
-        if (signal().aborted) return;
-        snack.show({
-          text: describeAuthError(
-            failure,
-            pickLocalizedText(language, couldNotSaveRatingText),
-            language,
-          ),
-          durationMs: 4_000,
-        });
+        showSnackMessage(
+          { signal, language: () => language, snack },
+          failure,
+          couldNotSaveRatingText,
+        );
       }
     },
     [store, signal, language, snack, showId],

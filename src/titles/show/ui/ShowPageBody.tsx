@@ -10,6 +10,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useNavigate } from "react-router";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
+import { useStickContinue } from "#src/queue/ui/useStickContinue.tsx";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { formatEpisodeLabel } from "#src/records/episodeLabels.ts";
 import { titleLanguageProvider } from "#src/records/language/state.ts";
@@ -25,6 +26,7 @@ import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
 import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
+import { useTitleAddServices } from "../../host/titleAddContext.ts";
 import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { episodeWatchOverridesProvider } from "../../state/watchOverrides.ts";
 import { pickLocalizedSummary } from "../../summaryChoice.ts";
@@ -100,6 +102,9 @@ export function ShowPageBody({
   const { snack, snackElement } = usePageSnack();
   const back = useShowPageBack(showId);
   const { startAddToList, addToListElement } = useAddToListFlow({ showId, snack });
+  const { isQueueHintDone, forgetRecommendation } = useTitleAddServices();
+  const stickContinue = useStickContinue();
+  const offerContinue = stickContinue.offerStickContinue;
 
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);
   const [showingSpecials, setShowingSpecials] = useState(false);
@@ -125,8 +130,11 @@ export function ShowPageBody({
         setPendingStatusState(status);
       },
       setJustAdded,
+      offerStickContinue: (kind, season) => void offerContinue(kind, showId, season),
+      isQueueHintDone,
+      forgetRecommendation,
     }),
-    [showId, signal, snack, navigate],
+    [showId, signal, snack, navigate, offerContinue, isQueueHintDone, forgetRecommendation],
   );
 
   // The page's own flags give way once the record has caught up with them.
@@ -403,6 +411,7 @@ export function ShowPageBody({
       </Box>
       <RatingSheet kind={sheetKind} onClose={closeSheet} />
       {addToListElement}
+      {stickContinue.element}
       {snackElement}
     </CollapsingHeaderContext>
   );
