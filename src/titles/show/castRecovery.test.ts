@@ -21,9 +21,11 @@ describe("the cast section's recovery", () => {
     expect(needsCastFetch(withNewCast(tried, 2, unlinked))).toBe(true);
   });
 
-  it("starts over when a cast comes back after being empty", () => {
-    const failed = { ...startCastRecovery(1, []), tried: true, failed: true };
-    expect(needsCastFetch(withNewCast(failed, 1, unlinked))).toBe(true);
+  it("starts over when the cast goes empty after having members, not when one comes back", () => {
+    const failed = { ...startCastRecovery(1, unlinked), tried: true, failed: true };
+    expect(needsCastFetch(withNewCast(failed, 1, []))).toBe(true);
+    const emptyFailed = { ...startCastRecovery(1, []), tried: true, failed: true };
+    expect(needsCastFetch(withNewCast(emptyFailed, 1, unlinked))).toBe(false);
   });
 
   it("a bare cast stays over a new bare one; any other new cast takes its place", () => {

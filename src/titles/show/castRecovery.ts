@@ -1,7 +1,7 @@
 // How the show page's cast section keeps its cast and decides to ask the catalog for one: a
 // cast that came without links to people (or none at all) is fetched once more per show, and
-// the fetch starts over only for another show, another language, or a cast that came back
-// after being empty.
+// the fetch starts over only for another show, another language, or a cast that went empty
+// after it had members.
 import type { CastMember } from "#src/records/show.ts";
 
 export interface CastRecoveryState {
@@ -32,7 +32,8 @@ export function withNewCast(
   if (cast.length > 0 && (linked(cast) || state.kept.length === 0 || linked(state.kept))) {
     next = { ...next, kept: cast };
   }
-  if (state.cast.length === 0 && cast.length > 0) next = { ...next, tried: false, failed: false };
+  // A cast that went away (a reload without one) may be fetched again.
+  if (state.cast.length > 0 && cast.length === 0) next = { ...next, tried: false, failed: false };
   return next;
 }
 
