@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { libraryShowsProvider } from "#src/library/state/libraryValues.ts";
 import { libraryMembershipProvider } from "#src/library/state/membership.ts";
+import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
@@ -358,6 +359,7 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
         }}
       />
       <PageHeader title={t({ ru: "Обзор", en: "Browse" })} />
+      <SyncStatusBanner showingCache={false} />
       {coach && ((hint === "exploreAdd" && libraryEmpty) || hintKept) && (
         <coach.HintCard
           hint="exploreAdd"
