@@ -17,6 +17,7 @@ const texts = {
     search: "Сериал или фильм, IMDb (tt…)",
     movie: "Безмолвный час",
     markWatched: "Просмотрено",
+    watched: "Просмотрено",
     checkIn: "Отметить",
     waiting: "1 изменение ждёт синхронизации",
   },
@@ -31,6 +32,7 @@ const texts = {
     search: "Show or movie, IMDb (tt…)",
     movie: "The Silent Hour",
     markWatched: "Mark watched",
+    watched: "Watched",
     checkIn: "Check in",
     waiting: "1 change waiting to sync",
   },
@@ -74,7 +76,10 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("a movie marked watched shows in the diary opened before", async ({ page }) => {
-      const account = await accountWithShows(page.request, "movie-diary", []);
+      // A planned show and nothing checked in: the diary is empty.
+      const account = await accountWithShows(page.request, "movie-diary", [
+        { tvmazeId: 101, status: "plan_to_watch" },
+      ]);
       await signInToQueue(page, lang, account);
       await openDiary(page, lang);
       await expect(page.getByText(t.noCheckIns)).toBeVisible();
@@ -84,7 +89,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.getByText(t.movie, { exact: true }).first().click();
       await expect(page).toHaveURL(/\/movie\/500$/);
       await page.getByRole("button", { name: t.markWatched, exact: true }).click();
-      await expect(page.getByRole("button", { name: t.markWatched, exact: true })).toHaveCount(0);
+      // Watched: the button says so and takes no more taps.
+      await expect(page.getByRole("button", { name: t.watched, exact: true })).toBeDisabled();
       await page.goBack();
       await tab(page, t.tabs.queue).click();
       await openDiary(page, lang);
@@ -109,7 +115,8 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page.getByText(t.waiting)).toBeVisible();
       await tab(page, t.tabs.browse).click();
       await expect(page.getByRole("heading", { name: t.tabs.browse })).toBeVisible();
-      await expect(page.getByText(t.waiting)).toBeVisible();
+      // The queue stays mounted, hidden, under its tab: the banner that shows is Browse's.
+      await expect(page.getByText(t.waiting).filter({ visible: true })).toHaveCount(1);
       await page.screenshot({ path: `/tmp/tf-browse-offline-${lang}.png`, animations: "disabled" });
     });
   });

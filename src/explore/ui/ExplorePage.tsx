@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { libraryShowsProvider } from "#src/library/state/libraryValues.ts";
 import { libraryMembershipProvider } from "#src/library/state/membership.ts";
+import { RemoveFromLibraryDialog } from "#src/library/ui/RemoveFromLibraryDialog.tsx";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { describeAuthError } from "#src/net/failureMessages.ts";
 import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
@@ -67,7 +68,6 @@ import {
 import { ExploreFeed } from "./ExploreFeed.tsx";
 import { ExploreMovieTile, ExploreShowTile } from "./ExploreTiles.tsx";
 import type { ExploreCoach } from "./exploreCoach.ts";
-import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 
 export interface ExplorePageProps {
   /** Bumped by the shell on each tap of the Browse tab; each change sends the page to its feed. */
@@ -439,7 +439,8 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
         </RefreshFrame>
       </Box>
       <RemoveFromLibraryDialog
-        title={removing === null ? null : exploreTitleOf(removing, titleLang)}
+        open={removing !== null}
+        title={removing === null ? "" : exploreTitleOf(removing, titleLang)}
         onAnswer={(remove) => void answerRemoval(remove)}
       />
       {snackElement}

@@ -8,10 +8,6 @@ import {
   Button,
   ButtonBase,
   Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   LinearProgress,
   Paper,
@@ -33,6 +29,7 @@ import { RatingBadge } from "#src/records/ui/RatingBadge.tsx";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
 import { showCardMeta, showNextLine, similarLabel, waitingChipText } from "../libraryCardText.ts";
 import { removeLibraryShowAtom, setLibraryShowStatusAtom } from "../state/libraryScreen.ts";
+import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 import { SwipeToRemove } from "./SwipeToRemove.tsx";
 
 export interface LibraryShowCardProps {
@@ -218,16 +215,7 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
           </Box>
         </Paper>
       </SwipeToRemove>
-      <Dialog open={asking} onClose={() => close(false)}>
-        <DialogTitle>{t({ ru: "Удалить из библиотеки?", en: "Remove from library?" })}</DialogTitle>
-        <DialogContent>{title}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{t({ ru: "Не удалять", en: "Keep" })}</Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            {t({ ru: "Удалить", en: "Delete" })}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <RemoveFromLibraryDialog open={asking} title={title} onAnswer={close} />
     </>
   );
 }

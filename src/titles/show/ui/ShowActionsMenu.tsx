@@ -3,22 +3,11 @@
 // removal from the library, which asks first. The items follow the show as it stands.
 import CheckIcon from "@mui/icons-material/Check";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Tooltip,
-} from "@mui/material";
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from "@mui/material";
 import { alpha, lighten, useTheme } from "@mui/material/styles";
 import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
+import { RemoveFromLibraryDialog } from "#src/library/ui/RemoveFromLibraryDialog.tsx";
 import { showWhereToWatchFlagAtom } from "#src/net/state.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { useT } from "#src/records/language/useT.ts";
@@ -161,18 +150,7 @@ export function ShowActionsMenu({ show, title, actions, onAddToList }: ShowActio
           </MenuItem>
         ))}
       </Menu>
-      <Dialog open={askingRemoval} onClose={() => answerRemoval(false)}>
-        <DialogTitle>{t({ ru: "Удалить из библиотеки?", en: "Remove from library?" })}</DialogTitle>
-        <DialogContent>{title}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => answerRemoval(false)}>
-            {t({ ru: "Не удалять", en: "Keep" })}
-          </Button>
-          <Button variant="contained" onClick={() => answerRemoval(true)}>
-            {t({ ru: "Удалить", en: "Delete" })}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <RemoveFromLibraryDialog open={askingRemoval} title={title} onAnswer={answerRemoval} />
       {whereToWatchElement}
     </>
   );

@@ -1,18 +1,20 @@
-// The question before a title leaves the library: keep it, or delete it. Closing the dialog in
-// any other way keeps the title.
+// The question before a title leaves the library, wherever it is asked (the library's cards,
+// the show page's menu, Browse): keep it, or delete it. Closing the dialog in any other way
+// keeps the title.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useT } from "#src/records/language/useT.ts";
 
 export interface RemoveFromLibraryDialogProps {
-  /** The title asked about; no dialog without one. */
-  readonly title: string | null;
+  readonly open: boolean;
+  /** The title asked about. */
+  readonly title: string;
   readonly onAnswer: (remove: boolean) => void;
 }
 
-export function RemoveFromLibraryDialog({ title, onAnswer }: RemoveFromLibraryDialogProps) {
+export function RemoveFromLibraryDialog({ open, title, onAnswer }: RemoveFromLibraryDialogProps) {
   const t = useT();
   return (
-    <Dialog open={title !== null} onClose={() => onAnswer(false)}>
+    <Dialog open={open} onClose={() => onAnswer(false)}>
       <DialogTitle>{t({ ru: "Удалить из библиотеки?", en: "Remove from library?" })}</DialogTitle>
       <DialogContent>{title}</DialogContent>
       <DialogActions>
