@@ -1,14 +1,18 @@
 // The episode page in the app's routes against the dev API: a page mark stays only until a
 // show record agrees with it; adding the show brings
-// the check-in controls; an episode the show does not have shows the not-found view.
-import { act, screen, waitFor } from "@testing-library/react";
+// the check-in controls; the header picture goes through the image cache; an episode the show
+// does not have shows the not-found view.
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { eq } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { trackedEpisodes } from "#src/db/schema.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
+import { buildImageUrl } from "#src/records/images/addresses.ts";
+import { imageServicesAtom } from "#src/records/images/state.ts";
 import { addToServerLibrary } from "#src/testKit/devApi.ts";
+import { testImageServices } from "#src/testKit/imageServices.ts";
 import { openPage } from "#src/testKit/page.tsx";
 import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
 import { episodeWatchOverridesProvider, setEpisodeOverride } from "../../state/watchOverrides.ts";
@@ -67,6 +71,27 @@ describe("the episode page", () => {
     expect(await screen.findByText("Could not save rating", {}, slow)).toBeTruthy();
     // Once the sheet has gone, the page still shows the rating it had.
     expect(await screen.findByRole("button", { name: "★ 8" }, slow)).toBeTruthy();
+  }, 60_000);
+
+  it("the header picture comes through the image cache at its large address, else the placeholder", async () => {
+    const images = testImageServices();
+    const page = await openPage("/show/1/episode/2", {
+      apiUrl: api.url,
+      start: "guest",
+      prepare: (store) => store.set(imageServicesAtom, images.services),
+    });
+    // The pager lays out the neighbours too; the first page is the episode opened.
+    const [header] = await screen.findAllByTestId("episode-header-image", {}, slow);
+    if (!header) throw new Error("no header picture");
+    const still = page.store
+      .get(showDetailsValue(1).now)
+      .value.data?.data.episodes.find((e) => e.tvmazeId === 2)?.imageUrl;
+    const large = buildImageUrl(still, "episode", "sharp");
+    expect(large).toBeDefined();
+    await waitFor(() => expect(images.http.asked).toContain(large), slow);
+    // Nothing answers it here: the placeholder stands in, and no address is drawn raw.
+    await waitFor(() => expect(within(header).getByTestId("MovieOutlinedIcon")).toBeTruthy());
+    expect(header.querySelector(`img[src="${still}"]`)).toBeNull();
   }, 60_000);
 
   it("an episode the show does not have: not found, with the way to the show", async () => {

@@ -19,6 +19,7 @@ import { useMemo, useState } from "react";
 import { CheckInButton } from "#src/library/ui/CheckInButton.tsx";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episodeLabels.ts";
+import { HeroImage } from "#src/records/images/HeroImage.tsx";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
@@ -127,6 +128,22 @@ export function EpisodePageBody({
   const meta = episodeMetaLine(episode, language);
   const canCheckIn = episode.hasAired || watched;
 
+  // Without a picture, or while it loads or after it failed.
+  const noImage = (
+    <Box
+      sx={(theme) => ({
+        position: "absolute",
+        inset: 0,
+        bgcolor: alpha(theme.palette.primary.main, 0.12),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      })}
+    >
+      <MovieOutlinedIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+    </Box>
+  );
+
   const header = (
     <CollapsingHeaderContext
       value={{
@@ -138,31 +155,13 @@ export function EpisodePageBody({
       <Box sx={{ position: "relative", height: headerHeight, overflow: "hidden" }}>
         {image ? (
           <Box
-            component="img"
-            src={image}
-            alt=""
-            sx={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              objectFit: "cover",
-              transform: `translateY(${scrollTop / 2}px)`,
-            }}
-          />
-        ) : (
-          <Box
-            sx={(theme) => ({
-              position: "absolute",
-              inset: 0,
-              bgcolor: alpha(theme.palette.primary.main, 0.12),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            })}
+            data-testid="episode-header-image"
+            sx={{ position: "absolute", inset: 0, transform: `translateY(${scrollTop / 2}px)` }}
           >
-            <MovieOutlinedIcon sx={{ fontSize: 48, opacity: 0.4 }} />
+            <HeroImage address={image} kind={still ? "episode" : "poster"} placeholder={noImage} />
           </Box>
+        ) : (
+          noImage
         )}
         {image && (
           <Box
