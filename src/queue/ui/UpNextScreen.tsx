@@ -45,6 +45,7 @@ import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { PageHeader } from "#src/records/ui/page/PageHeader.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { LabelValueBlock, RefreshableList } from "#src/records/ui/SmallCells.tsx";
+import { FadingLabel } from "#src/records/ui/SmallViews.tsx";
 import { UpcomingAiringCard } from "#src/records/ui/UpcomingAiringCard.tsx";
 import { useWhereToWatch } from "#src/records/ui/WhereToWatchSheet.tsx";
 import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
@@ -367,8 +368,8 @@ export function UpNextScreen({
       bottom={
         withTabs ? (
           <Tabs value={tab} onChange={(_event, value: TabId) => setTab(value)} variant="fullWidth">
-            <Tab value="ready" id="ready" label={t(texts.ready)} />
-            <Tab value="soon" id="soon" label={t(texts.soon)} />
+            <Tab value="ready" id="ready" label={<FadingLabel text={t(texts.ready)} />} />
+            <Tab value="soon" id="soon" label={<FadingLabel text={t(texts.soon)} />} />
           </Tabs>
         ) : undefined
       }

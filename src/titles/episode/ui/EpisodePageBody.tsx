@@ -4,7 +4,6 @@
 // in the reader's language.
 import AddIcon from "@mui/icons-material/Add";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import MovieOutlinedIcon from "@mui/icons-material/MovieOutlined";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
 import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
@@ -26,6 +25,7 @@ import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
 import { myStreamingServicesProvider } from "#src/records/state/streaming.ts";
 import { formatDateText } from "#src/records/time/dates.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
+import { PulseButton } from "#src/records/ui/PulseButton.tsx";
 import { CollapsingHeaderContext } from "#src/records/ui/page/collapsingHeader.ts";
 import { ExpandableText } from "#src/records/ui/page/ExpandableText.tsx";
 import { HeaderBackButton } from "#src/records/ui/page/HeaderBackButton.tsx";
@@ -343,20 +343,13 @@ export function EpisodePageBody({
               {previous ? formatEpisodeLabel(previous) : "—"}
             </Box>
           </Button>
-          <Button
-            sx={{ flex: 1, minWidth: 0 }}
-            variant={emphasiseNext ? "contained" : "text"}
-            endIcon={<ChevronRightIcon />}
-            disabled={!next}
-            onClick={() => onNeighbour(1)}
-          >
-            <Box
-              component="span"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
-              {next ? formatEpisodeLabel(next) : "—"}
-            </Box>
-          </Button>
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
+            <PulseButton
+              highlighted={emphasiseNext}
+              label={next ? formatEpisodeLabel(next) : "—"}
+              onPress={next ? () => onNeighbour(1) : undefined}
+            />
+          </Box>
         </Stack>
         <Typography variant="caption" sx={{ textAlign: "center", opacity: 0.45 }}>
           {t({

@@ -1,6 +1,7 @@
 // One episode of the show page's list: its title (hidden while unwatched when the reader asks),
-// label, air date and rating; with the library controls a check box and the rating and
-// "Mark all up to this" buttons. A tap opens the episode; a long press rates it.
+// label, air date and rating; with the library controls a check box and the rating (once the
+// episode has aired or was watched) and "Mark all up to this" buttons. A tap opens the episode;
+// a long press rates it.
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
 import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
 import ScheduleIcon from "@mui/icons-material/Schedule";
@@ -47,8 +48,10 @@ export function EpisodeRow(props: EpisodeRowProps) {
     .filter((part) => part !== "")
     .join(" · ");
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  // An episode that has not aired and is not watched has nothing to rate yet.
+  const rateable = controls && (episode.hasAired || watched);
   const startPress = () => {
-    if (!controls) return;
+    if (!rateable) return;
     press.current.long = false;
     press.current.timer = setTimeout(() => {
       press.current.long = true;
@@ -86,7 +89,7 @@ export function EpisodeRow(props: EpisodeRowProps) {
         onPointerUp={endPress}
         onPointerLeave={endPress}
         onContextMenu={(event) => {
-          if (controls) event.preventDefault();
+          if (rateable) event.preventDefault();
         }}
         sx={{
           flex: "1 1 auto",
@@ -107,19 +110,21 @@ export function EpisodeRow(props: EpisodeRowProps) {
       </ButtonBase>
       {controls && (
         <Box sx={{ display: "flex", flex: "none" }}>
-          <Tooltip title={rateLabel}>
-            <IconButton
-              aria-label={rateLabel}
-              onClick={props.onRate}
-              sx={{ minWidth: 36, minHeight: 36, p: 0 }}
-            >
-              {episode.rating !== undefined ? (
-                <StarIcon sx={{ color: "primary.main" }} />
-              ) : (
-                <StarBorderIcon />
-              )}
-            </IconButton>
-          </Tooltip>
+          {rateable && (
+            <Tooltip title={rateLabel}>
+              <IconButton
+                aria-label={rateLabel}
+                onClick={props.onRate}
+                sx={{ minWidth: 36, minHeight: 36, p: 0 }}
+              >
+                {episode.rating !== undefined ? (
+                  <StarIcon sx={{ color: "primary.main" }} />
+                ) : (
+                  <StarBorderIcon />
+                )}
+              </IconButton>
+            </Tooltip>
+          )}
           {regularAired && (
             <Tooltip title={upToLabel}>
               <IconButton

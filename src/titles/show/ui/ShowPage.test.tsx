@@ -1,6 +1,7 @@
 // The show page in the app's routes against a dev API of this file's own, for a guest: it opens
 // at the season asked for (or the default when the show lacks it), and a show gone back to is
-// reported as opened once; each of its similar shows is counted as seen once per run.
+// reported as opened once; an episode not aired yet cannot be rated from its row; a show with
+// nothing aired can be started; each of its similar shows is counted as seen once per run.
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { eventsNamed, openPage } from "#src/testKit/page.tsx";
@@ -8,6 +9,8 @@ import { settle } from "#src/testKit/settle.ts";
 import { ownDevApi } from "../../../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
+/** Each step waits on the dev API, which a loaded machine slows. */
+const slow = { timeout: 15_000 };
 
 const selectedSeason = () =>
   screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true")
@@ -41,6 +44,34 @@ describe("the show page", () => {
     // One for each show: the first one, shown again, is not reported a second time.
     expect(await eventsNamed(page.platform, api.url, "show_open")).toHaveLength(2);
   });
+});
+
+describe("the show page's episodes before they air", () => {
+  it("an unaired episode's row offers no rating, an aired one's does", async () => {
+    const page = await openPage("/show/1", { apiUrl: api.url, start: "guest" });
+    await page.user.click(await screen.findByRole("button", { name: "Add to library" }, slow));
+    const aired = await screen.findByTestId("episode-row-2", {}, slow);
+    await within(aired).findByRole("button", { name: "Rating" }, slow);
+    const unaired = screen.getByTestId("episode-row-6");
+    expect(unaired.textContent).toContain("not aired");
+    expect(within(unaired).queryByRole("button", { name: "Rating" })).toBeNull();
+  }, 30_000);
+
+  it("a show with nothing aired yet, started, is watched with nothing to check in", async () => {
+    const page = await openPage("/show/108", { apiUrl: api.url, start: "guest" });
+    await page.user.click(await screen.findByRole("button", { name: "Add to library" }, slow));
+    // Once the add has gone through: the change is made to the show in the library.
+    await screen.findByText("“Midnight Pharmacy” added", {}, slow);
+    await page.user.click(await screen.findByRole("button", { name: "Start watching" }, slow));
+    expect(await screen.findByText("Watching", {}, slow)).toBeTruthy();
+    expect(screen.getByText("All aired episodes done — new ones show up under Soon")).toBeTruthy();
+    for (const name of ["To plans", "Pause", "Not watching", "Finish"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+    // Nothing has aired: no check-in button, and no way on to a finished page.
+    expect(screen.queryByRole("button", { name: /^Check in / })).toBeNull();
+    expect(page.router.state.location.pathname).toBe("/show/108");
+  }, 30_000);
 });
 
 describe("the show page's similar shows", () => {
