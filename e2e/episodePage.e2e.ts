@@ -121,6 +121,11 @@ for (const lang of ["ru", "en"] as const) {
       await shown.getByRole("button", { name: t.markWatched }).click();
       await expect(shown.getByRole("button", { name: t.uncheck })).toBeVisible();
       await expect(shown.getByRole("button", { name: t.markWatched })).toHaveCount(0);
+      // Just checked in: the next button is filled and pulses once.
+      await expect(
+        shown.locator('[data-pulse-runs="1"]').getByRole("button", { name: "S01E02" }),
+      ).toHaveClass(/MuiButton-contained/);
+      await page.screenshot({ path: `/tmp/e1-episode-checked-${lang}.png` });
 
       await swipeLeft(page);
       await expect(page).toHaveURL(/\/show\/1\/episode\/3$/);

@@ -1,6 +1,7 @@
 // What follows a change on a title page, and Browse offline, in the built app against the dev
-// API, in Russian and in English: checking in the last aired episode from the show page offers
-// what to watch next as the episode page does; a movie marked watched shows in a diary that
+// API, in Russian and in English: the show page's rows of episodes to come offer no rating, and
+// checking in the last aired episode from the show page offers what to watch next as the
+// episode page does; a movie marked watched shows in a diary that
 // was opened before; a check-in queued offline is announced on Browse too.
 import { expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, type LibraryShow, signInToQueue } from "./devApiAccounts.ts";
@@ -8,6 +9,7 @@ import { accountWithShows, devApi, type LibraryShow, signInToQueue } from "./dev
 const texts = {
   ru: {
     checkInLast: "Отметить S01E05",
+    rating: "Оценка",
     caughtUp: "Всё вышедшее отмечено — можно что-то новое",
     wereWatching: "Вы недавно смотрели · S02E07",
     more: "Ещё",
@@ -23,6 +25,7 @@ const texts = {
   },
   en: {
     checkInLast: "Check in S01E05",
+    rating: "Rating",
     caughtUp: "You’re caught up — something new if you like",
     wereWatching: "You were watching · S02E07",
     more: "More",
@@ -42,6 +45,9 @@ const texts = {
 const almostCaughtUp: LibraryShow = { tvmazeId: 103, status: "watching", watchedUntil: 103104 };
 /** 109 one behind, watched before. */
 const otherReady: LibraryShow = { tvmazeId: 109, status: "watching", watchedUntil: 109206 };
+
+/** What waits on the server and a page's reads: slow on a busy machine. */
+const slow = { timeout: 15_000 };
 
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation").getByRole("button", { name, exact: true });
@@ -67,9 +73,17 @@ for (const lang of ["ru", "en"] as const) {
       ]);
       await signInToQueue(page, lang, account);
       await page.goto("/show/103");
+      // The rows of episodes still to come offer no rating.
+      const unaired = page.getByTestId("episode-row-103106");
+      await unaired.scrollIntoViewIfNeeded(slow);
+      await expect(unaired.getByRole("button", { name: t.rating })).toHaveCount(0);
+      await expect(
+        page.getByTestId("episode-row-103105").getByRole("button", { name: t.rating }),
+      ).toBeVisible();
+      await page.screenshot({ path: `/tmp/tf-show-rows-${lang}.png`, animations: "disabled" });
       await page.getByRole("button", { name: t.checkInLast }).click();
       const sheet = page.getByRole("presentation").filter({ hasText: t.caughtUp });
-      await expect(sheet.getByText(t.wereWatching)).toBeVisible();
+      await expect(sheet.getByText(t.wereWatching)).toBeVisible(slow);
       await page.screenshot({ path: `/tmp/tf-show-caught-up-${lang}.png`, animations: "disabled" });
       await sheet.getByText(t.wereWatching).click();
       await expect(page).toHaveURL(/\/show\/109\/episode\/109207$/);
@@ -90,11 +104,11 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page).toHaveURL(/\/movie\/500$/);
       await page.getByRole("button", { name: t.markWatched, exact: true }).click();
       // Watched: the button says so and takes no more taps.
-      await expect(page.getByRole("button", { name: t.watched, exact: true })).toBeDisabled();
+      await expect(page.getByRole("button", { name: t.watched, exact: true })).toBeDisabled(slow);
       await page.goBack();
       await tab(page, t.tabs.queue).click();
       await openDiary(page, lang);
-      await expect(page.getByTestId("diary-row").filter({ hasText: t.movie })).toBeVisible();
+      await expect(page.getByTestId("diary-row").filter({ hasText: t.movie })).toBeVisible(slow);
       await page.screenshot({ path: `/tmp/tf-diary-movie-${lang}.png`, animations: "disabled" });
     });
 
@@ -109,6 +123,7 @@ for (const lang of ["ru", "en"] as const) {
       await signInToQueue(page, lang, account);
       const card = page.getByTestId("queue-card-102");
       await expect(card).toContainText("S01E01");
+      await page.screenshot({ path: `/tmp/tf-queue-tabs-${lang}.png`, animations: "disabled" });
       await detailsCached;
       await page.route(`${devApi}/**`, (route) => route.abort("connectionrefused"));
       await card.getByRole("button", { name: t.checkIn }).click();

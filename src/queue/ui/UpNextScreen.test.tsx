@@ -83,6 +83,15 @@ describe("UpNextScreen", () => {
     expect(readyRows()).toEqual(["Ready", "Show 1"]);
   });
 
+  it("keeps each tab's label on one line, to fade out where it does not fit", async () => {
+    await openQueue({ watchNow: [episodeItem(1)] });
+    for (const name of ["Ready", "Soon"]) {
+      const label = within(screen.getByRole("tab", { name })).getByText(name);
+      expect(label.tagName).toBe("SPAN");
+      expect(getComputedStyle(label).whiteSpace).toBe("nowrap");
+    }
+  });
+
   it("lists Ready then Behind, the Continue item first", async () => {
     await openQueue({
       watchNow: [episodeItem(1), episodeItem(2, { watched: 3 })],

@@ -93,7 +93,9 @@ export function PosterTitleCard({
     <Paper
       elevation={0}
       sx={{
-        bgcolor: alpha(widgetColors(theme).container, 0.55),
+        // 55 % of the container colour, which is itself translucent: `alpha` would replace its
+        // opacity rather than scale it.
+        bgcolor: `color-mix(in srgb, ${widgetColors(theme).container} 55%, transparent)`,
         borderRadius: "12px",
         overflow: "hidden",
       }}
