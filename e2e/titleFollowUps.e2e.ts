@@ -54,7 +54,12 @@ const tab = (page: Page, name: string) =>
 
 async function openDiary(page: Page, lang: "ru" | "en") {
   const t = texts[lang];
-  await page.getByRole("banner").getByRole("button", { name: t.more, exact: true }).click();
+  // Tabs stay mounted, hidden, under the one shown: its header's More is the one to tap.
+  await page
+    .getByRole("banner")
+    .getByRole("button", { name: t.more, exact: true })
+    .filter({ visible: true })
+    .click();
   await page.getByRole("menuitem", { name: t.diary }).click();
   await expect(page).toHaveURL(/\/diary$/);
 }
@@ -106,7 +111,7 @@ for (const lang of ["ru", "en"] as const) {
       // Watched: the button says so and takes no more taps.
       await expect(page.getByRole("button", { name: t.watched, exact: true })).toBeDisabled(slow);
       await page.goBack();
-      await tab(page, t.tabs.queue).click();
+      await expect(page.getByRole("heading", { name: t.tabs.browse })).toBeVisible(slow);
       await openDiary(page, lang);
       await expect(page.getByTestId("diary-row").filter({ hasText: t.movie })).toBeVisible(slow);
       await page.screenshot({ path: `/tmp/tf-diary-movie-${lang}.png`, animations: "disabled" });

@@ -3,7 +3,7 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, ButtonBase, Paper, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { PosterThumbnail } from "./PosterThumbnail.tsx";
 import { alpha, widgetColors } from "./widgetColors.ts";
 
@@ -11,17 +11,26 @@ export interface FadingLabelProps {
   readonly text: string;
 }
 
-/** One line that fades out at its end edge where it does not fit. */
+/** One line that fades out at its end edge where it does not fit; a line that fits stays whole. */
 export function FadingLabel({ text }: FadingLabelProps) {
+  const line = useRef<HTMLSpanElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  // Measured after every draw: the room a label gets changes with its parent.
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element) setOverflowing(element.scrollWidth > element.clientWidth + 1);
+  });
+  const fade = "linear-gradient(to right, #000 calc(100% - 1.5em), transparent)";
   return (
     <Box
       component="span"
+      ref={line}
       sx={{
         display: "block",
+        maxWidth: "100%",
         whiteSpace: "nowrap",
         overflow: "hidden",
-        maskImage: "linear-gradient(to inline-end, #000 calc(100% - 1.5em), transparent)",
-        WebkitMaskImage: "linear-gradient(to right, #000 calc(100% - 1.5em), transparent)",
+        ...(overflowing ? { maskImage: fade, WebkitMaskImage: fade } : {}),
       }}
     >
       {text}

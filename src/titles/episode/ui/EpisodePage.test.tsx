@@ -7,6 +7,7 @@ import { eq } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { trackedEpisodes } from "#src/db/schema.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { buildImageUrl } from "#src/records/images/addresses.ts";
@@ -14,6 +15,7 @@ import { imageServicesAtom } from "#src/records/images/state.ts";
 import { addToServerLibrary } from "#src/testKit/devApi.ts";
 import { testImageServices } from "#src/testKit/imageServices.ts";
 import { openPage } from "#src/testKit/page.tsx";
+import { aCatalogShow } from "#src/testKit/recordBuilders.ts";
 import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
 import { episodeWatchOverridesProvider, setEpisodeOverride } from "../../state/watchOverrides.ts";
 
@@ -44,10 +46,24 @@ describe("the episode page", () => {
     expect(screen.getAllByRole("button", { name: "Uncheck" }).length).toBeGreaterThan(0);
   }, 60_000);
 
-  it("adding the show from the page brings the check-in controls", async () => {
-    const page = await openPage("/show/102/episode/102101", { apiUrl: api.url, start: "guest" });
+  it("adding the show from the page brings the check-in controls and drops it from the picks", async () => {
+    const page = await openPage("/show/102/episode/102101", {
+      apiUrl: api.url,
+      start: "guest",
+      prepare: (store) =>
+        store
+          .get(cacheStoreProvider)
+          .mergeIntoRecoPool([aCatalogShow({ tvmazeId: 102 }), aCatalogShow({ tvmazeId: 103 })]),
+    });
     await page.user.click(await screen.findByRole("button", { name: "Add show to check in" }));
     expect(await screen.findByRole("button", { name: "Mark as watched" })).toBeTruthy();
+    const pool = async () =>
+      ((await page.store.get(cacheStoreProvider).readCachedRecoPool()) ?? []).map(
+        (s) => s.tvmazeId,
+      );
+    // The page's own reads put more picks in; the added show is not among them.
+    await expect.poll(async () => (await pool()).includes(102), slow).toBe(false);
+    expect(await pool()).toContain(103);
   });
 
   it("a guest's rating the guest library refuses says so and keeps the rating shown", async () => {

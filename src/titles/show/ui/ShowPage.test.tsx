@@ -4,7 +4,9 @@
 // nothing aired can be started; each of its similar shows is counted as seen once per run.
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
 import { eventsNamed, openPage } from "#src/testKit/page.tsx";
+import { aCatalogShow } from "#src/testKit/recordBuilders.ts";
 import { settle } from "#src/testKit/settle.ts";
 import { ownDevApi } from "../../../../dev-api/testSupport.ts";
 
@@ -44,6 +46,28 @@ describe("the show page", () => {
     // One for each show: the first one, shown again, is not reported a second time.
     expect(await eventsNamed(page.platform, api.url, "show_open")).toHaveLength(2);
   });
+});
+
+describe("a show added from the show page", () => {
+  it("leaves the cached recommendations", async () => {
+    const page = await openPage("/show/102", {
+      apiUrl: api.url,
+      start: "guest",
+      prepare: (store) =>
+        store
+          .get(cacheStoreProvider)
+          .mergeIntoRecoPool([aCatalogShow({ tvmazeId: 102 }), aCatalogShow({ tvmazeId: 103 })]),
+    });
+    await page.user.click(await screen.findByRole("button", { name: "Add to library" }, slow));
+    await screen.findByText("“The Quiet Harbor” added", {}, slow);
+    const pool = async () =>
+      ((await page.store.get(cacheStoreProvider).readCachedRecoPool()) ?? []).map(
+        (s) => s.tvmazeId,
+      );
+    // The page's own reads put more picks in; the added show is not among them.
+    await expect.poll(async () => (await pool()).includes(102), slow).toBe(false);
+    expect(await pool()).toContain(103);
+  }, 30_000);
 });
 
 describe("the show page's episodes before they air", () => {
