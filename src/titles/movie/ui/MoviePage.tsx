@@ -44,7 +44,11 @@ export function MoviePage({ movieId }: MoviePageProps) {
   } else if (value.state === "hasError") {
     content = (
       <Box sx={centred}>
-        <ErrorPanel error={value.error} onRetry={() => reload()} />
+        <ErrorPanel
+          error={value.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Фильм не найден", en: "Movie not found" }}
+        />
       </Box>
     );
   } else {

@@ -60,7 +60,11 @@ export function PersonPage(props: PersonPageProps) {
           alignItems: "center",
         }}
       >
-        <ErrorPanel error={value.error} onRetry={() => reload()} />
+        <ErrorPanel
+          error={value.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Актёр не найден", en: "Actor not found" }}
+        />
       </Box>
     );
   } else {
