@@ -190,11 +190,13 @@ function ListScreen({ listId }: { readonly listId: number }) {
   let body: ReactNode;
   if (detail === null && state.state === "hasError") {
     body = (
-      <ErrorPanel
-        error={state.error}
-        onRetry={() => reload()}
-        notFound={{ ru: "Список не найден", en: "List not found" }}
-      />
+      <Box sx={{ pt: 6 }}>
+        <ErrorPanel
+          error={state.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Список не найден", en: "List not found" }}
+        />
+      </Box>
     );
   } else if (detail === null) {
     body = (
