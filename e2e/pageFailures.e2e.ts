@@ -5,6 +5,7 @@
 // container.
 import { expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInAt } from "./devApiAccounts.ts";
+import { openInApp } from "./openInApp.ts";
 
 const texts = {
   ru: {
@@ -28,14 +29,6 @@ const texts = {
     showFailed: "Couldn’t load the show — tap Retry",
   },
 } as const;
-
-/** Goes to an address inside the running app, as a link would. */
-async function openInApp(page: Page, address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
-}
 
 /** Collects the state container's deprecation warnings from now on. */
 function deprecationWarnings(page: Page): string[] {

@@ -3,6 +3,7 @@
 // for their next timed send instead of going out again with every event logged.
 import { expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInAt } from "../devApiAccounts.ts";
+import { openInApp } from "../openInApp.ts";
 
 /** Every request to the dev API fails as if nothing listened on its port; counted by path. */
 async function refuseConnections(page: Page): Promise<Map<string, number>> {
@@ -14,13 +15,6 @@ async function refuseConnections(page: Page): Promise<Map<string, number>> {
     return route.abort("connectionrefused");
   });
   return counts;
-}
-
-async function openInApp(page: Page, address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
 }
 
 test.use({ locale: "en-US" });
