@@ -21,6 +21,7 @@ const texts = {
     overview: "Описание",
     similar: "Похожие",
     retry: "Повторить",
+    loadFailed: "Не удалось загрузить",
   },
   en: {
     title: "The Silent Hour",
@@ -38,6 +39,7 @@ const texts = {
     overview: "Overview",
     similar: "Similar",
     retry: "Retry",
+    loadFailed: "Failed to load",
   },
 } as const;
 
@@ -134,11 +136,11 @@ for (const lang of ["ru", "en"] as const) {
       await page.route(`${devApi}/catalog/movies/${oldMovie}*`, async (route) => {
         if (failed) return route.continue();
         failed = true;
-        await route.fulfill({ status: 404, json: { detail: "Movie not found" } });
+        await route.fulfill({ status: 500, json: {} });
       });
       await page.goto(`/movie/${oldMovie}`);
       await expect(page.getByRole("heading", { level: 1, name: t.movies })).toBeVisible(firstRead);
-      await expect(page.getByText("Movie not found")).toBeVisible();
+      await expect(page.getByText(t.loadFailed, { exact: true })).toBeVisible();
       await page.screenshot({ path: `/tmp/l2-movie-error-${lang}.png`, animations: "disabled" });
       await page.getByRole("button", { name: t.retry, exact: true }).click();
       await expect(page.getByRole("heading", { level: 2, name: t.title })).toBeVisible(firstRead);

@@ -142,6 +142,7 @@ export class HiddenRecoSet {
   #changes = 0;
   #resets = 0;
   #changesAtLoad = 0;
+  #running: Promise<unknown> | undefined;
 
   constructor(
     private readonly sources: HiddenRecoSources,
@@ -165,6 +166,11 @@ export class HiddenRecoSet {
     return this.#changes !== this.#changesAtLoad;
   }
 
+  /** The load in progress, if any; it settles when that load ends, failed or not. */
+  get runningLoad(): Promise<unknown> | undefined {
+    return this.#running;
+  }
+
   /**
    * The phone's ids, the account's (none while a clearing waits to be sent), the phone's read
    * again and the set held now, stored back on the phone. A clearing made while this runs
@@ -174,7 +180,7 @@ export class HiddenRecoSet {
     this.#changesAtLoad = this.#changes;
     const resets = this.#resets;
     const { preferences } = this.sources;
-    return (async () => {
+    const loading = (async () => {
       const first = await readLocalHiddenRecoIds(preferences);
       const cleared = await sendPendingHiddenReset(this.sources);
       const server = cleared ? await fetchHiddenRecoIds(this.sources) : new Set<number>();
@@ -188,6 +194,12 @@ export class HiddenRecoSet {
         return this.#ids;
       });
     })();
+    const running = loading.catch(() => {});
+    this.#running = running;
+    void running.then(() => {
+      if (this.#running === running) this.#running = undefined;
+    });
+    return loading;
   }
 
   /**

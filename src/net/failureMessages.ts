@@ -63,6 +63,58 @@ const codeTable: readonly CodeRow[] = [
       en: "Couldn’t load the show — tap Retry",
     },
   },
+  // The codes of the repositories and the server's answers for things that are not there.
+  {
+    code: "catalog show id mismatch",
+    alsoWhenContains: ["catalog show id mismatch"],
+    text: {
+      ru: "Сервер прислал другое шоу — попробуйте ещё раз",
+      en: "The server sent another show — try again",
+    },
+  },
+  {
+    code: "Show not found",
+    alsoWhenContains: [],
+    text: { ru: "Шоу не найдено", en: "Show not found" },
+  },
+  {
+    code: "Episode not found",
+    alsoWhenContains: ["Episode not found"],
+    text: { ru: "Серия не найдена", en: "Episode not found" },
+  },
+  {
+    code: "Season not found",
+    alsoWhenContains: ["Season not found"],
+    text: { ru: "Сезон не найден", en: "Season not found" },
+  },
+  {
+    code: "Movie not found",
+    alsoWhenContains: ["movie missing"],
+    text: { ru: "Фильм не найден", en: "Movie not found" },
+  },
+  {
+    code: "Person not found",
+    alsoWhenContains: [],
+    text: { ru: "Актёр не найден", en: "Actor not found" },
+  },
+  {
+    code: "List not found",
+    alsoWhenContains: [],
+    text: { ru: "Список не найден", en: "List not found" },
+  },
+  {
+    code: "diary csv requires auth",
+    alsoWhenContains: [],
+    text: {
+      ru: "Экспорт дневника доступен только с аккаунтом",
+      en: "Diary export needs an account",
+    },
+  },
+  {
+    code: "movies search unavailable",
+    alsoWhenContains: [],
+    text: { ru: "Поиск фильмов сейчас недоступен", en: "Movie search is unavailable right now" },
+  },
 ];
 
 export const failedToLoadText: TextPair = { ru: "Не удалось загрузить", en: "Failed to load" };
@@ -172,6 +224,32 @@ export function networkUnavailableMessage(
   });
 }
 
+/**
+ * Whether the failure says that what was asked for is not there (a 404 answer, or a code for
+ * it, also behind the code a repository wrapped it in): asking again cannot help.
+ */
+export function isNotFoundFailure(failure: unknown): boolean {
+  for (let at = failure, depth = 0; at !== undefined && depth < 4; depth += 1) {
+    if (at instanceof HttpFailure) return at.kind === "badResponse" && at.answer?.status === 404;
+    if (!(at instanceof StateError)) return false;
+    if (notFoundCodes.has(at.message.trim())) return true;
+    at = at.cause;
+  }
+  return false;
+}
+
+const notFoundCodes = new Set([
+  "Show not found",
+  "Episode not found",
+  "Episode not found in local library",
+  "Season not found",
+  "Season not found for show",
+  "Movie not found",
+  "movie missing",
+  "Person not found",
+  "List not found",
+]);
+
 /** The user's text for any failure; the first rule that matches wins. */
 export function describeAuthError(
   error: unknown,
@@ -208,7 +286,8 @@ function detailText(body: unknown, language: LanguageValue): string | null {
       return t(alreadyRegisteredText);
     }
     if (detail === "Invalid credentials") return t(invalidCredentialsText);
-    return detail;
+    // The server's words for what is not there are codes like the repositories' own.
+    return describeStateCode(detail, language);
   }
   if (Array.isArray(detail) && detail.length > 0) {
     const first: unknown = detail[0];

@@ -1,7 +1,8 @@
 // The product-event buffer and its sends against a dev API of its own: the record of an event,
 // the 100-event cap, the send at four events or on request, a failed send keeping everything,
-// an event stored during a send, a damaged buffer, the anonymous id, the sends at start, on a
-// timer and on going to the background, and the names handed to the analytics service.
+// no sends on logging while the server is away, an event stored during a send, a damaged
+// buffer, the anonymous id, the sends at start, on a timer and on going to the background, and
+// the names handed to the analytics service.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAnalytics } from "#src/platform/analytics.ts";
 import { LifecycleHub } from "#src/platform/lifecycle/lifecycle.ts";
@@ -139,6 +140,25 @@ describe("sending events", () => {
     for (const name of ["a", "b", "c", "d"]) await reporter.logProductEvent(name, "mobile");
     expect((await buffer()).map((e) => e.name)).toEqual(["a", "b", "c", "d"]);
     expect(await delivered()).toEqual([]);
+  });
+
+  it("while the server cannot be reached, logging sends no more until a send goes through", async () => {
+    const { reporter, buffer } = aReporter();
+    await admin().addFault({ path: "/events", drop: true });
+    const log = async (names: string) => {
+      for (const name of names) await reporter.logProductEvent(name, "mobile");
+    };
+    await log("abcdef");
+    await reporter.logProductEvent("urgent", "mobile", { flush: true });
+    expect(await admin().requests("/events")).toHaveLength(1);
+    await admin().clearFaults();
+    await log("g");
+    expect(await admin().requests("/events")).toHaveLength(1);
+    await reporter.flushProductEvents();
+    expect((await delivered()).map((e) => e.name)).toEqual([..."abcdef", "urgent", "g"]);
+    expect(await buffer()).toEqual([]);
+    await log("hijk");
+    expect((await delivered()).map((e) => e.name).slice(-4)).toEqual([..."hijk"]);
   });
 
   it("an event stored while a send runs stays for the next batch", async () => {

@@ -1,8 +1,11 @@
 // Product events: what the user does, kept in a buffer among the preferences (at most 100,
 // oldest first) and sent in batches to the server's "/events" with this copy's anonymous id;
 // the bare names also go to the analytics service. Stores and sends run one at a time, so a
-// send never loses an event stored while it was running. Nothing here ever reaches the user.
+// send never loses an event stored while it was running. While the server cannot be reached,
+// logging an event stops sending: the timed, background and asked-for sends keep trying, and
+// the first that goes through lets events send again. Nothing here ever reaches the user.
 import type { ApiClient } from "#src/net/apiClient.ts";
+import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import type { AnalyticsSdk } from "#src/platform/analytics.ts";
 import type { Lifecycle } from "#src/platform/lifecycle/lifecycle.ts";
 import type { Preferences } from "#src/platform/storage/preferences.ts";
@@ -115,6 +118,8 @@ export class ProductEventReporter {
   #registered = false;
   #timer: unknown;
   #stopListening: (() => void) | undefined;
+  /** Set by a send the server could not take (no connection, or busy); cleared by one it took. */
+  #serverAway = false;
   readonly analytics: AnalyticsBridge;
 
   constructor(private readonly parts: ReporterParts) {
@@ -212,7 +217,8 @@ export class ProductEventReporter {
     buffer.push(event);
     while (buffer.length > bufferLimit) buffer.shift();
     await this.#writeBuffer(buffer);
-    if (options.flush || buffer.length >= sendThreshold) await this.#send();
+    // A server away is tried again by the next timed, background or asked-for send only.
+    if ((options.flush || buffer.length >= sendThreshold) && !this.#serverAway) await this.#send();
   }
 
   async #anonId(): Promise<string> {
@@ -234,6 +240,7 @@ export class ProductEventReporter {
       const anonId = await this.#anonId();
       const events = buffer.map(({ _id, ...rest }) => rest);
       await this.parts.client().post("/events", { anon_id: anonId, events }, sendLimits);
+      this.#serverAway = false;
       const sent = new Set(
         buffer.map((event) => event._id).filter((id) => typeof id === "string" && id !== ""),
       );
@@ -242,8 +249,9 @@ export class ProductEventReporter {
         (event) => !sent.has(event._id === undefined ? "" : String(event._id)),
       );
       await this.#writeBuffer(left);
-    } catch {
+    } catch (failure) {
       // Delivery is best effort; the events stay buffered.
+      if (isTransientHttpError(failure)) this.#serverAway = true;
     }
   }
 }

@@ -2,8 +2,8 @@
 // client, the offline queue, the cache store and the guest library; the up-next, list and
 // catalog-search sources over it; and the catalog's show copies they all fetch through. Put in
 // once, by the first of the data layer, the account holder's data work and the resume replay.
+
 import { atom } from "jotai";
-import { loadable } from "jotai/utils";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { type CatalogSearchSources, localTitleIds } from "#src/explore/catalogSearch.ts";
@@ -39,6 +39,7 @@ import { prefetchPosterImages } from "#src/records/images/imageCaches.ts";
 import { imageCachesAtom } from "#src/records/images/state.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
+import { loadable } from "#src/records/values/loadable.ts";
 import { wireAiredNudgeSources } from "./airNudgeSources.ts";
 import { wireCatalogShowCopies } from "./catalogShowCopies.ts";
 import { wireContinueRecommendations } from "./continueRecommendations.ts";

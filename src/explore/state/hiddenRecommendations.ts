@@ -27,22 +27,19 @@ export const hiddenRecoSetAtom = atom((get) => new HiddenRecoSet(get(hiddenRecoS
 export const hiddenRecoVersionAtom = atom(0);
 const hiddenRecoLoadRunAtom = atom(0);
 
-const hiddenRecoLoadAtom = atom(
-  (get, { setSelf }) => {
-    get(hiddenRecoLoadRunAtom);
-    const hidden = get(hiddenRecoSetAtom);
-    const before = hidden.changes;
-    const loading = hidden.load();
-    void loading.then(
-      () => {
-        if (hidden.changes !== before) setSelf();
-      },
-      () => {},
-    );
-    return loading;
-  },
-  (_get, set) => set(hiddenRecoVersionAtom, (v) => v + 1),
-);
+const hiddenRecoLoadAtom = atom((get) => {
+  get(hiddenRecoLoadRunAtom);
+  return get(hiddenRecoSetAtom).load();
+});
+
+/**
+ * After a hide or clearing: readers read the set anew now, and again when a load it crossed
+ * ends, so they get the set that load left.
+ */
+export const noteHiddenRecoChange = atom(null, (get, set) => {
+  set(hiddenRecoVersionAtom, (v) => v + 1);
+  void get(hiddenRecoSetAtom).runningLoad?.then(() => set(hiddenRecoVersionAtom, (v) => v + 1));
+});
 
 /**
  * The hidden set: the load's result, or at once the set a hide or clearing made since the load
@@ -78,6 +75,6 @@ export const hiddenRecoIdsNowAtom = atom((get): ReadonlySet<number> => {
  */
 export const resetHiddenRecommendations = atom(null, (get, set): Promise<HiddenResetOutcome> => {
   const done = get(hiddenRecoSetAtom).reset();
-  set(hiddenRecoVersionAtom, (v) => v + 1);
+  set(noteHiddenRecoChange);
   return done;
 });

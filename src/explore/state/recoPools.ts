@@ -3,8 +3,9 @@
 // change, and when invalidated), the pool as shown (without hidden and library titles, at once
 // when those change) and the head of the default pool. Also the explore page's further pages
 // of recommendations and the record of recently shown titles.
+
 import { atom, type Getter } from "jotai";
-import { atomWithRefresh, loadable } from "jotai/utils";
+import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import {
   dailyAnchorShowProvider,
@@ -17,6 +18,7 @@ import {
   myStreamingServicesProvider,
   myStreamingServicesReady,
 } from "#src/records/state/streaming.ts";
+import { type Loadable, loadable } from "#src/records/values/loadable.ts";
 import { fetchRecommendations, fetchTrendingShows } from "../catalogFeeds.ts";
 import {
   assembleRecoPool,
@@ -31,11 +33,6 @@ import { freshShowsProvider, similarShowsProvider, trendingShowsProvider } from 
 import { preferredGenresProvider } from "./genrePrefs.ts";
 import { hiddenRecoIdsNowAtom, hiddenRecoIdsProvider } from "./hiddenRecommendations.ts";
 import { authStatusAtom, feedServicesAtom, recoDataSourcesAtom } from "./recoSources.ts";
-
-export type Loadable<T> =
-  | { readonly state: "loading" }
-  | { readonly state: "hasError"; readonly error: unknown }
-  | { readonly state: "hasData"; readonly data: T };
 
 const headLimit = 16;
 

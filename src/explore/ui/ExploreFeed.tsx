@@ -2,9 +2,9 @@
 // rails (For you first ten, Fresh, Trending, Similar) in their learnt order, and below them
 // the "More shows" list that loads further picks on demand. Opening, adding, hiding and each
 // first sight of a card are reported as recommendation metrics.
+
 import { Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
 import { type Atom, atom, useAtomValue, useSetAtom } from "jotai";
-import { loadable } from "jotai/utils";
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigate } from "react-router";
 import {
@@ -19,6 +19,7 @@ import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT
 import { clockAtom } from "#src/records/time/state.ts";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
+import { loadable } from "#src/records/values/loadable.ts";
 import {
   feedExclusionKey,
   forYouCount,

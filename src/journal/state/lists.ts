@@ -2,13 +2,15 @@
 // fresh, with where they came from; warm 180 s after the last screen) and one list with its
 // shows per list id; and the changes the screens and the show page make, each of which reads
 // the lists (and the list it changed) again. Every change of account or mode refreshes both.
+
 import { atom } from "jotai";
-import { atomWithRefresh, loadable } from "jotai/utils";
+import { atomWithRefresh } from "jotai/utils";
 import { atomFamily } from "jotai-family";
 import { runRefreshAfterLibraryChangeAtom } from "#src/library/state/libraryRefresh.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keptStreamAtom } from "#src/records/values/keepAliveStream.ts";
+import { loadable } from "#src/records/values/loadable.ts";
 import { readValueSlot, valueSlotAtom } from "#src/records/values/valueSlot.ts";
 import { type ListRemoval, ListRemovals } from "../listRemovals.ts";
 import {

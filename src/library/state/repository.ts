@@ -11,19 +11,29 @@ export interface LibraryRepositoryMaker {
 /** The maker of this store's repository; the app's wiring puts it here (and the test store). */
 export const libraryRepositoryMakerAtom = atom<LibraryRepositoryMaker | null>(null);
 
+interface ViewsRefresh {
+  readonly refresh: (showId: number) => void;
+}
+
+/** One holder per store, so the repository reads the binding when a removal ends. */
+const viewsRefreshHolderAtom = atom<{ current: ViewsRefresh }>(() => ({
+  current: { refresh: () => {} },
+}));
+
 /**
  * How a removal refreshes the library's views; start-up binds it to the app's store. Read when
  * a removal ends, so binding it does not make the repository anew.
  */
-export const libraryViewsRefreshAtom = atom<{ readonly refresh: (showId: number) => void }>({
-  refresh: () => {},
-});
-
-export const serverLibraryRepositoryAtom = atom<ServerLibraryRepository, [number], void>(
-  (get, { setSelf }) => {
-    const maker = get(libraryRepositoryMakerAtom);
-    if (!maker) throw new Error("the library repository's maker has not been put in this store");
-    return maker.make(get, (showId) => setSelf(showId));
+export const libraryViewsRefreshAtom = atom(
+  (get): ViewsRefresh => get(viewsRefreshHolderAtom).current,
+  (get, _set, next: ViewsRefresh) => {
+    get(viewsRefreshHolderAtom).current = next;
   },
-  (get, _set, removedShowId: number) => get(libraryViewsRefreshAtom).refresh(removedShowId),
 );
+
+export const serverLibraryRepositoryAtom = atom<ServerLibraryRepository>((get) => {
+  const maker = get(libraryRepositoryMakerAtom);
+  if (!maker) throw new Error("the library repository's maker has not been put in this store");
+  const holder = get(viewsRefreshHolderAtom);
+  return maker.make(get, (showId) => holder.current.refresh(showId));
+});

@@ -121,10 +121,11 @@ export function LibraryPage() {
     [navigation],
   );
 
+  // The chosen filter chip, not the chosen Shows/Movies chip at the row's start.
   const scrollSelectedChipIntoView = () => {
     requestAnimationFrame(() => {
       chipRow.current
-        ?.querySelector<HTMLElement>("[data-selected-chip]")
+        ?.querySelector<HTMLElement>("[data-selected-filter-chip]")
         ?.scrollIntoView({ behavior: "smooth", inline: "nearest", block: "nearest" });
     });
   };
@@ -181,13 +182,19 @@ export function LibraryPage() {
     : t({ ru: "Поиск сериалов", en: "Search shows" });
   const backLabel = t({ ru: "Назад", en: "Back" });
 
-  const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
+  const chip = (
+    key: string,
+    label: string,
+    selected: boolean,
+    onClick: () => void,
+    filter = true,
+  ) => (
     <ChoiceChip
       key={key}
       label={label}
       selected={selected}
       onClick={onClick}
-      data-selected-chip={selected ? "" : undefined}
+      data-selected-filter-chip={selected && filter ? "" : undefined}
       sx={{ flex: "none" }}
     />
   );
@@ -261,14 +268,24 @@ export function LibraryPage() {
           pr: 1,
           overflowX: "auto",
           scrollbarWidth: "none",
+          // A chip scrolled into view keeps a margin from the screen's edge.
+          scrollPaddingInline: "16px",
           "&::after": { content: '""', flex: "none", width: 20 },
         }}
       >
-        {chip("shows", t({ ru: "Сериалы", en: "Shows" }), !moviesMode, () =>
-          setLibraryMoviesMode(false),
+        {chip(
+          "shows",
+          t({ ru: "Сериалы", en: "Shows" }),
+          !moviesMode,
+          () => setLibraryMoviesMode(false),
+          false,
         )}
-        {chip("movies", t({ ru: "Фильмы", en: "Movies" }), moviesMode, () =>
-          setLibraryMoviesMode(true),
+        {chip(
+          "movies",
+          t({ ru: "Фильмы", en: "Movies" }),
+          moviesMode,
+          () => setLibraryMoviesMode(true),
+          false,
         )}
         <Divider
           orientation="vertical"

@@ -1,13 +1,14 @@
 // The queue screen's sheets and what opens them: the Tonight and Pick-for-me buttons of its app
 // bar, the tonight strip's tap, and a card's catch-up button with its Mark more sheet and the
 // batch check-in that follows, after which the continue sheet may offer what to watch next. The
-// sheets draw from the queue as it is when they open.
+// sheets draw from the queue as it is when they open; Pick for me tapped before the queue has
+// come opens once it has.
 import CasinoOutlinedIcon from "@mui/icons-material/CasinoOutlined";
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import DarkModeOutlinedIcon from "@mui/icons-material/DarkModeOutlined";
 import { IconButton, Tooltip } from "@mui/material";
 import { useStore } from "jotai";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
@@ -39,6 +40,8 @@ export interface QueueSheetInputs {
   readonly screen: { actionsInFlight: number };
   /** None while the queue has no data yet. */
   readonly buckets: QueueBuckets | undefined;
+  /** The queue's load ended without data: a tap kept for it is dropped. */
+  readonly queueFailed?: boolean;
   readonly snoozed: ReadonlySet<number>;
   readonly streaming: StreamingSelection;
   readonly pack: EveningPackState | undefined;
@@ -111,9 +114,14 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
       stored: () => latest.current.pack,
     });
   };
+  // A tap on Pick for me before the queue came, answered once it does.
+  const [diceWaiting, setDiceWaiting] = useState(false);
   const openQueueDice = () => {
     const list = candidates();
-    if (!list || !inputs.buckets) return;
+    if (!list || !inputs.buckets) {
+      setDiceWaiting(true);
+      return;
+    }
     if (list.length === 0) {
       snack.show({ text: t(nothingToRollText), durationMs: pageSnackDurationMs });
       return;
@@ -126,6 +134,15 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
       hideTitles: inputs.hideTitles,
     });
   };
+  useEffect(() => {
+    if (!diceWaiting) return;
+    if (inputs.buckets) {
+      setDiceWaiting(false);
+      openQueueDice();
+    } else if (inputs.queueFailed) {
+      setDiceWaiting(false);
+    }
+  });
   const openMarkMoreSheet = async (item: QueueShowEpisode) => {
     if (item.show.behindCount <= 1) return;
     const choice = await markMore.ask(item);
@@ -142,7 +159,11 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
         </IconButton>
       </Tooltip>
       <Tooltip title={t(pickForMeText)}>
-        <IconButton aria-label={t(pickForMeText)} onClick={openQueueDice}>
+        <IconButton
+          aria-label={t(pickForMeText)}
+          aria-busy={diceWaiting || undefined}
+          onClick={openQueueDice}
+        >
           <CasinoOutlinedIcon />
         </IconButton>
       </Tooltip>

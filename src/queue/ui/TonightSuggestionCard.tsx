@@ -1,9 +1,9 @@
 // The up-next screen's quietest banner: one show from the plans, or one title like a followed
 // show, for tonight. It takes no space while there is nothing to suggest.
+
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Typography } from "@mui/material";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { loadable } from "jotai/utils";
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigate } from "react-router";
 import { titleLanguageProvider } from "#src/records/language/state.ts";
@@ -13,6 +13,7 @@ import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { PosterCardFrame } from "#src/records/ui/PosterCardFrame.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
+import { loadable } from "#src/records/values/loadable.ts";
 import { addSuggestedShowAtom, startPlannedShowAtom } from "../state/stickContinue.ts";
 import { tonightSuggestionProvider } from "../state/tonightSuggestion.ts";
 

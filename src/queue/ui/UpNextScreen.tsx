@@ -193,6 +193,7 @@ export function UpNextScreen({
     snack,
     screen: screenState,
     buckets: stream.data?.data,
+    queueFailed: stream.error !== undefined && !stream.loading,
     snoozed,
     streaming,
     pack,

@@ -189,7 +189,15 @@ function ListScreen({ listId }: { readonly listId: number }) {
   const reload = useSetAtom(listDetailProvider(listId));
   let body: ReactNode;
   if (detail === null && state.state === "hasError") {
-    body = <ErrorPanel error={state.error} onRetry={() => reload()} />;
+    body = (
+      <Box sx={{ pt: 6 }}>
+        <ErrorPanel
+          error={state.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Список не найден", en: "List not found" }}
+        />
+      </Box>
+    );
   } else if (detail === null) {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>

@@ -1,12 +1,12 @@
 // The year review page at "/year-review" (query "year", the current local year without it):
 // the year card and Share, the comparison with the year before, the check-in grid whose days
 // open the diary, the months, the genres and the year's leading shows.
+
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, CircularProgress, Paper, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { loadable } from "jotai/utils";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
@@ -27,6 +27,7 @@ import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
+import { loadable } from "#src/records/values/loadable.ts";
 import { shareYearReview } from "../shareYearReview.ts";
 import { yearReviewProvider } from "../state.ts";
 import { yearCardLayout } from "../yearCardImage.ts";

@@ -11,11 +11,14 @@ export const backTooltip = { ru: "Назад", en: "Back" } as const;
 export interface BackFallbackAppBarProps {
   readonly title: ReactNode;
   readonly actions?: ReactNode;
+  /** Where back leads when the page has its own rule (the show host's pages). */
+  readonly onBack?: () => void;
 }
 
-export function BackFallbackAppBar({ title, actions }: BackFallbackAppBarProps) {
+export function BackFallbackAppBar({ title, actions, onBack }: BackFallbackAppBarProps) {
   const t = useT();
-  const goBack = useGoBackOrFallback();
+  const goBackOrFallback = useGoBackOrFallback();
+  const goBack = onBack ?? goBackOrFallback;
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar>

@@ -13,7 +13,8 @@ import type { EpisodeRecord } from "#src/records/episode.ts";
 import { useT } from "#src/records/language/useT.ts";
 import { EmptyStatePanel } from "#src/records/ui/EmptyStatePanel.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
-import { useOpenShowLocation } from "../../host/showHostScope.tsx";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
+import { useCloseEpisodeOrShow, useOpenShowLocation } from "../../host/showHostScope.tsx";
 import { dropAgreeingEpisodeOverridesAtom } from "../../state/watchOverrides.ts";
 import { episodeLocation } from "../../titleLocations.ts";
 import { navigableEpisodes } from "../episodeOrder.ts";
@@ -29,10 +30,23 @@ export interface EpisodePageProps {
   readonly episodeId: number;
 }
 
-function Centred({ children }: { readonly children: ReactNode }) {
+const episodeNotFound = { ru: "Серия не найдена", en: "Episode not found" } as const;
+
+/** What stands in for the episode while there is none to show, under an app bar with back. */
+function Centred({
+  children,
+  onBack,
+}: {
+  readonly children: ReactNode;
+  readonly onBack: () => void;
+}) {
+  const t = useT();
   return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      {children}
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <BackFallbackAppBar title={t({ ru: "Серия", en: "Episode" })} onBack={onBack} />
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -43,6 +57,8 @@ export function EpisodePage({ showId, episodeId }: EpisodePageProps) {
   const reload = useSetAtom(showDetailsValue(showId));
   const dropAgreeing = useSetAtom(dropAgreeingEpisodeOverridesAtom);
   const openShow = useOpenShowLocation();
+  const close = useCloseEpisodeOrShow();
+  const back = () => close(episodeId, showId);
   const navigate = useNavigate();
   const pager = useRef<EpisodePagerHandle>(null);
   const [lastCheckedInId, setLastCheckedInId] = useState<number | null>(null);
@@ -95,20 +111,24 @@ export function EpisodePage({ showId, episodeId }: EpisodePageProps) {
   if (!show) {
     content =
       details.error !== undefined && !details.loading ? (
-        <Centred>
-          <ErrorPanel error={details.error} onRetry={() => reload()} />
+        <Centred onBack={back}>
+          <ErrorPanel
+            error={details.error}
+            onRetry={() => reload()}
+            notFound={{ ru: "Шоу не найдено", en: "Show not found" }}
+          />
         </Centred>
       ) : (
-        <Centred>
+        <Centred onBack={back}>
           <CircularProgress aria-label={t({ ru: "Загрузка", en: "Loading" })} />
         </Centred>
       );
   } else if (!list || !episodes) {
     content = (
-      <Centred>
+      <Centred onBack={back}>
         <EmptyStatePanel
           icon={<MovieOutlinedIcon />}
-          title={t({ ru: "Серия не найдена", en: "Episode not found" })}
+          title={t(episodeNotFound)}
           message={t({
             ru: "Обновите карточку шоу и попробуйте снова",
             en: "Refresh the show page and try again",

@@ -65,6 +65,7 @@ export interface FinishedShowPageProps {
 }
 
 export function FinishedShowPage({ showId, season, similar }: FinishedShowPageProps) {
+  const t = useT();
   const details = useAtomValue(showDetailsValue(showId));
   const reload = useSetAtom(showDetailsValue(showId));
   const titleLang = useTitleLang();
@@ -79,13 +80,17 @@ export function FinishedShowPage({ showId, season, similar }: FinishedShowPagePr
   else if (details.error !== undefined && !details.loading) {
     content = (
       <Box sx={{ py: 6, display: "flex", justifyContent: "center" }}>
-        <ErrorPanel error={details.error} onRetry={() => reload()} />
+        <ErrorPanel
+          error={details.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Шоу не найдено", en: "Show not found" }}
+        />
       </Box>
     );
   } else {
     content = (
       <Box sx={{ py: 6, display: "flex", justifyContent: "center" }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={t({ ru: "Загрузка", en: "Loading" })} />
       </Box>
     );
   }

@@ -275,12 +275,11 @@ describe("the movie page's states", () => {
     await devAdmin(api.url).addFault({
       path: `/catalog/movies/${oldMovie}`,
       method: "GET",
-      status: 404,
-      body: { detail: "Movie not found" },
+      status: 500,
       times: 1,
     });
     const page = await openPage(`/movie/${oldMovie}`, { apiUrl: api.url, start: "guest" });
-    expect(await screen.findByText("Movie not found", {}, slow)).toBeTruthy();
+    expect(await screen.findByText("Injected fault 500", {}, slow)).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1, name: "Movies" })).toBeTruthy();
     await page.user.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByRole("heading", { level: 2, name: "The Silent Hour" }, slow));
@@ -320,11 +319,18 @@ describe("the movie page's states", () => {
     expect(await screen.findByRole("heading", { level: 2, name: "The Silent Hour" }, slow));
   });
 
-  it("an id that is no movie of the catalog shows the error", async () => {
-    await openPage("/movie/42", { apiUrl: api.url, start: "guest" });
-    expect(await screen.findByText("Movie not found", {}, slow)).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
-  });
+  it.each([
+    ["en", "Movie not found", "Back"],
+    ["ru", "Фильм не найден", "Назад"],
+  ] as const)(
+    "an id that is no movie of the catalog says so in %s, with back and no Retry",
+    async (language, text, back) => {
+      await openPage("/movie/42", { apiUrl: api.url, start: "guest", language });
+      expect(await screen.findByText(text, {}, slow)).toBeTruthy();
+      expect(screen.getByRole("button", { name: back })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: /Retry|Повторить/ })).toBeNull();
+    },
+  );
 });
 
 describe("the movie page in guest mode", () => {

@@ -1,9 +1,9 @@
 // The page of one movie at "/movie/:id": a spinner while its details load, the error with Retry
 // when they fail, then the movie. The movie stays on screen while it is read again after a
 // change; the page keeps nothing once it is closed.
+
 import { Box, CircularProgress } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
-import { loadable } from "jotai/utils";
 import { type ReactNode, useMemo, useRef } from "react";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { useT, useTitleLang } from "#src/records/language/useT.ts";
@@ -11,6 +11,7 @@ import type { MovieDetails } from "#src/records/movie.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
+import { loadable } from "#src/records/values/loadable.ts";
 import { movieDetailsProvider } from "../../state/movies.ts";
 import { MoviePageBody } from "./MoviePageBody.tsx";
 
@@ -43,7 +44,11 @@ export function MoviePage({ movieId }: MoviePageProps) {
   } else if (value.state === "hasError") {
     content = (
       <Box sx={centred}>
-        <ErrorPanel error={value.error} onRetry={() => reload()} />
+        <ErrorPanel
+          error={value.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Фильм не найден", en: "Movie not found" }}
+        />
       </Box>
     );
   } else {

@@ -173,7 +173,7 @@ describe("the person page", () => {
     const [first] = await rows();
     if (first === undefined) throw new Error("no row");
     await page.user.click(within(first).getByRole("button", { name: "+" }));
-    expect(await screen.findByText("Show not found", {}, slow)).toBeTruthy();
+    expect(await screen.findByText("Шоу не найдено", {}, slow)).toBeTruthy();
     expect(within(first).getByRole("button", { name: "+" })).toBeTruthy();
     expect(within(first).queryByText("В библиотеке")).toBeNull();
   });
@@ -209,8 +209,10 @@ describe("the person page", () => {
     expect(await rowTitles()).toEqual(person.credits.map(nameOf));
   });
 
-  it("a person the catalog does not know shows the error", async () => {
+  it("a person the catalog does not know says so, with back and no Retry", async () => {
     await openPage("/person/8999", { apiUrl: api.url, start: "guest" });
-    expect(await screen.findByText("Person not found", {}, slow)).toBeTruthy();
+    expect(await screen.findByText("Actor not found", {}, slow)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 // The page of one actor at "/person/:id": a placeholder of the page's shape while the person
 // loads, the error with Retry when that fails, then the photo (or initials) and name and the
 // shows they played in, most popular first as the server orders them, each addable in one tap.
+
 import { Box, Typography } from "@mui/material";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { loadable } from "jotai/utils";
 import { type ReactNode, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { libraryMembershipProvider } from "#src/library/state/membership.ts";
@@ -18,6 +18,7 @@ import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
 import { WindowedRows } from "#src/records/ui/WindowedRows.tsx";
+import { loadable } from "#src/records/values/loadable.ts";
 import { personDetailsProvider } from "../../state/people.ts";
 import { useOnceAfterFirstFrame } from "../../useOnceAfterFirstFrame.ts";
 import { addCreditShowToLibrary, type PersonPageParts } from "../addCreditShow.ts";
@@ -59,7 +60,11 @@ export function PersonPage(props: PersonPageProps) {
           alignItems: "center",
         }}
       >
-        <ErrorPanel error={value.error} onRetry={() => reload()} />
+        <ErrorPanel
+          error={value.error}
+          onRetry={() => reload()}
+          notFound={{ ru: "Актёр не найден", en: "Actor not found" }}
+        />
       </Box>
     );
   } else {

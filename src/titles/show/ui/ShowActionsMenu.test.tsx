@@ -95,7 +95,7 @@ async function showPage(account: TestAccount, showId: number, remindModes: strin
       });
     },
   });
-  await screen.findByRole("heading", { level: 1 });
+  await screen.findByRole("button", { name: "More" });
   const choose = async (name: string) => {
     await page.user.click(screen.getByRole("button", { name: "More" }));
     const menu = await screen.findByRole("menu");
@@ -276,7 +276,7 @@ describe("the show menu", () => {
 
   it("for a guest, puts a show not in the library into a new list and the library, and reports it", async () => {
     const page = await openPage("/show/102", { apiUrl: api.url, language: "en", start: "guest" });
-    await screen.findByRole("heading", { level: 1 });
+    await screen.findByRole("button", { name: "More" });
     await page.user.click(screen.getByRole("button", { name: "Add to list" }));
     await page.user.click(await screen.findByTestId("add-to-list-create"));
     await fill(page, "Name", "Guest list");

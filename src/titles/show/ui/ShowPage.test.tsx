@@ -34,7 +34,9 @@ describe("the show page", () => {
   it("reports its opening once, also when shown again after another show", async () => {
     const page = await openPage("/show/102", { apiUrl: api.url, start: "guest" });
     const show = await screen.findByTestId("show-page");
-    expect(await within(show).findByRole("heading", { level: 1 })).toBeTruthy();
+    expect(
+      await within(show).findByRole("heading", { level: 1, name: "The Quiet Harbor" }),
+    ).toBeTruthy();
     await act(async () => {
       await page.router.navigate("/show/107");
     });

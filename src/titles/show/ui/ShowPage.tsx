@@ -1,5 +1,6 @@
 // The title page of one show, as the show host builds it for "/show/:id": a spinner until the
-// show's details come, the error with Retry when they fail, then the page itself, which keeps
+// show's details come, the error with Retry when they fail (both under an app bar with back; a
+// show that is not there says so, without Retry), then the page itself, which keeps
 // its last show on screen while the details load again. The page's own flags, its scroll
 // position and its memory of the offset live as long as the host keeps the page.
 import { Box, CircularProgress } from "@mui/material";
@@ -7,12 +8,15 @@ import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { type ReactNode, useEffect, useRef } from "react";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
+import { useT } from "#src/records/language/useT.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
+import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
 import { rememberedScrollOffsets, rememberShowScrollOffset } from "../../state/scrollOffsets.ts";
 import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { dropAgreeingEpisodeOverridesAtom } from "../../state/watchOverrides.ts";
 import { useOnceAfterFirstFrame } from "../../useOnceAfterFirstFrame.ts";
 import { ShowPageBody } from "./ShowPageBody.tsx";
+import { useShowPageBack } from "./showPageBack.ts";
 
 export interface ShowPageProps {
   readonly showId: number;
@@ -20,7 +24,16 @@ export interface ShowPageProps {
   readonly similar?: SimilarShowsSource;
 }
 
+const centred = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  minHeight: "calc(100% - 56px)",
+} as const;
+
 export function ShowPage({ showId, initialSeason, similar }: ShowPageProps) {
+  const t = useT();
+  const back = useShowPageBack(showId);
   const store = useStore();
   const details = useAtomValue(showDetailsValue(showId));
   const reload = useSetAtom(showDetailsValue(showId));
@@ -71,17 +84,23 @@ export function ShowPage({ showId, initialSeason, similar }: ShowPageProps) {
         similar={similar}
       />
     );
-  } else if (details.error !== undefined && !details.loading) {
-    content = (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <ErrorPanel error={details.error} onRetry={() => reload()} />
-      </Box>
-    );
   } else {
+    const failed = details.error !== undefined && !details.loading;
     content = (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
+      <>
+        <BackFallbackAppBar title={t({ ru: "Шоу", en: "Show" })} onBack={back} />
+        <Box sx={centred}>
+          {failed ? (
+            <ErrorPanel
+              error={details.error}
+              onRetry={() => reload()}
+              notFound={{ ru: "Шоу не найдено", en: "Show not found" }}
+            />
+          ) : (
+            <CircularProgress aria-label={t({ ru: "Загрузка", en: "Loading" })} />
+          )}
+        </Box>
+      </>
     );
   }
   return (
