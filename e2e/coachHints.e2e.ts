@@ -1,11 +1,13 @@
 // The coach hints of a new guest in the built app, in Russian and in English: "Add your first
-// show" on Browse over the empty library, which fades after the first add; then, from the
+// show" on Browse over the empty library, which fades after the first add (on a slow phone too,
+// whose page draws the kept hint after the next frame); then, from the
 // queue, "Check in an episode", closed by a check-in that brings "Save your progress", whose
 // "Create account" leads to the sign-in page. And the quiet card of a show with an episode out
 // today: "Open" takes to the show, "Not now" hides the card and the show from the queue for the day.
 // And the weekly goal offered at the third check-in, once the hints are done.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, signInToQueue } from "./devApiAccounts.ts";
+import { onSlowCpu } from "./slowCpu.ts";
 
 const texts = {
   ru: {
@@ -102,6 +104,29 @@ for (const lang of ["ru", "en"] as const) {
 
       await saveProgress.getByRole("button", { name: t.createAccount }).click();
       await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test("the first-add hint fades out after the add on a slow phone too", async ({ page }) => {
+      // Ten times slower, the page draws the kept hint after the next frame has come; the fade
+      // must still start from the drawn state.
+      test.slow();
+      await page.goto("/");
+      await page.getByRole("button", { name: t.tryWithout }).click();
+      await page.getByRole("button", { name: t.skip, exact: true }).click();
+      await expect(page.getByRole("heading", { name: t.addFirst })).toBeVisible();
+      await page.getByRole("textbox", { name: t.field }).fill("north");
+      const add = page
+        .getByTestId("explore-results")
+        .getByTestId("explore-tile-101")
+        .getByRole("button", { name: t.add });
+      await expect(add).toBeVisible();
+      await onSlowCpu(page, 10, async () => {
+        await add.click();
+        await expect(
+          page.getByRole("alert").getByRole("button", { name: t.openQueue }),
+        ).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId("coach-hint-exploreAdd")).toHaveCount(0, { timeout: 30_000 });
+      });
     });
 
     test("the first hint closed on Browse does not come back", async ({ page }) => {

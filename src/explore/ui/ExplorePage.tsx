@@ -201,6 +201,17 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     [coach],
   );
 
+  // The kept hint starts to fade on the frame after it was drawn kept. The frame is asked for
+  // once the kept state is on screen: asked for at the add, a frame that came before the page
+  // drew it (a busy phone) would find nothing kept and leave the hint standing.
+  useEffect(() => {
+    if (!hintKept || hintFading) return;
+    const frame = requestAnimationFrame(() => {
+      if (!screen().aborted) setHintFading(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hintKept, hintFading, screen]);
+
   // Once the kept hint has faded with shows in the library, it goes.
   useEffect(() => {
     if (!hintFading || libraryEmpty) return;
@@ -214,9 +225,6 @@ export function ExplorePage({ tabTaps, isQueueHintDone, coach }: ExplorePageProp
     if (screen().aborted) return;
     setHintKept(true);
     setHintFading(false);
-    requestAnimationFrame(() => {
-      if (!screen().aborted && hintHeld.current.kept) setHintFading(true);
-    });
   };
 
   const add = async (show: CatalogShowSummary, place?: ExploreAddPlace) => {
