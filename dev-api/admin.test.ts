@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { holdAnswers } from "./heldAnswers.ts";
 import { loggedToken } from "./logRedaction.ts";
 import { call, newAccount, ownDevApi } from "./testSupport.ts";
 
@@ -115,6 +116,52 @@ describe("fault switch", () => {
     const res = await call(api.url, "GET", "/health");
     expect(res.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  describe("holding answers until released", () => {
+    it("keeps the request waiting until released, then answers as the fault says", async () => {
+      const held = await holdAnswers(api.url, { path: "/health", status: 503, times: 1 });
+      let answered = false;
+      const pending = call(api.url, "GET", "/health").then((res) => {
+        answered = true;
+        return res;
+      });
+      await held.untilHeld();
+      // Spent by its one request, the hold still keeps it and lets the next one pass.
+      expect((await call(api.url, "GET", "/health")).status).toBe(200);
+      expect(answered).toBe(false);
+      await held.release();
+      expect((await pending).status).toBe(503);
+      expect((await call(api.url, "GET", "/__dev/faults")).json).toEqual([]);
+    });
+
+    it("holds every matching request until released, and none after", async () => {
+      const held = await holdAnswers(api.url, { path: "/catalog/shows/*" });
+      const pending = [101, 102].map((id) => call(api.url, "GET", `/catalog/shows/${id}`));
+      await held.untilHeld(2);
+      await held.release();
+      expect((await Promise.all(pending)).map((res) => res.status)).toEqual([200, 200]);
+      expect((await call(api.url, "GET", "/catalog/shows/103")).status).toBe(200);
+      await expect(held.release()).rejects.toThrow(/404/);
+    });
+
+    it("lets held requests go when the faults are cleared or the fault removed", async () => {
+      const cleared = await holdAnswers(api.url, { path: "/health" });
+      const first = call(api.url, "GET", "/health");
+      await cleared.untilHeld();
+      await call(api.url, "DELETE", "/__dev/faults");
+      expect((await first).status).toBe(200);
+
+      const added = await fault({ path: "/config", hold: true });
+      const { id } = added.json as { id: number };
+      const second = call(api.url, "GET", "/config");
+      await expect
+        .poll(async () => (await call(api.url, "GET", `/__dev/faults/${id}/held`)).json)
+        .toEqual({ held: 1 });
+      expect((await call(api.url, "DELETE", `/__dev/faults/${id}`)).status).toBe(204);
+      expect((await second).status).toBe(200);
+      expect((await fault({ path: "/config", hold: "yes" })).status).toBe(422);
+    });
   });
 
   it("removes one fault by id and refuses bad switches", async () => {

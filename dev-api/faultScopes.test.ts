@@ -6,6 +6,7 @@ const spec = (over: Partial<FaultSpec>): FaultSpec => ({
   path: "/health",
   method: null,
   delayMs: 0,
+  hold: false,
   status: 503,
   body: undefined,
   bytes: null,

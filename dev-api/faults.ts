@@ -1,7 +1,7 @@
-// Faults tests switch on for app paths: a delay, a status with a body, or a dropped
-// connection (before the request is handled, or after it was handled and before the answer is
-// written), for every matching request or only the next N, at a rate, for a while, and for one
-// account only (so that a test on the shared instance disturbs no other).
+// Faults tests switch on for app paths: a delay, a hold until the test releases it, a status
+// with a body, or a dropped connection (before the request is handled, or after it was handled
+// and before the answer is written), for every matching request or only the next N, at a rate,
+// for a while, and for one account only (so that a test on the shared instance disturbs no other).
 import { seededRng } from "./random.ts";
 
 export interface Fault {
@@ -11,6 +11,11 @@ export interface Fault {
   /** Upper-case method, or null for any method but OPTIONS. */
   readonly method: string | null;
   readonly delayMs: number;
+  /**
+   * Matching requests wait, before anything else the fault does, until the test releases the
+   * fault (or clears it): a test sees the app while the call runs for as long as it needs.
+   */
+  readonly hold: boolean;
   readonly status: number | null;
   readonly body: unknown;
   /** Raw bytes answered with the status instead of a JSON body (odd files for tests). */
@@ -46,6 +51,8 @@ export interface FaultRequest {
 
 export class Faults {
   private readonly list: Fault[] = [];
+  /** The requests each holding fault keeps waiting, until it is released. */
+  private readonly holds = new Map<number, (() => void)[]>();
   private nextId = 1;
   /** Seeded, so a run at a rate drops the same requests each time it is sent the same way. */
   private readonly rng = seededRng(20260101);
@@ -56,6 +63,7 @@ export class Faults {
   add(spec: FaultSpec): Fault {
     const fault = { ...spec, id: this.nextId++ };
     this.list.push(fault);
+    if (fault.hold) this.holds.set(fault.id, []);
     return fault;
   }
 
@@ -64,14 +72,47 @@ export class Faults {
     return this.list;
   }
 
+  /** Removes the fault; the requests it holds go on. */
   remove(id: number): boolean {
-    const at = this.list.findIndex((fault) => fault.id === id);
-    if (at >= 0) this.list.splice(at, 1);
-    return at >= 0;
+    const held = this.release(id) !== null;
+    return this.unlist(id) || held;
   }
 
   clear(): void {
+    for (const id of [...this.holds.keys()]) this.release(id);
     this.list.length = 0;
+  }
+
+  /** Keeps a request the fault took waiting until the fault is released; others pass at once. */
+  async hold(fault: Fault): Promise<void> {
+    const waiting = this.holds.get(fault.id);
+    if (waiting === undefined) return;
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+
+  /** How many requests the fault keeps waiting now; null when it holds none (any more). */
+  heldBy(id: number): number | null {
+    return this.holds.get(id)?.length ?? null;
+  }
+
+  /**
+   * Lets the requests the fault holds go on and removes it, so later ones pass; how many went
+   * on, or null when the fault holds nothing (unknown, or released before).
+   */
+  release(id: number): number | null {
+    const waiting = this.holds.get(id);
+    if (waiting === undefined) return null;
+    this.holds.delete(id);
+    this.unlist(id);
+    for (const resume of waiting) resume();
+    return waiting.length;
+  }
+
+  /** Takes the fault off the list; a spent holding fault still keeps its requests waiting. */
+  private unlist(id: number): boolean {
+    const at = this.list.findIndex((fault) => fault.id === id);
+    if (at >= 0) this.list.splice(at, 1);
+    return at >= 0;
   }
 
   /**
@@ -95,7 +136,7 @@ export class Faults {
     if (fault === undefined) return null;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.remove(fault.id);
+      if (fault.remaining <= 0) this.unlist(fault.id);
     }
     return fault;
   }
@@ -103,7 +144,7 @@ export class Faults {
   private dropExpired(): void {
     const now = this.now();
     for (const fault of [...this.list]) {
-      if (fault.until !== null && fault.until <= now) this.remove(fault.id);
+      if (fault.until !== null && fault.until <= now) this.unlist(fault.id);
     }
   }
 }

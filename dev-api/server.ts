@@ -142,6 +142,7 @@ async function handle(
   if (logged !== null) state.log.noteAccount(logged, owner);
   const fault = isAdmin ? null : state.faults.take(method, url.pathname, { account: () => owner });
   if (fault !== null) {
+    await state.faults.hold(fault);
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop === "before") {
       req.socket.destroy();

@@ -41,6 +41,12 @@ function bytesOf(value: unknown): Buffer | null {
   return Buffer.from(value, "base64");
 }
 
+function flag(value: unknown, what: string): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== "boolean") throw bad(what);
+  return value;
+}
+
 /** A share of requests from 0 to 1; absent means every one. */
 function rateOf(value: unknown): number {
   if (value === undefined) return 1;
@@ -136,6 +142,7 @@ export function adminRoutes(state: DevState, router: Router): void {
       bytes: bytesOf(body.bytes),
       contentType: body.contentType === undefined ? null : String(body.contentType),
       delayMs: body.delayMs === undefined ? 0 : num(body.delayMs, "delayMs"),
+      hold: flag(body.hold, "hold"),
       drop: dropOf(body.drop, status),
       remaining: times,
       rate: rateOf(body.rate),
@@ -152,6 +159,16 @@ export function adminRoutes(state: DevState, router: Router): void {
   router.delete("/__dev/faults/:id", (req) => {
     if (!state.faults.remove(idParam(req, "id"))) throw new HttpError(404, "No such fault");
     return noContent();
+  });
+  router.get("/__dev/faults/:id/held", (req) => {
+    const held = state.faults.heldBy(idParam(req, "id"));
+    if (held === null) throw new HttpError(404, "No such holding fault");
+    return ok({ held });
+  });
+  router.post("/__dev/faults/:id/release", (req) => {
+    const released = state.faults.release(idParam(req, "id"));
+    if (released === null) throw new HttpError(404, "No such holding fault");
+    return ok({ released });
   });
 
   router.get("/__dev/requests", (req) => {

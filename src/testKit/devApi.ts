@@ -1,5 +1,5 @@
-// Helpers for tests against the dev API: its request and event logs, fault switches and
-// settings, a show put in an account's library, and a server client over in-memory stores,
+// Helpers for tests against the dev API: its request and event logs, fault and hold switches
+// and settings, a show put in an account's library, and a server client over in-memory stores,
 // signed in as a new account when asked.
 
 import { MemoryCacheEntries } from "#src/net/cacheEntries.ts";
@@ -9,6 +9,7 @@ import { TokenStore } from "#src/net/tokenStore.ts";
 import { MemoryTextKeyValueStore, TypedPreferences } from "#src/platform/storage/preferences.ts";
 import { MemorySecureStore } from "#src/platform/storage/secureStore.ts";
 import { isJsonObject } from "#src/records/json/fieldReaders.ts";
+import { type HeldAnswers, type HoldSpec, holdAnswers } from "../../dev-api/heldAnswers.ts";
 import { call, newAccount, type TestAccount } from "../../dev-api/testSupport.ts";
 
 export interface LoggedRequest {
@@ -82,6 +83,10 @@ export function devAdmin(base: string) {
     async addFault(fault: Fault): Promise<void> {
       const answer = await call(base, "POST", "/__dev/faults", { body: fault });
       if (answer.status !== 201) throw new Error(`fault refused: ${answer.text}`);
+    },
+    /** Holds the matching requests until `release()`; `untilHeld()` waits for them to come. */
+    hold(spec: HoldSpec): Promise<HeldAnswers> {
+      return holdAnswers(base, spec);
     },
     async clearFaults(): Promise<void> {
       await call(base, "DELETE", "/__dev/faults");

@@ -102,12 +102,13 @@ describe("LoginScreen sign-in and registration", () => {
   });
 
   it("while the call runs the form is busy and a second tap sends nothing", async () => {
-    await devAdmin(api.url).addFault({ path: "/auth/login", delayMs: 600, status: 401 });
+    const held = await devAdmin(api.url).hold({ path: "/auth/login", status: 401 });
     const page = await openPage("/login", { apiUrl: api.url, history: ["/up-next"] });
     await devAdmin(api.url).clearRequests();
     await fill(page, "Email", "someone@example.test");
     await fill(page, en.password, "password-1");
     await page.user.click(mainButton(en.signIn));
+    await held.untilHeld();
     const busyButton = screen.getByRole("button", { busy: true });
     expect(busyButton.textContent).not.toContain(en.signIn);
     expect(screen.getByLabelText("Email", { selector: "input" })).toHaveProperty("disabled", true);
@@ -119,6 +120,7 @@ describe("LoginScreen sign-in and registration", () => {
       expect(screen.getByRole("button", { name })).toHaveProperty("disabled", true);
     }
     await page.user.click(busyButton);
+    await held.release();
     await waitFor(() => expect(screen.queryByRole("button", { busy: true })).toBeNull());
     expect(await receivedRequests(api.url, "/auth/login")).toHaveLength(1);
   });

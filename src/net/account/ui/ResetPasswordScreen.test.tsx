@@ -123,13 +123,15 @@ describe("ResetPasswordScreen asking for a code", () => {
   });
 
   it("while asking, the button shows ... and nothing can be sent twice", async () => {
-    await devAdmin(api.url).addFault({ path: "/auth/forgot-password", delayMs: 500, times: 1 });
+    const held = await devAdmin(api.url).hold({ path: "/auth/forgot-password", times: 1 });
     const page = await openPage("/forgot-password?email=a%40b.c", { apiUrl: api.url });
     await devAdmin(api.url).clearRequests();
     await page.user.click(screen.getByRole("button", { name: en.getCode }));
+    await held.untilHeld();
     const busy = screen.getByRole("button", { name: "..." });
     expect(busy).toHaveProperty("disabled", true);
     expect(input("Email")).toHaveProperty("disabled", true);
+    await held.release();
     await screen.findByLabelText(en.code, { selector: "input" });
     expect(await receivedRequests(api.url, "/auth/forgot-password")).toHaveLength(1);
   });

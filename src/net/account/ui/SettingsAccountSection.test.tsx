@@ -265,14 +265,16 @@ describe("ChangePasswordDialog", () => {
   });
 
   it("while saving both buttons wait; success closes the dialog and says so", async () => {
-    await devAdmin(api.url).addFault({ path: "/auth/change-password", delayMs: 400, times: 1 });
+    const held = await devAdmin(api.url).hold({ path: "/auth/change-password", times: 1 });
     const { page, dialog } = await openDialog();
     await fill(page, en.current, page.account.password);
     await fill(page, en.next, "8-chars!");
     await fill(page, en.confirm, "8-chars!");
     await page.user.click(within(dialog).getByRole("button", { name: "Save password" }));
+    await held.untilHeld();
     expect(within(dialog).getByRole("button", { name: "..." })).toHaveProperty("disabled", true);
     expect(within(dialog).getByRole("button", { name: "Cancel" })).toHaveProperty("disabled", true);
+    await held.release();
     expect(await screen.findByText("Password updated")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(page.router.state.location.pathname).toBe("/settings");
