@@ -166,15 +166,16 @@ describe("SyncStatusBanner", () => {
   });
 
   it("runs one sync for a second tap, showing its progress meanwhile", async () => {
-    const t = await bannerOf([checkin], {
-      faults: [{ path: "/library/episodes/checkin", delayMs: 400, times: 1 }],
-    });
+    const t = await bannerOf([checkin]);
+    const held = await devAdmin(api.url).hold({ path: "/library/episodes/checkin", times: 1 });
     await devAdmin(api.url).clearRequests();
     const button = await screen.findByRole("button", { name: "Sync" });
     fireEvent.click(button);
+    await held.untilHeld();
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(true));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     fireEvent.click(button);
+    await held.release();
     await waitFor(() => expect(t.messages()).toEqual(["1 change synced to server"]));
     const sent = await devAdmin(api.url).requests("/library/episodes/checkin");
     expect(sent).toHaveLength(1);

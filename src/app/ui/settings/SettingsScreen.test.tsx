@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { calendarFeedAddressAtom } from "#src/journal/state/calendar.ts";
 import { appVersionNameAtom } from "#src/net/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -8,6 +9,7 @@ import { streamingKeys } from "#src/records/state/streaming.ts";
 import { coachHintDoneKeys } from "#src/services/coachHints.ts";
 import { devAdmin } from "#src/testKit/devApi.ts";
 import { eventsNamed, openPage } from "#src/testKit/page.tsx";
+import { settle } from "#src/testKit/settle.ts";
 import { newAccount, ownDevApi } from "../../../../dev-api/testSupport.ts";
 
 const api = ownDevApi();
@@ -294,20 +296,20 @@ describe("the update check", () => {
 describe("leaving the page while a request runs", () => {
   it("the feed link that arrives later is neither shared nor announced", async () => {
     await devAdmin(api.url).clearRequests();
-    await devAdmin(api.url).addFault({ path: "/library/calendar-feed", delayMs: 600 });
+    const held = await devAdmin(api.url).hold({ path: "/library/calendar-feed" });
     const page = await settingsPage({ signedIn: true });
     await page.user.click(screen.getByRole("button", { name: "Share calendar link" }));
+    await held.untilHeld();
     await page.router.navigate(-1);
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
-    // The answer has come meanwhile, and the page had its turn to act on it.
-    await waitFor(
-      async () => {
-        const asked = await devAdmin(api.url).requests("/library/calendar-feed");
-        expect(asked.map((request) => request.status)).toEqual([200]);
-      },
-      { timeout: 3_000 },
-    );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The same address asked again meets the page's request in flight and gets its answer at
+    // the same moment; once it has it, a turn later the page has had its turn to act on it.
+    const askedAgain = page.store.set(calendarFeedAddressAtom);
+    await held.release();
+    expect(await askedAgain).toContain("/library/calendar.ics?t=");
+    await settle();
+    const asked = await devAdmin(api.url).requests("/library/calendar-feed");
+    expect(asked.map((request) => request.status)).toEqual([200]);
     expect(page.platform.share.shared).toEqual([]);
     expect(screen.queryByRole("alert")).toBeNull();
   });

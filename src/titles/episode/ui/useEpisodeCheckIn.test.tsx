@@ -71,12 +71,13 @@ it("marks at once, says so, and offers a rating after the third that goes after 
   expect(await screen.findByRole("button", { name: "episode 1 watched" })).toBeTruthy();
   expect((await screen.findByRole("alert")).textContent).toBe("Checked in");
 
-  await devAdmin(api.url).addFault({ path: "/library/episodes/checkin", delayMs: 400 });
+  const held = await devAdmin(api.url).hold({ path: "/library/episodes/checkin" });
   await user.click(screen.getByRole("button", { name: "episode 2" }));
+  await held.untilHeld();
   // Shown before the server has answered.
   expect(screen.getByRole("button", { name: "episode 2 watched" })).toBeTruthy();
   await vi.waitFor(() => expect(view.platform.haptics.events).toEqual(["selection", "selection"]));
-  await devAdmin(api.url).clearFaults();
+  await held.release();
   await vi.waitFor(async () => {
     expect((await devAdmin(api.url).requests("/library/episodes/checkin")).length).toBe(2);
   });

@@ -207,8 +207,8 @@ describe("the movie page's rating", () => {
 describe("one action at a time", () => {
   it("a double tap, or a tap on a second button, runs the first action only", async () => {
     await signedInAt(`/movie/${oldMovie}`);
-    // The add is held a while, so the taps land while it runs.
-    await devAdmin(api.url).addFault({ path: "/library/movies", method: "POST", delayMs: 600 });
+    // The add is held until the taps have landed while it runs.
+    const held = await devAdmin(api.url).hold({ path: "/library/movies", method: "POST" });
     const want = (await controls()).getByRole("button", { name: "Want to watch" });
     const watched = (await controls()).getByRole("button", { name: "Mark watched" });
     act(() => {
@@ -216,10 +216,12 @@ describe("one action at a time", () => {
       fireEvent.click(want);
       fireEvent.click(watched);
     });
+    await held.untilHeld();
     // Every control waits while it runs.
     await waitFor(() => expect(want.hasAttribute("disabled")).toBe(true));
     expect(watched.hasAttribute("disabled")).toBe(true);
     expect(ratingCell(5).hasAttribute("disabled")).toBe(true);
+    await held.release();
     await showsButtons(["Mark watched", "Dropped", "Remove from library"]);
     expect(await movieWrites()).toEqual([addedToWatch]);
   }, 60_000);
@@ -286,14 +288,15 @@ describe("the movie page's states", () => {
   });
 
   it("shows a spinner while loading, then the overview and the similar movies, which open", async () => {
-    await devAdmin(api.url).addFault({
+    const held = await devAdmin(api.url).hold({
       path: `/catalog/movies/${oldMovie}`,
       method: "GET",
-      delayMs: 400,
       times: 1,
     });
     const page = await openPage(`/movie/${oldMovie}`, { apiUrl: api.url, start: "guest" });
+    await held.untilHeld();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    await held.release();
     expect(await screen.findByRole("heading", { name: "Overview" }, slow)).toBeTruthy();
     expect(screen.getByText(/^Movie · .+ · \d+ min · Drama$/)).toBeTruthy();
     const similar = within(screen.getByTestId("similar-movies")).getAllByRole("button");

@@ -146,7 +146,7 @@ describe("the person page", () => {
   });
 
   it("a second tap on + while the add runs adds nothing more", async () => {
-    await devAdmin(api.url).addFault({ path: "/library/shows", method: "POST", delayMs: 500 });
+    const held = await devAdmin(api.url).hold({ path: "/library/shows", method: "POST" });
     await devAdmin(api.url).clearRequests();
     await signedIn(`/person/${person.id}`);
     const [first] = await rows();
@@ -156,7 +156,9 @@ describe("the person page", () => {
       fireEvent.click(plus);
       fireEvent.click(plus);
     });
+    await held.untilHeld();
     await waitFor(() => expect(plus.hasAttribute("disabled")).toBe(true));
+    await held.release();
     expect(await within(first).findByText("In Library", {}, slow)).toBeTruthy();
     const adds = await devAdmin(api.url).requests("/library/shows");
     expect(adds.filter((r) => r.method === "POST")).toHaveLength(1);
@@ -195,15 +197,16 @@ describe("the person page", () => {
   });
 
   it("shows the page's shape while loading, the error with Retry on a failure, then the person", async () => {
-    await devAdmin(api.url).addFault({
+    const held = await devAdmin(api.url).hold({
       path: `/catalog/people/${person.id}`,
       method: "GET",
       status: 503,
-      delayMs: 300,
       times: 1,
     });
     const page = await openPage(`/person/${person.id}`, { apiUrl: api.url, start: "guest" });
+    await held.untilHeld();
     expect(screen.getByTestId("person-header-placeholder")).toBeTruthy();
+    await held.release();
     expect(await screen.findByRole("button", { name: "Retry" }, slow)).toBeTruthy();
     await page.user.click(screen.getByRole("button", { name: "Retry" }));
     expect(await rowTitles()).toEqual(person.credits.map(nameOf));

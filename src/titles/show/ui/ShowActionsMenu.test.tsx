@@ -205,17 +205,18 @@ describe("the show menu", () => {
     expect(within(heldRow).getByText("1 show")).toBeTruthy();
     expect(otherRow.getAttribute("aria-checked")).toBe("false");
 
-    await devAdmin(api.url).addFault({
+    const refusal = await devAdmin(api.url).hold({
       path: `/library/lists/${other.json.id}/shows`,
       method: "POST",
       status: 500,
       body: {},
-      delayMs: 300,
       times: 1,
     });
     await page.user.click(otherRow);
+    await refusal.untilHeld();
     expect(otherRow.getAttribute("aria-checked")).toBe("true");
     expect(within(otherRow).getByText("1 show")).toBeTruthy();
+    await refusal.release();
     expect(await screen.findByText("Could not add to list")).toBeTruthy();
     expect(otherRow.getAttribute("aria-checked")).toBe("false");
     expect(within(otherRow).getByText("0 shows")).toBeTruthy();
@@ -248,14 +249,16 @@ describe("the show menu", () => {
     const page = await showPage(account, 101);
     await page.user.click(screen.getByRole("button", { name: "Add to list" }));
     const row = await screen.findByTestId(`add-to-list-${list.json.id}`);
-    await devAdmin(api.url).addFault({
+    const add = await devAdmin(api.url).hold({
       path: `/library/lists/${list.json.id}/shows`,
       method: "POST",
-      delayMs: 400,
       times: 1,
     });
     await devAdmin(api.url).clearRequests();
     await page.user.dblClick(row);
+    await add.untilHeld();
+    expect(row.getAttribute("aria-busy")).toBe("true");
+    await add.release();
     await waitFor(() => expect(row.getAttribute("aria-busy")).toBe("false"));
     expect(row.getAttribute("aria-checked")).toBe("true");
     const sent = (await devAdmin(api.url).requests(`/library/lists/${list.json.id}/shows*`)).filter(
