@@ -47,7 +47,8 @@ function open(location: string, account: TestAccount, history?: readonly string[
 
 const dialogGone = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** A wait past the undo window, whose timer runs late on a busy machine. */
+const afterUndoWindow = { timeout: undoWindowMs + 15_000 };
 
 describe("the lists screen", () => {
   it("without lists says so, and a list made there opens at once; a blank name makes none", async () => {
@@ -169,12 +170,22 @@ describe("one list's page", () => {
     await page.user.click(screen.getByRole("button", { name: "Undo" }));
     expect(await screen.findByTestId(`list-${id}-show-101`)).toBeTruthy();
 
-    await pause(undoWindowMs + 300);
+    // The other show taken out after it is sent once its own window has gone, by then the
+    // first one's would have been too.
+    await page.user.click(
+      within(screen.getByTestId(`list-${id}-show-102`)).getByRole("button", {
+        name: /^Remove from list: /,
+      }),
+    );
+    await waitFor(
+      async () => expect((await serverLists(account))[0]?.items_count).toBe(1),
+      afterUndoWindow,
+    );
     const deletes = (await devAdmin(api.url).requests(`/library/lists/${id}/shows/*`)).filter(
       (request) => request.method === "DELETE",
     );
-    expect(deletes).toEqual([]);
-    expect((await serverLists(account))[0]?.items_count).toBe(2);
+    expect(deletes.map((request) => request.path)).toEqual([`/library/lists/${id}/shows/102`]);
+    expect(screen.getByTestId(`list-${id}-show-101`)).toBeTruthy();
   });
 
   it("takes the show out once the message has gone, also when the page was left meanwhile", async () => {
@@ -189,8 +200,10 @@ describe("one list's page", () => {
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/lists"));
     expect((await serverLists(account))[0]?.items_count).toBe(1);
 
-    await pause(undoWindowMs + 300);
-    await waitFor(async () => expect((await serverLists(account))[0]?.items_count).toBe(0));
+    await waitFor(
+      async () => expect((await serverLists(account))[0]?.items_count).toBe(0),
+      afterUndoWindow,
+    );
   });
 
   it("sends a removal not undone at once when the app goes to the background, and stores it until then", async () => {
