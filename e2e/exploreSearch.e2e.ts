@@ -4,6 +4,8 @@
 // (button and swipe) with their notices, and hiding a show with a swipe. The dev API's faults
 // are shared by every test, so this file's tests run one after another.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { holdAnswers } from "../dev-api/heldAnswers.ts";
+import { untilPageIdle } from "./pageRequests.ts";
 
 const devApi = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 
@@ -83,7 +85,24 @@ async function atBrowse(
   await expect(page).not.toHaveURL(/\/login$/);
   await page.getByRole("navigation").getByRole("button", { name: t.browse, exact: true }).click();
   await expect(page).toHaveURL(/\/explore$/);
-  return field(page, t);
+  return { input: field(page, t), email };
+}
+
+/**
+ * Stops the page's clock (installed before the page opened): from here its timers move only by
+ * `runPageTime`, so what a test measures in the page's time holds however slowly the
+ * machine runs.
+ */
+async function stopPageTime(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+/**
+ * Moves the stopped clock on by `ms` in small steps, the page taking its turn between them: what
+ * a timer sets going (a render, the timers that render starts) happens on the way, as it would.
+ */
+async function runPageTime(page: Page, ms: number) {
+  for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
 }
 
 const field = (page: Page, t: Texts) => page.getByRole("textbox", { name: t.field });
@@ -125,26 +144,30 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const input = await atBrowse(page, request, t);
+      await page.clock.install();
+      const { input } = await atBrowse(page, request, t);
       const shows = watchRequests(page, "/catalog/search");
       const movies = watchRequests(page, "/catalog/movies/search");
       await expect(page.getByText(t.helper)).toBeVisible();
+      await stopPageTime(page);
       await input.pressSequentially("ab");
-      await page.waitForTimeout(250);
+      await runPageTime(page, 399);
       expect(shows).toEqual([]);
-      await page.waitForTimeout(700);
-      expect(shows).toEqual(["ab"]);
-      expect(movies).toEqual(["ab"]);
+      await runPageTime(page, 1);
+      await expect.poll(() => shows).toEqual(["ab"]);
+      await expect.poll(() => movies).toEqual(["ab"]);
 
       for (const id of ["tt1234567", "1234"]) {
         await input.fill(id);
+        await runPageTime(page, 400);
         await expect.poll(() => shows.at(-1)).toBe(id);
-        await page.waitForTimeout(300);
-        expect(movies).toEqual(["ab"]);
       }
 
+      await page.clock.resume();
       await input.fill("north");
       await expect(tiles(page).getByText(t.northWind)).toBeVisible();
+      // No movies were asked for the ids: the next movie search after the letters is the name's.
+      await expect.poll(() => movies).toEqual(["ab", "north"]);
       await page.screenshot({ path: `/tmp/x1-explore-results-${lang}.png` });
       await input.fill("a");
       await expect(page.getByText(t.helper)).toBeVisible();
@@ -156,23 +179,33 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const input = await atBrowse(page, request, t);
-      await fault(request, { path: "/catalog/search", delayMs: 1500, times: 1 });
+      const { input, email } = await atBrowse(page, request, t);
+      const older = await holdAnswers(devApi, {
+        path: "/catalog/search",
+        times: 1,
+        account: email,
+      });
       await input.fill("co");
-      await page.waitForTimeout(600);
+      await older.untilHeld();
       await input.fill("cod");
       await expect(tiles(page).getByText(t.codeBlue)).toBeVisible();
-      await page.waitForTimeout(1500);
+      const olderAnswered = page.waitForResponse((answer) => {
+        const url = new URL(answer.url());
+        return url.pathname === "/catalog/search" && url.searchParams.get("q") === "co";
+      });
+      await older.release();
+      await olderAnswered;
+      await untilPageIdle(page);
       await expect(tiles(page)).toHaveCount(1);
       await expect(page.getByText(t.copper)).toHaveCount(0);
     });
 
     test("says what found nothing, and offers Retry after a failure", async ({ page, request }) => {
-      const input = await atBrowse(page, request, t);
+      const { input, email } = await atBrowse(page, request, t);
       await input.fill("zzqx");
       await expect(page.getByText(t.nothingFound)).toBeVisible();
       await page.screenshot({ path: `/tmp/x1-explore-nothing-${lang}.png` });
-      await fault(request, { path: "/catalog/search", status: 500, times: 1 });
+      await fault(request, { path: "/catalog/search", status: 500, times: 1, account: email });
       await input.fill("north");
       const retry = page.getByRole("button", { name: t.retry });
       await expect(retry).toBeVisible();
@@ -186,7 +219,7 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const input = await atBrowse(page, request, t);
+      const { input } = await atBrowse(page, request, t);
       for (const query of ["re", "er"]) {
         await input.fill(query);
         await expect(tiles(page).first()).toBeVisible();
@@ -207,11 +240,15 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
-      const input = await atBrowse(page, request, t, { coach_queue_checkin_done: "true" });
+      await page.clock.install();
+      const { input } = await atBrowse(page, request, t, { coach_queue_checkin_done: "true" });
       const adds = watchRequests(page, "/library/shows", "POST");
       const searches = watchRequests(page, "/catalog/search");
       await input.fill("north");
       const tile = page.getByTestId("explore-tile-101");
+      await expect(tile.getByRole("button", { name: t.add })).toBeVisible();
+      // The notices' times are the page's own from here on.
+      await stopPageTime(page);
       await tile.getByRole("button", { name: t.add }).dblclick();
       const snack = page
         .getByRole("alert")
@@ -221,12 +258,16 @@ for (const lang of ["ru", "en"] as const) {
       await expect(tile.getByRole("button", { name: t.remove })).toBeVisible();
       await page.screenshot({ path: `/tmp/x1-explore-added-${lang}.png` });
       expect(adds).toHaveLength(1);
+      // The changed library asks the search again after its pause.
+      await runPageTime(page, 400);
       await expect.poll(() => searches.length).toBe(2);
-      await page.waitForTimeout(3200);
+      await runPageTime(page, 3_600);
       await expect(snack).toBeVisible();
-      await expect(snack).toBeHidden({ timeout: 2000 });
+      await runPageTime(page, 1_500);
+      await expect(snack).toBeHidden();
 
       await input.fill("cod");
+      await runPageTime(page, 400);
       const code = page.getByTestId("explore-tile-133");
       await expect(code).toBeVisible();
       await swipe(page, code, 1);
@@ -234,12 +275,15 @@ for (const lang of ["ru", "en"] as const) {
       const short = page.getByRole("alert");
       await expect(short).toBeVisible();
       await expect(short.getByRole("button")).toHaveCount(0);
-      await expect(short).toBeHidden({ timeout: 2600 });
+      await runPageTime(page, 1_800);
+      await expect(short).toBeVisible();
+      await runPageTime(page, 1_000);
+      await expect(short).toBeHidden();
       expect(adds).toHaveLength(2);
     });
 
     test("adds movies with a way to the library the first time only", async ({ page, request }) => {
-      const input = await atBrowse(page, request, t);
+      const { input } = await atBrowse(page, request, t);
       const adds = watchRequests(page, "/library/movies", "POST");
       await input.fill("the");
       await expect(page.getByRole("button", { name: t.add }).first()).toBeVisible();
@@ -258,7 +302,7 @@ for (const lang of ["ru", "en"] as const) {
     });
 
     test("hides a show with a left swipe", async ({ page, request }) => {
-      const input = await atBrowse(page, request, t);
+      const { input } = await atBrowse(page, request, t);
       const hides = watchRequests(page, "/library/recommendations/hidden", "POST");
       await input.fill("north");
       const tile = page.getByTestId("explore-tile-101");

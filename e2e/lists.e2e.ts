@@ -153,8 +153,19 @@ for (const lang of ["ru", "en"] as const) {
       await page.screenshot({ path: `/tmp/l1-list-removed-${lang}.png` });
       await page.getByRole("button", { name: t.undo }).click();
       await expect(page.getByTestId(row)).toBeVisible();
-      await page.waitForTimeout(4_500);
-      expect((await listsOf(request, access))[0]?.items_count).toBe(2);
+      // The other show swiped out after it leaves once its own message has gone; by then the
+      // first one would have left too.
+      await swipeToStart(page, `list-${id}-show-102`);
+      await expect(page.getByTestId(`list-${id}-show-102`)).toBeHidden();
+      await expect
+        .poll(async () => (await listsOf(request, access))[0]?.items_count, { timeout: 20_000 })
+        .toBe(1);
+      await expect(page.getByTestId(row)).toBeVisible();
+      const kept = await request.get(`${devApi}/library/lists/${id}`, {
+        headers: { authorization: `Bearer ${access}` },
+      });
+      const { shows } = (await kept.json()) as { shows: { tvmaze_id: number }[] };
+      expect(shows.map((show) => show.tvmaze_id)).toEqual([101]);
     });
 
     test("a show swiped out just before the page is left is still taken out", async ({
@@ -164,17 +175,20 @@ for (const lang of ["ru", "en"] as const) {
       const account = await accountWithShows(request, "lists", inLibrary);
       const access = await tokenOf(request, account);
       const id = await listWith(request, access, "Weekend", [101]);
+      await page.clock.install();
       await signInAt(page, lang, account, "/lists");
       await page.getByTestId(`list-${id}`).getByText("Weekend").click();
       await expect(page).toHaveURL(new RegExp(`/lists/${id}$`));
+      // The page's time stands still from here, so the message's window stays open however
+      // long the swipe and the way back take.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await swipeToStart(page, `list-${id}-show-101`);
       await expect(page.getByText(t.listEmpty)).toBeVisible();
       await page.getByRole("button", { name: t.back }).click();
       await expect(page).toHaveURL(/\/lists$/);
       expect((await listsOf(request, access))[0]?.items_count).toBe(1);
-      await expect
-        .poll(async () => (await listsOf(request, access))[0]?.items_count, { timeout: 8_000 })
-        .toBe(0);
+      await page.clock.runFor(5_000);
+      await expect.poll(async () => (await listsOf(request, access))[0]?.items_count).toBe(0);
     });
 
     test("a show taken out is kept out when the page is reloaded within the undo window", async ({

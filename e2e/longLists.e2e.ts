@@ -87,7 +87,9 @@ const nodeCount = (page: Page) => page.evaluate(() => document.querySelectorAll(
 async function scrollToEnd(page: Page, midShot?: string): Promise<void> {
   let settled = 0;
   for (let step = 0; step < 200 && settled < 3; step += 1) {
-    const moved = await page.evaluate(() => {
+    // One call per step, the frame and the count included: on a busy machine each call to the
+    // browser costs more than the step itself.
+    const { moved, nodes } = await page.evaluate(async () => {
       let any = false;
       const scrollers = [document.scrollingElement, ...document.querySelectorAll("*")];
       for (const element of scrollers) {
@@ -102,10 +104,10 @@ async function scrollToEnd(page: Page, midShot?: string): Promise<void> {
         element.scrollTop = before + element.clientHeight;
         if (Math.abs(element.scrollTop - before) > 1) any = true;
       }
-      return any;
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
+      return { moved: any, nodes: document.querySelectorAll("*").length };
     });
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    expect(await nodeCount(page)).toBeLessThan(nodeBudget);
+    expect(nodes).toBeLessThan(nodeBudget);
     // Half-way down, rows drawn just now meet the ones before with no gap or overlap.
     if (step === 8 && midShot !== undefined) await page.screenshot({ path: midShot });
     settled = moved ? 0 : settled + 1;
@@ -158,7 +160,8 @@ for (const lang of ["ru", "en"] as const) {
     test.use({ locale: lang === "ru" ? "ru-RU" : "en-US" });
 
     test("every page stays small and scrolls to its last row", async ({ page, request }) => {
-      test.setTimeout(240_000);
+      // Some hundred scroll steps over seven pages: a loaded machine takes minutes.
+      test.setTimeout(480_000);
       const account = await longAccount(request);
       await signInToQueue(page, lang, account);
 

@@ -15,6 +15,9 @@ async function signIn(page: Page, t: (typeof texts)["ru" | "en"], email: string,
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
 }
 
+/** A loaded machine may take a while over the sign-in or a restart and the first loads. */
+const landing = { timeout: 15_000 };
+
 const texts = {
   ru: {
     tabs: ["Очередь", "Мои", "Обзор", "Календарь"],
@@ -102,7 +105,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.goto("/movie/42?x=1");
       await expect(page).toHaveURL(/\/login$/);
       await signIn(page, t, email, password);
-      await expect(page).toHaveURL(/\/movie\/42\?x=1$/);
+      await expect(page).toHaveURL(/\/movie\/42\?x=1$/, landing);
       await expect(page.getByRole("heading", { name: t.movie })).toBeVisible();
       // Nothing to go back to: back leads to the queue.
       await page.getByRole("button", { name: t.back }).click();
@@ -117,10 +120,10 @@ for (const lang of ["ru", "en"] as const) {
       await page.goto("/");
       await expect(page).toHaveURL(/\/login$/);
       await signIn(page, t, email, password);
-      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(page).toHaveURL(/\/up-next$/, landing);
       await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
       await page.goto("/");
-      await expect(page).toHaveURL(/\/up-next$/);
+      await expect(page).toHaveURL(/\/up-next$/, landing);
     });
 
     test("the tabs keep their places and back comes to the queue", async ({ page }) => {

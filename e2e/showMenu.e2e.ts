@@ -3,6 +3,7 @@
 // that marks a list at once with its count and makes a new list holding the show.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, signInAt } from "./devApiAccounts.ts";
+import { heldRoute } from "./pageRequests.ts";
 
 const texts = {
   ru: {
@@ -117,15 +118,17 @@ for (const lang of ["ru", "en"] as const) {
       const listId = await emptyList(request, account);
       await openShowSignedIn(page, lang, account);
       // This page's list changes alone fail (the dev API is shared by tests running alongside).
+      const refusal = heldRoute((route) => route.fulfill({ status: 500, json: {} }));
       await page.route(`${devApi}/library/lists/${listId}/shows**`, async (route) => {
         if (route.request().method() === "GET") return route.fallback();
-        await new Promise((done) => setTimeout(done, 600));
-        await route.fulfill({ status: 500, json: {} });
+        await refusal.handle(route);
       });
       await page.getByRole("button", { name: t.addToList }).click();
       const row = page.getByTestId(`add-to-list-${listId}`);
       await row.click();
+      await refusal.untilHeld();
       await expect(row).toHaveAttribute("aria-checked", "true");
+      refusal.release();
       await expect(page.getByText(t.couldNotAdd)).toBeVisible();
       await expect(row).toHaveAttribute("aria-checked", "false");
       await expect(row.getByText(/^0 /)).toBeVisible();

@@ -5,6 +5,7 @@
 // the season actions and the status buttons.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { devApi, signInAt } from "./devApiAccounts.ts";
+import { heldRoute, requestCounter } from "./pageRequests.ts";
 
 const showId = 123;
 /** S01E01–S01E07 and S02E01–S02E03 aired; the rest comes later. */
@@ -160,7 +161,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.screenshot({ path: `/tmp/sp-show-collapsed-${lang}.png` });
       await main.getByText("IMDb", { exact: true }).click();
       await expect(page.getByText(t.idCopied)).toBeVisible();
-      await expect(page.getByText(t.idCopied)).toBeHidden({ timeout: 3_000 });
+      // It goes on its own; its timer runs late on a busy machine.
+      await expect(page.getByText(t.idCopied)).toBeHidden({ timeout: 10_000 });
     });
 
     test("a running show's years stay open", async ({ page, request }) => {
@@ -174,16 +176,18 @@ for (const lang of ["ru", "en"] as const) {
       await openSignedIn(page, lang, await newAccount(request, false), `/show/${showId}`);
       const main = page.getByTestId("show-page");
       // This page's addition alone fails (the dev API is shared by tests running alongside).
+      const refusal = heldRoute((route) => route.fulfill({ status: 500, json: {} }));
       await page.route(`${devApi}/library/shows`, async (route) => {
         if (route.request().method() !== "POST") return route.fallback();
-        await new Promise((done) => setTimeout(done, 800));
-        await route.fulfill({ status: 500, json: {} });
+        await refusal.handle(route);
       });
       await main.getByRole("button", { name: t.add }).click();
+      await refusal.untilHeld();
       // Planned at once: the plan's buttons, before the server answers.
       await expect(
         main.getByTestId("status-block").getByRole("button", { name: t.startWatching }),
       ).toBeVisible();
+      refusal.release();
       await expect(page.getByText(t.couldNotAdd)).toBeVisible();
       await expect(main.getByRole("button", { name: t.add })).toBeVisible();
       await expect(main.getByTestId("status-block")).toHaveCount(0);
@@ -265,18 +269,12 @@ for (const lang of ["ru", "en"] as const) {
 
     test("opening the page costs a bounded number of requests", async ({ page, request }) => {
       const account = await newAccount(request, true);
-      let sent = 0;
-      page.on("request", (r) => {
-        if (r.url().startsWith(devApi) && r.method() !== "OPTIONS") sent += 1;
-      });
+      const requests = requestCounter(page, devApi);
       await openSignedIn(page, lang, account, `/show/${showId}`);
       await expect(page.getByTestId("progress-count")).toHaveText("3/10");
-      await page.waitForTimeout(3_000);
-      const settled = sent;
-      await page.waitForTimeout(3_000);
-      // Nothing keeps asking once the page has what it needs, and the opening stays small.
-      expect(sent).toBe(settled);
-      expect(sent).toBeLessThan(40);
+      // Nothing keeps asking once the page has what it needs (it falls quiet, however long
+      // its work takes), and the opening stays small.
+      expect(await requests.untilQuiet(3_000)).toBeLessThan(40);
     });
     test("an episode rated from its row, and the page kept where it was under the episode", async ({
       page,
