@@ -45,10 +45,13 @@ export function EpisodePager({ count, page, onPageChange, renderPage, ref }: Epi
   report.current = onPageChange;
 
   // Asked for another page from outside: jump, unless the pager is already there (a page the
-  // user moved to comes back as the page asked for).
-  const asked = useRef(page);
-  if (asked.current !== page) {
-    asked.current = page;
+  // user moved to comes back as the page asked for). The page last asked for is state, not a
+  // ref: the navigation that brings the moved-to page back renders in a transition, and a ref
+  // written by that render, left unfinished on a busy phone, would make the next ordinary
+  // render (with the page asked for before) look like a new request and jump back.
+  const [asked, setAsked] = useState(page);
+  if (asked !== page) {
+    setAsked(page);
     if (page !== shown && !animating) {
       setShown(Math.max(0, Math.min(count - 1, page)));
       setOffset(0);
