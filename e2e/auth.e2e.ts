@@ -82,7 +82,8 @@ async function openWelcome(page: Page, t: (typeof texts)["ru" | "en"]) {
 
 /** In: an account with nothing in its library (or a new guest) meets the genre onboarding first. */
 async function expectSignedIn(page: Page, t: (typeof texts)["ru" | "en"]) {
-  await expect(page).toHaveURL(/\/genre-prefs$/);
+  // A loaded machine may take a while over the sign-in and the first loads.
+  await expect(page).toHaveURL(/\/genre-prefs$/, { timeout: 15_000 });
   await expect(page.getByRole("heading", { name: t.onboarding })).toBeVisible();
 }
 

@@ -4,6 +4,7 @@
 // nothing when there is no candidate at all.
 import { expect, type Page, test } from "@playwright/test";
 import { accountWithShows, devApi, type LibraryShow, signInToQueue } from "./devApiAccounts.ts";
+import { untilPageIdle } from "./pageRequests.ts";
 
 const texts = {
   ru: {
@@ -85,9 +86,15 @@ for (const lang of ["ru", "en"] as const) {
       await page.route(`${devApi}/catalog/shows/103/similar*`, (route) =>
         route.fulfill({ json: [] }),
       );
+      const similarAnswered = page.waitForResponse((answer) =>
+        answer.url().startsWith(`${devApi}/catalog/shows/103/similar`),
+      );
       await catchUp(page, lang, [almostCaughtUp]);
       await expect(page.getByText(t.marked)).toBeVisible();
-      await page.waitForTimeout(1_500);
+      // The similar titles are the last the sheet looks for; once their empty answer is in and
+      // the page has done what it set going, a sheet would be there.
+      await similarAnswered;
+      await untilPageIdle(page);
       await expect(sheetOf(page, lang)).toHaveCount(0);
     });
   });

@@ -105,8 +105,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.goto(`/show/${seasonShow}`);
       await expectSeasonShown(page);
       const back = page.getByRole("button", { name: t.back, exact: true }).first();
-      await expect(back).toBeVisible();
-      await page.waitForTimeout(300);
+      // The header has come to rest under the snow before its picture and the tap.
+      await back.click({ trial: true });
       await page.screenshot({ path: `/tmp/serilumen-shots/seasonal-show-${lang}.png` });
       await expectTapReaches(page, back);
       await expect(page).not.toHaveURL(new RegExp(`/show/${seasonShow}$`));

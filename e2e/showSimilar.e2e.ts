@@ -4,6 +4,7 @@
 // announced episode, and the rail whose cards are each counted once and open their show.
 import { expect, type Page, test } from "@playwright/test";
 import { devApi } from "./devApiAccounts.ts";
+import { untilPageIdle } from "./pageRequests.ts";
 
 const texts = {
   ru: { next: "Следующая ", viaTvmaze: "По TVMaze: следующая ", similar: "ПОХОЖИЕ" },
@@ -118,7 +119,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.goBack();
       await expect(page).toHaveURL(/\/show\/102$/);
       await expect(main.getByTestId("similar-shows").getByRole("listitem").first()).toBeVisible();
-      await page.waitForTimeout(300);
+      // The rail is drawn again; whatever it would report on showing has been reported.
+      await untilPageIdle(page);
       const again = (await similarMetrics(page)).filter((m) => m.startsWith("impression 102-"));
       expect(again).toEqual(seen);
     });
