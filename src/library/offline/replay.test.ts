@@ -223,14 +223,13 @@ describe("replaying the queue", () => {
   });
 
   it("a queued change that a direct change replaced during the run is not sent over it", async () => {
-    const bed = await bedWithQueue(
-      [checkin(e1, 1), status("paused", 2)],
-      // The first check-in of the run is slow; the user stops the show meanwhile.
-      [{ path: "/library/episodes/checkin", delayMs: 300, times: 1 }],
-    );
+    const bed = await bedWithQueue([checkin(e1, 1), status("paused", 2)]);
+    // The first check-in of the run is held; the user stops the show meanwhile.
+    const first = await devAdmin(api.url).hold({ path: "/library/episodes/checkin", times: 1 });
     const run = bed.repo.replayPendingOps();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await first.untilHeld();
     await bed.repo.updateLibraryShow(show, "stopped");
+    await first.release();
     expect(await run).toEqual({ sent: 1, dropped: 0, waiting: 0 });
     const log = await devAdmin(api.url).requests("/library/*");
     expect(log.filter((r) => r.method !== "GET").map((r) => r.body)).toEqual([
@@ -244,13 +243,12 @@ describe("replaying the queue", () => {
   });
 
   it("an un-check made during the run is sent after the queued check-in it follows", async () => {
-    const bed = await bedWithQueue(
-      [checkin(e1, 1), checkin(e2, 2)],
-      [{ path: "/library/episodes/checkin", delayMs: 300, times: 1 }],
-    );
+    const bed = await bedWithQueue([checkin(e1, 1), checkin(e2, 2)]);
+    const first = await devAdmin(api.url).hold({ path: "/library/episodes/checkin", times: 1 });
     const run = bed.repo.replayPendingOps();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await first.untilHeld();
     await bed.repo.checkInEpisode(e2, show, { watched: false });
+    await first.release();
     // The un-check sent the queued check-in of e2 first; the run found it gone.
     expect(await run).toEqual({ sent: 1, dropped: 0, waiting: 0 });
     const bodies = (await devAdmin(api.url).requests("/library/episodes/checkin")).map(
