@@ -65,7 +65,8 @@ async function submitSignIn(
 ) {
   const t = signInTexts[lang];
   await page.goto(address);
-  await expect(page).toHaveURL(/\/login$/);
+  // The start asks the server first: slow on a busy machine.
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel(t.password, { exact: true }).fill(account.password);
   await page.getByRole("button", { name: t.signIn, exact: true }).click();

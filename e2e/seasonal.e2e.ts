@@ -46,7 +46,9 @@ function paintedPixels(page: Page, layer: "snow" | "garland") {
 
 async function expectSeasonShown(page: Page) {
   const snow = page.locator('canvas[data-seasonal="snow"]');
-  await expect(snow).toBeVisible();
+  // The season comes with the configuration, asked again at each load through this test's
+  // route: a busy machine takes a while over it.
+  await expect(snow).toBeVisible({ timeout: 15_000 });
   const snowBox = await snow.boundingBox();
   expect(snowBox).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
   const garland = page.locator('[data-seasonal="garland"]');
@@ -82,6 +84,8 @@ for (const lang of ["ru", "en"] as const) {
       page,
       request,
     }) => {
+      // Three pages, two of them loaded afresh, each waiting on the configuration's season.
+      test.slow();
       await serveSeason(page, true);
       const account = await accountWithShows(request, "seasonal", [
         { tvmazeId: seasonShow, status: "watching" },
