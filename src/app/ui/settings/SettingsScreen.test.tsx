@@ -302,6 +302,10 @@ describe("leaving the page while a request runs", () => {
     await held.untilHeld();
     await page.router.navigate(-1);
     await waitFor(() => expect(page.router.state.location.pathname).toBe("/up-next"));
+    // Gone from the screen, not only from the address: the page renders its leaving later.
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Share calendar link" })).toBeNull(),
+    );
     // The same address asked again meets the page's request in flight and gets its answer at
     // the same moment; once it has it, a turn later the page has had its turn to act on it.
     const askedAgain = page.store.set(calendarFeedAddressAtom);
