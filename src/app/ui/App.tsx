@@ -5,7 +5,7 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { useEffect, useLayoutEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { databaseDamagedAtom } from "#src/db/opener.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
@@ -19,8 +19,13 @@ import { themeModeProvider } from "../state/appearance.ts";
 import { rootNavigatorKey } from "../state/redirect.ts";
 import { darkTheme, lightTheme } from "../theme.ts";
 import { isDarkTheme, systemBarStyleFor } from "../themeMode.ts";
-import { DamagedLibraryScreen } from "./DamagedLibraryScreen.tsx";
 import { SeasonalScope } from "./SeasonalScope.tsx";
+
+// The damaged-library screen reads the database and the library; the first screens must not
+// carry that code, so it is loaded only when a damaged file is found.
+const DamagedLibraryScreen = lazy(async () => ({
+  default: (await import("./DamagedLibraryScreen.tsx")).DamagedLibraryScreen,
+}));
 
 export interface AppProps {
   readonly store: AppStore;
@@ -66,7 +71,13 @@ export function App({ store }: AppProps) {
 
 /** The pages while the database can be read; the damaged-library screen once it cannot. */
 function DamageGate({ children }: { readonly children: ReactNode }) {
-  return useAtomValue(databaseDamagedAtom) ? <DamagedLibraryScreen /> : children;
+  return useAtomValue(databaseDamagedAtom) ? (
+    <Suspense fallback={null}>
+      <DamagedLibraryScreen />
+    </Suspense>
+  ) : (
+    children
+  );
 }
 
 function ChosenTheme({ children }: { readonly children: ReactNode }) {
