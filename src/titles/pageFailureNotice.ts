@@ -1,6 +1,6 @@
 // A title page's failure notice from code that knows whether the page is still shown rather
 // than holding its signal: the shared failure message, in the given language.
-import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { showSnackMessage } from "#src/net/showSnackMessage.ts";
 import type { LanguageValue, TextPair } from "#src/records/language/languageValue.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 

@@ -21,8 +21,8 @@ import { WeeklyGoalEditorSheet } from "#src/journal/ui/WeeklyGoalEditorSheet.tsx
 import { isWeeklyGoalEnabled } from "#src/journal/weeklyGoal.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom } from "#src/net/account/state.ts";
+import { pageSnackDurationMs, type SnackPage } from "#src/net/showSnackMessage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
-import { pageSnackDurationMs, type SnackPage } from "#src/queue/showSnackMessage.ts";
 import { useWeekGoalEditor } from "#src/queue/ui/useWeekGoalEditor.tsx";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";

@@ -36,7 +36,7 @@ const hiddenRecoLoadAtom = atom((get) => {
  * After a hide or clearing: readers read the set anew now, and again when a load it crossed
  * ends, so they get the set that load left.
  */
-export const noteHiddenRecoChange = atom(null, (get, set) => {
+export const noteHiddenRecoChangeAtom = atom(null, (get, set) => {
   set(hiddenRecoVersionAtom, (v) => v + 1);
   void get(hiddenRecoSetAtom).runningLoad?.then(() => set(hiddenRecoVersionAtom, (v) => v + 1));
 });
@@ -75,6 +75,6 @@ export const hiddenRecoIdsNowAtom = atom((get): ReadonlySet<number> => {
  */
 export const resetHiddenRecommendations = atom(null, (get, set): Promise<HiddenResetOutcome> => {
   const done = get(hiddenRecoSetAtom).reset();
-  set(noteHiddenRecoChange);
+  set(noteHiddenRecoChangeAtom);
   return done;
 });

@@ -3,7 +3,7 @@
 import { atom } from "jotai";
 import { cacheKeys } from "#src/library/cache/cacheKeys.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
-import { hiddenRecoSetAtom, noteHiddenRecoChange } from "./hiddenRecommendations.ts";
+import { hiddenRecoSetAtom, noteHiddenRecoChangeAtom } from "./hiddenRecommendations.ts";
 
 /** Drops a show from the cached last recommendations, then from the pool; never fails. */
 export const forgetRecommendation = atom(null, async (get, _set, showId: number) => {
@@ -22,6 +22,6 @@ export const forgetRecommendation = atom(null, async (get, _set, showId: number)
  */
 export const hideRecommendation = atom(null, (get, set, showId: number): Promise<void> => {
   const done = get(hiddenRecoSetAtom).hide(showId, (id) => set(forgetRecommendation, id));
-  set(noteHiddenRecoChange);
+  set(noteHiddenRecoChangeAtom);
   return done;
 });

@@ -14,7 +14,7 @@ import { libraryMembershipProvider } from "#src/library/state/membership.ts";
 import { RemoveFromLibraryDialog } from "#src/library/ui/RemoveFromLibraryDialog.tsx";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { describeAuthError } from "#src/net/failureMessages.ts";
-import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { showSnackMessage } from "#src/net/showSnackMessage.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import { isRussianLanguage, type TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";

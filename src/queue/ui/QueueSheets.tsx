@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import { pendingOpsCount } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
+import { pageSnackDurationMs, showSnackMessage } from "#src/net/showSnackMessage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { useT } from "#src/records/language/useT.ts";
@@ -27,7 +28,6 @@ import {
   checkInFromDice,
   type SheetCheckInServices,
 } from "../sheetCheckIns.ts";
-import { pageSnackDurationMs, showSnackMessage } from "../showSnackMessage.ts";
 import { useMarkMoreSheet } from "./MarkMoreSheet.tsx";
 import { pickForMeText, usePickForMeSheet } from "./PickForMeSheet.tsx";
 import { nothingToRollText, tonightText, useTonightPackSheet } from "./TonightPackSheet.tsx";

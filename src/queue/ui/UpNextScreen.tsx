@@ -29,6 +29,7 @@ import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { SyncStatusBanner } from "#src/library/ui/SyncStatusBanner.tsx";
 import { authStateAtom } from "#src/net/account/state.ts";
 import { libraryEnrichmentValue } from "#src/net/catalog/state.ts";
+import { pageSnackDurationMs, showSnackMessage } from "#src/net/showSnackMessage.ts";
 import { ErrorPanel } from "#src/net/ui/ErrorPanel.tsx";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
@@ -58,7 +59,6 @@ import {
   snoozeFromQueue,
 } from "../queueActions.ts";
 import { chooseQueueBanner } from "../queueBanner.ts";
-import { pageSnackDurationMs, showSnackMessage } from "../showSnackMessage.ts";
 import { currentCoachHint } from "../state/coachHint.ts";
 import { lastContinuePromptAtAtom, readContinueProposalInputs } from "../state/continueOffers.ts";
 import {

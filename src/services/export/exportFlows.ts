@@ -2,13 +2,14 @@
 // share that fails still leaves it there) and the diary as the server's CSV file, each handed
 // to the share sheet as one file (downloaded under its name where there is no sheet, as the
 // notice says). Failures end in one message while the page is still shown.
-import type { Clipboard } from "#src/platform/clipboard.ts";
-import type { ShareSheet } from "#src/platform/share.ts";
+
 import {
   pageSnackDurationMs,
   type SnackPage,
   showSnackMessage,
-} from "#src/queue/showSnackMessage.ts";
+} from "#src/net/showSnackMessage.ts";
+import type { Clipboard } from "#src/platform/clipboard.ts";
+import type { ShareSheet } from "#src/platform/share.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";
 import { downloadedText } from "#src/records/ui/shareFallback.ts";
 import {

@@ -1,9 +1,10 @@
 // The two ways the user starts an import: JSON from the clipboard (an export of this app,
 // another service's export object, or a list, which goes under "shikimori"), and a file the
 // server recognises. Each ends in one message, and the importing flag is cleared on every road.
+
+import { type SnackPage, showSnackMessage } from "#src/net/showSnackMessage.ts";
 import type { FilePicker } from "#src/platform/filePicker.ts";
 import { readPickedFileBytes } from "#src/platform/filePicker.ts";
-import { type SnackPage, showSnackMessage } from "#src/queue/showSnackMessage.ts";
 import type { ImportProgress, ImportResult } from "#src/records/importResult.ts";
 import { isJsonObject, type JsonObject } from "#src/records/json/fieldReaders.ts";
 import { pickLocalizedText, type TextPair } from "#src/records/language/languageValue.ts";

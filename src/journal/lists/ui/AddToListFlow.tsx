@@ -3,7 +3,7 @@
 // new list's name and makes the list with the show in it.
 import { useStore } from "jotai";
 import { useCallback, useState } from "react";
-import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { showSnackMessage } from "#src/net/showSnackMessage.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
 import { languageValueProvider } from "#src/records/language/state.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";

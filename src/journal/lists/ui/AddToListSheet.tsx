@@ -14,7 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { type SnackPage, showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { type SnackPage, showSnackMessage } from "#src/net/showSnackMessage.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";

@@ -7,7 +7,7 @@ import { useCallback } from "react";
 import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import { markShowAdded } from "#src/library/state/membershipSets.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
-import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { showSnackMessage } from "#src/net/showSnackMessage.ts";
 import { useLanguageValue } from "#src/records/language/useT.ts";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { useTitleAddServices } from "../../host/titleAddContext.ts";

@@ -7,7 +7,7 @@ import { useCallback } from "react";
 import { savedOfflineText } from "#src/library/checkInTexts.ts";
 import { runRefreshAfterCheckInAtom } from "#src/library/state/libraryRefresh.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
-import { showSnackMessage } from "#src/queue/showSnackMessage.ts";
+import { showSnackMessage } from "#src/net/showSnackMessage.ts";
 import { useLanguageValue } from "#src/records/language/useT.ts";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
