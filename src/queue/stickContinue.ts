@@ -3,7 +3,7 @@
 // watched; at most once per 20 minutes of a run, counted from the last one shown. Each data
 // step turns a failure into nothing found and goes on with the next; with nothing found
 // nothing is shown.
-import { compareByRecency } from "#src/db/local/localUpNext.ts";
+import { compareByRecency } from "#src/db/local/foldedQueueLists.ts";
 import type { CatalogShowSummary } from "#src/records/catalogShowSummary.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { StickContinueKind } from "#src/records/enums.ts";

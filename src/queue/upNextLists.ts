@@ -2,7 +2,7 @@
 // filter hides left out, the behind group triaged, a show offered once (under Behind when it is
 // behind), the evening pack's episodes first, the Continue item, how many shows the filter hid,
 // and the episode each show is offered with before any filter, for the snooze prune.
-import { compareByRecency } from "#src/db/local/localUpNext.ts";
+import { compareByRecency } from "#src/db/local/foldedQueueLists.ts";
 import { compareText } from "#src/records/compareText.ts";
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
 import {

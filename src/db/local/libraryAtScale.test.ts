@@ -14,9 +14,10 @@ import { hasEpisodeAired, todayIsoDate } from "#src/records/time/calendarDay.ts"
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { showWithId } from "../rowConditions.ts";
 import { trackedShows } from "../schema.ts";
+import { compareByRecency } from "./foldedQueueLists.ts";
 import type { LocalContext } from "./localContext.ts";
 import { buildLibrarySummary, loadEpisodesByShow } from "./localSummaries.ts";
-import { compareByRecency, computeLocalUpNext } from "./localUpNext.ts";
+import { computeLocalUpNext } from "./localUpNext.ts";
 import { seededShows, seedGuestLibrary } from "./seededLibrary.ts";
 
 const seededOn = "2024-03-01T10:00:00Z";

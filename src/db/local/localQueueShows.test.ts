@@ -3,9 +3,10 @@
 import { describe, expect, it } from "vitest";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlValue } from "#src/platform/sql/sqlDriver.ts";
+import { seededRandom } from "#src/records/values/seededRandom.ts";
 import { openTestLibrary, type TestLibrary } from "#src/testKit/guestLibrary.ts";
 import { LocalDatabase } from "../localDatabase.ts";
-import { trackedShows } from "../schema.ts";
+import { trackedEpisodes, trackedShows } from "../schema.ts";
 import { computeLocalUpNext } from "./localUpNext.ts";
 import { seededShows, seedGuestLibrary } from "./seededLibrary.ts";
 
@@ -71,5 +72,43 @@ describe("the guest queue's kept places", () => {
     expect(bound.length).toBeGreaterThan(0);
     for (const params of bound) expect(params).not.toEqual([]);
     expect(bound.flat()).toContain(item.show.tvmazeId);
+  });
+
+  it("keeps the same lists as a fresh computation through a long run of random changes", async () => {
+    const lib = await seeded(60);
+    const random = seededRandom(11);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+    const shows = (await lib.database.select(trackedShows)).map((row) => row.tvmazeId);
+    const episodes = (await lib.database.select(trackedEpisodes)).filter(
+      (e) => e.season >= 1 && e.number !== null,
+    );
+    const statuses = ["watching", "plan_to_watch", "caught_up", "paused", "stopped", "finished"];
+    let moved = 0;
+    await queueOf(lib);
+    for (let step = 0; step < 150; step++) {
+      const before = await queueOf(lib);
+      const roll = random();
+      if (roll < 0.6) {
+        // Watched marks on aired episodes only; a mark on an unaired one is refused.
+        const episode = pick(episodes);
+        await lib.repo.checkInEpisode(episode.tvmazeId, random() < 0.7).catch(() => {});
+      } else if (roll < 0.85) {
+        await lib.repo.setShowStatus(pick(shows), pick(statuses), false);
+      } else {
+        const show = pick(shows);
+        await lib.repo.checkInBatch(
+          "season",
+          1 + Math.floor(random() * 4),
+          show,
+          null,
+          random() < 0.5,
+        );
+      }
+      const after = await queueOf(lib);
+      if (JSON.stringify(after) !== JSON.stringify(before)) moved++;
+      if (step % 10 === 9) expect(after).toEqual(await freshQueue(lib));
+    }
+    expect(await queueOf(lib)).toEqual(await freshQueue(lib));
+    expect(moved).toBeGreaterThan(30);
   });
 });

@@ -1,9 +1,10 @@
 // Each show's place in the guest's queue (its watch-now or behind item, its waiting item),
 // derived from its row and the few columns of its regular episodes, and kept in memory per
-// database: a committed write that names its shows makes only those be derived again, one
-// that names none (or a new day) makes every show be derived again.
+// database with the sorted, folded lists made of them: a committed write that names its shows
+// makes only those be derived again and moved in the lists, one that names none (or a new
+// day) makes every show be derived again.
 
-import type { QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
+import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
 import { showProgress } from "#src/records/rules/showProgress.ts";
 import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
 import { upNextBucketOf } from "#src/records/rules/upNextRules.ts";
@@ -14,6 +15,12 @@ import { idRuns } from "../rowConditions.ts";
 import { type TrackedShow, trackedShows } from "../schema.ts";
 import type { TablesListener } from "../tableWatchers.ts";
 import { readEpisodeFacts, readEpisodeRecords } from "./episodeFacts.ts";
+import {
+  compareByRecency,
+  compareLocalWaiting,
+  FoldedList,
+  type FoldedQueueLists,
+} from "./foldedQueueLists.ts";
 import { showsWithIds } from "./libraryRowConditions.ts";
 import { firstUnwatchedId, librarySummaryOf } from "./localSummaries.ts";
 
@@ -101,14 +108,40 @@ export async function deriveQueuePlaces(
   return places;
 }
 
-/** The places of one database, kept between passes. */
+/** The queue's lists before the fold: what each bucket holds, in no particular order. */
+function listsOf(places: Iterable<QueueShowPlace>) {
+  const watchNow: QueueShowEpisode[] = [];
+  const behind: QueueShowEpisode[] = [];
+  const waiting: QueueWaitingItem[] = [];
+  for (const place of places) {
+    if (place.episodeItem?.bucket === "watchNow") watchNow.push(place.episodeItem.item);
+    if (place.episodeItem?.bucket === "behind") behind.push(place.episodeItem.item);
+    if (place.waiting) waiting.push(place.waiting);
+  }
+  return { watchNow, behind, waiting };
+}
+
+/** Every show's place and the folded lists made of them, as of one day. */
+interface KeptQueue {
+  readonly today: string;
+  readonly places: Map<number, QueueShowPlace>;
+  readonly lists: FoldedQueueLists;
+}
+
+/**
+ * The places of one database and the folded lists made of them, kept between passes. Passes
+ * run one at a time; a show named by a write while a pass reads stays to be derived again,
+ * and a write that names no show while a pass reads leaves nothing kept.
+ */
 export class LocalQueueShows {
-  #today: string | undefined;
-  /** Every show's place; none until a whole pass has been kept. */
-  #places: Map<number, QueueShowPlace> | undefined;
-  readonly #stale = new Set<number>();
-  /** Counts the changes heard, so that a pass overtaken by a write keeps nothing. */
+  #kept: KeptQueue | undefined;
+  /** The shows to derive again, each with the count of changes when it was last named. */
+  readonly #stale = new Map<number, number>();
+  /** Counts the changes heard. */
   #changes = 0;
+  /** The count of changes at the last write that named no show. */
+  #wholeChangeAt = 0;
+  #running: Promise<unknown> = Promise.resolve();
 
   /** Whether places are kept at all: only when the database reports its changes. */
   readonly #keeps: boolean;
@@ -118,46 +151,77 @@ export class LocalQueueShows {
     feed?.onTablesChanged((tables, shows) => {
       if (!libraryTables.some((name) => tables.has(name))) return;
       this.#changes++;
-      if (shows.size === 0) this.#places = undefined;
-      else for (const id of shows) this.#stale.add(id);
+      if (shows.size === 0) {
+        this.#wholeChangeAt = this.#changes;
+        this.#kept = undefined;
+      } else for (const id of shows) this.#stale.set(id, this.#changes);
     });
   }
 
-  /** Every show's place, in show id order (the table's own order). */
-  async places(db: LocalStatements, today: string): Promise<QueueShowPlace[]> {
-    if (today !== this.#today) this.#places = undefined;
+  /** The queue's three lists, each in its order with same-titled twins folded. */
+  buckets(db: LocalStatements, today: string): Promise<QueueBuckets> {
+    const pass = this.#running.then(() => this.#pass(db, today));
+    this.#running = pass.catch(() => {});
+    return pass;
+  }
+
+  async #pass(db: LocalStatements, today: string): Promise<QueueBuckets> {
     const changesBefore = this.#changes;
-    const kept = this.#places;
-    let places: Map<number, QueueShowPlace>;
-    let rederived: readonly number[];
+    let kept = this.#kept?.today === today ? this.#kept : undefined;
+    const rederived = kept ? [...this.#stale.keys()] : [];
     if (kept === undefined) {
       const rows = await db.select(trackedShows);
-      places = new Map();
+      const places = new Map<number, QueueShowPlace>();
       for (const place of await deriveQueuePlaces(db, rows, today)) {
         places.set(place.showId, place);
       }
-      rederived = [];
+      const lists = listsOf(places.values());
+      kept = {
+        today,
+        places,
+        lists: {
+          watchNow: new FoldedList(compareByRecency, lists.watchNow),
+          behind: new FoldedList(compareByRecency, lists.behind),
+          waiting: new FoldedList(compareLocalWaiting, lists.waiting),
+        },
+      };
+    } else if (rederived.length > 0) {
+      const rows: TrackedShow[] = [];
+      for (const run of idRuns(rederived)) {
+        rows.push(...(await db.select(trackedShows, { where: showsWithIds(run) })));
+      }
+      const derived = await deriveQueuePlaces(db, rows, today);
+      // From here on nothing awaits: the kept lists change in one step.
+      const old = rederived.flatMap((id) => {
+        const place = kept?.places.get(id);
+        kept?.places.delete(id);
+        return place ? [place] : [];
+      });
+      for (const place of derived) kept.places.set(place.showId, place);
+      const before = listsOf(old);
+      const after = listsOf(derived);
+      kept.lists.watchNow.change(before.watchNow, after.watchNow);
+      kept.lists.behind.change(before.behind, after.behind);
+      kept.lists.waiting.change(before.waiting, after.waiting);
+    }
+    const buckets = {
+      watchNow: kept.lists.watchNow.list(),
+      behind: kept.lists.behind.list(),
+      waiting: kept.lists.waiting.list(),
+    };
+    if (!this.#keeps || this.#wholeChangeAt > changesBefore) {
+      this.#kept = undefined;
     } else {
-      rederived = [...this.#stale];
-      places = new Map(kept);
-      if (rederived.length > 0) {
-        const rows: TrackedShow[] = [];
-        for (const run of idRuns(rederived)) {
-          rows.push(...(await db.select(trackedShows, { where: showsWithIds(run) })));
-        }
-        for (const id of rederived) places.delete(id);
-        for (const place of await deriveQueuePlaces(db, rows, today)) {
-          places.set(place.showId, place);
-        }
+      this.#kept = kept;
+      if (rederived.length === 0) {
+        // A whole pass: only the shows named while it read are left to derive again.
+        for (const [id, at] of this.#stale) if (at <= changesBefore) this.#stale.delete(id);
+      }
+      for (const id of rederived) {
+        if ((this.#stale.get(id) ?? 0) <= changesBefore) this.#stale.delete(id);
       }
     }
-    if (this.#keeps && this.#changes === changesBefore) {
-      this.#today = today;
-      this.#places = places;
-      for (const id of rederived) this.#stale.delete(id);
-      if (kept === undefined) this.#stale.clear();
-    }
-    return [...places.values()].sort((a, b) => a.showId - b.showId);
+    return buckets;
   }
 }
 

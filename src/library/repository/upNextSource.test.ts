@@ -2,7 +2,8 @@
 // in each status and progress, and the group each lands in), its order, the name enrichment,
 // and the server fetch with its cached fallback against the dev API.
 import { describe, expect, it } from "vitest";
-import { compareByRecency, computeLocalUpNext } from "#src/db/local/localUpNext.ts";
+import { compareByRecency } from "#src/db/local/foldedQueueLists.ts";
+import { computeLocalUpNext } from "#src/db/local/localUpNext.ts";
 import { showWithId } from "#src/db/rowConditions.ts";
 import { trackedShows } from "#src/db/schema.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";

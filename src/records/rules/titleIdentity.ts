@@ -50,7 +50,7 @@ export interface TitleAccessors<T> {
   readonly name: (entry: T) => string | null | undefined;
 }
 
-function identityOf<T>(entry: T, get: TitleAccessors<T>): TitleIdentity {
+export function titleIdentityOf<T>(entry: T, get: TitleAccessors<T>): TitleIdentity {
   return {
     id: get.id(entry),
     tmdbId: get.tmdbId(entry),
@@ -60,7 +60,7 @@ function identityOf<T>(entry: T, get: TitleAccessors<T>): TitleIdentity {
 }
 
 /** The keys under which an entry can match another: any match shares at least one. */
-function matchKeys(identity: TitleIdentity): string[] {
+export function titleMatchKeys(identity: TitleIdentity): string[] {
   const keys = [`i${identity.id}`];
   const key = tmdbKeyOf(identity.id, identity.tmdbId);
   if (key !== null) keys.push(`k${key}`);
@@ -71,26 +71,33 @@ function matchKeys(identity: TitleIdentity): string[] {
   return keys;
 }
 
+/** One title of a merged list: the entry that opened its place, and the entry shown there. */
+export interface TitleSlot<T> {
+  readonly first: T;
+  readonly kept: T;
+}
+
 /**
- * A new list without duplicates, in order of first appearance; of two entries for one title
- * the one with the preferred id stays, in the place of the first. Each entry is tested only
- * against the kept entries that share an id, a TMDB id or a name with it (no other can be
- * the same title), so a long list costs about as much per entry as a short one.
+ * The places of a merged list in order: each opened by the first entry of its title and
+ * holding the entry with the preferred id. Each entry is tested only against the kept entries
+ * that share an id, a TMDB id or a name with it (no other can be the same title), so a long
+ * list costs about as much per entry as a short one; and entries that share no key with each
+ * other, directly or through others, never touch each other's places.
  */
-export function mergeDuplicateTitles<T>(list: readonly T[], get: TitleAccessors<T>): T[] {
-  if (list.length < 2) return [...list];
-  const kept: T[] = [];
+export function titleSlots<T>(list: readonly T[], get: TitleAccessors<T>): TitleSlot<T>[] {
+  const slots: { first: T; kept: T }[] = [];
+  if (list.length < 2) return list.map((entry) => ({ first: entry, kept: entry }));
   const keptIds: TitleIdentity[] = [];
   const placesByKey = new Map<string, number[]>();
   const index = (identity: TitleIdentity, at: number) => {
-    for (const key of matchKeys(identity)) {
+    for (const key of titleMatchKeys(identity)) {
       const places = placesByKey.get(key);
       if (places) places.push(at);
       else placesByKey.set(key, [at]);
     }
   };
   const unindex = (identity: TitleIdentity, at: number) => {
-    for (const key of matchKeys(identity)) {
+    for (const key of titleMatchKeys(identity)) {
       const places = placesByKey.get(key);
       if (places)
         placesByKey.set(
@@ -100,27 +107,36 @@ export function mergeDuplicateTitles<T>(list: readonly T[], get: TitleAccessors<
     }
   };
   for (const entry of list) {
-    const identity = identityOf(entry, get);
+    const identity = titleIdentityOf(entry, get);
     let at = -1;
-    for (const key of matchKeys(identity)) {
+    for (const key of titleMatchKeys(identity)) {
       for (const place of placesByKey.get(key) ?? []) {
         const candidate = keptIds[place];
         if (candidate && (at < 0 || place < at) && isSameTitle(identity, candidate)) at = place;
       }
     }
     if (at < 0) {
-      index(identity, kept.length);
-      kept.push(entry);
+      index(identity, slots.length);
+      slots.push({ first: entry, kept: entry });
       keptIds.push(identity);
       continue;
     }
     const other = keptIds[at];
-    if (other && preferredTitleId(other.id, identity.id) === identity.id) {
+    const slot = slots[at];
+    if (slot && other && preferredTitleId(other.id, identity.id) === identity.id) {
       unindex(other, at);
-      kept[at] = entry;
+      slot.kept = entry;
       keptIds[at] = identity;
       index(identity, at);
     }
   }
-  return kept;
+  return slots;
+}
+
+/**
+ * A new list without duplicates, in order of first appearance; of two entries for one title
+ * the one with the preferred id stays, in the place of the first.
+ */
+export function mergeDuplicateTitles<T>(list: readonly T[], get: TitleAccessors<T>): T[] {
+  return titleSlots(list, get).map((slot) => slot.kept);
 }
