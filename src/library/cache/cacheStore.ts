@@ -62,6 +62,27 @@ function decodePayload(key: string, payload: string): JsonObject {
   return value;
 }
 
+/**
+ * The writes of one database's cache entries, counted: each key remembers the count at its
+ * last write, and a clearing of many keys counts for all of them.
+ */
+interface EntryWrites {
+  count: number;
+  clearedAt: number;
+  readonly byKey: Map<string, number>;
+}
+
+const entryWrites = new WeakMap<object, EntryWrites>();
+
+function entryWritesOf(db: object): EntryWrites {
+  let writes = entryWrites.get(db);
+  if (!writes) {
+    writes = { count: 0, clearedAt: 0, byKey: new Map() };
+    entryWrites.set(db, writes);
+  }
+  return writes;
+}
+
 export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverStorage {
   /** Set by the first operation; the legacy move runs at most once per store object. */
   legacyMoveStarted = false;
@@ -116,11 +137,32 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
       this.#answersMarked = true;
       await this.preferences.setBool(serverAnswersStoredKey, true);
     }
-    await this.db.upsert(cacheEntries, {
-      key,
-      payload: JSON.stringify(value),
-      savedAt: this.clock.now(),
-    });
+    try {
+      await this.db.upsert(cacheEntries, {
+        key,
+        payload: JSON.stringify(value),
+        savedAt: this.clock.now(),
+      });
+    } finally {
+      this.#counted(key);
+    }
+  }
+
+  /** Counted once the write has settled: a reader that saw the count before it reads again. */
+  #counted(key?: string): void {
+    const writes = entryWritesOf(this.db);
+    writes.count++;
+    if (key === undefined) writes.clearedAt = writes.count;
+    else writes.byKey.set(key, writes.count);
+  }
+
+  /**
+   * Changes whenever the entry under the key may have changed (through any cache store over
+   * this database), so that what a reader made of the entry can be kept until then.
+   */
+  entryVersion(key: string): number {
+    const writes = entryWritesOf(this.db);
+    return Math.max(writes.byKey.get(key) ?? 0, writes.clearedAt);
   }
 
   // ---- rows ---------------------------------------------------------------------------------
@@ -140,14 +182,22 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
 
   async deleteCacheEntry(key: string): Promise<void> {
     await this.ensureCacheStamps();
-    await this.db.delete(cacheEntries, cacheEntryWithKey(key));
+    try {
+      await this.db.delete(cacheEntries, cacheEntryWithKey(key));
+    } finally {
+      this.#counted(key);
+    }
   }
 
   /** Every row goes (sign-out, account deletion). */
   async clearAllCacheEntries(): Promise<void> {
     await this.ensureCacheStamps();
     await this.#unmarkAnswers();
-    await this.db.delete(cacheEntries);
+    try {
+      await this.db.delete(cacheEntries);
+    } finally {
+      this.#counted();
+    }
   }
 
   /** Cleared before the rows go, so that a write meanwhile sets it again. */
@@ -167,14 +217,18 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
     }
     await this.ensureCacheStamps();
     await this.#unmarkAnswers();
-    await this.db.transaction(async (tx) => {
-      const rows = await tx.read((q) => q.select({ key: cacheEntries.key }).from(cacheEntries));
-      const keys = rows.map((row) => row.key).filter(isServerCacheKey);
-      // Bounded groups keep each statement under the engines' bound-value limit.
-      for (let i = 0; i < keys.length; i += 500) {
-        await tx.delete(cacheEntries, inArray(cacheEntries.key, keys.slice(i, i + 500)));
-      }
-    });
+    try {
+      await this.db.transaction(async (tx) => {
+        const rows = await tx.read((q) => q.select({ key: cacheEntries.key }).from(cacheEntries));
+        const keys = rows.map((row) => row.key).filter(isServerCacheKey);
+        // Bounded groups keep each statement under the engines' bound-value limit.
+        for (let i = 0; i < keys.length; i += 500) {
+          await tx.delete(cacheEntries, inArray(cacheEntries.key, keys.slice(i, i + 500)));
+        }
+      });
+    } finally {
+      this.#counted();
+    }
   }
 
   // ---- typed copies -------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 // or null when nothing changed, so callers write back only real changes.
 import type { CalendarEntry } from "#src/records/calendarEntry.ts";
 import {
+  type FreshShowNames,
   type LibraryShowSummary,
   renameLibraryShowSummary,
 } from "#src/records/libraryShowSummary.ts";
@@ -12,7 +13,7 @@ import { firstNonBlank, mergeTitleMaps, type ShowRecord } from "#src/records/sho
 const blank = (text: string | undefined) => (text ?? "").trim() === "";
 
 /** The show brings a name or a title (by language) that the summary has not got. */
-export function namesMissingInSummary(show: ShowRecord, summary: LibraryShowSummary): boolean {
+export function namesMissingInSummary(show: FreshShowNames, summary: LibraryShowSummary): boolean {
   if (!blank(show.nameRu) && blank(summary.nameRu)) return true;
   if (!blank(show.nameEn) && blank(summary.nameEn)) return true;
   for (const [language, title] of show.titles ?? []) {

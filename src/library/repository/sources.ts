@@ -10,22 +10,23 @@ import type { ApiClient } from "#src/net/apiClient.ts";
 import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { isJsonObject, JsonTypeError } from "#src/records/json/fieldReaders.ts";
 import {
+  type FreshShowNames,
   type LibraryShowSummary,
   libraryShowSummaryFromJson,
   renameLibraryShowSummary,
 } from "#src/records/libraryShowSummary.ts";
 import type { QueueBuckets } from "#src/records/queue.ts";
-import type { ShowRecord } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
-import { cacheKeys } from "../cache/cacheKeys.ts";
+import { cacheKeys, showCacheKey } from "../cache/cacheKeys.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
 import { namesMissingInSummary } from "../cache/cacheStoreNames.ts";
 import {
   fetchUpNextFromServer,
   loadLocalUpNext,
+  type QueueCachedShow,
   type QueueNameSource,
   type UpNextResult,
 } from "./upNextSource.ts";
@@ -43,7 +44,7 @@ export interface LibraryDataSource {
    */
   fillLocalizedNames(
     summary: LibraryShowSummary,
-    cached?: ShowRecord | null,
+    cached?: FreshShowNames | null,
   ): Promise<LibraryShowSummary>;
 }
 
@@ -78,7 +79,7 @@ async function completedNames(
   cache: Pick<SourceCache, "readCachedShow">,
   summary: LibraryShowSummary,
   save?: (completed: LibraryShowSummary) => Promise<void>,
-  known?: ShowRecord | null,
+  known?: FreshShowNames | null,
 ): Promise<LibraryShowSummary> {
   const show = known === undefined ? await cache.readCachedShow(summary.tvmazeId) : known;
   if (!show || !namesMissingInSummary(show, summary)) return summary;
@@ -96,7 +97,7 @@ export class ServerLibraryDataSource implements LibraryDataSource {
 
   fillLocalizedNames(
     summary: LibraryShowSummary,
-    cached?: ShowRecord | null,
+    cached?: FreshShowNames | null,
   ): Promise<LibraryShowSummary> {
     return completedNames(this.cache, summary, undefined, cached);
   }
@@ -170,18 +171,35 @@ export async function updateLocalShowNames(
   });
 }
 
+/** What the guest's queue keeps of one cached show, as of one version of its entry. */
+interface KeptCachedNames {
+  readonly version: number;
+  /** Its names; null when no show is cached under the id. */
+  readonly names: FreshShowNames | null;
+  /** The names of the episodes asked for so far; "" for one the cached show lacks. */
+  readonly episodes: Map<number, string>;
+}
+
 export class LocalLibraryDataSource implements LibraryDataSource {
+  /**
+   * Of each show the queue showed, the names its cached details hold, kept until the cache
+   * entry is written again: the queue reads a cached show only when that happened, or when
+   * it shows an episode whose name it has not looked up yet.
+   */
+  readonly #cachedNames = new Map<number, KeptCachedNames>();
+
   constructor(
     private readonly repository: LocalSourceRepository,
     private readonly db: LocalStatements,
-    private readonly cache: Pick<SourceCache, "readCachedShow">,
+    private readonly cache: Pick<SourceCache, "readCachedShow"> &
+      Partial<Pick<OfflineCacheStore, "entryVersion">>,
     private readonly clock: Clock,
   ) {}
 
   /** Completes the names and keeps them in the guest library, so they last without a cache. */
   fillLocalizedNames(
     summary: LibraryShowSummary,
-    cached?: ShowRecord | null,
+    cached?: FreshShowNames | null,
   ): Promise<LibraryShowSummary> {
     return completedNames(
       this.cache,
@@ -205,8 +223,41 @@ export class LocalLibraryDataSource implements LibraryDataSource {
       clock: this.clock,
       names: {
         fillLocalizedNames: (summary, cached) => this.fillLocalizedNames(summary, cached),
-        readCachedShow: (id) => this.cache.readCachedShow(id),
+        readCachedShow: (id, episodeId) => this.#readCachedNames(id, episodeId),
       },
     });
   }
+
+  /** The cached show's names (and the asked episode's), read only when not kept. */
+  async #readCachedNames(showId: number, episodeId?: number): Promise<QueueCachedShow | null> {
+    const version = this.cache.entryVersion?.(showCacheKey(showId));
+    const kept = this.#cachedNames.get(showId);
+    const current = kept !== undefined && kept.version === version ? kept : undefined;
+    if (
+      current !== undefined &&
+      (current.names === null || episodeId === undefined || current.episodes.has(episodeId))
+    ) {
+      return keptShow(current);
+    }
+    const show = await this.cache.readCachedShow(showId);
+    if (version === undefined) return show;
+    const episodes = current?.episodes ?? new Map<number, string>();
+    if (show && episodeId !== undefined) {
+      episodes.set(episodeId, show.episodes.find((e) => e.tvmazeId === episodeId)?.name ?? "");
+    }
+    const names = show && { nameRu: show.nameRu, nameEn: show.nameEn, titles: show.titles };
+    const next: KeptCachedNames = { version, names, episodes };
+    // A write of the entry while it was read leaves nothing kept of that read.
+    if (this.cache.entryVersion?.(showCacheKey(showId)) === version) {
+      this.#cachedNames.set(showId, next);
+    }
+    return show;
+  }
+}
+
+/** The kept names as the enrichment reads a cached show. */
+function keptShow(kept: KeptCachedNames): QueueCachedShow | null {
+  if (kept.names === null) return null;
+  const episodes = [...kept.episodes].map(([tvmazeId, name]) => ({ tvmazeId, name }));
+  return { ...kept.names, episodes };
 }

@@ -7,14 +7,13 @@ import { isTransientHttpError } from "#src/net/failureMessages.ts";
 import { serverReceiveTimeoutMs } from "#src/net/serverClient.ts";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
-import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
+import type { FreshShowNames, LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
 import {
   type QueueBuckets,
   type QueueShowEpisode,
   type QueueWaitingItem,
   queueBucketsFromJson,
 } from "#src/records/queue.ts";
-import type { ShowRecord } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import type { CachedResult } from "#src/records/values/cachedResult.ts";
@@ -37,6 +36,11 @@ export interface UpNextResult extends CachedResult<QueueBuckets> {
   readonly later?: Promise<CachedResult<QueueBuckets> | null>;
 }
 
+/** What the queue's enrichment reads of a cached show: its names and its episodes' names. */
+export interface QueueCachedShow extends FreshShowNames {
+  readonly episodes: readonly Pick<EpisodeRecord, "tvmazeId" | "name">[];
+}
+
 /** The name completion of one data source and the cached catalog shows it reads. */
 export interface QueueNameSource {
   /**
@@ -45,9 +49,13 @@ export interface QueueNameSource {
    */
   fillLocalizedNames(
     summary: LibraryShowSummary,
-    cached?: ShowRecord | null,
+    cached?: FreshShowNames | null,
   ): Promise<LibraryShowSummary>;
-  readCachedShow(showId: number): Promise<ShowRecord | null>;
+  /**
+   * The show's cached details; `episodeId`: the episode whose name will be looked up in them
+   * (a source may then leave the other episodes out).
+   */
+  readCachedShow(showId: number, episodeId?: number): Promise<QueueCachedShow | null>;
 }
 
 /** The cached queue as the server fetch keeps and falls back to it. */
@@ -132,40 +140,31 @@ export async function loadLocalUpNext(
   return { data: await enrichQueueBuckets(buckets, parts.names), fromCache: false };
 }
 
-/** The name source with each show's cached details read (and parsed) once. */
-function readingEachShowOnce(names: QueueNameSource): QueueNameSource {
-  const read = new Map<number, Promise<ShowRecord | null>>();
-  const readCachedShow = (showId: number): Promise<ShowRecord | null> => {
-    let show = read.get(showId);
-    if (!show) {
-      show = names.readCachedShow(showId);
-      read.set(showId, show);
-    }
-    return show;
-  };
-  return {
-    readCachedShow,
-    fillLocalizedNames: async (summary) =>
-      names.fillLocalizedNames(summary, await readCachedShow(summary.tvmazeId)),
-  };
-}
-
 /**
  * Every summary completed with the names of its cached show details, and every queue
  * episode's name refreshed from them; one item after the other, in bucket order. Each show's
- * cached details are read once for the whole pass.
+ * cached details are read once for the whole pass (a show stands in "watch_now" or "behind"
+ * with its episode before it stands in "waiting", so the first read names that episode).
  */
 export async function enrichQueueBuckets(
   buckets: QueueBuckets,
   source: QueueNameSource,
 ): Promise<QueueBuckets> {
-  const names = readingEachShowOnce(source);
+  const read = new Map<number, Promise<QueueCachedShow | null>>();
+  const cachedShow = (showId: number, episodeId?: number): Promise<QueueCachedShow | null> => {
+    let show = read.get(showId);
+    if (!show) {
+      show = source.readCachedShow(showId, episodeId);
+      read.set(showId, show);
+    }
+    return show;
+  };
   const enrichEpisodeItems = async (items: readonly QueueShowEpisode[]) => {
     const out: QueueShowEpisode[] = [];
     for (const item of items) {
-      const show = await names.fillLocalizedNames(item.show);
-      const episode = await refreshEpisodeName(item.episode, item.show.tvmazeId, names);
-      out.push({ show, episode });
+      const cached = await cachedShow(item.show.tvmazeId, item.episode.tvmazeId);
+      const show = await source.fillLocalizedNames(item.show, cached);
+      out.push({ show, episode: episodeNamedBy(item.episode, cached) });
     }
     return out;
   };
@@ -173,7 +172,8 @@ export async function enrichQueueBuckets(
   const behind = await enrichEpisodeItems(buckets.behind);
   const waiting: QueueWaitingItem[] = [];
   for (const item of buckets.waiting) {
-    waiting.push({ ...item, show: await names.fillLocalizedNames(item.show) });
+    const cached = await cachedShow(item.show.tvmazeId);
+    waiting.push({ ...item, show: await source.fillLocalizedNames(item.show, cached) });
   }
   return { watchNow, behind, waiting };
 }
@@ -184,7 +184,10 @@ export async function refreshEpisodeName(
   showId: number,
   names: Pick<QueueNameSource, "readCachedShow">,
 ): Promise<EpisodeRecord> {
-  const show = await names.readCachedShow(showId);
+  return episodeNamedBy(episode, await names.readCachedShow(showId, episode.tvmazeId));
+}
+
+function episodeNamedBy(episode: EpisodeRecord, show: QueueCachedShow | null): EpisodeRecord {
   if (!show) return episode;
   const name = (show.episodes.find((e) => e.tvmazeId === episode.tvmazeId)?.name ?? "").trim();
   return name !== "" && name !== episode.name ? { ...episode, name } : episode;
