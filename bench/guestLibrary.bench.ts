@@ -24,6 +24,7 @@ import { shiftDayText, todayIsoDate } from "../src/records/time/calendarDay.ts";
 import { GuestLibrarySql, IncrementalRawQueue, type RawQueue } from "./guestLibrarySql.ts";
 import { JournalSql } from "./journalSql.ts";
 import type { PairedCase } from "./pairedRounds.ts";
+import { peakMemoryMb } from "./peakMemory.ts";
 
 export const seededOn = "2024-03-01T10:00:00Z";
 /** Five weeks after the seeding: episodes aired meanwhile, so statuses have moved. */
@@ -37,6 +38,8 @@ export interface GuestLibraryBed {
   readonly cases: PairedCase[];
   /** Differences between the app's and the SQL's answers (none expected). */
   readonly differences: string[];
+  /** Peak memory of the screen's queue and a check-in, each side in a process of its own. */
+  peakMemory(): { readonly appMb: number; readonly rawMb: number };
   close(): Promise<void>;
 }
 
@@ -281,6 +284,15 @@ export async function openGuestLibraryBed(size: number): Promise<GuestLibraryBed
     size,
     cases,
     differences,
+    peakMemory() {
+      const job = { path, now: measuredOn, today, horizon, episodeId, showId };
+      // Each side once first, so that neither is measured on a colder file than the other.
+      peakMemoryMb({ ...job, side: "raw" });
+      return {
+        appMb: peakMemoryMb({ ...job, side: "app" }),
+        rawMb: peakMemoryMb({ ...job, side: "raw" }),
+      };
+    },
     async close() {
       sql.db.close();
       sqlCopy.db.close();

@@ -78,6 +78,9 @@ for (const size of sizes) {
       rawRange: [r.raw.min, r.raw.max],
     });
   }
+  // Megabytes in the table's time columns: the ratio is what counts.
+  const memory = bed.peakMemory();
+  figures.push({ key: `${size} shows · peak memory (MB)`, ms: memory.appMb, rawMs: memory.rawMb });
   await bed.close();
 }
 
