@@ -41,6 +41,9 @@ export interface QueueChangeFeed {
 
 const libraryTables = ["tracked_shows", "tracked_episodes"];
 
+/** How many shows a whole pass derives at a time. */
+const showsPerRun = 100;
+
 /**
  * The places of these show rows: the rows' own columns and the regular episodes of the
  * active ones (read by show id, in runs), the episodes the items show read whole. A show that
@@ -172,8 +175,13 @@ export class LocalQueueShows {
     if (kept === undefined) {
       const rows = await db.select(trackedShows);
       const places = new Map<number, QueueShowPlace>();
-      for (const place of await deriveQueuePlaces(db, rows, today)) {
-        places.set(place.showId, place);
+      // A small run of shows at a time: only that run's episode columns are held at once,
+      // which keeps the memory a long library needs near that of its answer.
+      for (let at = 0; at < rows.length; at += showsPerRun) {
+        const run = rows.slice(at, at + showsPerRun);
+        for (const place of await deriveQueuePlaces(db, run, today)) {
+          places.set(place.showId, place);
+        }
       }
       const lists = listsOf(places.values());
       kept = {

@@ -251,7 +251,8 @@ export class LocalLibraryDataSource implements LibraryDataSource {
     if (this.cache.entryVersion?.(showCacheKey(showId)) === version) {
       this.#cachedNames.set(showId, next);
     }
-    return show;
+    // What the enrichment reads, not the whole show: a long queue would hold every one.
+    return keptShow(next);
   }
 }
 
