@@ -24,6 +24,7 @@ import { cacheKeys, showCacheKey } from "../cache/cacheKeys.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
 import { namesMissingInSummary } from "../cache/cacheStoreNames.ts";
 import {
+  type EnrichedItems,
   fetchUpNextFromServer,
   loadLocalUpNext,
   type QueueCachedShow,
@@ -221,11 +222,33 @@ export class LocalLibraryDataSource implements LibraryDataSource {
       repository: this.repository,
       db: this.db,
       clock: this.clock,
+      enriched: this.#enrichedItems(),
       names: {
         fillLocalizedNames: (summary, cached) => this.fillLocalizedNames(summary, cached),
         readCachedShow: (id, episodeId) => this.#readCachedNames(id, episodeId),
       },
     });
+  }
+
+  /** Each item enriched before, with the version of its show's cached entry then. */
+  readonly #enriched = new WeakMap<object, { readonly version: number; readonly item: object }>();
+
+  /** Enriched items kept while their show's cached entry is unchanged; none without versions. */
+  #enrichedItems(): EnrichedItems | undefined {
+    const versionOf = this.cache.entryVersion?.bind(this.cache);
+    if (!versionOf) return undefined;
+    const enriched = this.#enriched;
+    return {
+      get<T extends { readonly show: LibraryShowSummary }>(item: T): T | undefined {
+        const kept = enriched.get(item);
+        if (!kept || kept.version !== versionOf(showCacheKey(item.show.tvmazeId))) return undefined;
+        return kept.item as T;
+      },
+      stamp: (item) => versionOf(showCacheKey(item.show.tvmazeId)),
+      set<T extends { readonly show: LibraryShowSummary }>(item: T, made: T, stamp: number): void {
+        enriched.set(item, { version: stamp, item: made });
+      },
+    };
   }
 
   /** The cached show's names (and the asked episode's), read only when not kept. */

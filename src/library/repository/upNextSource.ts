@@ -130,14 +130,72 @@ async function readCachedOrNull(cache: UpNextCache): Promise<QueueBuckets | null
 /** What the phone's own computation reads of the guest library, and the name completion. */
 export interface LocalUpNextParts extends LocalQueueParts {
   readonly names: QueueNameSource;
+  /** What earlier calls made of the same items, to be given again while it still holds. */
+  readonly enriched?: EnrichedItems;
 }
 
-/** The guest's queue: computed from the local tables, then enriched; never from a cache. */
+/**
+ * Enriched items by the item they were made of; an item stays the same object only while
+ * its show's rows are unchanged, and an answer holds only while its cached details are too.
+ */
+export interface EnrichedItems {
+  get<T extends { readonly show: LibraryShowSummary }>(item: T): T | undefined;
+  /** What an answer made from now on will be checked against (taken before it is made). */
+  stamp(item: { readonly show: LibraryShowSummary }): number;
+  set<T extends { readonly show: LibraryShowSummary }>(item: T, enriched: T, stamp: number): void;
+}
+
+/**
+ * The guest's queue: computed from the local tables, then enriched (the items enriched
+ * before, as they were); never from a cache.
+ */
 export async function loadLocalUpNext(
   parts: LocalUpNextParts,
 ): Promise<CachedResult<QueueBuckets>> {
   const buckets = await computeLocalUpNext(parts);
-  return { data: await enrichQueueBuckets(buckets, parts.names), fromCache: false };
+  const kept = parts.enriched;
+  if (!kept) return { data: await enrichQueueBuckets(buckets, parts.names), fromCache: false };
+  // Each item's earlier answer, or for one to make now the stamp its answer will carry.
+  const plan = <T extends { readonly show: LibraryShowSummary }>(items: readonly T[]) =>
+    items.map((item) => {
+      const before = kept.get(item);
+      return before !== undefined ? { item, before } : { item, stamp: kept.stamp(item) };
+    });
+  const plans = {
+    watchNow: plan(buckets.watchNow),
+    behind: plan(buckets.behind),
+    waiting: plan(buckets.waiting),
+  };
+  const toMake = <T>(steps: readonly { item: T; before?: T }[]) =>
+    steps.filter((s) => s.before === undefined).map((s) => s.item);
+  const made = await enrichQueueBuckets(
+    {
+      watchNow: toMake(plans.watchNow),
+      behind: toMake(plans.behind),
+      waiting: toMake(plans.waiting),
+    },
+    parts.names,
+  );
+  const merged = <T extends { readonly show: LibraryShowSummary }>(
+    steps: readonly { item: T; before?: T; stamp?: number }[],
+    answers: readonly T[],
+  ): T[] => {
+    let next = 0;
+    return steps.map(({ item, before, stamp }) => {
+      if (before !== undefined) return before;
+      const answer = answers[next++] ?? item;
+      if (stamp !== undefined) kept.set(item, answer, stamp);
+      return answer;
+    });
+  };
+  return {
+    data: {
+      watchNow: merged(plans.watchNow, made.watchNow),
+      behind: merged(plans.behind, made.behind),
+      waiting: merged(plans.waiting, made.waiting),
+    },
+    fromCache: false,
+  };
 }
 
 /**
