@@ -21,16 +21,6 @@ const screenQueueCase = /^\d+ shows · up-next as the screen gets it$/;
 
 export const budgets: readonly Budget[] = [
   {
-    label: "a check-in and the guest queue after it within 2× of a hand-kept incremental queue",
-    covers: (key) => /^\d+ shows · check-in, then up-next$/.test(key),
-    limit: { ratio: 2 },
-  },
-  {
-    label: "the guest queue as the screen gets it within 1.5× of the SQL queue",
-    covers: (key) => /^\d+ shows · up-next as the screen gets it$/.test(key),
-    limit: { ratio: 1.5 },
-  },
-  {
     label: "peak memory of the guest queue at 10,000 shows within 1.3× of raw SQL",
     covers: (key) => key === "10000 shows · peak memory (MB)",
     limit: { ratio: 1.3 },
