@@ -68,7 +68,7 @@ export function ShowStatusBlock({
   return (
     <Box data-testid="status-block">
       <SectionLabel text={t({ ru: "Статус", en: "Status" })} />
-      <Typography variant="h6" sx={{ mt: "6px" }}>
+      <Typography variant="h6" component="p" sx={{ mt: "6px" }}>
         {name}
       </Typography>
       <Box sx={{ width: "100%", pt: "4px", height: hintFontSize * hintLineHeight * 2 + 4 }}>
