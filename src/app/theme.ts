@@ -261,10 +261,13 @@ export function buildTheme(p: AppPalette): Theme {
       MuiChip: {
         styleOverrides: {
           root: { backgroundColor: p.surface, border, borderRadius: 999, color: p.text },
+          // A chosen chip stands apart from the others by its accent border as well as its tint,
+          // which is faint on the dark surface.
           colorPrimary: {
             backgroundColor: chipSelected,
             color: p.text,
-            borderColor: p.outline,
+            borderColor: p.accent,
+            fontWeight: 600,
             "&:hover": { backgroundColor: chipSelected },
           },
         },
