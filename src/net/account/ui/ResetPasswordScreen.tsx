@@ -224,7 +224,7 @@ export function ResetPasswordScreen() {
               </>
             )}
             {error !== null && (
-              <Typography role="alert" color="text.error" variant="body2">
+              <Typography role="alert" variant="body2" sx={{ color: "text.error" }}>
                 {error}
               </Typography>
             )}

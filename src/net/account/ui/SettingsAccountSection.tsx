@@ -143,7 +143,7 @@ export function SettingsAccountSection() {
             <ListItemText
               inset
               primary={t({ ru: "Выйти из локального режима", en: "Leave local mode" })}
-              slotProps={{ primary: { color: "text.error" } }}
+              slotProps={{ primary: { sx: { color: "text.error" } } }}
               secondary={t({
                 ru: "Библиотека останется; удаление — отдельно в диалоге",
                 en: "Library stays; delete is a separate choice in the dialog",
@@ -166,7 +166,7 @@ export function SettingsAccountSection() {
             </ListItemIcon>
             <ListItemText
               primary={t({ ru: "Удалить аккаунт", en: "Delete account" })}
-              slotProps={{ primary: { color: "text.error" } }}
+              slotProps={{ primary: { sx: { color: "text.error" } } }}
               secondary={t({
                 ru: "Навсегда сотрёт email, библиотеку и оценки на сервере",
                 en: "Permanently erases email, library and ratings on the server",

@@ -348,7 +348,7 @@ export function ShowPageBody({
         )}
         {summary !== undefined && (
           <Box sx={{ mt: 2 }}>
-            <Typography variant="h6" sx={{ fontWeight: 700 }}>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               {t({ ru: "О сериале", en: "About" })}
             </Typography>
             <ExpandableText
