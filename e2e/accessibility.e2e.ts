@@ -106,6 +106,8 @@ async function sheetShown(page: Page): Promise<Locator> {
   await expect
     .poll(() => sheet.evaluate((element) => getComputedStyle(element).transform))
     .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  // The menu a sheet was opened from has faded out and left the page.
+  await expect(page.locator(".MuiMenu-root")).toHaveCount(0);
   return sheet;
 }
 
