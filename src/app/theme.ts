@@ -185,8 +185,9 @@ export function buildTheme(p: AppPalette): Theme {
           },
         },
       },
+      // A page's bar stays its banner inside the shell's main landmark.
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: "transparent" },
+        defaultProps: { elevation: 0, color: "transparent", role: "banner" },
         styleOverrides: { root: { backgroundColor: p.background, color: p.text } },
       },
       MuiToolbar: {
