@@ -141,7 +141,11 @@ for (const lang of ["ru", "en"] as const) {
       const csvRequests = requestsTo(page, "/library/diary/export");
       const exportRequests = requestsTo(page, "/library/export");
       await openMore(page, t);
-      const tiles = page.getByRole("list").getByRole("button");
+      // The rows of the list in order: its switches' rows and its buttons, not its heading.
+      const tiles = page
+        .getByRole("list")
+        .getByRole("listitem")
+        .filter({ hasNot: page.getByRole("heading") });
       await expect(tiles).toHaveText(
         [
           t.spoiler,

@@ -1,6 +1,8 @@
 // The app's two Material themes, light and dark, built from one palette table: the colour
 // roles, the fonts (the app's own files only, never fetched at run time) and the shapes of the
-// shared widgets.
+// shared widgets. Text never takes a tone below 4.5:1 on the surfaces it sits on: where a role's
+// colour reads too faintly as text (the light theme's muted grey, accent, amber and red), text
+// takes a deeper tone of the same hue and the colour itself stays for icons and fills.
 import { alpha, createTheme, type PaletteColor, type Theme } from "@mui/material/styles";
 
 declare module "@mui/material/styles" {
@@ -14,6 +16,14 @@ declare module "@mui/material/styles" {
     accentContainer?: { main: string; contrastText: string };
     warmContainer?: { main: string; contrastText: string };
   }
+  interface TypeText {
+    /** Text in the warm accent (ratings, what airs soon). */
+    warm: string;
+    /** Text in the error colour (destructive actions, failures). */
+    error: string;
+    /** Text in the accent over the page, a card or the accent container. */
+    accent: string;
+  }
 }
 
 /** The colour roles of one theme. */
@@ -24,7 +34,14 @@ export interface AppPalette {
   readonly surface: string;
   readonly outline: string;
   readonly text: string;
+  /** Unselected icons and other muted marks that are not text. */
   readonly muted: string;
+  /** Muted text: the muted hue in a tone that reads on the page, cards and tinted chips. */
+  readonly mutedText: string;
+  /** Text tones of the accent, the warm accent and the error colour. */
+  readonly accentText: string;
+  readonly warmText: string;
+  readonly errorText: string;
   readonly background: string;
   /** Opacities of the accent: over the surface for a selected chip, for the bar's indicator. */
   readonly chipSelectedOpacity: number;
@@ -40,6 +57,8 @@ export interface AppPalette {
 const warm = "#FFB454";
 const onWarm = "#1A1200";
 const error = "#E85D5D";
+/** The error hue deep enough for white text on it (filled buttons, the tab bar's badge). */
+const errorFill = "#C53B3B";
 const snackAction = "#2DD4BF";
 
 export const lightPalette: AppPalette = {
@@ -50,6 +69,10 @@ export const lightPalette: AppPalette = {
   outline: "#D5DEDD",
   text: "#0B1C1B",
   muted: "#5B7371",
+  mutedText: "#4F6664",
+  accentText: "#0C6660",
+  warmText: "#8F5000",
+  errorText: "#B83232",
   background: "#EAEEED",
   chipSelectedOpacity: 0.14,
   indicatorOpacity: 0.14,
@@ -68,6 +91,10 @@ export const darkPalette: AppPalette = {
   outline: "#1E2A29",
   text: "#EDF6F5",
   muted: "#8FA8A5",
+  mutedText: "#8FA8A5",
+  accentText: "#2DD4BF",
+  warmText: warm,
+  errorText: error,
   background: "#070A0A",
   chipSelectedOpacity: 0.34,
   indicatorOpacity: 0.22,
@@ -112,7 +139,7 @@ export function buildTheme(p: AppPalette): Theme {
       secondary: { main: warm, contrastText: onWarm },
       accentContainer: {
         main: blendOver(p.surface, p.accent, p.accentContainerOpacity),
-        contrastText: p.accent,
+        contrastText: p.accentText,
       },
       warmContainer: {
         main: blendOver(p.surface, warm, p.warmContainerOpacity),
@@ -120,7 +147,13 @@ export function buildTheme(p: AppPalette): Theme {
       },
       error: { main: error, contrastText: "#FFFFFF" },
       background: { default: p.background, paper: p.surface },
-      text: { primary: p.text, secondary: p.muted },
+      text: {
+        primary: p.text,
+        secondary: p.mutedText,
+        warm: p.warmText,
+        error: p.errorText,
+        accent: p.accentText,
+      },
       divider: p.outline,
       action: { active: p.muted },
     },
@@ -133,12 +166,16 @@ export function buildTheme(p: AppPalette): Theme {
       h5: display(20, 700, -0.25),
       h6: display(18, 600, -0.15),
       body1: { fontSize: 16, lineHeight: 1.4 },
-      body2: { fontSize: 14, lineHeight: 1.35, color: p.muted },
+      body2: { fontSize: 14, lineHeight: 1.35, color: p.mutedText },
       button: { fontWeight: 700, letterSpacing: 0.1, textTransform: "none" },
       subtitle2: { fontWeight: 600, letterSpacing: 0.15 },
-      caption: { fontSize: 11, letterSpacing: 0.2, color: p.muted },
+      caption: { fontSize: 11, letterSpacing: 0.2, color: p.mutedText },
     },
     components: {
+      // Subtitles are styles, not headings: a title that heads a section says its level itself.
+      MuiTypography: {
+        defaultProps: { variantMapping: { subtitle1: "p", subtitle2: "p" } },
+      },
       // A switch of theme fades over 200 ms rather than flashing.
       MuiCssBaseline: {
         styleOverrides: {
@@ -148,8 +185,9 @@ export function buildTheme(p: AppPalette): Theme {
           },
         },
       },
+      // A page's bar stays its banner inside the shell's main landmark.
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: "transparent" },
+        defaultProps: { elevation: 0, color: "transparent", role: "banner" },
         styleOverrides: { root: { backgroundColor: p.background, color: p.text } },
       },
       MuiToolbar: {
@@ -163,7 +201,7 @@ export function buildTheme(p: AppPalette): Theme {
         styleOverrides: {
           root: {
             color: p.muted,
-            "& .MuiBottomNavigationAction-label": { fontWeight: 500, color: p.muted },
+            "& .MuiBottomNavigationAction-label": { fontWeight: 500, color: p.mutedText },
             "& .MuiSvgIcon-root": { fontSize: 24 },
             "&.Mui-selected": { color: p.accent },
             "&.Mui-selected .MuiBottomNavigationAction-label": { fontWeight: 700, color: p.text },
@@ -177,7 +215,7 @@ export function buildTheme(p: AppPalette): Theme {
       MuiToggleButton: {
         styleOverrides: {
           root: {
-            color: p.muted,
+            color: p.mutedText,
             border,
             borderRadius: 12,
             textTransform: "none",
@@ -224,10 +262,13 @@ export function buildTheme(p: AppPalette): Theme {
       MuiChip: {
         styleOverrides: {
           root: { backgroundColor: p.surface, border, borderRadius: 999, color: p.text },
+          // A chosen chip stands apart from the others by its accent border as well as its tint,
+          // which is faint on the dark surface.
           colorPrimary: {
             backgroundColor: chipSelected,
             color: p.text,
-            borderColor: p.outline,
+            borderColor: p.accent,
+            fontWeight: 600,
             "&:hover": { backgroundColor: chipSelected },
           },
         },
@@ -260,11 +301,20 @@ export function buildTheme(p: AppPalette): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16 },
+          root: {
+            borderRadius: 16,
+            variants: [
+              {
+                props: { variant: "contained", color: "error" },
+                style: { backgroundColor: errorFill, "&:hover": { backgroundColor: errorFill } },
+              },
+            ],
+          },
           outlined: { color: p.text, border },
-          text: { borderRadius: 12, color: p.accent },
+          text: { borderRadius: 12, color: p.accentText },
         },
       },
+      MuiBadge: { styleOverrides: { colorError: { backgroundColor: errorFill } } },
       MuiIconButton: { styleOverrides: { root: { color: p.muted, borderRadius: 12 } } },
       MuiFab: {
         styleOverrides: {
@@ -290,7 +340,7 @@ export function buildTheme(p: AppPalette): Theme {
           root: {
             textTransform: "none",
             fontWeight: 500,
-            color: p.muted,
+            color: p.mutedText,
             "&.Mui-selected": { fontWeight: 700, color: p.text },
             "& .MuiTouchRipple-child": { backgroundColor: alpha(p.accent, 0.08) },
           },

@@ -59,8 +59,8 @@ export function AppearanceScreen() {
         key={`appearance-appbar-${code}`}
         title={t({ ru: "Оформление", en: "Appearance" })}
       />
-      <List sx={{ pb: safeAreaInset }}>
-        <ListItem>
+      <List component="div" sx={{ pb: safeAreaInset }}>
+        <ListItem component="div">
           <ListItemText
             primary={t({ ru: "Тема", en: "Theme" })}
             secondary={t({ ru: "Оформление приложения", en: "App appearance" })}
@@ -86,7 +86,7 @@ export function AppearanceScreen() {
             ))}
           </ToggleButtonGroup>
         </Box>
-        <ListItem>
+        <ListItem component="div">
           <ListItemText
             primary={t({ ru: "Язык", en: "Language" })}
             secondary={

@@ -30,6 +30,9 @@ const isOn = (element: HTMLElement) => element instanceof HTMLInputElement && el
 const tile = (title: string) =>
   screen.getByRole("button", { name: new RegExp(`^${title.replace(/[()]/g, "\\$&")}`) });
 
+/** A switch's row, by its title: the row is the switch's label, so a tap anywhere on it toggles. */
+const switchRow = (title: string) => screen.getByText(title, { exact: true });
+
 describe("the More page", () => {
   it.each(["en", "ru"] as const)(
     "a spoiler switch the store refuses stays off and says so (%s)",
@@ -50,7 +53,7 @@ describe("the More page", () => {
     const page = await openMore("en");
     const tip = screen.getByRole("switch", { name: moreTexts.tip.en });
     expect(isOn(tip)).toBe(true);
-    await page.user.click(tile(moreTexts.tip.en));
+    await page.user.click(switchRow(moreTexts.tip.en));
     await waitFor(() => expect(isOn(tip)).toBe(false));
     expect(await page.platform.preferences.getBool(settingKeys.airNudgeEnabled)).toBe(false);
   });

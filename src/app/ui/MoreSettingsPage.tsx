@@ -8,7 +8,7 @@ import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
 import RestartAltIcon from "@mui/icons-material/RestartAlt";
 import TableChartIcon from "@mui/icons-material/TableChart";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Switch } from "@mui/material";
+import { Box, List, ListItem, ListItemIcon, ListItemText, Switch } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import { type ReactNode, useId, useMemo, useRef, useState } from "react";
@@ -32,6 +32,7 @@ import {
   setAirNudgeEnabled,
   setHideUnwatchedTitles,
 } from "#src/records/state/settings.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
@@ -214,10 +215,9 @@ export function MoreSettingsPage() {
           onClick={() => void openWeekRhythm()}
           end={<ChevronRightIcon color="action" />}
         />
-        <Box sx={{ height: 24 }} />
-        <Box sx={{ px: 2 }}>
+        <ListItem sx={{ display: "block", px: 2, pt: 3.5, pb: 0 }}>
           <SectionTitle text={t(moreTexts.data)} />
-        </Box>
+        </ListItem>
         <ActionTile
           icon={<RestartAltIcon />}
           title={t(moreTexts.clearHidden)}
@@ -265,15 +265,18 @@ function ActionTile({
   readonly disabled?: boolean;
 }) {
   return (
-    <ListItemButton onClick={onClick} disabled={disabled}>
+    <ListButtonRow onClick={onClick} disabled={disabled}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} />
       {end}
-    </ListItemButton>
+    </ListButtonRow>
   );
 }
 
-/** The whole row toggles the switch; the switch is named by the row's title. */
+/**
+ * The whole row toggles the switch: it is the switch's label, so the switch stays the row's one
+ * control. The switch is named by the row's title.
+ */
 function SwitchTile({
   icon,
   title,
@@ -283,17 +286,31 @@ function SwitchTile({
 }: TileProps & { readonly checked: boolean; readonly onChange: (value: boolean) => void }) {
   const titleId = useId();
   return (
-    <ListItemButton onClick={() => onChange(!checked)}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { id: titleId } }} />
-      <Switch
-        edge="end"
-        checked={checked}
-        // The row's tap already toggles it; the switch itself must not toggle a second time.
-        onClick={(event) => event.stopPropagation()}
-        onChange={(_event, value) => onChange(value)}
-        slotProps={{ input: { "aria-labelledby": titleId } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          px: 2,
+          py: 1,
+          cursor: "pointer",
+        }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { id: titleId } }}
+        />
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_event, value) => onChange(value)}
+          slotProps={{ input: { "aria-labelledby": titleId } }}
+        />
+      </Box>
+    </ListItem>
   );
 }

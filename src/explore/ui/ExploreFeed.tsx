@@ -296,7 +296,11 @@ function FeedBody(props: ExploreFeedProps & { readonly pool: readonly CatalogSho
           />
           {more.busy ? (
             <Box sx={{ mt: "16px", display: "flex", justifyContent: "center" }}>
-              <CircularProgress size={22} thickness={(2 * 44) / 22} />
+              <CircularProgress
+                size={22}
+                thickness={(2 * 44) / 22}
+                aria-label={t({ ru: "Загрузка", en: "Loading" })}
+              />
             </Box>
           ) : (
             !more.exhausted && (

@@ -149,7 +149,11 @@ export function GenrePrefsPage({ forgetPendingLocation }: GenrePrefsPageProps) {
     return (
       <PageWithBackFallback>
         <BackFallbackAppBar title={t({ ru: "Любимые жанры", en: "Favorite genres" })} />
-        <Stack spacing={3} sx={{ px: 2, pt: 1, pb: `calc(24px + ${safeAreaInset})` }}>
+        <Stack
+          component="main"
+          spacing={3}
+          sx={{ px: 2, pt: 1, pb: `calc(24px + ${safeAreaInset})` }}
+        >
           {body}
           {mainButton({ ru: "Сохранить", en: "Save" })}
         </Stack>

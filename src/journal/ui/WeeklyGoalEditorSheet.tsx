@@ -79,7 +79,12 @@ export function WeeklyGoalEditorSheet({ goal, open, onClose }: WeeklyGoalEditorS
   );
 
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-labelledby": "weekly-goal-title" } }}
+    >
       <SheetFrame>
         <Box sx={{ px: 3, pt: 2.5, pb: 2 }} role="group" aria-labelledby="weekly-goal-title">
           <Typography id="weekly-goal-title" variant="h6" component="h2" sx={{ fontWeight: 700 }}>

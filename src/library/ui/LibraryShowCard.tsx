@@ -147,7 +147,8 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
               >
                 {title}
               </Typography>
-              <Box sx={{ display: "flex", alignItems: "center", mt: "4px", minWidth: 0 }}>
+              {/* The status is never cut: a meta line too long for the card goes on a second line. */}
+              <Box sx={{ display: "flex", alignItems: "baseline", mt: "4px", minWidth: 0 }}>
                 {show.ratingAvg !== undefined && (
                   <Box sx={{ mr: "6px", flex: "none" }}>
                     <RatingBadge rating={show.ratingAvg} compact />
@@ -156,23 +157,22 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
                 <Typography
                   variant="body2"
                   color="text.secondary"
-                  sx={{ ...oneLine, minWidth: 0, fontSize: 13 }}
+                  sx={{ ...lineClamp(2), minWidth: 0, fontSize: 13 }}
                 >
                   {meta.kind} ·{" "}
                   <Box component="b" sx={{ fontWeight: 700 }}>
                     {meta.status}
                   </Box>{" "}
                   · {meta.progress}
+                  {meta.remaining !== "" && (
+                    <>
+                      {" "}
+                      <Box component="b" sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>
+                        {meta.remaining.trimStart()}
+                      </Box>
+                    </>
+                  )}
                 </Typography>
-                {meta.remaining !== "" && (
-                  <Typography
-                    variant="body2"
-                    color="text.secondary"
-                    sx={{ fontWeight: 700, whiteSpace: "pre", flex: "none", fontSize: 13 }}
-                  >
-                    {meta.remaining}
-                  </Typography>
-                )}
               </Box>
               {next !== "" && (
                 <Typography variant="body2" color="text.secondary" sx={{ ...oneLine, mt: "4px" }}>

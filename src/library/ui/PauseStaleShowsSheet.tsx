@@ -21,6 +21,8 @@ export interface PauseStaleShowsSheetProps {
   readonly onPauseAll: (shows: readonly LibraryShowSummary[]) => void;
 }
 
+const untouchedTitle = { ru: "Давно без просмотра", en: "Untouched for a while" } as const;
+
 export function PauseStaleShowsSheet(props: PauseStaleShowsSheetProps) {
   const t = useT();
   const titleLang = useTitleLang();
@@ -39,11 +41,16 @@ export function PauseStaleShowsSheet(props: PauseStaleShowsSheetProps) {
     run();
   };
   return (
-    <Drawer anchor="bottom" open={props.shows !== null} onClose={props.onClose}>
+    <Drawer
+      anchor="bottom"
+      open={props.shows !== null}
+      onClose={props.onClose}
+      slotProps={{ paper: { "aria-label": t(untouchedTitle) } }}
+    >
       <SheetFrame>
         <Box sx={{ px: 2, pt: 2, pb: 1.5 }}>
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-            {t({ ru: "Давно без просмотра", en: "Untouched for a while" })}
+            {t(untouchedTitle)}
           </Typography>
           <Box sx={{ mt: 1, maxHeight: "50dvh", overflowY: "auto" }}>
             {shows.map((show, index) => (

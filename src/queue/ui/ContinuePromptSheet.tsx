@@ -74,7 +74,12 @@ export function useContinuePromptSheet() {
     );
   }
   const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => close()}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{ paper: { "aria-label": t(continuePromptTexts.title) } }}
+    >
       <SheetFrame>{content}</SheetFrame>
     </Drawer>
   );

@@ -4,11 +4,12 @@
 import DoneAllIcon from "@mui/icons-material/DoneAll";
 import LooksTwoIcon from "@mui/icons-material/LooksTwo";
 import ViewAgendaIcon from "@mui/icons-material/ViewAgenda";
-import { List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { List, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { type ReactNode, useCallback } from "react";
 import { formatEpisodeCount } from "#src/records/episodeLabels.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import { type MarkMoreChoice, markMoreChoices } from "../sheetCheckIns.ts";
 import { type SheetControls, useSheetSession } from "./SheetSession.tsx";
 
@@ -56,15 +57,20 @@ function MarkMoreContent({
   };
   return (
     <>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 3, pt: 2.5 }}>
+      <Typography
+        id={controls.titleId}
+        variant="subtitle1"
+        component="h2"
+        sx={{ fontWeight: 700, px: 3, pt: 2.5 }}
+      >
         {t({ ru: "Отметить ещё", en: "Mark more" })}
       </Typography>
       <List sx={{ pb: 1 }}>
         {markMoreChoices(asked.behindCount).map((choice) => (
-          <ListItemButton key={choice} onClick={() => controls.close(choice)} sx={{ px: 3 }}>
+          <ListButtonRow key={choice} onClick={() => controls.close(choice)} sx={{ px: 3 }}>
             <ListItemIcon>{rows[choice].icon}</ListItemIcon>
             <ListItemText primary={rows[choice].title} secondary={rows[choice].subtitle} />
-          </ListItemButton>
+          </ListButtonRow>
         ))}
       </List>
     </>

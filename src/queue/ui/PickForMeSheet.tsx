@@ -97,7 +97,12 @@ function PickForMeContent(
   const busy = sheet.busy;
   return (
     <Box sx={{ px: 3, pt: 2.5, pb: 2 }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+      <Typography
+        id={props.controls.titleId}
+        variant="subtitle1"
+        component="h2"
+        sx={{ fontWeight: 700, mb: 1.5 }}
+      >
         {t(pickForMeText)}
       </Typography>
       <Stack direction="row" sx={{ flexWrap: "wrap", gap: 1 }}>

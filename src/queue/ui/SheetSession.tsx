@@ -3,7 +3,7 @@
 // afresh, and the content's steps after an await ask `isShown` whether the sheet and its
 // screen are still there. The last inputs stay drawn while the sheet slides away.
 import { Drawer } from "@mui/material";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useId, useRef, useState } from "react";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
 import { TallSheetFrame } from "#src/records/ui/page/TallSheetFrame.tsx";
 
@@ -12,6 +12,8 @@ export interface SheetControls<R> {
   readonly close: (result?: R) => void;
   /** Closes the sheet and runs `then` once it has slid away (to open a page over it). */
   readonly closeThen: (then: () => void) => void;
+  /** The id the content's heading carries: it names the sheet for assistive technology. */
+  readonly titleId: string;
 }
 
 export function useSheetSession<P, R = void>(options: {
@@ -22,6 +24,7 @@ export function useSheetSession<P, R = void>(options: {
   readonly content: (props: P, controls: SheetControls<R>) => ReactNode;
 }) {
   const { signal } = options;
+  const titleId = useId();
   const [session, setSession] = useState<{ key: number; props: P } | null>(null);
   const [open, setOpen] = useState(false);
   const shown = useRef(false);
@@ -63,12 +66,12 @@ export function useSheetSession<P, R = void>(options: {
       anchor="bottom"
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited: exited } }}
+      slotProps={{ transition: { onExited: exited }, paper: { "aria-labelledby": titleId } }}
     >
       <Frame>
         {session && (
           <SessionContent key={session.key}>
-            {options.content(session.props, { isShown, close, closeThen })}
+            {options.content(session.props, { isShown, close, closeThen, titleId })}
           </SessionContent>
         )}
       </Frame>

@@ -3,18 +3,12 @@
 import DateRangeIcon from "@mui/icons-material/DateRange";
 import SkipNextIcon from "@mui/icons-material/SkipNext";
 import WbTwilightIcon from "@mui/icons-material/WbTwilight";
-import {
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from "@mui/material";
+import { Drawer, List, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { type ReactNode, useCallback } from "react";
 import type { QueueSnoozeMode } from "#src/records/enums.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useT } from "#src/records/language/useT.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
 import { useSheetQuestion } from "#src/records/ui/page/useSheetQuestion.ts";
 
@@ -52,17 +46,22 @@ export function useSnoozeSheet() {
   const { open, ask: askMode, close } = useSheetQuestion<void, QueueSnoozeMode>();
   const ask = useCallback(() => askMode(), [askMode]);
   const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => close()}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{ paper: { "aria-label": t(notNowText) } }}
+    >
       <SheetFrame>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 3, pt: 2.5 }}>
           {t(notNowText)}
         </Typography>
         <List sx={{ pb: 1 }}>
           {rows.map((row) => (
-            <ListItemButton key={row.mode} onClick={() => close(row.mode)} sx={{ px: 3 }}>
+            <ListButtonRow key={row.mode} onClick={() => close(row.mode)} sx={{ px: 3 }}>
               <ListItemIcon>{row.icon}</ListItemIcon>
               <ListItemText primary={t(row.title)} secondary={t(row.subtitle)} />
-            </ListItemButton>
+            </ListButtonRow>
           ))}
         </List>
       </SheetFrame>

@@ -45,9 +45,15 @@ const addedNoticeMs = 1_200;
 
 /** The sheet's element and `show`, which opens it and settles once it has closed. */
 export function useStickContinueSheet() {
+  const t = useT();
   const { question, open, ask, close } = useSheetQuestion<StickContinueQuestion, never>();
   const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => close()}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{ paper: { "aria-label": question ? t(question.header) : undefined } }}
+    >
       <SheetFrame>
         {question && <StickContinueContent question={question} close={() => close()} />}
       </SheetFrame>

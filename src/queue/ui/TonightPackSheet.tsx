@@ -139,7 +139,12 @@ function TonightPackContent(props: TonightPackContentProps) {
   const empty = candidates.length === 0;
   return (
     <Box sx={{ px: 3, pt: 2.5, pb: 2 }}>
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography
+        id={props.controls.titleId}
+        variant="subtitle1"
+        component="h2"
+        sx={{ fontWeight: 700 }}
+      >
         {t(tonightText)}
       </Typography>
       <Typography variant="body2" sx={{ color: "text.secondary", mb: 1.5 }}>

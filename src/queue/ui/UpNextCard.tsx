@@ -111,7 +111,12 @@ export function UpNextCard(props: UpNextCardProps) {
               bgcolor: theme.palette.accentContainer.main,
             })}
           >
-            <Typography variant="caption" sx={{ color: "primary.main", fontWeight: 700 }}>
+            {/* The Continue label heads its card, which may come before any section's header. */}
+            <Typography
+              variant="caption"
+              component="h2"
+              sx={{ color: "accentContainer.contrastText", fontWeight: 700 }}
+            >
               {label}
             </Typography>
           </Box>

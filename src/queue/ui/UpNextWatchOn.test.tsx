@@ -49,8 +49,8 @@ async function queueWithServices(chosen: string[]) {
 it("a card offers Watch on… once a service is chosen, and opens the chooser for its show", async () => {
   const page = await queueWithServices(["netflix", "okko"]);
   await page.user.click(await screen.findByRole("menuitem", { name: "Watch on…" }));
-  const sheet = await screen.findByText("Watch on…", { selector: "h6, p, span" });
-  const rows = within(sheet.parentElement ?? document.body).getAllByRole("button");
+  const sheet = await screen.findByRole("dialog", { name: "Watch on…" });
+  const rows = within(sheet).getAllByRole("button");
   // The show's network comes first.
   expect(rows.map((row) => row.textContent)).toEqual(["Okko", "Netflix"]);
 });

@@ -2,6 +2,7 @@
 // under each, and a labelled progress bar.
 import { Box, LinearProgress, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useId } from "react";
 import { alpha, widgetColors } from "./widgetColors.ts";
 import { barChartScale, barHeightFactor, clampFraction } from "./widgetRules.ts";
 
@@ -85,10 +86,11 @@ export interface ProgressRowProps {
 
 export function ProgressRow({ label, valueText, fraction }: ProgressRowProps) {
   const theme = useTheme();
+  const labelId = useId();
   return (
     <Box>
       <Box sx={{ display: "flex", gap: 1, alignItems: "baseline" }}>
-        <Typography variant="subtitle2" noWrap sx={{ flex: "1 1 auto", minWidth: 0 }}>
+        <Typography id={labelId} variant="subtitle2" noWrap sx={{ flex: "1 1 auto", minWidth: 0 }}>
           {label}
         </Typography>
         <Typography variant="subtitle2" sx={{ color: widgetColors(theme).accent }}>
@@ -98,6 +100,8 @@ export function ProgressRow({ label, valueText, fraction }: ProgressRowProps) {
       <LinearProgress
         variant="determinate"
         value={clampFraction(fraction) * 100}
+        aria-labelledby={labelId}
+        aria-valuetext={valueText}
         sx={{ height: 5, borderRadius: 999, "& .MuiLinearProgress-bar": { borderRadius: 999 } }}
       />
     </Box>

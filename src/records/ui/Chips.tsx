@@ -51,11 +51,13 @@ export function CopyableIdChip({ label, value, message }: CopyableIdChipProps) {
   };
   return (
     <>
-      <Tooltip title={value}>
+      <Tooltip title={value} describeChild>
         <Box
           component="span"
           role="button"
           tabIndex={0}
+          // Named by what it shows and what it copies.
+          aria-label={`${label} ${value}`}
           onClick={copy}
           onKeyDown={(e) => {
             if (e.key === "Enter" || e.key === " ") {
@@ -70,7 +72,7 @@ export function CopyableIdChip({ label, value, message }: CopyableIdChipProps) {
             label={label}
             sx={{
               ...tintedChipSx,
-              "& .MuiChip-label": { px: "8px", color: alpha(widgetColors(theme).text, 0.55) },
+              "& .MuiChip-label": { px: "8px", color: widgetColors(theme).secondaryText },
             }}
           />
         </Box>

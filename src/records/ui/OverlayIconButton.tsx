@@ -1,6 +1,6 @@
 // A round button laid over a poster: a small surface-coloured circle inside a 44 × 44 touch area
 // that takes taps anywhere, even where it is transparent.
-import { Box, ButtonBase, Tooltip } from "@mui/material";
+import { Box, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { MouseEvent, ReactNode } from "react";
 import { alpha, widgetColors } from "./widgetColors.ts";
@@ -30,12 +30,15 @@ export function OverlayIconButton({ icon, onPress, alignment, tooltip }: Overlay
     event.stopPropagation();
     onPress();
   };
+  // Only a drawing: the 44 × 44 area around it is the button.
   const circle = (
-    <ButtonBase
+    <Box
       component="span"
-      tabIndex={-1}
       aria-hidden
       sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
         width: 26,
         height: 26,
         borderRadius: "50%",
@@ -44,7 +47,7 @@ export function OverlayIconButton({ icon, onPress, alignment, tooltip }: Overlay
       }}
     >
       {icon}
-    </ButtonBase>
+    </Box>
   );
   return (
     <Box

@@ -1,5 +1,6 @@
 // Average ratings as "★ 7.5": plain in a row of metadata, or white on a dark pill over a picture;
-// and the star chip of the show information block.
+// and the star chip of the show information block. The star keeps the amber; text takes the
+// theme's warm text tone, which reads on light surfaces too.
 import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import { Box, Chip } from "@mui/material";
 import { AMBER, alpha } from "./widgetColors.ts";
@@ -22,7 +23,7 @@ export function RatingBadge({ rating, compact = false, overlay = false }: Rating
         fontWeight: 700,
         lineHeight: 1,
         fontSize: compact ? 11 : 12,
-        color: overlay ? "#fff" : AMBER,
+        color: overlay ? "#fff" : "text.warm",
         whiteSpace: "nowrap",
       }}
     >

@@ -41,7 +41,7 @@ export function LabelValueBlock({ title, body }: LabelValueBlockProps) {
       <Typography
         variant="body2"
         component="p"
-        sx={{ color: alpha(colors.secondaryText, 0.72), lineHeight: 1.25 }}
+        sx={{ color: colors.secondaryText, lineHeight: 1.25 }}
       >
         {body}
       </Typography>

@@ -1,5 +1,6 @@
 // The "TVmaze" and "TMDB" credits, as a compact chip or a small text button, and the line that
-// puts a credit after a text. The labels are names and stay the same in both languages.
+// puts a credit after a text. The labels are names and stay the same in both languages; they
+// are quiet, in the theme's muted text tone, which still reads on the page and on the chip's tint.
 import { Box, Button, Chip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
@@ -7,7 +8,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { openTmdbHomePage, openTvmazeShowPage } from "../rules/attribution.ts";
 import { tintedChipSx } from "./Chips.tsx";
-import { alpha, widgetColors } from "./widgetColors.ts";
+import { widgetColors } from "./widgetColors.ts";
 
 function SourceLink({
   label,
@@ -19,7 +20,7 @@ function SourceLink({
   onOpen: () => void;
 }) {
   const theme = useTheme();
-  const text = widgetColors(theme).text;
+  const quiet = widgetColors(theme).secondaryText;
   if (compact) {
     return (
       <Box
@@ -35,7 +36,7 @@ function SourceLink({
         <Chip
           size="small"
           label={label}
-          sx={{ ...tintedChipSx, "& .MuiChip-label": { px: "8px", color: alpha(text, 0.55) } }}
+          sx={{ ...tintedChipSx, "& .MuiChip-label": { px: "8px", color: quiet } }}
         />
       </Box>
     );
@@ -50,7 +51,7 @@ function SourceLink({
         p: "2px 4px",
         ...theme.typography.caption,
         textTransform: "none",
-        color: alpha(text, 0.45),
+        color: quiet,
       }}
     >
       {label}

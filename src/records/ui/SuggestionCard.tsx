@@ -35,57 +35,63 @@ export function SuggestionCard({
   const title = pickLocalizedTitle(show.name, show.nameRu, lang, show.nameEn, {
     titles: show.titles,
   });
+  // The tile's buttons lie over its poster beside the tile's own button, never inside it.
   return (
-    <ButtonBase
-      component="div"
-      onClick={onOpen}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        onNotInterested();
-      }}
-      sx={{
-        width: suggestionCardWidth,
-        borderRadius: "12px",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "flex-start",
-        textAlign: "start",
-      }}
-    >
-      <Box sx={{ position: "relative", width: suggestionCardWidth, height: 120 }}>
-        <PosterThumbnail
-          image={show.posterUrl}
-          width={suggestionCardWidth}
-          height={120}
-          radius={10}
+    <Box sx={{ position: "relative", width: suggestionCardWidth }}>
+      <ButtonBase
+        component="div"
+        onClick={onOpen}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          onNotInterested();
+        }}
+        sx={{
+          width: suggestionCardWidth,
+          borderRadius: "12px",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: "flex-start",
+          textAlign: "start",
+        }}
+      >
+        <Box sx={{ position: "relative", width: suggestionCardWidth, height: 120 }}>
+          <PosterThumbnail
+            image={show.posterUrl}
+            width={suggestionCardWidth}
+            height={120}
+            radius={10}
+          />
+          {show.ratingAvg !== undefined && (
+            <Box sx={{ position: "absolute", left: 4, bottom: 4 }}>
+              <RatingBadge rating={show.ratingAvg} compact overlay />
+            </Box>
+          )}
+        </Box>
+        <Typography
+          variant="caption"
+          sx={{ mt: "6px", lineHeight: 1.25, ...lineClamp(titleLines) }}
+        >
+          {title}
+        </Typography>
+      </ButtonBase>
+      <Box sx={{ position: "absolute", right: 0, top: 0 }}>
+        <OverlayIconButton
+          icon={<CloseIcon />}
+          alignment="topRight"
+          tooltip={t({ ru: "Не интересно", en: "Not interested" })}
+          onPress={onNotInterested}
         />
-        {show.ratingAvg !== undefined && (
-          <Box sx={{ position: "absolute", left: 4, bottom: 4 }}>
-            <RatingBadge rating={show.ratingAvg} compact overlay />
-          </Box>
-        )}
-        <Box sx={{ position: "absolute", right: 0, top: 0 }}>
+      </Box>
+      {!show.inLibrary && (
+        <Box sx={{ position: "absolute", left: 0, top: 0 }}>
           <OverlayIconButton
-            icon={<CloseIcon />}
-            alignment="topRight"
-            tooltip={t({ ru: "Не интересно", en: "Not interested" })}
-            onPress={onNotInterested}
+            icon={<AddIcon />}
+            alignment="topLeft"
+            tooltip={t({ ru: "Добавить", en: "Add" })}
+            onPress={onAdd}
           />
         </Box>
-        {!show.inLibrary && (
-          <Box sx={{ position: "absolute", left: 0, top: 0 }}>
-            <OverlayIconButton
-              icon={<AddIcon />}
-              alignment="topLeft"
-              tooltip={t({ ru: "Добавить", en: "Add" })}
-              onPress={onAdd}
-            />
-          </Box>
-        )}
-      </Box>
-      <Typography variant="caption" sx={{ mt: "6px", lineHeight: 1.25, ...lineClamp(titleLines) }}>
-        {title}
-      </Typography>
-    </ButtonBase>
+      )}
+    </Box>
   );
 }

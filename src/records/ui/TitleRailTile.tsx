@@ -1,5 +1,6 @@
 // One tile of a title rail: poster with rating pill and dismiss/add buttons, the title in the
-// user's language and an optional subtitle; a tap opens, a long press dismisses.
+// user's language and an optional subtitle; a tap opens, a long press dismisses. The dismiss
+// and add buttons lie over the poster beside the tile's own button, never inside it.
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, ButtonBase, Typography } from "@mui/material";
@@ -11,7 +12,7 @@ import { pickLocalizedTitle } from "../titles.ts";
 import { OverlayIconButton } from "./OverlayIconButton.tsx";
 import { PosterThumbnail } from "./PosterThumbnail.tsx";
 import { RatingBadge } from "./RatingBadge.tsx";
-import { alpha, widgetColors } from "./widgetColors.ts";
+import { widgetColors } from "./widgetColors.ts";
 
 export type TileAction = (item: CatalogShowSummary, index: number) => void;
 
@@ -65,66 +66,68 @@ export function TitleRailTile({
   };
   const endPress = () => clearTimeout(pressTimer.current);
   return (
-    <ButtonBase
-      component="div"
-      onClick={() => {
-        if (!longPressed.current) onOpen(item, index);
-        longPressed.current = false;
-      }}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onContextMenu={(e) => e.preventDefault()}
-      sx={{
-        width: 96,
-        borderRadius: "10px",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "start",
-      }}
-    >
-      <Box sx={{ position: "relative", width: 96, height: 128, overflow: "hidden" }}>
-        <PosterThumbnail image={item.posterUrl} width={96} height={128} radius={8} />
-        {item.ratingAvg !== undefined && (
-          <Box sx={{ position: "absolute", right: 4, bottom: 4 }}>
-            <RatingBadge rating={item.ratingAvg} overlay />
-          </Box>
-        )}
-        <Box sx={{ position: "absolute", left: 0, top: 0 }}>
-          <OverlayIconButton
-            icon={<CloseIcon />}
-            alignment="topLeft"
-            tooltip={dismissLabel}
-            onPress={() => onDismiss(item, index)}
-          />
-        </Box>
-        {onAdd !== undefined && (
-          <Box sx={{ position: "absolute", right: 0, top: 0 }}>
-            <OverlayIconButton
-              icon={<AddIcon />}
-              alignment="topRight"
-              tooltip={addLabel}
-              onPress={() => onAdd(item, index)}
-            />
-          </Box>
-        )}
-      </Box>
-      <Typography
-        variant="caption"
-        sx={{ mt: "4px", fontSize: 11, lineHeight: 1.25, fontWeight: 500, ...clamp(3) }}
+    <Box sx={{ position: "relative", width: 96 }}>
+      <ButtonBase
+        component="div"
+        onClick={() => {
+          if (!longPressed.current) onOpen(item, index);
+          longPressed.current = false;
+        }}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onPointerCancel={endPress}
+        onContextMenu={(e) => e.preventDefault()}
+        sx={{
+          width: 96,
+          borderRadius: "10px",
+          flexDirection: "column",
+          alignItems: "stretch",
+          textAlign: "start",
+        }}
       >
-        {title}
-      </Typography>
-      {shownSubtitle !== undefined && (
+        <Box sx={{ position: "relative", width: 96, height: 128, overflow: "hidden" }}>
+          <PosterThumbnail image={item.posterUrl} width={96} height={128} radius={8} />
+          {item.ratingAvg !== undefined && (
+            <Box sx={{ position: "absolute", right: 4, bottom: 4 }}>
+              <RatingBadge rating={item.ratingAvg} overlay />
+            </Box>
+          )}
+        </Box>
         <Typography
           variant="caption"
-          noWrap
-          sx={{ fontSize: 10, lineHeight: 1.1, color: alpha(widgetColors(theme).text, 0.55) }}
+          sx={{ mt: "4px", fontSize: 11, lineHeight: 1.25, fontWeight: 500, ...clamp(3) }}
         >
-          {shownSubtitle}
+          {title}
         </Typography>
+        {shownSubtitle !== undefined && (
+          <Typography
+            variant="caption"
+            noWrap
+            sx={{ fontSize: 10, lineHeight: 1.1, color: widgetColors(theme).secondaryText }}
+          >
+            {shownSubtitle}
+          </Typography>
+        )}
+      </ButtonBase>
+      <Box sx={{ position: "absolute", left: 0, top: 0 }}>
+        <OverlayIconButton
+          icon={<CloseIcon />}
+          alignment="topLeft"
+          tooltip={dismissLabel}
+          onPress={() => onDismiss(item, index)}
+        />
+      </Box>
+      {onAdd !== undefined && (
+        <Box sx={{ position: "absolute", right: 0, top: 0 }}>
+          <OverlayIconButton
+            icon={<AddIcon />}
+            alignment="topRight"
+            tooltip={addLabel}
+            onPress={() => onAdd(item, index)}
+          />
+        </Box>
       )}
-    </ButtonBase>
+    </Box>
   );
 }

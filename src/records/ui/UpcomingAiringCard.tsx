@@ -9,7 +9,7 @@ import type { QueueWaitingItem } from "../queue.ts";
 import { pickLocalizedTitle } from "../titles.ts";
 import { PosterCardFrame } from "./PosterCardFrame.tsx";
 import { lineClamp } from "./textStyles.ts";
-import { AMBER, widgetColors } from "./widgetColors.ts";
+import { widgetColors } from "./widgetColors.ts";
 import { upcomingAirLine } from "./widgetRules.ts";
 
 export interface UpcomingAiringCardProps {
@@ -34,7 +34,7 @@ export function UpcomingAiringCard({ item }: UpcomingAiringCardProps) {
       onTap={() => void navigate(`/show/${show.tvmazeId}`)}
       end={<ChevronRightIcon sx={{ ml: 1, flex: "none", color: colors.secondaryText }} />}
     >
-      <Typography variant="caption" component="span" sx={{ fontWeight: 700, color: AMBER }}>
+      <Typography variant="caption" component="span" sx={{ fontWeight: 700, color: "text.warm" }}>
         {t({ ru: "Скоро", en: "Soon" })}
       </Typography>
       <Typography
@@ -44,7 +44,7 @@ export function UpcomingAiringCard({ item }: UpcomingAiringCardProps) {
       >
         {title}
       </Typography>
-      <Typography variant="body2" component="span" sx={{ mt: "4px", color: AMBER }}>
+      <Typography variant="body2" component="span" sx={{ mt: "4px", color: "text.warm" }}>
         {upcomingAirLine(item, language)}
       </Typography>
     </PosterCardFrame>

@@ -4,14 +4,7 @@
 // service chosen, a notice points to the streaming settings. Pages and cards that offer it use
 // the hook and render its element.
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
-import {
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from "@mui/material";
+import { Drawer, List, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useStore } from "jotai";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
@@ -34,6 +27,7 @@ import {
   streamingServiceCatalog,
 } from "../state/streaming.ts";
 import type { TitleNames } from "../titleNames.ts";
+import { ListButtonRow } from "./ListRows.tsx";
 import { type PageSnack, usePageSnack } from "./PageSnack.tsx";
 import { useScreenSignal } from "./page/useScreenSignal.ts";
 import { safeAreaInset } from "./safeAreaInset.ts";
@@ -175,6 +169,7 @@ export function useWhereToWatch(options: WhereToWatchOptions): {
         onClose={() => setVisible(false)}
         slotProps={{
           paper: {
+            "aria-label": t(watchOnTitle),
             sx: {
               borderTopLeftRadius: 16,
               borderTopRightRadius: 16,
@@ -183,17 +178,21 @@ export function useWhereToWatch(options: WhereToWatchOptions): {
           },
         }}
       >
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, px: "20px", pt: "4px", pb: 1 }}>
+        <Typography
+          variant="subtitle1"
+          component="h2"
+          sx={{ fontWeight: 700, px: "20px", pt: "4px", pb: 1 }}
+        >
           {t(watchOnTitle)}
         </Typography>
         <List disablePadding>
           {open?.services.map((service) => (
-            <ListItemButton key={service.id} onClick={() => void openService(open.title, service)}>
+            <ListButtonRow key={service.id} onClick={() => void openService(open.title, service)}>
               <ListItemIcon>
                 <PlayCircleOutlineIcon />
               </ListItemIcon>
               <ListItemText primary={service.label} />
-            </ListItemButton>
+            </ListButtonRow>
           ))}
         </List>
         <div style={{ height: 8 }} />

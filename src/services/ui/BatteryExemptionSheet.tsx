@@ -15,13 +15,14 @@ export interface BatteryExemptionSheetProps {
 export function BatteryExemptionSheet({ open, onClose, onAnswer }: BatteryExemptionSheetProps) {
   const t = useT();
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-labelledby": "battery-exemption-title" } }}
+    >
       <SheetFrame>
-        <Box
-          role="dialog"
-          aria-labelledby="battery-exemption-title"
-          sx={{ px: 2.5, pt: 2.5, pb: 2, display: "flex", flexDirection: "column", gap: 1 }}
-        >
+        <Box sx={{ px: 2.5, pt: 2.5, pb: 2, display: "flex", flexDirection: "column", gap: 1 }}>
           <Typography
             id="battery-exemption-title"
             variant="h6"

@@ -3,16 +3,7 @@
 // reminders on offers that exemption once.
 import BatterySaverIcon from "@mui/icons-material/BatterySaver";
 import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
-import {
-  Box,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  MenuItem,
-  Select,
-  Switch,
-} from "@mui/material";
+import { Box, ListItem, ListItemIcon, ListItemText, MenuItem, Select, Switch } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -21,6 +12,7 @@ import { defaultNotificationHour, readNotificationHour } from "#src/records/remi
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { setNotificationHour, setNotificationsEnabled } from "#src/records/state/reminders.ts";
 import { notificationsEnabledAtom } from "#src/records/state/settings.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import {
   answerBatteryOffer,
@@ -154,7 +146,7 @@ export function ReminderSettingsRows() {
         </Box>
       </ListItem>
       {batteryExemption !== null && (
-        <ListItemButton onClick={() => void offer(true)}>
+        <ListButtonRow onClick={() => void offer(true)}>
           <ListItemIcon>
             <BatterySaverIcon />
           </ListItemIcon>
@@ -165,7 +157,7 @@ export function ReminderSettingsRows() {
               en: "So OEM battery savers don’t kill reminders",
             })}
           />
-        </ListItemButton>
+        </ListButtonRow>
       )}
       {sheet}
     </>

@@ -147,7 +147,12 @@ export function useSearchTemplateSheet() {
     [askText],
   );
   const element = (
-    <Drawer anchor="bottom" open={open} onClose={() => close()}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{ paper: { "aria-label": question?.label } }}
+    >
       <SheetFrame>
         {question && <SheetBody key={round} question={question} onAnswer={close} />}
       </SheetFrame>

@@ -14,7 +14,6 @@ import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import TvIcon from "@mui/icons-material/Tv";
 import {
   Box,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -46,6 +45,7 @@ import {
   myStreamingServicesProvider,
   streamingServiceCatalog,
 } from "#src/records/state/streaming.ts";
+import { ListButtonRow, ListDivider } from "#src/records/ui/ListRows.tsx";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
 import { BackFallbackAppBar } from "#src/records/ui/page/BackFallbackAppBar.tsx";
 import { PageWithBackFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
@@ -77,10 +77,10 @@ function NavigationRow(props: {
 }) {
   const navigate = useNavigate();
   return (
-    <ListItemButton onClick={() => void navigate(props.to)}>
+    <ListButtonRow onClick={() => void navigate(props.to)}>
       <ListItemIcon>{props.icon}</ListItemIcon>
       <ListItemText primary={props.title} secondary={props.subtitle} />
-    </ListItemButton>
+    </ListButtonRow>
   );
 }
 
@@ -171,7 +171,7 @@ export function SettingsScreen() {
       <BackFallbackAppBar title={t({ ru: "Настройки", en: "Settings" })} />
       <List sx={{ pb: safeAreaInset }}>
         <SettingsAccountSection />
-        <Divider sx={{ my: 1.5 }} />
+        <ListDivider space={1.5} />
         <NavigationRow
           icon={<PaletteIcon />}
           title={t({ ru: "Оформление", en: "Appearance" })}
@@ -224,8 +224,8 @@ export function SettingsScreen() {
           subtitle={t({ ru: "Спойлеры, цель недели, импорт", en: "Spoilers, week goal, import" })}
           to="/settings/more"
         />
-        <Divider sx={{ my: 2 }} />
-        <ListItemButton onClick={checkForUpdate}>
+        <ListDivider space={2} />
+        <ListButtonRow onClick={checkForUpdate}>
           <ListItemIcon>
             <SystemUpdateIcon />
           </ListItemIcon>
@@ -233,9 +233,9 @@ export function SettingsScreen() {
             primary={t({ ru: "Проверить обновление", en: "Check for update" })}
             secondary={t({ ru: "Скачать новый APK с сервера", en: "Download new APK from server" })}
           />
-        </ListItemButton>
-        <Divider sx={{ my: 2 }} />
-        <ListItemButton onClick={sendFeedback}>
+        </ListButtonRow>
+        <ListDivider space={2} />
+        <ListButtonRow onClick={sendFeedback}>
           <ListItemIcon>
             <MailOutlineIcon />
           </ListItemIcon>
@@ -243,7 +243,7 @@ export function SettingsScreen() {
             primary={t({ ru: "Обратная связь", en: "Feedback" })}
             secondary={t({ ru: "Баги и идеи — на ", en: "Bugs and ideas — " }) + feedbackAddress}
           />
-        </ListItemButton>
+        </ListButtonRow>
         <ListItem>
           <ListItemIcon>
             <InfoOutlinedIcon />

@@ -123,7 +123,7 @@ export function StreamingSettingsScreen() {
               {templatesOpen ? <ExpandLessIcon /> : <ExpandMoreIcon />}
             </ListItemButton>
             <Collapse in={templatesOpen} id={sectionId}>
-              <List disablePadding sx={{ pb: 1 }}>
+              <List component="div" disablePadding sx={{ pb: 1 }}>
                 {editable.map((service) => (
                   <ListItemButton key={service.id} onClick={() => void editSearchTemplate(service)}>
                     <ListItemText

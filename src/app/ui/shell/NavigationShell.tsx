@@ -150,7 +150,8 @@ export function NavigationShell() {
         pr: "env(safe-area-inset-right)",
       }}
     >
-      <Box sx={{ pb: overPage === null ? shellTabBarHeight : 0 }}>
+      {/* The page shown, a tab's or one over the shell, is the app's main content. */}
+      <Box component="main" sx={{ pb: overPage === null ? shellTabBarHeight : 0 }}>
         {allTabs.map((i) =>
           memory.pages[i] === undefined ? null : (
             <Activity

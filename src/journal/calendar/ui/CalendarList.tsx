@@ -219,12 +219,19 @@ function CalendarDaySheet({
       anchor="bottom"
       open={day !== null}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          "aria-label": label,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <SheetFrame>
         {day && (
-          <Box role="dialog" aria-label={label} sx={{ p: 2 }}>
-            <Typography variant="h6">{label}</Typography>
+          <Box sx={{ p: 2 }}>
+            <Typography variant="h6" component="h2">
+              {label}
+            </Typography>
             <Typography variant="body2" sx={{ color: widgetColors(theme).secondaryText, mb: 1.5 }}>
               {showCountText(day.shows.length, language)}
             </Typography>

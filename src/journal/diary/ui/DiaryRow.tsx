@@ -6,7 +6,6 @@ import { useNavigate } from "react-router";
 import { useLanguageValue, useTitleLang } from "#src/records/language/useT.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { PosterTitleCard } from "#src/records/ui/SmallViews.tsx";
-import { AMBER } from "#src/records/ui/widgetColors.ts";
 import {
   type DiaryGroup,
   diaryGroupLine,
@@ -45,7 +44,7 @@ export function DiaryRow({ group, hideTitles }: DiaryRowProps) {
             <Typography
               variant="body2"
               component="span"
-              sx={{ flex: "none", fontWeight: 700, color: AMBER }}
+              sx={{ flex: "none", fontWeight: 700, color: "text.warm" }}
             >
               {`★ ${rating}`}
             </Typography>

@@ -5,7 +5,6 @@ import AddIcon from "@mui/icons-material/Add";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import {
-  Box,
   Drawer,
   List,
   ListItemButton,
@@ -47,16 +46,13 @@ export function AddToListSheet(props: AddToListSheetProps) {
       open={props.open}
       onClose={props.onClose}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" } },
+        paper: {
+          "aria-label": t({ ru: "Списки", en: "Lists" }),
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "90vh" },
+        },
       }}
     >
-      <SheetFrame>
-        {props.open && (
-          <Box role="dialog" aria-label={t({ ru: "Списки", en: "Lists" })}>
-            <SheetRows {...props} />
-          </Box>
-        )}
-      </SheetFrame>
+      <SheetFrame>{props.open && <SheetRows {...props} />}</SheetFrame>
     </Drawer>
   );
 }
@@ -109,8 +105,8 @@ function SheetRows({ lists, holding, onToggle, onCreate, page }: AddToListSheetP
   };
 
   return (
-    <List sx={{ overflowY: "auto" }}>
-      <Typography variant="h6" sx={{ px: 2, pt: 1, pb: 1 }}>
+    <List component="div" sx={{ overflowY: "auto" }}>
+      <Typography variant="h6" component="h2" sx={{ px: 2, pt: 1, pb: 1 }}>
         {t({ ru: "Списки", en: "Lists" })}
       </Typography>
       {lists.map((list) => {

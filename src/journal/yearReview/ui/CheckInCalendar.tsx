@@ -1,6 +1,7 @@
 // The check-in grid of the year review: a square per day, weeks as columns from Monday, tinted
 // by the day's share of the busiest day; a day with check-ins opens the diary at that day. It
 // opens scrolled to the latest activity (today's week in the current year, the end otherwise).
+// Every square is named by its day: a button where it opens the diary, an image otherwise.
 import { Box, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
@@ -75,6 +76,7 @@ export function CheckInCalendar({ year, days, onDayTap }: CheckInCalendarProps) 
                 <Box
                   component={count >= 1 ? "button" : "span"}
                   type={count >= 1 ? "button" : undefined}
+                  role={count >= 1 ? undefined : "img"}
                   aria-label={label}
                   data-day={day}
                   onClick={count >= 1 ? () => onDayTap(day) : undefined}

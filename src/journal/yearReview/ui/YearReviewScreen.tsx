@@ -27,6 +27,7 @@ import { RefreshFrame } from "#src/records/ui/page/RefreshFrame.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
+import { TEAL } from "#src/records/ui/widgetColors.ts";
 import { loadable } from "#src/records/values/loadable.ts";
 import { shareYearReview } from "../shareYearReview.ts";
 import { yearReviewProvider } from "../state.ts";
@@ -113,8 +114,9 @@ function YearData({ review, previous, snack, onRefresh }: YearDataProps) {
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
   const picture = useMemo(
-    () => yearCardPicture(review, language, titleLang, theme.palette.primary.main),
-    [review, language, titleLang, theme],
+    // The card is dark in both themes: its brand line takes the accent's tone for dark grounds.
+    () => yearCardPicture(review, language, titleLang, TEAL),
+    [review, language, titleLang],
   );
 
   if (review.episodesWatched === 0 && review.showsActive === 0) {

@@ -103,7 +103,7 @@ export function ChangePasswordDialog({ open, onClose, onChanged }: ChangePasswor
             autoComplete="off"
           />
           {error !== null && (
-            <Typography role="alert" color="error" variant="body2">
+            <Typography role="alert" variant="body2" sx={{ color: "text.error" }}>
               {error}
             </Typography>
           )}

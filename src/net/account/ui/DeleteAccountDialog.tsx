@@ -77,7 +77,7 @@ export function DeleteAccountDialog({ open, onClose, onDeleted }: DeleteAccountD
           autoComplete="current-password"
         />
         {error !== null && (
-          <Typography role="alert" color="error" variant="body2" sx={{ mt: 1 }}>
+          <Typography role="alert" variant="body2" sx={{ mt: 1, color: "text.error" }}>
             {error}
           </Typography>
         )}

@@ -33,7 +33,7 @@ export function LeaveLocalModeDialog({ open, onClose }: LeaveLocalModeDialogProp
           color="error"
           size="small"
           onClick={() => onClose(true)}
-          sx={{ ml: -1, color: "error.main" }}
+          sx={{ ml: -1, color: "text.error" }}
         >
           {t({ ru: "Выйти и удалить библиотеку", en: "Leave and delete library" })}
         </Button>

@@ -116,7 +116,7 @@ export function LoginForm(props: LoginFormProps) {
         />
       )}
       {props.error !== null && (
-        <Typography role="alert" color="error" variant="body2">
+        <Typography role="alert" variant="body2" sx={{ color: "text.error" }}>
           {props.error}
         </Typography>
       )}

@@ -160,7 +160,10 @@ export function LoginScreen() {
   return (
     <PageWithBackFallback>
       {isGuest || canGoBack ? (
-        <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+        <Box
+          component="main"
+          sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}
+        >
           <BackFallbackAppBar title={t(registering ? createAccountText : signInText)} />
           <ScrollArea onDrag={blurFields}>{form(true)}</ScrollArea>
         </Box>
@@ -228,6 +231,7 @@ function WelcomeBackground({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box
+      component="main"
       sx={{
         minHeight: "100dvh",
         display: "flex",

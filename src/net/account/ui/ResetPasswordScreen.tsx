@@ -134,7 +134,7 @@ export function ResetPasswordScreen() {
   const resetStage = stage === "reset";
   return (
     <PageWithBackFallback>
-      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <Box component="main" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
         <BackFallbackAppBar title={t({ ru: "Сброс пароля", en: "Reset password" })} />
         <ScrollArea onDrag={blurFields}>
           <Stack spacing={2} sx={{ maxWidth: 420, mx: "auto" }}>
@@ -224,7 +224,7 @@ export function ResetPasswordScreen() {
               </>
             )}
             {error !== null && (
-              <Typography role="alert" color="error" variant="body2">
+              <Typography role="alert" variant="body2" sx={{ color: "text.error" }}>
                 {error}
               </Typography>
             )}

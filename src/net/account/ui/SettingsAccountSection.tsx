@@ -5,21 +5,14 @@ import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import LockIcon from "@mui/icons-material/Lock";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
-import {
-  Button,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Snackbar,
-} from "@mui/material";
+import { Button, ListItem, ListItemIcon, ListItemText, Snackbar } from "@mui/material";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { showGlobalMessage } from "#src/records/globalSnack.ts";
 import { useT } from "#src/records/language/useT.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import { useGoBackOrFallback } from "#src/records/ui/page/PageWithBackFallback.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import {
@@ -105,85 +98,83 @@ export function SettingsAccountSection() {
 
   return (
     <>
-      <List disablePadding>
-        <ListItem
-          secondaryAction={
-            signedIn ? (
-              <Button
-                onClick={() => void signOutOfAccount()}
-                disabled={sendingQueue}
-                aria-label={t(signOutText)}
-              >
-                {sendingQueue ? "..." : t(signOutText)}
-              </Button>
-            ) : undefined
+      <ListItem
+        secondaryAction={
+          signedIn ? (
+            <Button
+              onClick={() => void signOutOfAccount()}
+              disabled={sendingQueue}
+              aria-label={t(signOutText)}
+            >
+              {sendingQueue ? "..." : t(signOutText)}
+            </Button>
+          ) : undefined
+        }
+      >
+        <ListItemIcon>{guest ? <PhoneAndroidIcon /> : <PersonIcon />}</ListItemIcon>
+        <ListItemText
+          primary={
+            guest
+              ? t({ ru: "Гость", en: "Guest" })
+              : email !== ""
+                ? email
+                : t({ ru: "Создать аккаунт", en: "Create account" })
           }
-        >
-          <ListItemIcon>{guest ? <PhoneAndroidIcon /> : <PersonIcon />}</ListItemIcon>
-          <ListItemText
-            primary={
-              guest
-                ? t({ ru: "Гость", en: "Guest" })
-                : email !== ""
-                  ? email
-                  : t({ ru: "Создать аккаунт", en: "Create account" })
-            }
-            secondary={t(
-              guest
-                ? { ru: "Данные только на устройстве", en: "Data stays on this device" }
-                : { ru: "Аккаунт на сервере", en: "Signed in to the server" },
-            )}
-          />
-        </ListItem>
-        {guest && (
-          <>
-            <ListItemButton onClick={openLogin}>
-              <ListItemText
-                inset
-                primary={t({ ru: "Создать аккаунт / войти", en: "Create account / sign in" })}
-                secondary={t({
-                  ru: "Перенесёт «Мои» и Очередь на сервер",
-                  en: "Moves your shows to the server",
-                })}
-              />
-            </ListItemButton>
-            <ListItemButton onClick={() => setDialog("leave")}>
-              <ListItemText
-                inset
-                primary={t({ ru: "Выйти из локального режима", en: "Leave local mode" })}
-                slotProps={{ primary: { color: "error" } }}
-                secondary={t({
-                  ru: "Библиотека останется; удаление — отдельно в диалоге",
-                  en: "Library stays; delete is a separate choice in the dialog",
-                })}
-              />
-            </ListItemButton>
-          </>
-        )}
-        {signedIn && (
-          <>
-            <ListItemButton onClick={() => setDialog("password")}>
-              <ListItemIcon>
-                <LockIcon />
-              </ListItemIcon>
-              <ListItemText primary={t(changePasswordText)} />
-            </ListItemButton>
-            <ListItemButton onClick={() => setDialog("delete")}>
-              <ListItemIcon>
-                <DeleteForeverIcon color="error" />
-              </ListItemIcon>
-              <ListItemText
-                primary={t({ ru: "Удалить аккаунт", en: "Delete account" })}
-                slotProps={{ primary: { color: "error" } }}
-                secondary={t({
-                  ru: "Навсегда сотрёт email, библиотеку и оценки на сервере",
-                  en: "Permanently erases email, library and ratings on the server",
-                })}
-              />
-            </ListItemButton>
-          </>
-        )}
-      </List>
+          secondary={t(
+            guest
+              ? { ru: "Данные только на устройстве", en: "Data stays on this device" }
+              : { ru: "Аккаунт на сервере", en: "Signed in to the server" },
+          )}
+        />
+      </ListItem>
+      {guest && (
+        <>
+          <ListButtonRow onClick={openLogin}>
+            <ListItemText
+              inset
+              primary={t({ ru: "Создать аккаунт / войти", en: "Create account / sign in" })}
+              secondary={t({
+                ru: "Перенесёт «Мои» и Очередь на сервер",
+                en: "Moves your shows to the server",
+              })}
+            />
+          </ListButtonRow>
+          <ListButtonRow onClick={() => setDialog("leave")}>
+            <ListItemText
+              inset
+              primary={t({ ru: "Выйти из локального режима", en: "Leave local mode" })}
+              slotProps={{ primary: { sx: { color: "text.error" } } }}
+              secondary={t({
+                ru: "Библиотека останется; удаление — отдельно в диалоге",
+                en: "Library stays; delete is a separate choice in the dialog",
+              })}
+            />
+          </ListButtonRow>
+        </>
+      )}
+      {signedIn && (
+        <>
+          <ListButtonRow onClick={() => setDialog("password")}>
+            <ListItemIcon>
+              <LockIcon />
+            </ListItemIcon>
+            <ListItemText primary={t(changePasswordText)} />
+          </ListButtonRow>
+          <ListButtonRow onClick={() => setDialog("delete")}>
+            <ListItemIcon>
+              <DeleteForeverIcon color="error" />
+            </ListItemIcon>
+            <ListItemText
+              primary={t({ ru: "Удалить аккаунт", en: "Delete account" })}
+              slotProps={{ primary: { sx: { color: "text.error" } } }}
+              secondary={t({
+                ru: "Навсегда сотрёт email, библиотеку и оценки на сервере",
+                en: "Permanently erases email, library and ratings on the server",
+              })}
+            />
+          </ListButtonRow>
+        </>
+      )}
       {unsent !== null && (
         <UnsentChangesDialog count={unsent} onClose={(c) => void answerUnsent(c)} />
       )}

@@ -10,7 +10,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  ListItemButton,
   ListItemIcon,
   ListItemText,
   TextField,
@@ -21,6 +20,7 @@ import { platformAtom } from "#src/platform/platformAtom.ts";
 import type { ImportProgress } from "#src/records/importResult.ts";
 import type { TextPair } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import { ListButtonRow } from "#src/records/ui/ListRows.tsx";
 import type { PageSnack } from "#src/records/ui/PageSnack.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import type { ClipboardText } from "../importFlows.ts";
@@ -124,10 +124,10 @@ function ImportTile(props: {
   readonly onClick: () => void;
 }) {
   return (
-    <ListItemButton disabled={props.disabled} onClick={props.onClick}>
+    <ListButtonRow disabled={props.disabled} onClick={props.onClick}>
       <ListItemIcon>{props.icon}</ListItemIcon>
       <ListItemText primary={props.title} secondary={props.subtitle} />
-    </ListItemButton>
+    </ListButtonRow>
   );
 }
 

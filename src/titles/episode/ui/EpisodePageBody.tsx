@@ -351,7 +351,7 @@ export function EpisodePageBody({
             />
           </Box>
         </Stack>
-        <Typography variant="caption" sx={{ textAlign: "center", opacity: 0.45 }}>
+        <Typography variant="caption" sx={{ textAlign: "center" }}>
           {t({
             ru: "Свайп влево/вправо — соседние серии",
             en: "Swipe left/right for adjacent episodes",

@@ -1,5 +1,5 @@
 // The sheet an episode is rated in: ten buttons 1 to 10 and "Reset", which clears the rating.
-import { Button, Drawer, List, ListItem, ListItemText, Stack } from "@mui/material";
+import { Button, Drawer, Stack, Typography } from "@mui/material";
 import { useT } from "#src/records/language/useT.ts";
 import { SheetFrame } from "#src/records/ui/page/SheetFrame.tsx";
 
@@ -12,14 +12,18 @@ export interface EpisodeRatingSheetProps {
 
 export function EpisodeRatingSheet({ open, onClose, onPick }: EpisodeRatingSheetProps) {
   const t = useT();
+  const title = t({ ru: "Оценка серии (1–10)", en: "Episode rating (1–10)" });
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-label": title } }}
+    >
       <SheetFrame>
-        <List disablePadding>
-          <ListItem>
-            <ListItemText primary={t({ ru: "Оценка серии (1–10)", en: "Episode rating (1–10)" })} />
-          </ListItem>
-        </List>
+        <Typography variant="body1" component="h2" sx={{ px: 2, py: 1.5 }}>
+          {title}
+        </Typography>
         <Stack direction="row" useFlexGap sx={{ flexWrap: "wrap", gap: 1, px: 1.5, pb: 2 }}>
           {Array.from({ length: 10 }, (_, i) => i + 1).map((value) => (
             <Button key={value} variant="text" sx={{ minWidth: 48 }} onClick={() => onPick(value)}>

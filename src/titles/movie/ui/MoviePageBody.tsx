@@ -3,6 +3,7 @@
 // the user has chosen services; the user's rating; the overview; and the similar movies. While
 // one action runs every control is disabled.
 import BookmarkAddOutlinedIcon from "@mui/icons-material/BookmarkAddOutlined";
+import CheckIcon from "@mui/icons-material/Check";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlineOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import { useAtomValue, useStore } from "jotai";
@@ -100,21 +101,37 @@ export function MoviePageBody({ movieId, movie }: MoviePageBodyProps) {
   const summary = pickLocalizedSummary(movie, lang.code);
   const buttons = movieStatusButtons(movie, released, busy);
 
-  const statusButton = (button: MovieButton, variant: "contained" | "outlined" | "text") => (
-    <Button
-      key={button.kind}
-      variant={variant}
-      disabled={!button.enabled}
-      onClick={() => void pressMovieButton(store, page, movie, button.kind)}
-      startIcon={
-        !movie.inLibrary && button.kind === "wantToWatch" ? <BookmarkAddOutlinedIcon /> : undefined
-      }
-      fullWidth={!movie.inLibrary}
-      sx={{ minHeight: 44 }}
-    >
-      {t(buttonText(button))}
-    </Button>
-  );
+  const statusButton = (button: MovieButton, variant: "contained" | "outlined" | "text") => {
+    // The status the movie has now reads as chosen, with a check, not as a control turned off.
+    const current = button.watchedLabel === true && !busy;
+    return (
+      <Button
+        key={button.kind}
+        variant={variant}
+        disabled={!button.enabled}
+        onClick={() => void pressMovieButton(store, page, movie, button.kind)}
+        startIcon={
+          current ? (
+            <CheckIcon />
+          ) : !movie.inLibrary && button.kind === "wantToWatch" ? (
+            <BookmarkAddOutlinedIcon />
+          ) : undefined
+        }
+        fullWidth={!movie.inLibrary}
+        sx={(theme) => ({
+          minHeight: 44,
+          ...(current && {
+            "&.Mui-disabled": {
+              bgcolor: theme.palette.accentContainer.main,
+              color: theme.palette.accentContainer.contrastText,
+            },
+          }),
+        })}
+      >
+        {t(buttonText(button))}
+      </Button>
+    );
+  };
 
   return (
     <Box sx={{ px: 2, pt: "12px", pb: `calc(${safeAreaInset} + 32px)` }}>

@@ -129,7 +129,7 @@ export function CastSection({ showId, cast, heading }: CastSectionProps) {
     </Box>
   );
   const headingLine = (
-    <Typography variant="h6" sx={{ fontWeight: 700, mb: "10px" }}>
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: "10px" }}>
       {heading}
     </Typography>
   );

@@ -24,7 +24,7 @@ export function SeasonChips(props: SeasonChipsProps) {
   const { show, selected, showingSpecials } = props;
   return (
     <Box sx={{ mt: "20px" }}>
-      <Typography variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         {t({ ru: "Сезоны", en: "Seasons" })}
       </Typography>
       {show.seasons.length === 0 ? (

@@ -289,7 +289,7 @@ export function ShowPageBody({
         {controls && progress.aired > 0 ? (
           <>
             <SectionLabel text={t({ ru: "Прогресс", en: "Progress" })} />
-            <Typography variant="h6" sx={{ mt: 1 }} data-testid="progress-count">
+            <Typography variant="h6" component="p" sx={{ mt: 1 }} data-testid="progress-count">
               {progress.watched}/{progress.aired}
             </Typography>
             <Box sx={{ mt: 1 }}>
@@ -348,7 +348,7 @@ export function ShowPageBody({
         )}
         {summary !== undefined && (
           <Box sx={{ mt: 2 }}>
-            <Typography variant="h6" sx={{ fontWeight: 700 }}>
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               {t({ ru: "О сериале", en: "About" })}
             </Typography>
             <ExpandableText

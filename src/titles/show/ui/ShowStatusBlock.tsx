@@ -1,5 +1,6 @@
-// The show's library status on its page: the name, a hint of two lines' height, and the status
-// changes that make sense from it. It holds no state; a button hands its status to the page.
+// The show's library status on its page: the name, a hint of two lines' height when there is
+// one, and the status changes that make sense from it. It holds no state; a button hands its
+// status to the page.
 import { Box, Button, Typography } from "@mui/material";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { libraryStatusDisplayName } from "#src/records/rules/statusNames.ts";
@@ -68,11 +69,13 @@ export function ShowStatusBlock({
   return (
     <Box data-testid="status-block">
       <SectionLabel text={t({ ru: "Статус", en: "Status" })} />
-      <Typography variant="h6" sx={{ mt: "6px" }}>
+      <Typography variant="h6" component="p" sx={{ mt: "6px" }}>
         {name}
       </Typography>
-      <Box sx={{ width: "100%", pt: "4px", height: hintFontSize * hintLineHeight * 2 + 4 }}>
-        {hint && (
+      {/* Two lines are kept for a hint, so one of one line or two leaves the buttons in place; a
+          status without a hint leaves no empty band between its name and its buttons. */}
+      {hint && (
+        <Box sx={{ width: "100%", pt: "4px", height: hintFontSize * hintLineHeight * 2 + 4 }}>
           <Typography
             variant="body2"
             sx={{
@@ -87,8 +90,8 @@ export function ShowStatusBlock({
           >
             {t(hint)}
           </Typography>
-        )}
-      </Box>
+        </Box>
+      )}
       <Box
         sx={{
           mt: "12px",
