@@ -207,6 +207,17 @@ describe("guest mode", () => {
     });
   });
 
+  it("offline, the cached copy's cast stays with the local show: one value, and no second without it", async () => {
+    await bed.library.repo.addShow(aCompleteShow({ name: "Local" }));
+    await bed.cache.saveCachedShow(
+      aCompleteShow({ name: "Local", cast: [{ name: "Anna", personId: 1 }] }),
+    );
+    server.script({ fail: "network" });
+    const run = stream();
+    expect(await run.done).toBeNull();
+    expect(run.values.map((v) => v.data.cast.map((m) => m.name))).toEqual([["Anna"]]);
+  });
+
   it("a complete local show alone comes first; the fresh record, merged with it, follows", async () => {
     await bed.library.repo.addShow(aCompleteShow({ name: "Local" }));
     server.script(complete("Fresh"));

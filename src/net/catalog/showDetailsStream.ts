@@ -89,7 +89,9 @@ export async function* showDetailsStream(
   // then the marks of the copy shown first stand.
   const marks =
     !guest && !((await sources.hasQueuedChanges?.(showId)) ?? false) ? "compare" : "ignore";
-  if (early && sameShowForDisplay(early, result.data, marks)) return;
+  // An offline answer is one of the stored copies the early value was made of, perhaps a
+  // poorer one (the guest library's keeps no cast): it would only take details away.
+  if (early && (result.fromCache || sameShowForDisplay(early, result.data, marks))) return;
   yield { data: result.data, fromCache: early ? false : result.fromCache };
 }
 

@@ -28,6 +28,15 @@ describe("the cast section's recovery", () => {
     expect(needsCastFetch(withNewCast(emptyFailed, 1, unlinked))).toBe(false);
   });
 
+  it("a linked cast on screen is not fetched again when copies without a cast come and go", () => {
+    let state = { ...startCastRecovery(1, linked), tried: true };
+    for (const cast of [[], linked, [], [...linked]]) {
+      state = withNewCast(state, 1, cast);
+      expect(shownCast(state)).toEqual(linked);
+      expect(needsCastFetch(state)).toBe(false);
+    }
+  });
+
   it("a bare cast stays over a new bare one; any other new cast takes its place", () => {
     const bare = startCastRecovery(1, unlinked);
     expect(shownCast(withNewCast(bare, 1, [{ name: "Vera" }]))).toBe(unlinked);

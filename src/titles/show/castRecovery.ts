@@ -44,6 +44,8 @@ export function shownCast(state: CastRecoveryState): readonly CastMember[] {
 /** Whether the check after a change starts a fetch. */
 export function needsCastFetch(state: CastRecoveryState): boolean {
   if (state.tried || state.loading || state.failed) return false;
+  // What is on screen decides: a cast kept from before stays shown when a new copy of the show
+  // comes without one, and asking again each time would go on as long as such copies come.
   const shown = shownCast(state);
-  return state.cast.length === 0 || shown.length === 0 || !linked(shown);
+  return shown.length === 0 || !linked(shown);
 }
