@@ -14,7 +14,6 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { startDevApi } from "../dev-api/server.ts";
 import { findChromium } from "../scripts/chromium.ts";
-import { bareUpNextPage, bareUpNextPath } from "./bareUpNextPage.ts";
 import { measureUpNextStart, type UpNextStartCase } from "./upNextStart.ts";
 
 /** What marks the sign-in page as there: its e-mail field. */
@@ -46,22 +45,10 @@ const contentTypes: Record<string, string> = {
   ".png": "image/png",
 };
 
-/**
- * Serves the built app, with every unknown path answered by its page (as the app's host does);
- * `pages` are extra pages served beside it at their paths.
- */
-export function serveBuild(
-  root: string,
-  pages: Readonly<Record<string, string>> = {},
-): Promise<{ url: string; server: Server }> {
+/** Serves the built app, with every unknown path answered by its page (as the app's host does). */
+export function serveBuild(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    const page = pages[path];
-    if (page !== undefined) {
-      response.writeHead(200, { "content-type": "text/html", "cache-control": "no-cache" });
-      response.end(page);
-      return;
-    }
     let file = join(root, path);
     let body: Buffer;
     try {
@@ -220,9 +207,7 @@ export async function measureColdStart(
   const cpuRates = options.cpuRates ?? [1, 4];
   const api = await startDevApi({ port: 0 });
   const outDir = buildApp(api.url);
-  const { url, server } = await serveBuild(resolve(outDir), {
-    [bareUpNextPath]: bareUpNextPage,
-  });
+  const { url, server } = await serveBuild(resolve(outDir));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-sync", "--disable-quic", "--disable-gpu"],

@@ -8,7 +8,7 @@
 // navigation, at each CPU rate.
 import type { Browser, Page } from "@playwright/test";
 import { upNextCardPaintedMark } from "../src/queue/ui/upNextCardMark.ts";
-import { bareUpNextUrl } from "./bareUpNextPage.ts";
+import { serveBareUpNextPage } from "./bareUpNextPage.ts";
 
 export interface UpNextStartCase {
   readonly cpu: number;
@@ -116,44 +116,51 @@ export async function measureUpNextStart(
 ): Promise<UpNextStartCase[]> {
   const account = await accountWithQueue(apiUrl, options.shows ?? upNextStartShows);
   const origin = new URL(url).origin;
+  const bare = await serveBareUpNextPage();
   const samples = new Map<string, number[]>();
   const add = (key: string, ms: number) => samples.set(key, [...(samples.get(key) ?? []), ms]);
-  for (let round = 0; round < options.rounds; round++) {
-    for (const cpu of options.cpuRates) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: "en-US",
-      });
-      try {
-        const first = await context.newPage();
-        await signIn(first, url, account);
-        // What the first launch leaves behind (the service worker, the stored copies) settles.
-        await first.waitForTimeout(1_500);
-        await first.close();
-        const bareUrl = bareUpNextUrl(url, apiUrl, await accessToken(apiUrl, account));
-        // The bare page is loaded once untimed, so that its warm launch has a warm cache too.
-        const primer = await context.newPage();
-        await launchToCard(primer, bareUrl, 1);
-        await primer.close();
-        // The side that goes first alternates between rounds, so drift falls on both alike.
-        const sides = round % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
-        for (const cache of ["warm", "cold"] as const) {
-          for (const side of sides) {
-            const page = await context.newPage();
-            if (cache === "cold") await emptyBrowserCaches(page, origin);
-            add(
-              `${side}:${cpu}:${cache}`,
-              await launchToCard(page, side === "app" ? url : bareUrl, cpu),
-            );
-            // The launch's own follow-up work settles before the next one starts.
-            await page.waitForTimeout(500);
-            await page.close();
+  try {
+    for (let round = 0; round < options.rounds; round++) {
+      for (const cpu of options.cpuRates) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          locale: "en-US",
+        });
+        try {
+          const first = await context.newPage();
+          await signIn(first, url, account);
+          // What the first launch leaves behind (the service worker, the stored copies) settles.
+          await first.waitForTimeout(1_500);
+          await first.close();
+          const bareUrl = bare.pageUrl(apiUrl, await accessToken(apiUrl, account));
+          // The bare page is loaded once untimed, so that its warm launch has a warm cache too.
+          const primer = await context.newPage();
+          await launchToCard(primer, bareUrl, 1);
+          await primer.close();
+          // The side that goes first alternates between rounds, so drift falls on both alike.
+          const sides = round % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
+          for (const cache of ["warm", "cold"] as const) {
+            for (const side of sides) {
+              const page = await context.newPage();
+              if (cache === "cold") {
+                await emptyBrowserCaches(page, side === "app" ? origin : bare.origin);
+              }
+              add(
+                `${side}:${cpu}:${cache}`,
+                await launchToCard(page, side === "app" ? url : bareUrl, cpu),
+              );
+              // The launch's own follow-up work settles before the next one starts.
+              await page.waitForTimeout(500);
+              await page.close();
+            }
           }
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
     }
+  } finally {
+    bare.server.close();
   }
   return options.cpuRates.flatMap((cpu) =>
     (["warm", "cold"] as const).map((cache) => ({
