@@ -206,7 +206,7 @@ describe("upNextStream", () => {
     expect(loads).toBe(0);
   });
 
-  it("hint items show in every value but the cache keeps only the source's buckets", async () => {
+  it("gives each queue at once, then with its hint items; the cache keeps only the source's buckets", async () => {
     const library = [aSummary({ tvmazeId: 9, name: "Hinted" })];
     const bed = aBed({
       fresh: buckets({ waiting: [waitingItem(4, "2025-07-01")] }),
@@ -215,7 +215,7 @@ describe("upNextStream", () => {
     });
     await bed.cache.writeCachedUpNext(buckets(), "ru,en");
     const values = await all(bed.parts);
-    expect(values.map((v) => showIds(v.data).waiting)).toEqual([[9], [9, 4]]);
+    expect(values.map((v) => showIds(v.data).waiting)).toEqual([[], [9], [4], [9, 4]]);
     const stored = (await bed.cache.readCachedUpNext()) ?? buckets();
     expect(showIds(stored).waiting).toEqual([4]);
   });
