@@ -130,6 +130,7 @@ describe("startAfterFirstFrame", () => {
         return new Promise<void>(() => {});
       },
     });
+    t.store.set(firstScreenSettledAtom, false);
     t.start();
     await startAfterFirstFrame(t.store);
     // The rescheduling loads the calendar: not while the first screen still draws its cards.

@@ -220,6 +220,31 @@ describe("upNextStream", () => {
     expect(showIds(stored).waiting).toEqual([4]);
   });
 
+  it("reads the hints only once the first screen has shown the queue", async () => {
+    let reads = 0;
+    let settle = () => {};
+    const shown = new Promise<void>((done) => {
+      settle = done;
+    });
+    const bed = aBed({
+      readHints: async () => {
+        reads++;
+        return new Map();
+      },
+      afterFirstScreen: () => shown,
+    });
+    await bed.cache.writeCachedUpNext(buckets({ watchNow: [watchItem(1)] }), "ru,en");
+    const stream = upNextStream(bed.parts);
+    expect(showIds((await stream.next()).value?.data ?? buckets()).watchNow).toEqual([1]);
+    const next = stream.next();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(reads).toBe(0);
+    settle();
+    await next;
+    expect(reads).toBe(1);
+    await stream.return(undefined);
+  });
+
   it("an unreadable cached copy counts as none", async () => {
     const bed = aBed({ fresh: buckets({ watchNow: [watchItem(2)] }) });
     await bed.cache.writeCacheEntry("cache_up_next", { watch_now: [{ show: 5 }] });

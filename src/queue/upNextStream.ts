@@ -94,6 +94,11 @@ export interface UpNextStreamParts extends UpcomingSources {
   setLanguagesMarker(key: string): void;
   /** False once the screen that watched the queue has left (true before one came). */
   isListened(): boolean;
+  /**
+   * Settles once the app's first screen has shown its content; the hints (the library list
+   * and its next episodes) wait for it when a queue with items is given.
+   */
+  afterFirstScreen?(): Promise<void>;
 }
 
 /**
@@ -106,6 +111,8 @@ async function* withUpcoming(
   parts: UpNextStreamParts,
 ): AsyncGenerator<CachedResult<QueueBuckets>, void, undefined> {
   yield { data: buckets, fromCache };
+  const items = buckets.watchNow.length + buckets.behind.length + buckets.waiting.length;
+  if (items > 0) await parts.afterFirstScreen?.();
   const completed = await addUpcomingFromEnrichment(buckets, parts);
   if (completed !== buckets) yield { data: completed, fromCache };
 }

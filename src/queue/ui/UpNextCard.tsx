@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useAtomValue, useSetAtom } from "jotai";
+import { useAtomValue } from "jotai";
 import { type MouseEvent, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { remainingEpisodesText } from "#src/library/libraryCardText.ts";
@@ -24,7 +24,6 @@ import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episode
 import { makeLanguageValue, type TitleLang } from "#src/records/language/languageValue.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
-import { firstScreenSettledAtom } from "#src/records/state/firstScreen.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { PosterThumbnail } from "#src/records/ui/PosterThumbnail.tsx";
 import { upNextTitleLanguageProvider } from "../state/cardLanguage.ts";
@@ -67,13 +66,11 @@ export function UpNextCard(props: UpNextCardProps) {
   const navigate = useNavigate();
   const episodeLanguage = useAtomValue(upNextTitleLanguageProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const setFirstScreenSettled = useSetAtom(firstScreenSettledAtom);
   useEffect(() => {
     if (performance.getEntriesByName(upNextCardPaintedMark).length === 0) {
       performance.mark(upNextCardPaintedMark);
     }
-    setFirstScreenSettled(true);
-  }, [setFirstScreenSettled]);
+  }, []);
   const { show, episode } = item;
   const title = pickLocalizedTitle(show.name, show.nameRu, titleLanguage, show.nameEn, {
     titles: show.titles,

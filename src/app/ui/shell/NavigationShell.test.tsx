@@ -121,7 +121,6 @@ describe("the navigation shell", () => {
             yield { data: entries, fromCache: false };
           })(),
       });
-      app.store.set(firstScreenSettledAtom, true);
     });
     const calendar = app.tab("Calendar");
     if (badge === null) {
@@ -135,6 +134,7 @@ describe("the navigation shell", () => {
     const app = await guestAt("/up-next");
     let opened = 0;
     act(() => {
+      app.store.set(firstScreenSettledAtom, false);
       app.store.set(calendarContentAtom, {
         open: () => () =>
           (async function* () {
