@@ -1,7 +1,7 @@
 // The budgets the app is held to, judged on one run's figures: the app's path within a
 // multiple of raw SQL doing the same work on the same machine (so a loaded or slower machine
-// moves both sides alike), and the up-next card's paint within a fixed time at 4× CPU. A missed
-// budget is reported, never a failure.
+// moves both sides alike), the up-next card's paint within a multiple of a bare page's, and the
+// frames of long lists within fixed times. A missed budget is reported, never a failure.
 import type { Figure } from "./report.ts";
 
 export interface Budget {
@@ -56,9 +56,10 @@ export const budgets: readonly Budget[] = [
     limit: { ratio: 4 },
   },
   {
-    label: "the up-next card painted within 1.5 s at 4× CPU from a warm cache",
-    covers: (key) => key === "up-next card painted · 4× CPU · warm cache",
-    limit: { ms: 1500 },
+    label:
+      "the up-next card of a 1,000-show account within 2× of a bare page drawing the same queue",
+    covers: (key) => /^up-next card painted · \d+× CPU · (warm|cold) cache$/.test(key),
+    limit: { ratio: 2 },
   },
   {
     label: "long lists scroll at 4× CPU with a frame gap p95 within 50 ms",

@@ -196,7 +196,12 @@ export interface ColdStartResults {
 }
 
 export async function measureColdStart(
-  options: { readonly rounds?: number; readonly cpuRates?: readonly number[] } = {},
+  options: {
+    readonly rounds?: number;
+    readonly cpuRates?: readonly number[];
+    /** False leaves the sign-in page's cases out (the card's alone). */
+    readonly signInPage?: boolean;
+  } = {},
 ): Promise<ColdStartResults> {
   const rounds = options.rounds ?? 5;
   const cpuRates = options.cpuRates ?? [1, 4];
@@ -215,7 +220,7 @@ export async function measureColdStart(
     samples.set(key, [...(samples.get(key) ?? []), sample]);
   };
   try {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < (options.signInPage === false ? 0 : rounds); round++) {
       for (const cpu of cpuRates) {
         const [first, repeat] = await firstAndRepeat(browser, url, cpu, gzipped);
         add(cpu, "first", first);
@@ -252,6 +257,27 @@ export function medianCardMs(c: UpNextStartCase): number {
   return median(c.samples);
 }
 
+export function medianBareMs(c: UpNextStartCase): number {
+  return median(c.bareSamples);
+}
+
+/** One line per case: the app's and the bare page's fastest, median and slowest, and the ratio. */
+export function printUpNextStart(cases: readonly UpNextStartCase[]): void {
+  const spread = (values: readonly number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${(sorted[0] ?? 0).toFixed(0)}–${median(sorted).toFixed(0)}–${(sorted.at(-1) ?? 0).toFixed(0)} ms`;
+  };
+  console.log("up-next card painted, the app beside the bare page (min–median–max)");
+  for (const c of cases) {
+    const name = `up-next card ${c.cpu}× CPU, ${c.cache} cache`;
+    const bare = medianBareMs(c);
+    const ratio = bare > 0 ? `${(medianCardMs(c) / bare).toFixed(2)}×` : "–";
+    console.log(
+      `${name.padEnd(40)} app ${spread(c.samples).padStart(20)}  bare ${spread(c.bareSamples).padStart(20)}  ${ratio}`,
+    );
+  }
+}
+
 /** One line per case: medians of the paint time and of the scripts loaded before it. */
 export function printColdStart(cases: readonly ColdStartCase[]): void {
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -267,18 +293,24 @@ export function printColdStart(cases: readonly ColdStartCase[]): void {
   }
 }
 
-export async function coldStartBench(rounds?: number): Promise<ColdStartResults> {
+export async function coldStartBench(
+  rounds?: number,
+  options: { readonly signInPage?: boolean } = {},
+): Promise<ColdStartResults> {
   if (!findChromium()) {
     console.log("cold start: skipped, no Chromium found (set CHROMIUM_PATH)");
     return { signIn: [], upNext: [] };
   }
-  const results = await measureColdStart({ rounds });
+  const results = await measureColdStart({ rounds, signInPage: options.signInPage });
   printColdStart(results.signIn);
-  for (const c of results.upNext) {
-    const name = `up-next card ${c.cpu}× CPU, ${c.cache} cache`;
-    console.log(`${name.padEnd(40)} ${medianCardMs(c).toFixed(0).padStart(6)} ms`);
-  }
+  printUpNextStart(results.upNext);
   return results;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await coldStartBench();
+// Alone: `node --import tsx bench/coldStart.ts [--card-only] [--rounds=N]`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const rounds = process.argv.find((a) => a.startsWith("--rounds="))?.slice("--rounds=".length);
+  await coldStartBench(rounds ? Number(rounds) : undefined, {
+    signInPage: !process.argv.includes("--card-only"),
+  });
+}

@@ -38,14 +38,15 @@ describe("againstBaseline", () => {
 });
 
 describe("judgeBudgets", () => {
-  it("holds each case to its budget: ratios to raw SQL, the card's time", () => {
+  it("holds each case to its budget: ratios to raw SQL, the card's to the bare page's", () => {
     const verdicts = judgeBudgets([
       { key: "LocalDatabase: 1000 episodes in one transaction", ms: 4, rawMs: 2 },
       { key: "1000 shows · listing", ms: 31, rawMs: 10 },
       { key: "1000 shows · local statistics", ms: 20, rawMs: 10 },
       { key: "1000 shows · Chromium worker · local up-next", ms: 300 },
       { key: "Chromium worker · one check-in", ms: 41, rawMs: 10 },
-      { key: "up-next card painted · 4× CPU · warm cache", ms: 1400 },
+      { key: "up-next card painted · 4× CPU · warm cache", ms: 1400, rawMs: 800 },
+      { key: "up-next card painted · 1× CPU · cold cache", ms: 900, rawMs: 300 },
       { key: "up-next card painted · 4× CPU · cold cache", ms: 9000 },
     ]);
     expect(verdicts.map((v) => [v.key, v.within])).toEqual([
@@ -54,6 +55,7 @@ describe("judgeBudgets", () => {
       ["1000 shows · local statistics", true],
       ["Chromium worker · one check-in", false],
       ["up-next card painted · 4× CPU · warm cache", true],
+      ["up-next card painted · 1× CPU · cold cache", false],
     ]);
   });
 });

@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
 import { printBudgets } from "./budgets.ts";
 import { type BundleFile, measureBundle, printBundle } from "./bundleSizes.ts";
-import { coldStartBench, medianCardMs, medianPaintedMs } from "./coldStart.ts";
+import { coldStartBench, medianBareMs, medianCardMs, medianPaintedMs } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import { type BenchCase, runInterleaved } from "./harness.ts";
 import { localDbBench } from "./localDb.bench.ts";
@@ -116,6 +116,9 @@ if (browser) {
       figures.push({
         key: `up-next card painted · ${c.cpu}× CPU · ${c.cache} cache`,
         ms: medianCardMs(c),
+        rawMs: medianBareMs(c),
+        range: [Math.min(...c.samples), Math.max(...c.samples)],
+        rawRange: [Math.min(...c.bareSamples), Math.max(...c.bareSamples)],
       });
     }
   } catch (error) {

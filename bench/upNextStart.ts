@@ -1,23 +1,26 @@
 // Cold start of the built app to its first painted up-next card, for a signed-in account with
-// shows to watch: from a warm cache (the app ran before: the browser's HTTP cache, the service
-// worker and the app's stored copies all there) and from a cold one (the browser's HTTP cache,
-// Cache Storage and service worker emptied, so every script and the SQLite WASM come over the
-// network again; the sign-in and the app's database stay). The time is that of the mark the
-// first card sets, from the start of the navigation, at each CPU rate.
+// 1,000 shows to watch, beside a bare page that fetches and draws the same queue
+// (bareUpNextPage.ts), the two launched in turn in one browser context: from a warm cache (the
+// app ran before: the browser's HTTP cache, the service worker and the app's stored copies all
+// there) and from a cold one (the browser's HTTP cache, Cache Storage and service worker
+// emptied, so every script and the SQLite WASM come over the network again; the sign-in and the
+// app's database stay). The time is that of the mark the first card sets, from the start of the
+// navigation, at each CPU rate.
 import type { Browser, Page } from "@playwright/test";
 import { upNextCardPaintedMark } from "../src/queue/ui/upNextCardMark.ts";
+import { serveBareUpNextPage } from "./bareUpNextPage.ts";
 
 export interface UpNextStartCase {
   readonly cpu: number;
   readonly cache: "warm" | "cold";
+  /** The app's launches. */
   readonly samples: readonly number[];
+  /** The bare page's launches, interleaved with the app's. */
+  readonly bareSamples: readonly number[];
 }
 
-/** Two shows with an episode to watch, so the queue has cards (the dev API's catalog). */
-const shows = [
-  { tvmazeId: 103, status: "watching", watchedUntil: 103104 },
-  { tvmazeId: 109, status: "watching", watchedUntil: 109206 },
-];
+/** The library of the account the card is timed on, as a phone that follows many shows has. */
+export const upNextStartShows = 1000;
 
 async function post(url: string, body: unknown, access?: string): Promise<unknown> {
   const answer = await fetch(url, {
@@ -32,33 +35,29 @@ async function post(url: string, body: unknown, access?: string): Promise<unknow
   return answer.json();
 }
 
-/** A new account on the dev API with the shows in its library. */
-async function accountWithQueue(apiUrl: string): Promise<{ email: string; password: string }> {
+function accessOf(tokens: unknown): string {
+  return typeof tokens === "object" && tokens !== null && "access_token" in tokens
+    ? String(tokens.access_token)
+    : "";
+}
+
+interface Account {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** A new account on the dev API whose library holds `shows` shows, each with an episode to watch. */
+async function accountWithQueue(apiUrl: string, shows: number): Promise<Account> {
   const email = `bench-${Date.now()}-${process.pid}@serilumen.test`;
   const password = "bench-password-1";
-  const tokens = await post(`${apiUrl}/auth/register`, { email, password });
-  const access =
-    typeof tokens === "object" && tokens !== null && "access_token" in tokens
-      ? String(tokens.access_token)
-      : "";
-  for (const show of shows) {
-    await post(
-      `${apiUrl}/library/shows`,
-      { tvmaze_id: show.tvmazeId, user_status: show.status },
-      access,
-    );
-    await post(
-      `${apiUrl}/library/episodes/checkin-batch`,
-      {
-        tvmaze_show_id: show.tvmazeId,
-        mode: "until",
-        until_episode_id: show.watchedUntil,
-        watched: true,
-      },
-      access,
-    );
-  }
+  await post(`${apiUrl}/auth/register`, { email, password });
+  await post(`${apiUrl}/__dev/bulk-library`, { email, shows });
   return { email, password };
+}
+
+/** A fresh access token of the account, for the bare page. */
+async function accessToken(apiUrl: string, account: Account): Promise<string> {
+  return accessOf(await post(`${apiUrl}/auth/login`, account));
 }
 
 async function cardPaintedAt(page: Page): Promise<number> {
@@ -109,44 +108,66 @@ export async function measureUpNextStart(
   browser: Browser,
   url: string,
   apiUrl: string,
-  options: { readonly rounds: number; readonly cpuRates: readonly number[] },
+  options: {
+    readonly rounds: number;
+    readonly cpuRates: readonly number[];
+    readonly shows?: number;
+  },
 ): Promise<UpNextStartCase[]> {
-  const account = await accountWithQueue(apiUrl);
+  const account = await accountWithQueue(apiUrl, options.shows ?? upNextStartShows);
+  const origin = new URL(url).origin;
+  const bare = await serveBareUpNextPage();
   const samples = new Map<string, number[]>();
-  const add = (cpu: number, cache: string, ms: number) => {
-    const key = `${cpu}:${cache}`;
-    samples.set(key, [...(samples.get(key) ?? []), ms]);
-  };
-  for (let round = 0; round < options.rounds; round++) {
-    for (const cpu of options.cpuRates) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: "en-US",
-      });
-      try {
-        const first = await context.newPage();
-        await signIn(first, url, account);
-        // What the first launch leaves behind (the service worker, the stored copies) settles.
-        await first.waitForTimeout(1_500);
-        await first.close();
-        const warm = await context.newPage();
-        add(cpu, "warm", await launchToCard(warm, url, cpu));
-        await warm.waitForTimeout(500);
-        await emptyBrowserCaches(warm, new URL(url).origin);
-        await warm.close();
-        const cold = await context.newPage();
-        add(cpu, "cold", await launchToCard(cold, url, cpu));
-        await cold.close();
-      } finally {
-        await context.close();
+  const add = (key: string, ms: number) => samples.set(key, [...(samples.get(key) ?? []), ms]);
+  try {
+    for (let round = 0; round < options.rounds; round++) {
+      for (const cpu of options.cpuRates) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          locale: "en-US",
+        });
+        try {
+          const first = await context.newPage();
+          await signIn(first, url, account);
+          // What the first launch leaves behind (the service worker, the stored copies) settles.
+          await first.waitForTimeout(1_500);
+          await first.close();
+          const bareUrl = bare.pageUrl(apiUrl, await accessToken(apiUrl, account));
+          // The bare page is loaded once untimed, so that its warm launch has a warm cache too.
+          const primer = await context.newPage();
+          await launchToCard(primer, bareUrl, 1);
+          await primer.close();
+          // The side that goes first alternates between rounds, so drift falls on both alike.
+          const sides = round % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
+          for (const cache of ["warm", "cold"] as const) {
+            for (const side of sides) {
+              const page = await context.newPage();
+              if (cache === "cold") {
+                await emptyBrowserCaches(page, side === "app" ? origin : bare.origin);
+              }
+              add(
+                `${side}:${cpu}:${cache}`,
+                await launchToCard(page, side === "app" ? url : bareUrl, cpu),
+              );
+              // The launch's own follow-up work settles before the next one starts.
+              await page.waitForTimeout(500);
+              await page.close();
+            }
+          }
+        } finally {
+          await context.close();
+        }
       }
     }
+  } finally {
+    bare.server.close();
   }
   return options.cpuRates.flatMap((cpu) =>
     (["warm", "cold"] as const).map((cache) => ({
       cpu,
       cache,
-      samples: samples.get(`${cpu}:${cache}`) ?? [],
+      samples: samples.get(`app:${cpu}:${cache}`) ?? [],
+      bareSamples: samples.get(`bare:${cpu}:${cache}`) ?? [],
     })),
   );
 }

@@ -1,21 +1,30 @@
 // The start's grouping on a small module graph: what the entry reaches is one file, what the
-// first library screen adds is another, the entry module and everything else stay apart.
+// sign-in page adds is another, what the first library screen adds a third, the entry module
+// and everything else stay apart.
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { libraryStartRoots, startChunkName } from "./startChunks.ts";
+import { libraryStartRoots, signInRoots, startChunkName } from "./startChunks.ts";
 
 const root = new URL("../", import.meta.url);
 const at = (file: string) => fileURLToPath(new URL(file, root));
 
-/** main → app → shared; the shell → screen → shared, app; a page of its own → far. */
+/**
+ * main → app → shared; the sign-in page → form, app; the shell → screen → shared, app, form;
+ * a page of its own → far.
+ */
 function aGraph(): Map<string, string[]> {
   return new Map([
     [at("src/main.tsx"), [at("src/app.ts")]],
     [at("src/app.ts"), [at("src/shared.ts")]],
     [at("src/shared.ts"), []],
+    [at(signInRoots[0] ?? ""), [at("src/form.ts"), at("src/app.ts")]],
+    [at("src/form.ts"), []],
     [at(libraryStartRoots[0] ?? ""), [at("src/screen.ts")]],
-    [at("src/screen.ts"), [at("src/shared.ts"), at("src/app.ts"), at("node_modules/orm/index.js")]],
+    [
+      at("src/screen.ts"),
+      [at("src/shared.ts"), at("src/app.ts"), at("src/form.ts"), at("node_modules/orm/index.js")],
+    ],
     [at("node_modules/orm/index.js"), []],
     [at("src/page.ts"), [at("src/far.ts")]],
     [at("src/far.ts"), []],
@@ -32,7 +41,7 @@ function graphOf(modules: Map<string, string[]>) {
 }
 
 describe("startChunkName", () => {
-  it("names the entry's modules, then the library screen's, and leaves the rest", () => {
+  it("names the entry's modules, then the sign-in page's, then the library screen's, and leaves the rest", () => {
     const name = startChunkName(root);
     const graph = graphOf(aGraph());
     expect(
@@ -40,6 +49,8 @@ describe("startChunkName", () => {
         "src/main.tsx",
         "src/app.ts",
         "src/shared.ts",
+        signInRoots[0] ?? "",
+        "src/form.ts",
         libraryStartRoots[0] ?? "",
         "src/screen.ts",
         "node_modules/orm/index.js",
@@ -50,6 +61,8 @@ describe("startChunkName", () => {
       null,
       "start",
       "start",
+      "sign-in",
+      "sign-in",
       "library-start",
       "library-start",
       "library-start",
@@ -67,7 +80,7 @@ describe("startChunkName", () => {
   });
 
   it("starts from files that exist, so a renamed screen does not drop out unnoticed", () => {
-    for (const file of ["src/main.tsx", ...libraryStartRoots])
+    for (const file of ["src/main.tsx", ...signInRoots, ...libraryStartRoots])
       expect(existsSync(at(file))).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // How the build groups the code a start runs: left to itself the bundler cuts the modules into
 // some three hundred small files by who imports them, and a start then fetches and links each
-// one. Everything the entry imports statically becomes one file, and everything the first
-// library screen adds to that (its shell, the up-next screen, the data layer) one more, which
+// one. Everything the entry imports statically becomes one file, everything the sign-in
+// pages add to that another (so that they load only their own code), and everything the first
+// library screen adds to those (its shell, the up-next screen, the data layer) one more, which
 // a returning phone loads while its start-up decision waits on the server. Pages further
 // away keep their own files.
 import { fileURLToPath } from "node:url";
@@ -19,6 +20,12 @@ export const libraryStartRoots = [
   "src/journal/state/weeklyGoal.ts",
   "src/journal/ui/WeeklyGoalEditorSheet.tsx",
   "src/services/coach/ui/pageCoach.tsx",
+];
+
+/** The sign-in pages, the first screens of a phone without an account. */
+export const signInRoots = [
+  "src/net/account/ui/LoginScreen.tsx",
+  "src/net/account/ui/ResetPasswordScreen.tsx",
 ];
 
 /** The modules the roots reach through static imports, the roots included. */
@@ -39,18 +46,29 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
 export function startChunkName(projectRoot: URL) {
   const path = (file: string) => fileURLToPath(new URL(file, projectRoot));
   const entry = [path("src/main.tsx")];
+  const signIn = signInRoots.map(path);
   const library = libraryStartRoots.map(path);
-  const passes = new WeakMap<ModuleGraph, { entry: Set<string>; library: Set<string> }>();
+  const passes = new WeakMap<
+    ModuleGraph,
+    { entry: Set<string>; signIn: Set<string>; library: Set<string> }
+  >();
   return (id: string, graph: ModuleGraph): string | null => {
     let sets = passes.get(graph);
     if (!sets) {
-      sets = { entry: staticClosure(entry, graph), library: staticClosure(library, graph) };
+      sets = {
+        entry: staticClosure(entry, graph),
+        signIn: staticClosure(signIn, graph),
+        library: staticClosure(library, graph),
+      };
       passes.set(graph, sets);
     }
     // The entry module keeps a file of its own: another page (the browser tests' harness) that
     // imports the start's modules must not run the app's start with them.
     if (entry.includes(id)) return null;
     if (sets.entry.has(id)) return "start";
+    // What a sign-in page shares with the library screen stays with the sign-in page: the
+    // library screen then loads that small file too, the sign-in page none of the library's.
+    if (sets.signIn.has(id)) return "sign-in";
     if (sets.library.has(id)) return "library-start";
     return null;
   };

@@ -4,6 +4,7 @@
 import { createStore } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { afterFirstScreen } from "./app/afterFirstScreen.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
 import { App } from "./app/ui/App.tsx";
 import "./app/ui/fonts.css";
@@ -66,6 +67,9 @@ createRoot(container).render(
     <App store={store} />
   </StrictMode>,
 );
+
+// What the first screen does not need waits for its content (or a few seconds).
+void afterFirstScreen(store);
 
 // After the first frame, one step after the other: analytics, notifications, the offline
 // queue's replay, the replay on each return to the foreground, the day-change watcher, the

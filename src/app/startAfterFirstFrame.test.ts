@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { pendingOpsCount, pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { authStateAtom, replayPendingOpsSourceAtom } from "#src/net/account/state.ts";
+import { firstScreenSettledAtom } from "#src/records/state/firstScreen.ts";
 import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { anonIdKey } from "#src/services/productEvents.ts";
 import { analyticsActivationAtom } from "#src/services/state.ts";
@@ -117,7 +118,7 @@ describe("startAfterFirstFrame", () => {
     expect(await appOpenEventsOnServer(anonId)).toEqual([{ name: "app_open", surface: "mobile" }]);
   });
 
-  it("starts the rescheduling after a sound notification set-up without waiting for it", async () => {
+  it("starts the rescheduling once the first screen is settled, without waiting for it", async () => {
     const t = anAccountStore(api.url);
     open.push(t);
     let rescheduled = false;
@@ -129,9 +130,13 @@ describe("startAfterFirstFrame", () => {
         return new Promise<void>(() => {});
       },
     });
+    t.store.set(firstScreenSettledAtom, false);
     t.start();
     await startAfterFirstFrame(t.store);
-    expect(rescheduled).toBe(true);
+    // The rescheduling loads the calendar: not while the first screen still draws its cards.
+    expect(rescheduled).toBe(false);
+    t.store.set(firstScreenSettledAtom, true);
+    await expect.poll(() => rescheduled).toBe(true);
   });
 });
 

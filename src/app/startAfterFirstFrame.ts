@@ -16,6 +16,7 @@ import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { reminderSchedulerProvider } from "#src/records/state/reminders.ts";
 import { analyticsActivationAtom, productEventReporterProvider } from "#src/services/state.ts";
+import { afterFirstScreen } from "./afterFirstScreen.ts";
 import type { DayChangeWatcher } from "./dayChange.ts";
 import { startDayChangeWatcher } from "./state/dayChange.ts";
 import { replayPendingOpsIn } from "./wiring/accountServices.ts";
@@ -42,10 +43,13 @@ export async function startAfterFirstFrame(store: AppStore): Promise<StartedInBa
   await isolated(async () => {
     const scheduler = store.get(reminderSchedulerProvider);
     await scheduler.initNotifications();
-    // Not awaited: the scheduler guards itself, and the replay need not wait for it.
-    void scheduler.rescheduleReminders().catch(() => {});
-    // Each new calendar list (a library change, a refresh) replaces the reminders too.
-    watchCalendarForReminders(store);
+    // Not awaited: the scheduler guards itself, and the replay need not wait for it. The
+    // rescheduling loads the calendar, so it waits until the first screen is settled; then
+    // each new calendar list (a library change, a refresh) replaces the reminders too.
+    void afterFirstScreen(store).then(() => {
+      void scheduler.rescheduleReminders().catch(() => {});
+      watchCalendarForReminders(store);
+    });
   });
   // Queued changes that fail stay queued for the next replay.
   await isolated(async () => {

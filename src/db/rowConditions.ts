@@ -86,6 +86,18 @@ export async function episodesOfShows(
   return grouped;
 }
 
+/** The cache rows of the keys that have one, one statement per run of keys. */
+export async function readCacheEntryRows(
+  db: LocalStatements,
+  keys: readonly string[],
+): Promise<CacheEntry[]> {
+  const rows: CacheEntry[] = [];
+  for (const run of idRuns([...new Set(keys)])) {
+    rows.push(...(await db.select(cacheEntries, { where: inArray(cacheEntries.key, run) })));
+  }
+  return rows;
+}
+
 export function movieLibrary(db: LocalStatements): Promise<TrackedMovieRow[]> {
   return db.select(trackedMovies, { orderBy: movieLibraryOrder });
 }

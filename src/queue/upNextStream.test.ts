@@ -206,7 +206,7 @@ describe("upNextStream", () => {
     expect(loads).toBe(0);
   });
 
-  it("hint items show in every value but the cache keeps only the source's buckets", async () => {
+  it("gives each queue at once, then with its hint items; the cache keeps only the source's buckets", async () => {
     const library = [aSummary({ tvmazeId: 9, name: "Hinted" })];
     const bed = aBed({
       fresh: buckets({ waiting: [waitingItem(4, "2025-07-01")] }),
@@ -215,9 +215,34 @@ describe("upNextStream", () => {
     });
     await bed.cache.writeCachedUpNext(buckets(), "ru,en");
     const values = await all(bed.parts);
-    expect(values.map((v) => showIds(v.data).waiting)).toEqual([[9], [9, 4]]);
+    expect(values.map((v) => showIds(v.data).waiting)).toEqual([[], [9], [4], [9, 4]]);
     const stored = (await bed.cache.readCachedUpNext()) ?? buckets();
     expect(showIds(stored).waiting).toEqual([4]);
+  });
+
+  it("reads the hints only once the first screen has shown the queue", async () => {
+    let reads = 0;
+    let settle = () => {};
+    const shown = new Promise<void>((done) => {
+      settle = done;
+    });
+    const bed = aBed({
+      readHints: async () => {
+        reads++;
+        return new Map();
+      },
+      afterFirstScreen: () => shown,
+    });
+    await bed.cache.writeCachedUpNext(buckets({ watchNow: [watchItem(1)] }), "ru,en");
+    const stream = upNextStream(bed.parts);
+    expect(showIds((await stream.next()).value?.data ?? buckets()).watchNow).toEqual([1]);
+    const next = stream.next();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(reads).toBe(0);
+    settle();
+    await next;
+    expect(reads).toBe(1);
+    await stream.return(undefined);
   });
 
   it("an unreadable cached copy counts as none", async () => {

@@ -1,8 +1,9 @@
 // The up-next queue as a stream: the cached queue at once (when it was made for the current
 // languages), then the fresh one, which is cached with its language key; after a failure the
 // cached copy again, marked as from the cache (and when that copy stood in for a stalled fetch,
-// the fetched queue once it comes). Every value gets "waiting" items for library
-// shows whose next episode only the next-episode hints know; those are never cached.
+// the fetched queue once it comes). Each value is given as it is, then once more with "waiting"
+// items for library shows whose next episode only the next-episode hints know, when there are
+// such; those are never cached.
 
 import type { UpNextResult } from "#src/library/repository/upNextSource.ts";
 import type { TvmazeNextEpisode } from "#src/net/catalog/tvmazeRecords.ts";
@@ -93,6 +94,27 @@ export interface UpNextStreamParts extends UpcomingSources {
   setLanguagesMarker(key: string): void;
   /** False once the screen that watched the queue has left (true before one came). */
   isListened(): boolean;
+  /**
+   * Settles once the app's first screen has shown its content; the hints (the library list
+   * and its next episodes) wait for it when a queue with items is given.
+   */
+  afterFirstScreen?(): Promise<void>;
+}
+
+/**
+ * The buckets as they are, then, when the hints add items, with those: the cards are drawn
+ * without waiting for the hints, whose library list and next-episode look-up come later.
+ */
+async function* withUpcoming(
+  buckets: QueueBuckets,
+  fromCache: boolean,
+  parts: UpNextStreamParts,
+): AsyncGenerator<CachedResult<QueueBuckets>, void, undefined> {
+  yield { data: buckets, fromCache };
+  const items = buckets.watchNow.length + buckets.behind.length + buckets.waiting.length;
+  if (items > 0) await parts.afterFirstScreen?.();
+  const completed = await addUpcomingFromEnrichment(buckets, parts);
+  if (completed !== buckets) yield { data: completed, fromCache };
 }
 
 /** A copy that cannot be read as buckets counts as none. */
@@ -118,7 +140,7 @@ export async function* upNextStream(
   const languagesChanged = cachedKey !== key;
   if (cached && !languagesChanged) {
     parts.setLanguagesMarker(key);
-    yield { data: await addUpcomingFromEnrichment(cached, parts), fromCache: false };
+    yield* withUpcoming(cached, false, parts);
     if (!parts.isListened()) return;
   }
   let fresh: UpNextResult;
@@ -138,11 +160,11 @@ export async function* upNextStream(
   } catch (failure) {
     const fallback = cached ?? (await cachedBuckets(parts));
     if (!fallback) throw failure;
-    yield { data: await addUpcomingFromEnrichment(fallback, parts), fromCache: true };
+    yield* withUpcoming(fallback, true, parts);
     return;
   }
   parts.setLanguagesMarker(key);
-  yield { data: await addUpcomingFromEnrichment(fresh.data, parts), fromCache: fresh.fromCache };
+  yield* withUpcoming(fresh.data, fresh.fromCache, parts);
   // A stalled fetch that the copy stood in for: its queue replaces the copy when it comes.
   const late = await fresh.later;
   if (!late || late.fromCache) return;
@@ -152,7 +174,7 @@ export async function* upNextStream(
     // Shown all the same.
   }
   parts.setLanguagesMarker(key);
-  yield { data: await addUpcomingFromEnrichment(late.data, parts), fromCache: false };
+  yield* withUpcoming(late.data, false, parts);
 }
 
 /** Fetches each show once, all at once, in the given languages; single failures are dropped. */

@@ -17,6 +17,7 @@ import { createFakePlatform, type FakePlatform } from "#src/platform/platformFak
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import { languageChoice, type SupportedLanguage } from "#src/records/language/localeChoice.ts";
 import { localeChoiceAtom } from "#src/records/language/state.ts";
+import { firstScreenSettledAtom } from "#src/records/state/firstScreen.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 
 export interface TestStoreOptions {
@@ -35,6 +36,12 @@ export interface TestStoreOptions {
    * (a screen with library data, the account holder's data work, the resume replay) puts them in.
    */
   readonly dataServices?: boolean;
+  /**
+   * False: the app's first screen has not shown its content yet, as at start-up, so the work
+   * that waits for it (the calendar badge, the reminders' calendar, the queue's hints) waits.
+   * By default the store is past that point.
+   */
+  readonly firstScreenSettled?: boolean;
 }
 
 export interface TestStore {
@@ -54,6 +61,7 @@ export function aTestStore(options: TestStoreOptions = {}): TestStore {
   wireCoach(store);
   const { sqlite, api, now, language, dataServices } = options;
   if (dataServices !== false) wireDataServices(store);
+  if (options.firstScreenSettled !== false) store.set(firstScreenSettledAtom, true);
   if (sqlite !== undefined) {
     const path = sqlite === true ? undefined : sqlite;
     store.set(sqlDriverOpenerAtom, { open: async () => openNodeSqlite(path) });

@@ -40,6 +40,7 @@ import { imageCachesAtom } from "#src/records/images/state.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { loadable } from "#src/records/values/loadable.ts";
+import { afterFirstScreen } from "../afterFirstScreen.ts";
 import { wireAiredNudgeSources } from "./airNudgeSources.ts";
 import { wireCatalogShowCopies } from "./catalogShowCopies.ts";
 import { wireContinueRecommendations } from "./continueRecommendations.ts";
@@ -141,7 +142,14 @@ export function wireDataServices(store: AppStore): void {
   if (store.get(libraryRepositoryMakerAtom)) return;
   wireCatalogShowCopies(store);
   store.set(libraryRepositoryMakerAtom, libraryRepositoryMaker);
-  store.set(upNextSourcesSlotAtom, { value: upNextSources });
+  store.set(upNextSourcesSlotAtom, {
+    value: atom(
+      (get): UpNextSources => ({
+        ...get(upNextSources),
+        afterFirstScreen: () => afterFirstScreen(store),
+      }),
+    ),
+  });
   store.set(listSourcesSlotAtom, { value: listSources });
   store.set(catalogSearchSourcesSlotAtom, { value: catalogSearchSources });
   wireRecoSources(store);

@@ -74,6 +74,31 @@ describe("rows", () => {
     expect(await store.readCachedShow(5)).toBeNull();
   });
 
+  it("many shows are read in one statement per 500, those without a copy left out", async () => {
+    const { driver, probe } = probedDriver(openNodeSqlite());
+    const probed = new LocalDatabase(async () => driver);
+    const cache = new OfflineCacheStore(probed, preferences, clock);
+    const ids = Array.from({ length: 600 }, (_, i) => i + 1);
+    for (const id of ids.slice(0, 550)) {
+      await cache.saveCachedShow(aShow({ tvmaze_id: id, name: `Show ${id}` }));
+    }
+    probe.statements.length = 0;
+    const shows = await cache.readCachedShows([...ids, 1]);
+    expect(probe.statements).toHaveLength(2);
+    expect(shows.size).toBe(550);
+    expect(shows.get(550)?.name).toBe("Show 550");
+    expect(shows.has(551)).toBe(false);
+    expect(await cache.readCachedShows([])).toEqual(new Map());
+    await probed.close();
+  });
+
+  it("an unreadable show among many fails their read, as it fails the single read", async () => {
+    await store.saveCachedShow(aShow());
+    await db.upsert(cacheEntries, { key: showCacheKey(5), payload: "[1]", savedAt: now });
+    await expect(store.readCachedShow(5)).rejects.toThrow(TypeError);
+    await expect(store.readCachedShows([169, 5])).rejects.toThrow(TypeError);
+  });
+
   it("up-next keeps its language list beside it and is cleared as a pair", async () => {
     const buckets = { watchNow: [], behind: [], waiting: [] };
     await store.writeCachedUpNext(buckets, "ru,en");

@@ -3,7 +3,7 @@
 // the caches an older app kept among the preferences (once per store).
 import { inArray } from "drizzle-orm";
 import type { LocalStatements } from "#src/db/localDatabase.ts";
-import { cacheEntryWithKey, readCacheEntryRow } from "#src/db/rowConditions.ts";
+import { cacheEntryWithKey, readCacheEntryRow, readCacheEntryRows } from "#src/db/rowConditions.ts";
 import { cacheEntries } from "#src/db/schema.ts";
 import type { CacheEntryStore, ServerCaches } from "#src/net/cacheEntries.ts";
 import type { Preferences } from "#src/platform/storage/preferences.ts";
@@ -298,6 +298,24 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
   async readCachedShow(showId: number): Promise<ShowRecord | null> {
     const payload = await this.readCacheEntry(showCacheKey(showId));
     return payload ? showFromJson(payload, this.#today()) : null;
+  }
+
+  /**
+   * The cached details of the shows that have them, by id: one trip to the database for up to
+   * 500 shows, where reading them one by one costs a trip each. An unreadable copy fails the
+   * read, as it fails `readCachedShow`.
+   */
+  async readCachedShows(showIds: readonly number[]): Promise<Map<number, ShowRecord>> {
+    const shows = new Map<number, ShowRecord>();
+    if (showIds.length === 0) return shows;
+    await this.ensureCacheStamps();
+    const ids = new Map(showIds.map((id) => [showCacheKey(id), id]));
+    const today = this.#today();
+    for (const row of await readCacheEntryRows(this.db, [...ids.keys()])) {
+      const id = ids.get(row.key);
+      if (id !== undefined) shows.set(id, showFromJson(decodePayload(row.key, row.payload), today));
+    }
+    return shows;
   }
 
   /** Stores the show, then fills its names into the cached copies that lack them. */

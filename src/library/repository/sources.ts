@@ -53,6 +53,7 @@ export interface LibraryDataSource {
 export type SourceCache = Pick<
   OfflineCacheStore,
   | "readCachedShow"
+  | "readCachedShows"
   | "readCachedLibrary"
   | "writeCachedLibrary"
   | "readCachedUpNext"
@@ -108,8 +109,14 @@ export class ServerLibraryDataSource implements LibraryDataSource {
     try {
       const answer = await this.client.get(LIBRARY_SHOWS_PATH);
       const shows = librarySummariesFromAnswer(answer.data, todayIsoDate(this.clock.now()));
+      // Every show's cached details in one trip to the database, not one trip a show.
+      const cached = await this.cache.readCachedShows(shows.map((show) => show.tvmazeId));
       const completed: LibraryShowSummary[] = [];
-      for (const summary of shows) completed.push(await this.fillLocalizedNames(summary));
+      for (const summary of shows) {
+        completed.push(
+          await this.fillLocalizedNames(summary, cached.get(summary.tvmazeId) ?? null),
+        );
+      }
       // Under the key's lock, so a patch running meanwhile cannot write an older list over it.
       await keyedLockOf(this.cache).run(cacheKeys.library, () =>
         this.cache.writeCachedLibrary(completed),
@@ -141,6 +148,7 @@ export class ServerLibraryDataSource implements LibraryDataSource {
     return {
       fillLocalizedNames: (summary, cached) => this.fillLocalizedNames(summary, cached),
       readCachedShow: (id) => this.cache.readCachedShow(id),
+      readCachedShows: (ids) => this.cache.readCachedShows(ids),
     };
   }
 }

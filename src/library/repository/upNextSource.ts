@@ -56,6 +56,11 @@ export interface QueueNameSource {
    * (a source may then leave the other episodes out).
    */
   readCachedShow(showId: number, episodeId?: number): Promise<QueueCachedShow | null>;
+  /**
+   * The cached details of many shows at once (those that have them), in one trip to the
+   * database, where the source can.
+   */
+  readCachedShows?(showIds: readonly number[]): Promise<ReadonlyMap<number, QueueCachedShow>>;
 }
 
 /** The cached queue as the server fetch keeps and falls back to it. */
@@ -201,14 +206,23 @@ export async function loadLocalUpNext(
 /**
  * Every summary completed with the names of its cached show details, and every queue
  * episode's name refreshed from them; one item after the other, in bucket order. Each show's
- * cached details are read once for the whole pass (a show stands in "watch_now" or "behind"
- * with its episode before it stands in "waiting", so the first read names that episode).
+ * cached details are read once for the whole pass, all in one trip where the source can (a
+ * show stands in "watch_now" or "behind" with its episode before it stands in "waiting", so the
+ * first read names that episode).
  */
 export async function enrichQueueBuckets(
   buckets: QueueBuckets,
   source: QueueNameSource,
 ): Promise<QueueBuckets> {
   const read = new Map<number, Promise<QueueCachedShow | null>>();
+  if (source.readCachedShows) {
+    // Every show of the queue in one trip, where the source reads many at once.
+    const ids = [...buckets.watchNow, ...buckets.behind, ...buckets.waiting].map(
+      (item) => item.show.tvmazeId,
+    );
+    const shows = ids.length > 0 ? await source.readCachedShows(ids) : new Map();
+    for (const id of ids) read.set(id, Promise.resolve(shows.get(id) ?? null));
+  }
   const cachedShow = (showId: number, episodeId?: number): Promise<QueueCachedShow | null> => {
     let show = read.get(showId);
     if (!show) {

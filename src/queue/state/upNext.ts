@@ -16,7 +16,10 @@ import { readValueSlot, valueSlotAtom } from "#src/records/values/valueSlot.ts";
 import { type NextEpisodeHint, type UpNextStreamParts, upNextStream } from "../upNextStream.ts";
 
 export interface UpNextSources
-  extends Pick<UpNextStreamParts, "isGuestMode" | "refetchShows" | "loadUpNext"> {
+  extends Pick<
+    UpNextStreamParts,
+    "isGuestMode" | "refetchShows" | "loadUpNext" | "afterFirstScreen"
+  > {
   readonly cache: UpNextStreamParts["cache"] & {
     /** Drops the cached queue and its language key. */
     clearCachedUpNext(): Promise<void>;

@@ -36,6 +36,7 @@ import type { TextPair } from "#src/records/language/languageValue.ts";
 import { languageValueProvider, titleLanguageProvider } from "#src/records/language/state.ts";
 import { useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
+import { firstScreenSettledAtom } from "#src/records/state/firstScreen.ts";
 import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
 import { streamingSelectionAtom } from "#src/records/state/streaming.ts";
@@ -159,6 +160,13 @@ export function UpNextScreen({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const screenState = useRef(newQueueScreenState(rebuild)).current;
   const { snack, snackElement } = usePageSnack({ aboveTabBar: true });
+  // The queue (its cards, or what stands in for them) is on screen: what waited for the first
+  // screen may run.
+  const shown = stream.data !== undefined || (stream.error !== undefined && !stream.loading);
+  const setFirstScreenSettled = useSetAtom(firstScreenSettledAtom);
+  useEffect(() => {
+    if (shown) setFirstScreenSettled(true);
+  }, [shown, setFirstScreenSettled]);
   // One chooser for the screen's cards, clear of the tab bar below the queue.
   const { openWhereToWatch, whereToWatchElement } = useWhereToWatch({
     source: "up_next",

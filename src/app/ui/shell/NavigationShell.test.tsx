@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { landOnExploreProvider } from "#src/explore/state/genrePrefs.ts";
 import { calendarContentAtom } from "#src/library/state/libraryValues.ts";
 import { libraryTabLeaveCountAtom } from "#src/library/state/membership.ts";
+import { firstScreenSettledAtom } from "#src/records/state/firstScreen.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { openPage } from "#src/testKit/page.tsx";
@@ -127,6 +128,26 @@ describe("the navigation shell", () => {
     } else {
       await waitFor(() => expect(within(calendar).getByText(badge)).toBeTruthy());
     }
+  });
+
+  it("reads the calendar for its badge only once the first screen is settled", async () => {
+    const app = await guestAt("/up-next");
+    let opened = 0;
+    act(() => {
+      app.store.set(firstScreenSettledAtom, false);
+      app.store.set(calendarContentAtom, {
+        open: () => () =>
+          (async function* () {
+            opened++;
+            yield { data: [], fromCache: false };
+          })(),
+      });
+    });
+    const calendar = app.tab("Calendar");
+    await waitFor(() => expect(calendar.querySelector(".MuiBadge-invisible")).not.toBeNull());
+    expect(opened).toBe(0);
+    act(() => app.store.set(firstScreenSettledAtom, true));
+    await waitFor(() => expect(opened).toBe(1));
   });
 });
 
