@@ -192,7 +192,7 @@ for (const lang of ["ru", "en"] as const) {
         const account = await fullAccount(request);
         await signInAt(page, lang, account, "/show/101");
         const show = page.getByTestId("show-page");
-        await expect(show.getByRole("heading", { level: 1 })).toBeVisible(firstRead);
+        await expect(show.getByTestId("show-header")).toBeVisible(firstRead);
         await settled(page);
         await check(page, "show page");
 

@@ -23,9 +23,10 @@ const texts = {
 /** Show 102 has ended: every regular episode has aired; 102101 is its S01E01. */
 const showId = 102;
 
+/** Opens the show page and waits for the show itself (the loading view has a title of its own). */
 async function openShow(page: Page) {
   await page.goto(`/show/${showId}`);
-  await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
+  await expect(page.getByTestId("show-page").getByTestId("show-header")).toBeVisible({
     timeout: 15_000,
   });
   return page.getByTestId("show-page");

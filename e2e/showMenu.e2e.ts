@@ -50,7 +50,7 @@ async function openShowSignedIn(
   account: { email: string; password: string },
 ) {
   await signInAt(page, lang, account, "/show/101");
-  await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
+  await expect(page.getByTestId("show-page").getByTestId("show-header")).toBeVisible({
     timeout: 20_000,
   });
 }

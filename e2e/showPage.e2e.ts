@@ -128,8 +128,8 @@ async function openSignedIn(
   address: string,
 ) {
   await signInAt(page, lang, account, address);
-  // A spinner until the show comes, then its header.
-  await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
+  // A spinner under the page's bar until the show comes, then the show's own header.
+  await expect(page.getByTestId("show-page").getByTestId("show-header")).toBeVisible({
     timeout: 20_000,
   });
 }

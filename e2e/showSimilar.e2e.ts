@@ -22,7 +22,7 @@ async function openAsGuest(page: Page, address: string) {
   });
   await page.goto(address);
   // The guest library's database opens first, which takes a while in a fresh browser.
-  await expect(page.getByTestId("show-page").getByRole("heading", { level: 1 })).toBeVisible({
+  await expect(page.getByTestId("show-page").getByTestId("show-header")).toBeVisible({
     timeout: 20_000,
   });
 }

@@ -243,6 +243,7 @@ export function ShowPageBody({
   return (
     <CollapsingHeaderContext value={header}>
       <Box
+        data-testid="show-header"
         sx={{
           position: "sticky",
           top: -(headerMaxHeight - headerMinHeight),
