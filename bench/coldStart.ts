@@ -188,6 +188,35 @@ async function firstAndRepeat(
   }
 }
 
+/** A dev API of its own, the app built against it and served, and Chromium to open it. */
+export async function openBuiltApp(): Promise<{
+  readonly api: { readonly url: string };
+  readonly outDir: string;
+  readonly url: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}> {
+  const api = await startDevApi({ port: 0 });
+  const outDir = buildApp(api.url);
+  const { url, server } = await serveBuild(resolve(outDir));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-sync", "--disable-quic", "--disable-gpu"],
+  });
+  return {
+    api,
+    outDir,
+    url,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
+      await api.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface ColdStartResults {
   /** To the sign-in page, signed out. */
   readonly signIn: ColdStartCase[];
@@ -205,13 +234,7 @@ export async function measureColdStart(
 ): Promise<ColdStartResults> {
   const rounds = options.rounds ?? 5;
   const cpuRates = options.cpuRates ?? [1, 4];
-  const api = await startDevApi({ port: 0 });
-  const outDir = buildApp(api.url);
-  const { url, server } = await serveBuild(resolve(outDir));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-sync", "--disable-quic", "--disable-gpu"],
-  });
+  const { api, outDir, url, browser, close } = await openBuiltApp();
   const gzipped = gzipSizes(outDir);
   const samples = new Map<string, ColdStartSample[]>();
   let upNext: UpNextStartCase[] = [];
@@ -229,10 +252,7 @@ export async function measureColdStart(
     }
     upNext = await measureUpNextStart(browser, url, api.url, { rounds, cpuRates });
   } finally {
-    await browser.close();
-    server.close();
-    await api.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
   const signIn = cpuRates.flatMap((cpu) =>
     (["first", "repeat"] as const).map((launch) => ({

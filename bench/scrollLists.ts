@@ -2,12 +2,10 @@
 // API of its own: an account with 500 shows and one show whose season has 1,000 episodes. The
 // library and that season are scrolled by the same wheel steps, one every 50 ms, while the page
 // records the gap between its frames and the long tasks it ran. Nothing here fails on a timing.
-import { rmSync } from "node:fs";
-import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { startDevApi } from "../dev-api/server.ts";
+import type { Browser, Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.ts";
-import { buildApp, serveBuild } from "./coldStart.ts";
+import { openBuiltApp } from "./coldStart.ts";
+import { post } from "./upNextStart.ts";
 
 export interface ScrollSample {
   readonly list: "library" | "season";
@@ -25,19 +23,6 @@ export interface ScrollSample {
 const steps = 80;
 const stepPixels = 240;
 const stepEveryMs = 50;
-
-async function post(url: string, body: unknown, access?: string): Promise<unknown> {
-  const answer = await fetch(url, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      ...(access ? { authorization: `Bearer ${access}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
-  return answer.json();
-}
 
 function fieldOf(value: unknown, name: string): unknown {
   if (typeof value !== "object" || value === null) return undefined;
@@ -208,13 +193,7 @@ export async function scrollBench(rounds = 3): Promise<ScrollSample[]> {
     console.log("scrolling: skipped, no Chromium found (set CHROMIUM_PATH)");
     return [];
   }
-  const api = await startDevApi({ port: 0 });
-  const outDir = buildApp(api.url);
-  const { url, server } = await serveBuild(resolve(outDir));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-sync", "--disable-quic", "--disable-gpu"],
-  });
+  const { api, url, browser, close } = await openBuiltApp();
   try {
     const cases = summariseScrolling(
       await measureScrolling(browser, url, api.url, { rounds, cpuRates: [4, 1] }),
@@ -222,10 +201,7 @@ export async function scrollBench(rounds = 3): Promise<ScrollSample[]> {
     printScrolling(cases);
     return cases;
   } finally {
-    await browser.close();
-    server.close();
-    await api.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

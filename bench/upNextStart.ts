@@ -22,7 +22,7 @@ export interface UpNextStartCase {
 /** The library of the account the card is timed on, as a phone that follows many shows has. */
 export const upNextStartShows = 1000;
 
-async function post(url: string, body: unknown, access?: string): Promise<unknown> {
+export async function post(url: string, body: unknown, access?: string): Promise<unknown> {
   const answer = await fetch(url, {
     method: "POST",
     headers: {
