@@ -101,9 +101,11 @@ async function openDamaged(page: Page, harm: Harm) {
   await returningGuest(page);
   await page.goto("/");
   await expect.poll(() => poolFileSize(page), { timeout: 20_000 }).toBeGreaterThan(4096 * 3);
-  // A page of the origin without the app, so nothing holds the file meanwhile.
+  // A page of the origin without the app, so nothing holds the file meanwhile; the app's database
+  // worker lets the file go a moment after its page has gone (later on a busy machine), and until
+  // then the file cannot be opened for writing.
   await page.goto("/manifest.webmanifest");
-  await damage(page, harm);
+  await expect(() => damage(page, harm)).toPass({ timeout: 20_000 });
   await page.goto("/");
 }
 
