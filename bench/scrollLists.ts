@@ -5,7 +5,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.ts";
 import { openBuiltApp } from "./coldStart.ts";
-import { post } from "./upNextStart.ts";
+import { post, signInToQueue } from "./upNextStart.ts";
 
 export interface ScrollSample {
   readonly list: "library" | "season";
@@ -103,15 +103,6 @@ async function scrollOnce(page: Page, list: ScrollSample["list"], cpu: number) {
   };
 }
 
-async function signIn(page: Page, url: string, account: { email: string; password: string }) {
-  await page.goto(url);
-  await page.waitForURL(/\/login$/, { timeout: 60_000 });
-  await page.getByLabel("Email", { exact: true }).fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.waitForURL(/\/up-next$/, { timeout: 60_000 });
-}
-
 /** Opens the list's page at its top, drawn and settled. */
 async function openList(page: Page, url: string, path: string) {
   await page.goto(`${url}${path}`);
@@ -136,7 +127,7 @@ export async function measureScrolling(
   const samples: ScrollSample[] = [];
   try {
     const page = await context.newPage();
-    await signIn(page, url, account);
+    await signInToQueue(page, url, account);
     for (let round = 0; round < options.rounds; round++) {
       for (const cpu of options.cpuRates) {
         await openList(page, url, "/library");

@@ -83,13 +83,22 @@ async function launchToCard(page: Page, url: string, cpu: number): Promise<numbe
   return at;
 }
 
-async function signIn(page: Page, url: string, account: { email: string; password: string }) {
+/** Signs the account in through the sign-in page; it lands on the queue. */
+export async function signInToQueue(
+  page: Page,
+  url: string,
+  account: { email: string; password: string },
+) {
   await page.goto(url);
   await page.waitForURL(/\/login$/, { timeout: 60_000 });
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel("Password", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await page.waitForURL(/\/up-next$/, { timeout: 60_000 });
+}
+
+async function signIn(page: Page, url: string, account: { email: string; password: string }) {
+  await signInToQueue(page, url, account);
   await cardPaintedAt(page);
 }
 
