@@ -41,3 +41,21 @@ it("replaces the message showing and keeps each one its own time, with an action
   await advance(1_000);
   expect(shownText()).toBeNull();
 });
+
+it("a message asked for as the one before runs out is shown, however late the page draws it", async () => {
+  await renderWidget(<Page />);
+  await show("Template saved", 1_200);
+  await advance(1_100);
+  // The first message's timer fires after the second was asked for and before the page has
+  // drawn it, as on a busy phone.
+  await act(async () => {
+    controller?.show({ text: "Template reset", durationMs: 1_200 });
+    vi.advanceTimersByTime(100);
+  });
+  expect(shownText()).toBe("Template reset");
+  await advance(1_100);
+  expect(shownText()).toBe("Template reset");
+  await advance(200);
+  await advance(1_000);
+  expect(shownText()).toBeNull();
+});

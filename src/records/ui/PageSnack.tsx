@@ -42,30 +42,36 @@ export function usePageSnack(options: PageSnackOptions = {}): {
   readonly snack: PageSnack;
   readonly snackElement: ReactNode;
 } {
-  // The last message stays while it slides out; `open` says whether it is still showing.
+  // The last message stays while it slides out. Only the message whose id is open shows: a
+  // message's timer that fires after a newer one was asked for (a busy phone runs it before the
+  // page draws the newer one) takes nothing away but its own.
   const [shown, setShown] = useState<Shown | null>(null);
-  const [open, setOpen] = useState(false);
+  const [openId, setOpenId] = useState<number | null>(null);
   const snack = useMemo<PageSnack>(
     () => ({
       show: (next) => {
-        setShown({ ...next, id: nextId++ });
-        setOpen(true);
+        const id = nextId++;
+        setShown({ ...next, id });
+        setOpenId(id);
       },
-      hide: () => setOpen(false),
+      hide: () => setOpenId(null),
     }),
     [],
   );
   useEffect(() => {
     if (!shown) return;
     // A timer of its own, so a message with an action goes on time as well.
-    const timer = setTimeout(() => setOpen(false), shown.durationMs);
+    const timer = setTimeout(
+      () => setOpenId((open) => (open === shown.id ? null : open)),
+      shown.durationMs,
+    );
     return () => clearTimeout(timer);
   }, [shown]);
   const action = shown?.action;
   const snackElement = (
     <Snackbar
       key={shown?.id}
-      open={open && shown !== null}
+      open={shown !== null && openId === shown.id}
       message={shown?.text}
       sx={options.aboveTabBar ? { bottom: { xs: aboveTabBar } } : undefined}
       // A tap elsewhere does not take the message away; only its time or its action does.
