@@ -66,6 +66,8 @@ export function formatEpisodeRangeWithCount(
 }
 
 const genericName = /^(episode|эпизод|episodio|folge|aflevering|avsnitt|jakso)\s*#?\s*\d+$/i;
+/** "s01e05": the episode's number is compared apart, so no pattern is built per name. */
+const seasonEpisodeName = /^s\d+e0*(\d+)$/i;
 
 /** A name that says nothing beyond the number: empty, "Episode 5", "Folge 3", "s01e05". */
 export function isGenericEpisodeTitle(
@@ -75,7 +77,8 @@ export function isGenericEpisodeTitle(
   const trimmed = (name ?? "").trim();
   if (trimmed === "" || genericName.test(trimmed)) return true;
   if (number == null || !Number.isInteger(number)) return false;
-  return new RegExp(`^s\\d+e0*${number}$`, "i").test(trimmed);
+  const digits = seasonEpisodeName.exec(trimmed)?.[1];
+  return digits !== undefined && Number(digits) === number;
 }
 
 /**

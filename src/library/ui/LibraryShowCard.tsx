@@ -11,7 +11,6 @@ import {
   IconButton,
   LinearProgress,
   Paper,
-  Tooltip,
   Typography,
 } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
@@ -23,6 +22,7 @@ import { productEventLogAtom } from "#src/records/state/productEventLog.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { clockAtom } from "#src/records/time/state.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
+import { LazyTooltip } from "#src/records/ui/LazyTooltip.tsx";
 import { PosterThumbnail } from "#src/records/ui/PosterThumbnail.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { RatingBadge } from "#src/records/ui/RatingBadge.tsx";
@@ -66,6 +66,8 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
   const setStatus = useSetAtom(setLibraryShowStatusAtom);
   const remove = useSetAtom(removeLibraryShowAtom);
   const [asking, setAsking] = useState(false);
+  // The dialog is set up only once asked for: a long list draws a card per show.
+  const [asked, setAsked] = useState(false);
   const answer = useRef<((remove: boolean) => void) | null>(null);
 
   const id = show.tvmazeId;
@@ -78,6 +80,7 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
   const askRemoval = async (): Promise<boolean> => {
     const confirmed = await new Promise<boolean>((resolve) => {
       answer.current = resolve;
+      setAsked(true);
       setAsking(true);
     });
     if (!confirmed) return false;
@@ -202,7 +205,7 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
             <Box sx={{ display: "flex", gap: 0.5, flex: 1, ml: "66px", flexWrap: "wrap" }}>
               {buttons}
             </Box>
-            <Tooltip title={removeLabel}>
+            <LazyTooltip title={removeLabel}>
               <IconButton
                 aria-label={removeLabel}
                 size="small"
@@ -211,11 +214,11 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
               >
                 <DeleteOutlineIcon fontSize="small" />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           </Box>
         </Paper>
       </SwipeToRemove>
-      <RemoveFromLibraryDialog open={asking} title={title} onAnswer={close} />
+      {asked && <RemoveFromLibraryDialog open={asking} title={title} onAnswer={close} />}
     </>
   );
 }

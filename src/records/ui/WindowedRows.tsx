@@ -37,7 +37,7 @@ export interface WindowedRowsProps<T> {
 /** How far beyond the screen's edges rows are drawn, in pixels. */
 const overscan = 800;
 /** How close to the screen's edges the drawn rows may end before more are drawn. */
-const redrawWithin = overscan / 2;
+const redrawWithin = (overscan * 3) / 4;
 
 /** The rows to draw for a view from `viewTop` to `viewBottom` (pixels from the list's top). */
 export function windowOf(

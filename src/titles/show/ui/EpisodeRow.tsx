@@ -7,13 +7,14 @@ import PlaylistAddCheckIcon from "@mui/icons-material/PlaylistAddCheck";
 import ScheduleIcon from "@mui/icons-material/Schedule";
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
-import { Box, ButtonBase, Checkbox, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, Checkbox, IconButton, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useRef } from "react";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episodeLabels.ts";
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import { formatDateText } from "#src/records/time/dates.ts";
+import { LazyTooltip } from "#src/records/ui/LazyTooltip.tsx";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
 
 export interface EpisodeRowProps {
@@ -111,7 +112,7 @@ export function EpisodeRow(props: EpisodeRowProps) {
       {controls && (
         <Box sx={{ display: "flex", flex: "none" }}>
           {rateable && (
-            <Tooltip title={rateLabel}>
+            <LazyTooltip title={rateLabel}>
               <IconButton
                 aria-label={rateLabel}
                 onClick={props.onRate}
@@ -123,10 +124,10 @@ export function EpisodeRow(props: EpisodeRowProps) {
                   <StarBorderIcon />
                 )}
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
           {regularAired && (
-            <Tooltip title={upToLabel}>
+            <LazyTooltip title={upToLabel}>
               <IconButton
                 aria-label={upToLabel}
                 onClick={props.onMarkUpTo}
@@ -134,7 +135,7 @@ export function EpisodeRow(props: EpisodeRowProps) {
               >
                 <PlaylistAddCheckIcon />
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           )}
         </Box>
       )}

@@ -19,9 +19,7 @@ import type { ShowRecord } from "#src/records/show.ts";
 import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
 import { usePageSnack } from "#src/records/ui/PageSnack.tsx";
-import { CollapsingHeaderContext } from "#src/records/ui/page/collapsingHeader.ts";
 import { ExpandableText } from "#src/records/ui/page/ExpandableText.tsx";
-import { HeaderBackButton } from "#src/records/ui/page/HeaderBackButton.tsx";
 import { useScreenSignal } from "#src/records/ui/page/useScreenSignal.ts";
 import { SectionLabel } from "#src/records/ui/SectionLabel.tsx";
 import { safeAreaInset } from "#src/records/ui/safeAreaInset.ts";
@@ -31,7 +29,6 @@ import type { SimilarShowsSource } from "../../state/similarShows.ts";
 import { episodeWatchOverridesProvider } from "../../state/watchOverrides.ts";
 import { pickLocalizedSummary } from "../../summaryChoice.ts";
 import { episodeLocation } from "../../titleLocations.ts";
-import { headerHeightAt } from "../headerRules.ts";
 import {
   addShowFromShowPage,
   changeShowStatus,
@@ -58,16 +55,13 @@ import { RatingSheet, type RatingSheetKind } from "./RatingSheet.tsx";
 import { SeasonActionRow, SeasonChips } from "./SeasonsSection.tsx";
 import { ShowActionsMenu } from "./ShowActionsMenu.tsx";
 import { AddToListChip, ShowInfoChips, ShowOriginChip } from "./ShowInfoChips.tsx";
+import { ShowPageHeader } from "./ShowPageHeader.tsx";
 import { ShowStatusBlock } from "./ShowStatusBlock.tsx";
 import { SimilarShowsSection } from "./SimilarShowsSection.tsx";
 import { useShowPageBack } from "./showPageBack.ts";
-import { TitlePageHeader } from "./TitlePageHeader.tsx";
 import { useSummaryRefresh } from "./useSummaryRefresh.ts";
 
 const hideUnwatchedShownAtom = unwrap(hideUnwatchedTitlesProvider, () => false);
-
-export const headerMaxHeight = 280;
-export const headerMinHeight = 56;
 
 export interface ShowPageBodyProps {
   readonly show: ShowRecord;
@@ -152,18 +146,6 @@ export function ShowPageBody({
 
   useSummaryRefresh(show);
 
-  // Header: its height follows the scroll position. Past the collapse the offset stays put, so
-  // scrolling the episodes does not draw the page again.
-  const [offset, setOffset] = useState(startOffset);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () =>
-      setOffset(Math.min(element.scrollTop, headerMaxHeight - headerMinHeight));
-    element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
-  }, [scroller]);
-
   // Scroll memory: tried after each build until the content is long enough.
   const restored = useRef(startOffset <= 0);
   useEffect(() => {
@@ -196,13 +178,6 @@ export function ShowPageBody({
   const airedOfSeason = seasonEpisodes(show, season).filter((e) => e.hasAired);
   const seasonAllWatched =
     airedOfSeason.length > 0 && airedOfSeason.every((e) => watchedState(overrides, e));
-
-  const headerHeight = headerHeightAt(headerMinHeight, headerMaxHeight, offset);
-  const header = {
-    minHeight: headerMinHeight,
-    maxHeight: headerMaxHeight,
-    currentHeight: headerHeight,
-  };
 
   // The same function while the page's state stands, so rows already drawn are kept.
   const renderEpisode = useCallback(
@@ -241,51 +216,22 @@ export function ShowPageBody({
   );
 
   return (
-    <CollapsingHeaderContext value={header}>
-      <Box
-        data-testid="show-header"
-        sx={{
-          position: "sticky",
-          top: -(headerMaxHeight - headerMinHeight),
-          height: headerMaxHeight,
-          zIndex: 2,
-          bgcolor: "background.default",
-        }}
-      >
-        <TitlePageHeader title={title} posterUrl={show.posterUrl} />
-        <Box
-          sx={{
-            position: "absolute",
-            left: 4,
-            bottom: 0,
-            height: headerMinHeight,
-            display: "flex",
-            alignItems: "center",
-            // The toolbar's row stays in the part of the header that remains.
-            transform: `translateY(${-(headerHeight - headerMinHeight)}px)`,
-          }}
-        >
-          <HeaderBackButton onPress={back} />
-        </Box>
-        <Box
-          sx={{
-            position: "absolute",
-            right: 4,
-            bottom: 0,
-            height: headerMinHeight,
-            display: "flex",
-            alignItems: "center",
-            transform: `translateY(${-(headerHeight - headerMinHeight)}px)`,
-          }}
-        >
+    <>
+      <ShowPageHeader
+        scroller={scroller}
+        startOffset={startOffset}
+        title={title}
+        posterUrl={show.posterUrl}
+        onBack={back}
+        menu={
           <ShowActionsMenu
             show={show}
             title={title}
             actions={actions}
             onAddToList={startAddToList}
           />
-        </Box>
-      </Box>
+        }
+      />
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         {controls && progress.aired > 0 ? (
           <>
@@ -414,6 +360,6 @@ export function ShowPageBody({
       {addToListElement}
       {stickContinue.element}
       {snackElement}
-    </CollapsingHeaderContext>
+    </>
   );
 }
