@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppOpenInAnotherTabError } from "#src/platform/sql/databaseErrors.ts";
 import { openNodeSqlite } from "#src/platform/sql/nodeSqlite.ts";
 import type { SqlDriver } from "#src/platform/sql/sqlDriver.ts";
 import { InvalidDataError } from "./integrityCheck.ts";
@@ -395,6 +396,25 @@ describe("opening and closing", () => {
     await expect(broken.select(trackedShows)).rejects.toBe(failure);
     await expect(broken.insert(trackedShows, aShow())).rejects.toBe(failure);
     expect(broken.state).toBe("failed");
+  });
+
+  it("a file another tab holds is tried again by the next statement, once that tab has let it go", async () => {
+    let heldElsewhere = true;
+    let opened = 0;
+    const shared = new LocalDatabase(async () => {
+      opened++;
+      if (heldElsewhere) throw new AppOpenInAnotherTabError();
+      return openNodeSqlite();
+    });
+    await expect(shared.select(trackedShows)).rejects.toBeInstanceOf(AppOpenInAnotherTabError);
+    await expect(shared.select(trackedShows)).rejects.toBeInstanceOf(AppOpenInAnotherTabError);
+    expect(shared.state).toBe("failed");
+    heldElsewhere = false;
+    await shared.insert(trackedShows, aShow());
+    expect(await shared.select(trackedShows)).toHaveLength(1);
+    expect(shared.state).toBe("open");
+    expect(opened).toBe(3);
+    await shared.close();
   });
 
   describe("a damaged file", () => {

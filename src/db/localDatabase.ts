@@ -2,7 +2,10 @@
 // upgrading the schema then), shared by the guest library, the cache store and the ETag store,
 // and closed once for good. Writes report their tables so watched reads run again.
 import type { SQL } from "drizzle-orm";
-import { isDamagedDatabaseError } from "#src/platform/sql/databaseErrors.ts";
+import {
+  AppOpenInAnotherTabError,
+  isDamagedDatabaseError,
+} from "#src/platform/sql/databaseErrors.ts";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from "#src/platform/sql/sqlDriver.ts";
 import { migrateLocalSchema } from "./migrations.ts";
 import { type QueryLayer, queryLayerOver } from "./queryLayer.ts";
@@ -294,6 +297,10 @@ export class LocalDatabase implements LocalStatements {
       if (this.#state !== "closed") this.#state = "failed";
       // Release the file so a new database object (the next start) can open it.
       await driver?.close().catch(() => undefined);
+      // The other tab may close: the next statement tries the file again (the user's Retry).
+      if (error instanceof AppOpenInAnotherTabError && this.#state === "failed") {
+        this.#opening = undefined;
+      }
       throw error;
     }
     if (this.#state === "closed") {

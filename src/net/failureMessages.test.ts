@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AppOpenInAnotherTabError } from "#src/platform/sql/databaseErrors.ts";
 import { makeLanguageValue } from "#src/records/language/languageValue.ts";
 import { StateError } from "#src/records/values/stateError.ts";
 import { anAnswer, aRequest } from "#src/testKit/requestBuilders.ts";
@@ -151,6 +152,12 @@ describe("connectivity and transient failures", () => {
 
 describe("describeAuthError", () => {
   const cases: [string, unknown, string, string][] = [
+    [
+      "the app's database held by another tab, also behind a repository's code",
+      new StateError("Failed to load library", { cause: new AppOpenInAnotherTabError() }),
+      "Serilumen открыт в другой вкладке — закройте её и нажмите «Повторить»",
+      "Serilumen is open in another tab — close it, then tap Retry",
+    ],
     [
       "a time-out of an awaited operation",
       new TimeLimitExceeded(15_000),

@@ -1,5 +1,7 @@
 // What a failure means to the layers above the client: is it a lost connection, is it worth
 // trying again, and which Russian/English text the user reads.
+
+import { AppOpenInAnotherTabError } from "#src/platform/sql/databaseErrors.ts";
 import {
   type LanguageValue,
   pickLocalizedText,
@@ -118,6 +120,10 @@ const codeTable: readonly CodeRow[] = [
 ];
 
 export const failedToLoadText: TextPair = { ru: "Не удалось загрузить", en: "Failed to load" };
+const openInAnotherTabText: TextPair = {
+  ru: "Serilumen открыт в другой вкладке — закройте её и нажмите «Повторить»",
+  en: "Serilumen is open in another tab — close it, then tap Retry",
+};
 export const retryText: TextPair = { ru: "Повторить", en: "Retry" };
 const alreadyRegisteredText: TextPair = {
   ru: "Этот email уже зарегистрирован — войдите",
@@ -250,12 +256,25 @@ const notFoundCodes = new Set([
   "List not found",
 ]);
 
+/** The failure is one of `kind`, or was caused by one (a repository wraps what it met). */
+function causedBy(error: unknown, kind: new (...args: never[]) => Error): boolean {
+  for (let at = error, depth = 0; at !== undefined && depth < 4; depth += 1) {
+    if (at instanceof kind) return true;
+    if (!(at instanceof Error)) return false;
+    at = at.cause;
+  }
+  return false;
+}
+
 /** The user's text for any failure; the first rule that matches wins. */
 export function describeAuthError(
   error: unknown,
   fallback: string,
   language: LanguageValue,
 ): string {
+  if (causedBy(error, AppOpenInAnotherTabError)) {
+    return pickLocalizedText(language, openInAnotherTabText);
+  }
   if (error instanceof StateError && error.message.trim() !== "") {
     return describeStateCode(error.message, language);
   }
