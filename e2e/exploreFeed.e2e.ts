@@ -130,7 +130,8 @@ for (const lang of ["ru", "en"] as const) {
       await first.scrollIntoViewIfNeeded();
       await first.getByRole("button").first().click();
       await expect(page).toHaveURL(/\/show\/\d+$/);
-      const [opened] = await metrics(page);
+      // The newest open; the show page may have logged its own rails' impressions since.
+      const opened = (await metrics(page)).find((event) => event.e === "open");
       expect(opened).toMatchObject({ e: "open", s: "explore_for_you", p: 10 });
     });
 

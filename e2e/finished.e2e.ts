@@ -94,7 +94,8 @@ for (const lang of ["ru", "en"] as const) {
       await page.screenshot({ path: `/tmp/r3-finished-${lang}.png` });
 
       await page.getByRole("button", { name: t.share }).click();
-      await expect.poll(async () => (await sharedOf(page)).length, { timeout: 10_000 }).toBe(1);
+      // The picture is drawn on a canvas first, which takes a while on a busy machine.
+      await expect.poll(async () => (await sharedOf(page)).length, { timeout: 30_000 }).toBe(1);
       const [shared] = await sharedOf(page);
       expect(shared?.text).toMatch(t.message);
       expect(shared?.files).toHaveLength(1);
@@ -125,7 +126,8 @@ for (const lang of ["ru", "en"] as const) {
       await openFinished(page, lang, account, "/finished/102?season=2");
       await expect(page.getByTestId("finished-figures")).toHaveText(`2${t.eps}2${t.days}`);
       await page.getByRole("button", { name: t.share }).click();
-      await expect.poll(async () => (await sharedOf(page)).length, { timeout: 10_000 }).toBe(1);
+      // The picture is drawn on a canvas first, which takes a while on a busy machine.
+      await expect.poll(async () => (await sharedOf(page)).length, { timeout: 30_000 }).toBe(1);
       const [shared] = await sharedOf(page);
       expect(shared?.text).toContain("/s/show/102?");
       expect(shared?.files).toEqual([]);

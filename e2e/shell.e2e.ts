@@ -68,7 +68,7 @@ async function startAsGuest(page: Page, t: (typeof texts)["ru" | "en"]) {
   await expect(tab(page, t.tabs[2])).toHaveClass(/Mui-selected/);
   await tab(page, t.tabs[0]).click();
   await expect(page).toHaveURL(/\/up-next$/);
-  await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+  await expect(page.getByRole("heading", { name: t.tabs[0], exact: true })).toBeVisible();
 }
 
 for (const lang of ["ru", "en"] as const) {
@@ -121,7 +121,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(page).toHaveURL(/\/login$/);
       await signIn(page, t, email, password);
       await expect(page).toHaveURL(/\/up-next$/, landing);
-      await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+      await expect(page.getByRole("heading", { name: t.tabs[0], exact: true })).toBeVisible();
       await page.goto("/");
       await expect(page).toHaveURL(/\/up-next$/, landing);
     });
@@ -184,7 +184,7 @@ for (const lang of ["ru", "en"] as const) {
       // The router would read "//evil.example/x" as another host and refuse to go there.
       await page.goto(`${baseURL}//evil.example/x`);
       await expect(page).toHaveURL(/\/up-next$/);
-      await expect(page.getByRole("heading", { name: t.tabs[0] })).toBeVisible();
+      await expect(page.getByRole("heading", { name: t.tabs[0], exact: true })).toBeVisible();
       await expect(page.getByTestId("splash")).toBeHidden();
     });
 

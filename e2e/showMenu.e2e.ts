@@ -83,7 +83,7 @@ for (const lang of ["ru", "en"] as const) {
       await expect(menu.getByText(t.remove)).toBeVisible();
       await page.screenshot({ path: `/tmp/l1-menu-${lang}.png` });
       await menu.getByText(t.mute).click();
-      await expect(page.getByText(t.muted)).toBeVisible();
+      await expect(page.getByRole("alert").getByText(t.muted)).toBeVisible();
       await page.getByRole("button", { name: t.more, exact: true }).click();
       await expect(page.getByRole("menu").getByText(t.muted)).toBeVisible();
       await expect(page.getByRole("menu").getByText(t.remindDefault)).toHaveCount(0);

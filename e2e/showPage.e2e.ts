@@ -89,6 +89,7 @@ const texts = {
     notWatching: "Больше не смотрю",
     toPlans: "В планы",
     finish: "Завершить",
+    caughtUp: "Всё вышедшее отмечено — можно что-то новое",
     cast: "В ролях",
     rateSeason: "Оценить сезон",
     rating: "Оценка",
@@ -113,6 +114,7 @@ const texts = {
     notWatching: "Not watching",
     toPlans: "To plans",
     finish: "Finish",
+    caughtUp: "You’re caught up — something new if you like",
     cast: "Cast",
     rateSeason: "Rate season",
     rating: "Rating",
@@ -220,6 +222,11 @@ for (const lang of ["ru", "en"] as const) {
         expect.objectContaining({ mode: "until", until_episode_id: 123203 }),
       );
       await page.screenshot({ path: `/tmp/sp-show-seasons-${lang}.png`, fullPage: false });
+      // Everything aired is now watched: what to watch next is offered, and closed here.
+      const offer = page.getByRole("dialog", { name: t.caughtUp });
+      await expect(offer).toBeVisible({ timeout: 10_000 });
+      await page.keyboard.press("Escape");
+      await expect(offer).toHaveCount(0);
       // Watching now: the buttons of a show being watched, and Finish opens its finished page.
       await expect(status.getByRole("button", { name: t.finish })).toBeVisible({ timeout: 10_000 });
       await expect(status.getByRole("button", { name: t.toPlans })).toBeVisible();

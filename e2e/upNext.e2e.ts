@@ -17,6 +17,7 @@ const texts = {
     sync: "Синхр.",
     synced: "1 изменение отправлено на сервер",
     twoWaiting: "2 изменения ждут синхронизации",
+    whatsNext: "Что дальше?",
     syncedAndRefused: "1 изменение отправлено на сервер · 1 изменение отклонено сервером",
     couldNotSync: "Не удалось синхронизировать",
     more: "Ещё",
@@ -39,6 +40,7 @@ const texts = {
     sync: "Sync",
     synced: "1 change synced to server",
     twoWaiting: "2 changes waiting to sync",
+    whatsNext: "What’s next?",
     syncedAndRefused: "1 change synced to server · 1 change rejected by server",
     couldNotSync: "Could not sync",
     more: "More",
@@ -223,6 +225,11 @@ for (const lang of ["ru", "en"] as const) {
       await expect(card(page, 102)).toContainText("S01E03");
       await card(page, 103).getByRole("button", { name: t.checkIn }).click();
       await expect(page.getByText(t.twoWaiting)).toBeVisible();
+      // 103 was one episode behind, so "What’s next?" follows its check-in; it is closed here.
+      const prompt = page.getByRole("dialog", { name: t.whatsNext });
+      await expect(prompt).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(prompt).toHaveCount(0);
 
       await page.unrouteAll({ behavior: "wait" });
       // The server refuses the check-in of 102's episode and takes the other.
