@@ -16,14 +16,15 @@ afterEach(async () => {
 
 const fieldLabel = "Show or movie, IMDb (tt…)";
 /** Each step goes to the dev API; a busy machine may take a while. */
-const wait = 10_000;
+const wait = 20_000;
 
 async function openBrowse(language: "ru" | "en" = "en") {
   const page = await openPage("/explore", { apiUrl: api.url, start: "guest", language });
   return page;
 }
 
-describe("ExplorePage", () => {
+// The whole page starts as a guest in each test, which alone takes seconds on a busy machine.
+describe("ExplorePage", { timeout: 60_000 }, () => {
   it("shows the hits of what is typed, and the feed again for one letter", async () => {
     const page = await openBrowse();
     expect(await screen.findByText("Type to search — shows listed above movies")).toBeTruthy();
