@@ -216,17 +216,18 @@ for (const lang of ["ru", "en"] as const) {
       await expect(main.getByRole("button", { name: t.unmarkSeason })).toBeVisible();
       await main.getByRole("tab", { name: "2" }).click();
       await main.getByTestId("episode-row-123203").getByRole("button", { name: t.upTo }).click();
+      // Everything aired is now watched: what to watch next is offered (the page under it is
+      // hidden while it is open), and closed here.
+      const offer = page.getByRole("dialog", { name: t.caughtUp });
+      await expect(offer).toBeVisible({ timeout: 10_000 });
+      await page.keyboard.press("Escape");
+      await expect(offer).toHaveCount(0);
       await expect(main.getByTestId("episode-row-123203").getByRole("checkbox")).toBeChecked();
       const batches = await requestsTo(request, "/library/episodes/checkin-batch", "POST");
       expect(batches.map((b) => b.body)).toContainEqual(
         expect.objectContaining({ mode: "until", until_episode_id: 123203 }),
       );
       await page.screenshot({ path: `/tmp/sp-show-seasons-${lang}.png`, fullPage: false });
-      // Everything aired is now watched: what to watch next is offered, and closed here.
-      const offer = page.getByRole("dialog", { name: t.caughtUp });
-      await expect(offer).toBeVisible({ timeout: 10_000 });
-      await page.keyboard.press("Escape");
-      await expect(offer).toHaveCount(0);
       // Watching now: the buttons of a show being watched, and Finish opens its finished page.
       await expect(status.getByRole("button", { name: t.finish })).toBeVisible({ timeout: 10_000 });
       await expect(status.getByRole("button", { name: t.toPlans })).toBeVisible();

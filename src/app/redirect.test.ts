@@ -61,6 +61,8 @@ describe("routeRedirect", () => {
     ["up-next with the jump to Browse due", at("/up-next", { landExploreOnce: true }), "/explore"],
     ["up-next", at("/up-next"), null],
     ["a page", at("/movie/42"), null],
+    ["a path naming another host, signed in", at("//evil.example/x"), "/up-next"],
+    ["a path naming another host, guest", at("/\\evil.example", { status: "guest" }), "/up-next"],
   ];
   it.each(cases)("%s", (_name, input, to) => {
     expect(routeRedirect(input).to).toBe(to);

@@ -99,6 +99,9 @@ export function routeRedirect(input: RedirectInput): RedirectOutcome {
     pendingTarget = null;
     return outcome("/explore");
   }
+  // A path that names another host is no page of the app: the start page, however soon
+  // start-up decided (a slow one meets it on the splash, which drops it the same way).
+  if (!isAppPath(path)) return outcome("/up-next");
   if (path === "/up-next" && input.landExploreOnce) return outcome("/explore");
   // A link kept during start-up whose page was shown without the pass through the splash (it
   // loaded after the state was known) has been reached: a later pass must not open it again.
