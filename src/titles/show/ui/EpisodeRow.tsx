@@ -12,13 +12,19 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { useRef } from "react";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { episodeTitleOrFallback, formatEpisodeLabel } from "#src/records/episodeLabels.ts";
-import { useLanguageValue, useT } from "#src/records/language/useT.ts";
+import {
+  type LanguageValue,
+  pickLocalizedText,
+  type TextPair,
+} from "#src/records/language/languageValue.ts";
 import { formatDateText } from "#src/records/time/dates.ts";
 import { LazyTooltip } from "#src/records/ui/LazyTooltip.tsx";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
 
 export interface EpisodeRowProps {
   readonly episode: EpisodeRecord;
+  /** Handed down by the list: a row of its own reading it would be drawn twice as it comes. */
+  readonly language: LanguageValue;
   readonly watched: boolean;
   readonly titleHidden: boolean;
   readonly controls: boolean;
@@ -32,9 +38,9 @@ const longPressMs = 500;
 
 export function EpisodeRow(props: EpisodeRowProps) {
   const { episode, watched, titleHidden, controls } = props;
-  const t = useT();
+  const { language } = props;
+  const t = (pair: TextPair) => pickLocalizedText(language, pair);
   const theme = useTheme();
-  const language = useLanguageValue();
   const label = formatEpisodeLabel(episode);
   const title = titleHidden
     ? t({ ru: "Название скрыто", en: "Title hidden" })

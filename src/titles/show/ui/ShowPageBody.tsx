@@ -14,7 +14,7 @@ import { useStickContinue } from "#src/queue/ui/useStickContinue.tsx";
 import type { EpisodeRecord } from "#src/records/episode.ts";
 import { formatEpisodeLabel } from "#src/records/episodeLabels.ts";
 import { titleLanguageProvider } from "#src/records/language/state.ts";
-import { useT } from "#src/records/language/useT.ts";
+import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { hideUnwatchedTitlesProvider } from "#src/records/state/settings.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
@@ -86,6 +86,7 @@ export function ShowPageBody({
   similar,
 }: ShowPageBodyProps) {
   const t = useT();
+  const language = useLanguageValue();
   const store = useStore();
   const navigate = useNavigate();
   const signal = useScreenSignal();
@@ -184,6 +185,7 @@ export function ShowPageBody({
     (episode: EpisodeRecord) => (
       <EpisodeRow
         episode={episode}
+        language={language}
         watched={watchedState(overrides, episode)}
         titleHidden={hideUnwatched && !watchedState(overrides, episode)}
         controls={controls}
@@ -195,7 +197,7 @@ export function ShowPageBody({
         onMarkUpTo={() => void markUpToEpisode(store, actions, episode)}
       />
     ),
-    [overrides, hideUnwatched, controls, navigate, showId, store, actions],
+    [language, overrides, hideUnwatched, controls, navigate, showId, store, actions],
   );
 
   const closeSheet = (rating: number | undefined) => {
