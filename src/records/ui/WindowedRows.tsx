@@ -36,7 +36,10 @@ export interface WindowedRowsProps<T> {
 
 /** How far beyond the screen's edges rows are drawn, in pixels. */
 const overscan = 800;
-/** How close to the screen's edges the drawn rows may end before more are drawn. */
+/**
+ * How close to the screen's edges the drawn rows may end before more are drawn: soon enough
+ * that each scroll step draws a few new rows, rather than every other step drawing many.
+ */
 const redrawWithin = (overscan * 3) / 4;
 
 /** The rows to draw for a view from `viewTop` to `viewBottom` (pixels from the list's top). */
