@@ -2,25 +2,13 @@
 // reload, broken images through their retries and fallback to the placeholder, and the
 // prefetch of a list. The page is drawn by Vite's dev server, started here for these tests.
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { expect, type Page, test } from "@playwright/test";
+import { freePort } from "../scripts/freePort.ts";
 import type { HarnessItem } from "./imagesHarness.tsx";
 
 const DEV_API = `http://127.0.0.1:${process.env.E2E_DEV_API_PORT ?? 8788}`;
 let harnessBase = "";
 let server: ChildProcess | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(url: string, ms: number): Promise<void> {
   const until = Date.now() + ms;

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { freePort } from "./freePort.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const dist = mkdtempSync(join(tmpdir(), "serilumen-start-"));
@@ -16,18 +17,6 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 /** Starting tsx, the dev API and vite's preview takes a while on a busy machine. */
 const startLimit = 90_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Whether a new server can take the port now; it lets it go again at once. */
 function portIsFree(port: number): Promise<boolean> {
