@@ -24,7 +24,7 @@ export interface EpisodeFacts {
   readonly watched: boolean;
 }
 
-const factsSql =
+const episodeFactsSql =
   'SELECT "tvmaze_id", "show_id", "season", "number", "airdate", "watched" FROM "tracked_episodes" WHERE "season" >= 1 AND "number" IS NOT NULL';
 
 function wholeNumber(value: SqlValue | undefined, column: string): number {
@@ -39,11 +39,11 @@ function optionalText(value: SqlValue | undefined, column: string): string | und
   throw new StoredRowError(`tracked_episodes.${column} holds ${typeof value}, not text`);
 }
 
-function compareFacts(a: EpisodeFacts, b: EpisodeFacts): number {
+export function compareEpisodeFacts(a: EpisodeFacts, b: EpisodeFacts): number {
   return a.season - b.season || a.number - b.number || a.tvmazeId - b.tvmazeId;
 }
 
-function addFacts(
+export function addEpisodeFacts(
   grouped: Map<number, EpisodeFacts[]>,
   rows: readonly (readonly SqlValue[])[],
   today: CalendarDay,
@@ -80,17 +80,17 @@ export async function readEpisodeFacts(
 ): Promise<Map<number, EpisodeFacts[]>> {
   const grouped = new Map<number, EpisodeFacts[]>();
   if (showIds === undefined) {
-    addFacts(grouped, await db.values(factsSql), today, false);
+    addEpisodeFacts(grouped, await db.values(episodeFactsSql), today, false);
   } else {
     const ids = [...new Set(showIds)];
     for (const id of ids) grouped.set(id, []);
     for (const run of idRuns(ids)) {
       const marks = run.map(() => "?").join(", ");
-      const rows = await db.values(`${factsSql} AND "show_id" IN (${marks})`, run);
-      addFacts(grouped, rows, today, true);
+      const rows = await db.values(`${episodeFactsSql} AND "show_id" IN (${marks})`, run);
+      addEpisodeFacts(grouped, rows, today, true);
     }
   }
-  for (const list of grouped.values()) list.sort(compareFacts);
+  for (const list of grouped.values()) list.sort(compareEpisodeFacts);
   return grouped;
 }
 

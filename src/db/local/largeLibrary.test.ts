@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { openTestLibrary } from "#src/testKit/guestLibrary.ts";
 import { localListItems, localLists, trackedEpisodes, trackedShows } from "../schema.ts";
+import { computeLocalUpNext } from "./localUpNext.ts";
 
 const showCount = 1_000;
 const ids = Array.from({ length: showCount }, (_, i) => 100 + i);
@@ -16,14 +17,24 @@ async function largeLibrary() {
   );
   await lib.database.insertAll(
     trackedEpisodes,
-    ids.map((id) => ({
-      tvmazeId: 50_000 + id,
-      showId: id,
-      season: 1,
-      number: 1,
-      name: "Pilot",
-      airdate: "2024-01-01",
-    })),
+    ids.flatMap((id) => [
+      {
+        tvmazeId: 50_000 + id,
+        showId: id,
+        season: 1,
+        number: 1,
+        name: "Pilot",
+        airdate: "2024-01-01",
+      },
+      {
+        tvmazeId: 60_000 + id,
+        showId: id,
+        season: 1,
+        number: 2,
+        name: "Two",
+        airdate: "2024-06-01",
+      },
+    ]),
   );
   const listId = await lib.database.insert(localLists, { name: "All", createdAt: addedAt });
   await lib.database.insertAll(
@@ -53,5 +64,19 @@ describe("a library of 1,000 shows, on an SQLite that binds at most 999 values",
     const shows = await lib.repo.listShows();
     expect(shows.map((s) => s.tvmazeId).sort((a, b) => a - b)).toEqual(ids);
     expect(shows.every((s) => s.totalCount === 1)).toBe(true);
+  });
+
+  it("puts every show in the queue, with its next air day", async () => {
+    const lib = await largeLibrary();
+    const queue = await computeLocalUpNext({
+      repository: lib.repo,
+      db: lib.database,
+      clock: lib.clock,
+    });
+    expect(queue.watchNow.map((i) => i.episode.tvmazeId).sort((a, b) => a - b)).toEqual(
+      ids.map((id) => 50_000 + id),
+    );
+    expect(queue.waiting.map((i) => i.show.tvmazeId).sort((a, b) => a - b)).toEqual(ids);
+    expect(queue.waiting.every((i) => i.nextAirdate === "2024-06-01")).toBe(true);
   });
 });

@@ -5,16 +5,14 @@
 // day) makes every show be derived again.
 
 import type { QueueBuckets, QueueShowEpisode, QueueWaitingItem } from "#src/records/queue.ts";
-import { showProgress } from "#src/records/rules/showProgress.ts";
 import { isActiveLibraryStatus } from "#src/records/rules/statusRules.ts";
 import { upNextBucketOf } from "#src/records/rules/upNextRules.ts";
 import { upcomingBatches, waitingItemOfAirday } from "#src/records/rules/waitingItems.ts";
-import { hasEpisodeAired } from "#src/records/time/calendarDay.ts";
 import type { LocalStatements } from "../localDatabase.ts";
 import { idRuns } from "../rowConditions.ts";
 import { type TrackedShow, trackedShows } from "../schema.ts";
 import type { TablesListener } from "../tableWatchers.ts";
-import { readEpisodeFacts, readEpisodeRecords } from "./episodeFacts.ts";
+import { readEpisodeRecords } from "./episodeFacts.ts";
 import {
   compareByRecency,
   compareLocalWaiting,
@@ -22,7 +20,8 @@ import {
   type FoldedQueueLists,
 } from "./foldedQueueLists.ts";
 import { showsWithIds } from "./libraryRowConditions.ts";
-import { firstUnwatchedId, librarySummaryOf } from "./localSummaries.ts";
+import { librarySummaryOf } from "./localSummaries.ts";
+import { queueFactsOf, readQueueFacts } from "./queueFacts.ts";
 
 /** What one show adds to the queue; nothing for a show that is not active. */
 export interface QueueShowPlace {
@@ -42,7 +41,7 @@ export interface QueueChangeFeed {
 const libraryTables = ["tracked_shows", "tracked_episodes"];
 
 /** How many shows a whole pass derives at a time. */
-const showsPerRun = 100;
+const showsPerRun = 500;
 
 /**
  * The places of these show rows: the rows' own columns and the regular episodes of the
@@ -55,40 +54,36 @@ export async function deriveQueuePlaces(
   today: string,
 ): Promise<QueueShowPlace[]> {
   const active = rows.filter((row) => isActiveLibraryStatus(row.userStatus));
-  const factsByShow = await readEpisodeFacts(
+  const factsByShow = await readQueueFacts(
     db,
     today,
     active.map((r) => r.tvmazeId),
   );
   const shown: number[] = [];
-  const derived = active.map((row) => {
-    const facts = factsByShow.get(row.tvmazeId) ?? [];
-    const airedUnwatched = facts.filter((e) => !e.watched && hasEpisodeAired(e.airdate, today));
-    const next = firstUnwatchedId(facts);
-    const first = airedUnwatched[0];
-    if (next !== undefined) shown.push(next);
-    if (first) shown.push(first.tvmazeId);
-    return { row, facts, airedUnwatched, next, first };
-  });
+  for (const facts of factsByShow.values()) {
+    if (facts.nextId !== undefined) shown.push(facts.nextId);
+    if (facts.firstAired) shown.push(facts.firstAired.tvmazeId);
+  }
   const records = await readEpisodeRecords(db, shown, today);
 
   const places: QueueShowPlace[] = rows
     .filter((row) => !isActiveLibraryStatus(row.userStatus))
     .map((row) => ({ showId: row.tvmazeId }));
-  for (const { row, facts, airedUnwatched, next, first } of derived) {
+  for (const row of active) {
     try {
-      const progress = showProgress(facts, today, false);
+      const facts = factsByShow.get(row.tvmazeId) ?? queueFactsOf([], today);
+      const { progress, nextId, firstAired: first, upcoming } = facts;
       const show = librarySummaryOf(
         row,
         progress,
-        next === undefined ? undefined : records.get(next),
+        nextId === undefined ? undefined : records.get(nextId),
       );
       let place: QueueShowPlace = { showId: row.tvmazeId };
       const episode = first ? records.get(first.tvmazeId) : undefined;
       if (first && episode) {
-        const started = show.lastWatchedAt !== undefined || facts.some((e) => e.watched);
+        const started = show.lastWatchedAt !== undefined || progress.anyWatched;
         const bucket = upNextBucketOf(
-          airedUnwatched.length,
+          progress.behindCount,
           started,
           first.airdate,
           today,
@@ -98,11 +93,11 @@ export async function deriveQueuePlaces(
           place = { ...place, episodeItem: { bucket, item: { show, episode } } };
         }
       }
-      let group = upcomingBatches(facts, today)[0];
-      if (!group && row.userStatus === "caught_up" && airedUnwatched.length === 0) {
-        group = upcomingBatches(facts, today, null)[0];
+      let group = upcomingBatches(upcoming, today)[0];
+      if (!group && row.userStatus === "caught_up" && progress.behindCount === 0) {
+        group = upcomingBatches(upcoming, today, null)[0];
       }
-      if (group) place = { ...place, waiting: waitingItemOfAirday(show, group, facts) };
+      if (group) place = { ...place, waiting: waitingItemOfAirday(show, group, upcoming) };
       places.push(place);
     } catch {
       // One broken show must not take the whole queue with it.

@@ -13,7 +13,7 @@ import {
 import { autoStatusChange, isFrozenStatus } from "#src/records/rules/statusRules.ts";
 import { mergeDuplicateTitles } from "#src/records/rules/titleIdentity.ts";
 import { firstNonBlank, isShowFinished, type ShowRecord } from "#src/records/show.ts";
-import { type ShowBasics, showBasicsOf } from "#src/records/showBasics.ts";
+import { showBasicsOf } from "#src/records/showBasics.ts";
 import type { CalendarDay } from "#src/records/time/calendarDay.ts";
 import {
   episodeOrder,
@@ -115,7 +115,17 @@ export async function buildLibrarySummary(
  * What a show row holds of every show record; an English name left blank falls back to the
  * stored "en" title. The rows keep no TMDB id.
  */
-function showBasicsOfRow(row: TrackedShow): ShowBasics {
+/**
+ * The library summary of a show row with the progress of its regular episodes and the first
+ * of them not watched (none when every one is).
+ */
+export function librarySummaryOf(
+  row: TrackedShow,
+  progress: ShowProgress,
+  nextEpisode: EpisodeRecord | undefined,
+): LibraryShowSummary {
+  // One literal rather than the show's basics spread into it: this runs for every show of a
+  // long library on each pass, and the copy of a spread cost as much as the rest.
   const titles = storedTitles(row.titlesJson);
   return {
     tvmazeId: row.tvmazeId,
@@ -130,20 +140,6 @@ function showBasicsOfRow(row: TrackedShow): ShowBasics {
     networkName: row.networkName ?? undefined,
     ratingAvg: row.ratingAvg ?? undefined,
     tmdbId: undefined,
-  };
-}
-
-/**
- * The library summary of a show row with the progress of its regular episodes and the first
- * of them not watched (none when every one is).
- */
-export function librarySummaryOf(
-  row: TrackedShow,
-  progress: ShowProgress,
-  nextEpisode: EpisodeRecord | undefined,
-): LibraryShowSummary {
-  return {
-    ...showBasicsOfRow(row),
     userStatus: row.userStatus,
     watchedCount: progress.watchedAiredCount,
     totalCount: progress.airedCount,
