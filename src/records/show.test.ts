@@ -10,6 +10,7 @@ import {
   mergeShowRecords,
   mergeTitleMaps,
   showFromJson,
+  showNamesFromJson,
   showToJson,
 } from "./show.ts";
 
@@ -222,6 +223,40 @@ describe("showFromJson and showToJson", () => {
         ["5", 6],
       ]),
     );
+  });
+});
+
+describe("showNamesFromJson", () => {
+  const named = {
+    ...answer,
+    episodes: [
+      { tvmaze_id: 4952, season: 1, number: 1, name: "Winter Is Coming" },
+      { tvmaze_id: 4953, season: 2, number: 1 },
+      { tvmaze_id: 4952, season: 1, number: 1, name: "A twin" },
+    ],
+  };
+
+  it.each([
+    ["an episode with a name", 4952],
+    ["an episode without one", 4953],
+    ["an episode not there", 1],
+    ["no episode asked", undefined],
+  ])("reads the names as the whole record does, with %s", (_, episodeId) => {
+    const whole = read(named);
+    const first = whole.episodes.find((e) => e.tvmazeId === episodeId);
+    expect(showNamesFromJson(named, episodeId)).toEqual({
+      nameRu: whole.nameRu,
+      nameEn: whole.nameEn,
+      titles: whole.titles,
+      episodes: first ? [{ tvmazeId: first.tvmazeId, name: first.name }] : [],
+    });
+  });
+
+  it("refuses an episode list the whole record refuses, up to the asked episode", () => {
+    for (const episodes of [{ 4952: {} }, [7, { tvmaze_id: 4952 }], [{ name: "no id" }]]) {
+      expect(() => read({ ...answer, episodes })).toThrow(JsonTypeError);
+      expect(() => showNamesFromJson({ ...answer, episodes }, 4952)).toThrow(JsonTypeError);
+    }
   });
 });
 

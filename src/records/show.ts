@@ -17,13 +17,14 @@ import {
   optionalObject,
   optionalText,
   readTrimmedText,
+  requiredInt,
   textOrEmpty,
   truthOrFalse,
 } from "./json/fieldReaders.ts";
 import { readSeasonRatings, type SeasonRatings, seasonRatingsToJson } from "./seasonRatings.ts";
 import { type ShowBasics, showBasicsFilledFrom, showBasicsFromJson } from "./showBasics.ts";
 import type { CalendarDay } from "./time/calendarDay.ts";
-import { type SecondaryNames, titleNamesToJson } from "./titleNames.ts";
+import { type SecondaryNames, titleNamesFromJson, titleNamesToJson } from "./titleNames.ts";
 
 export interface CastMember {
   /** Trimmed; never empty inside a show record. */
@@ -124,6 +125,34 @@ export function showFromJson(json: JsonObject, today: CalendarDay): ShowRecord {
     seasonRatings: readSeasonRatings(json.season_ratings),
     rewatchCount: intOr(json, "rewatch_count", 0),
   };
+}
+
+/** A stored show's names and one of its episodes' name: what a list of many shows shows. */
+export interface ShowNames {
+  readonly nameRu?: string;
+  readonly nameEn?: string;
+  readonly titles?: ReadonlyMap<string, string>;
+  /** The asked episode alone (none when it is not there or none was asked). */
+  readonly episodes: readonly Pick<EpisodeRecord, "tvmazeId" | "name">[];
+}
+
+/**
+ * The names of a stored show read as `showFromJson` reads them, and the name of one of its
+ * episodes, without making a record of every episode: a long queue reads this of every show.
+ */
+export function showNamesFromJson(json: JsonObject, episodeId?: number): ShowNames {
+  const { nameRu, nameEn, titles } = titleNamesFromJson(json);
+  const episodes: Pick<EpisodeRecord, "tvmazeId" | "name">[] = [];
+  if (episodeId !== undefined) {
+    for (const [index, element] of listOr(json, "episodes").entries()) {
+      if (!isJsonObject(element))
+        throw new JsonTypeError(`episodes[${index}]`, "an object", element);
+      if (requiredInt(element, "tvmaze_id") !== episodeId) continue;
+      episodes.push({ tvmazeId: episodeId, name: textOrEmpty(element, "name") });
+      break;
+    }
+  }
+  return { nameRu, nameEn, titles, episodes };
 }
 
 /**

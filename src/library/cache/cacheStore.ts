@@ -33,7 +33,13 @@ import {
 } from "#src/records/libraryShowSummary.ts";
 import { type LibraryMovie, libraryMovieFromJson, libraryMovieToJson } from "#src/records/movie.ts";
 import { type QueueBuckets, queueBucketsFromJson, queueBucketsToJson } from "#src/records/queue.ts";
-import { type ShowRecord, showFromJson, showToJson } from "#src/records/show.ts";
+import {
+  type ShowNames,
+  type ShowRecord,
+  showFromJson,
+  showNamesFromJson,
+  showToJson,
+} from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import type { Clock } from "#src/records/time/clock.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
@@ -298,6 +304,12 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
   async readCachedShow(showId: number): Promise<ShowRecord | null> {
     const payload = await this.readCacheEntry(showCacheKey(showId));
     return payload ? showFromJson(payload, this.#today()) : null;
+  }
+
+  /** The cached show's names and the asked episode's, read without the rest of its record. */
+  async readCachedShowNames(showId: number, episodeId?: number): Promise<ShowNames | null> {
+    const payload = await this.readCacheEntry(showCacheKey(showId));
+    return payload ? showNamesFromJson(payload, episodeId) : null;
   }
 
   /**

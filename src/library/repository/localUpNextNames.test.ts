@@ -30,9 +30,9 @@ async function guestBed() {
   lib.setNow("2024-03-20T18:00:00Z");
   let reads = 0;
   const counted = {
-    readCachedShow: (id: number) => {
+    readCachedShowNames: (id: number, episodeId?: number) => {
       reads++;
-      return cache.readCachedShow(id);
+      return cache.readCachedShowNames(id, episodeId);
     },
     entryVersion: (key: string) => cache.entryVersion(key),
   };

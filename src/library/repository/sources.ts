@@ -53,6 +53,7 @@ export interface LibraryDataSource {
 export type SourceCache = Pick<
   OfflineCacheStore,
   | "readCachedShow"
+  | "readCachedShowNames"
   | "readCachedShows"
   | "readCachedLibrary"
   | "writeCachedLibrary"
@@ -78,12 +79,12 @@ export function librarySummariesFromAnswer(data: unknown, today: string): Librar
  * cached show is read unless the caller has it already (`known`, null when there is none).
  */
 async function completedNames(
-  cache: Pick<SourceCache, "readCachedShow">,
+  cache: Pick<SourceCache, "readCachedShowNames">,
   summary: LibraryShowSummary,
   save?: (completed: LibraryShowSummary) => Promise<void>,
   known?: FreshShowNames | null,
 ): Promise<LibraryShowSummary> {
-  const show = known === undefined ? await cache.readCachedShow(summary.tvmazeId) : known;
+  const show = known === undefined ? await cache.readCachedShowNames(summary.tvmazeId) : known;
   if (!show || !namesMissingInSummary(show, summary)) return summary;
   const completed = renameLibraryShowSummary(summary, show);
   await save?.(completed);
@@ -200,7 +201,7 @@ export class LocalLibraryDataSource implements LibraryDataSource {
   constructor(
     private readonly repository: LocalSourceRepository,
     private readonly db: LocalStatements,
-    private readonly cache: Pick<SourceCache, "readCachedShow"> &
+    private readonly cache: Pick<SourceCache, "readCachedShowNames"> &
       Partial<Pick<OfflineCacheStore, "entryVersion">>,
     private readonly clock: Clock,
   ) {}
@@ -270,12 +271,10 @@ export class LocalLibraryDataSource implements LibraryDataSource {
     ) {
       return keptShow(current);
     }
-    const show = await this.cache.readCachedShow(showId);
+    const show = await this.cache.readCachedShowNames(showId, episodeId);
     if (version === undefined) return show;
     const episodes = current?.episodes ?? new Map<number, string>();
-    if (show && episodeId !== undefined) {
-      episodes.set(episodeId, show.episodes.find((e) => e.tvmazeId === episodeId)?.name ?? "");
-    }
+    if (show && episodeId !== undefined) episodes.set(episodeId, show.episodes[0]?.name ?? "");
     const names = show && { nameRu: show.nameRu, nameEn: show.nameEn, titles: show.titles };
     const next: KeptCachedNames = { version, names, episodes };
     // A write of the entry while it was read leaves nothing kept of that read.
