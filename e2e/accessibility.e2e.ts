@@ -261,6 +261,8 @@ for (const lang of ["ru", "en"] as const) {
         await prepare(page, dark);
         await page.goto("/login");
         await settled(page);
+        // Screen readers speak the page in the language it is marked with.
+        await expect(page.locator("html")).toHaveAttribute("lang", lang);
         await check(page, "login");
         await page.goto("/forgot-password");
         await settled(page);

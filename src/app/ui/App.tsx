@@ -9,7 +9,9 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { databaseDamagedAtom } from "#src/db/opener.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
+import { setDocumentLanguage } from "#src/platform/documentLanguage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
+import { appLocaleAtom } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
 import { UpdateDialogHost } from "#src/services/update/ui/UpdateDialogHost.tsx";
 import { WebReloadPrompt } from "#src/services/update/ui/WebReloadPrompt.tsx";
@@ -80,6 +82,7 @@ function DamageGate({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** The chosen theme, and the page marked with the app's language as it changes. */
 function ChosenTheme({ children }: { readonly children: ReactNode }) {
   const prefersDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const mode = useAtomValue(themeModeProvider);
@@ -88,5 +91,7 @@ function ChosenTheme({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     void platform.systemBars.apply(systemBarStyleFor(dark));
   }, [platform, dark]);
+  const language = useAtomValue(appLocaleAtom);
+  useEffect(() => setDocumentLanguage(language), [language]);
   return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }
