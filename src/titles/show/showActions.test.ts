@@ -2,6 +2,7 @@
 // (its faults are this file's), with a page whose flags, notices and offers the test reads.
 import { afterEach, describe, expect, it } from "vitest";
 import { markShowAdded } from "#src/library/state/membershipSets.ts";
+import { serverLibraryRepositoryAtom } from "#src/library/state/repository.ts";
 import { showDetailsValue } from "#src/net/catalog/state.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import type { TimedSnack } from "#src/records/ui/PageSnack.tsx";
@@ -173,5 +174,27 @@ describe("a show added from the show page", () => {
     expect(shown.map((s) => [s.text, s.action?.label])).toEqual([["“Show 102” added", action]]);
     expect(forgotten).toEqual([102]);
     await close();
+  });
+});
+
+describe("a guest's status chosen while the show's add is still on its way", () => {
+  it("is kept once the add went through, and only the add is announced", async () => {
+    const t = anAccountStore(api.url);
+    t.start();
+    await t.settle();
+    await t.notifier.continueAsGuest();
+    // The add reads the show's details first; they are held until the status is chosen.
+    const held = await devAdmin(api.url).hold({ path: "/catalog/shows/102" });
+    const { page, shown } = aPage({ showId: 102 });
+    const adding = addShowFromShowPage(t.store, page, "Show 102");
+    await held.untilHeld();
+    // The status buttons show the planned show at once; one is tapped before the add is done.
+    const changing = changeShowStatus(t.store, page, "plan_to_watch", "watching", false);
+    await held.release();
+    await Promise.all([adding, changing]);
+    expect(shown.map((s) => s.text)).toEqual(["“Show 102” added"]);
+    const shows = (await t.store.get(serverLibraryRepositoryAtom).loadLibraryShows()).data;
+    expect(shows.find((s) => s.tvmazeId === 102)?.userStatus).toBe("watching");
+    await t.close();
   });
 });

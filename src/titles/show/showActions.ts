@@ -114,6 +114,18 @@ function checkCompletionAfterCheckIn(
   announceCompletion(page, deriveCompletion(overrides, show), season);
 }
 
+/** Each store's adds still on their way, by show: what a status change waits for. */
+const addsInFlight = new WeakMap<AppStore, Map<number, Promise<void>>>();
+
+function addsInFlightOf(store: AppStore): Map<number, Promise<void>> {
+  let adds = addsInFlight.get(store);
+  if (!adds) {
+    adds = new Map();
+    addsInFlight.set(store, adds);
+  }
+  return adds;
+}
+
 /** The "Add to library" button: the library controls show at once, and go again on a failure. */
 export async function addShowFromShowPage(
   store: AppStore,
@@ -124,6 +136,27 @@ export async function addShowFromShowPage(
   const firstTitle = store.get(libraryMemberIdsProvider).size === 0;
   page.setJustAdded(true);
   page.setPendingStatus("plan_to_watch");
+  const adds = addsInFlightOf(store);
+  const added = addShow(store, page, title, showId, firstTitle);
+  const settled = added.then(
+    () => {},
+    () => {},
+  );
+  adds.set(showId, settled);
+  try {
+    await added;
+  } finally {
+    if (adds.get(showId) === settled) adds.delete(showId);
+  }
+}
+
+async function addShow(
+  store: AppStore,
+  page: ShowPageActions,
+  title: string,
+  showId: number,
+  firstTitle: boolean,
+): Promise<void> {
   await runWithErrorNotice(
     store,
     page,
@@ -179,6 +212,9 @@ export async function changeShowStatus(
   rewatch: boolean,
 ): Promise<void> {
   const { showId } = page;
+  // The page shows the status buttons as soon as "Add to library" is tapped; a status chosen
+  // before the add is done would otherwise reach a library that does not hold the show yet.
+  await addsInFlightOf(store).get(showId);
   await runWithErrorNotice(
     store,
     page,
