@@ -105,7 +105,15 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
   const candidates = () =>
     inputs.buckets && tonightCandidates(inputs.buckets, inputs.snoozed, inputs.streaming);
 
+  // A tap on Tonight or Pick for me before the queue came, answered once it does: before, the
+  // sheet would have nothing to pack or roll.
+  const [eveningWaiting, setEveningWaiting] = useState(false);
+  const [diceWaiting, setDiceWaiting] = useState(false);
   const openEveningSheet = () => {
+    if (!inputs.buckets) {
+      setEveningWaiting(true);
+      return;
+    }
     store.get(productEventLogAtom).log("queue_evening_open", "queue", {});
     if (signal().aborted) return;
     void tonight.open({
@@ -114,8 +122,6 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
       stored: () => latest.current.pack,
     });
   };
-  // A tap on Pick for me before the queue came, answered once it does.
-  const [diceWaiting, setDiceWaiting] = useState(false);
   const openQueueDice = () => {
     const list = candidates();
     if (!list || !inputs.buckets) {
@@ -135,11 +141,14 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
     });
   };
   useEffect(() => {
-    if (!diceWaiting) return;
+    if (!eveningWaiting && !diceWaiting) return;
     if (inputs.buckets) {
+      setEveningWaiting(false);
       setDiceWaiting(false);
-      openQueueDice();
+      if (eveningWaiting) openEveningSheet();
+      else openQueueDice();
     } else if (inputs.queueFailed) {
+      setEveningWaiting(false);
       setDiceWaiting(false);
     }
   });
@@ -154,7 +163,11 @@ export function useQueueSheets(inputs: QueueSheetInputs) {
   const actions = (
     <>
       <Tooltip title={t(tonightText)}>
-        <IconButton aria-label={t(tonightText)} onClick={openEveningSheet}>
+        <IconButton
+          aria-label={t(tonightText)}
+          aria-busy={eveningWaiting || undefined}
+          onClick={openEveningSheet}
+        >
           {packed ? <DarkModeIcon sx={{ color: "primary.main" }} /> : <DarkModeOutlinedIcon />}
         </IconButton>
       </Tooltip>

@@ -32,15 +32,19 @@ const waitingItem = (showId: number): QueueWaitingItem => ({
   batchCount: 1,
 });
 
-/** The queue the screen reads: these buckets, or this failure with no copy on the phone. */
-function queueOf(answer: Partial<QueueBuckets> | Error) {
+/**
+ * The queue the screen reads: these buckets (or those it waits for), or this failure with no
+ * copy on the phone.
+ */
+function queueOf(answer: Partial<QueueBuckets> | Error | Promise<Partial<QueueBuckets>>) {
   return (store: AppStore) =>
     store.set(upNextSourcesAtom, {
       isGuestMode: async () => true,
       refetchShows: async () => {},
       loadUpNext: async () => {
         if (answer instanceof Error) throw answer;
-        return { data: { watchNow: [], behind: [], waiting: [], ...answer }, fromCache: false };
+        const buckets = await answer;
+        return { data: { watchNow: [], behind: [], waiting: [], ...buckets }, fromCache: false };
       },
       cache: {
         readCachedUpNext: async () => null,
@@ -52,7 +56,7 @@ function queueOf(answer: Partial<QueueBuckets> | Error) {
 }
 
 async function openQueue(
-  answer: Partial<QueueBuckets> | Error,
+  answer: Partial<QueueBuckets> | Error | Promise<Partial<QueueBuckets>>,
   prepare: (store: AppStore) => void = () => {},
   start: "guest" | TestAccount = "guest",
 ) {
@@ -159,6 +163,31 @@ describe("UpNextScreen", () => {
       screen.getByText("Quiet day — open Tonight from Queue if you want something easy"),
     ).toBeTruthy();
   });
+
+  it.each<[string, (sheet: HTMLElement) => Promise<unknown>]>([
+    [
+      "Tonight",
+      async (sheet) => {
+        fireEvent.click(within(sheet).getByRole("button", { name: "90 min" }));
+        return within(sheet).findByTestId("tonight-row-1001");
+      },
+    ],
+    ["Pick for me", (sheet) => within(sheet).findByText("Episode of 1")],
+  ])(
+    "%s tapped before the queue came opens once it does, with the queue in it",
+    async (button, read) => {
+      let answer: (buckets: Partial<QueueBuckets>) => void = () => {};
+      const later = new Promise<Partial<QueueBuckets>>((resolve) => {
+        answer = resolve;
+      });
+      await openQueue(later);
+      const tapped = screen.getByRole("button", { name: button });
+      fireEvent.click(tapped);
+      expect(tapped.getAttribute("aria-busy")).toBe("true");
+      answer({ watchNow: [episodeItem(1)] });
+      expect(await read(await screen.findByRole("dialog"))).toBeTruthy();
+    },
+  );
 
   it("shows the failure with a retry when the queue cannot be read and none is kept", async () => {
     await openQueue(new Error("broken"));
