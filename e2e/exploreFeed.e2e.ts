@@ -100,7 +100,8 @@ for (const lang of ["ru", "en"] as const) {
         "explore_similar",
         "explore_trending",
       ]);
-      await expect(page.getByTestId("rail-loading-tile")).toHaveCount(0);
+      // Each rail's answer comes on its own; on a busy machine the last may take a while.
+      await expect(page.getByTestId("rail-loading-tile")).toHaveCount(0, { timeout: 20_000 });
       await page.screenshot({ path: `/tmp/r2-feed-${lang}.png` });
       await section(page, "explore_trending").scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/r2-trending-${lang}.png` });

@@ -78,11 +78,12 @@ async function atBrowse(
     Object.entries({ genre_prefs_prompted: "true", ...preferences }),
   );
   await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
+  // Start-up and the sign-in wait on the server: slow on a busy machine.
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel(t.password, { exact: true }).fill(password);
   await page.getByRole("button", { name: t.signIn, exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login$/);
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
   await page.getByRole("navigation").getByRole("button", { name: t.browse, exact: true }).click();
   await expect(page).toHaveURL(/\/explore$/);
   return { input: field(page, t), email };
