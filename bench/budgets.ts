@@ -1,7 +1,7 @@
 // The budgets the app is held to, judged on one run's figures: the app's path within a
 // multiple of raw SQL doing the same work on the same machine (so a loaded or slower machine
-// moves both sides alike), the up-next card's paint within a multiple of a bare page's, and the
-// frames of long lists within fixed times. A missed budget is reported, never a failure.
+// moves both sides alike), the first up-next and library cards' paint within a multiple of a bare
+// page's, and the first sign-in and the frames of long lists within fixed times. A missed budget is reported, never a failure.
 import type { Figure } from "./report.ts";
 
 export interface Budget {
@@ -57,9 +57,19 @@ export const budgets: readonly Budget[] = [
   },
   {
     label:
-      "the up-next card of a 1,000-show account within 2× of a bare page drawing the same queue",
-    covers: (key) => /^up-next card painted · \d+× CPU · (warm|cold) cache$/.test(key),
+      "the up-next card of a 1,000- and a 3,000-show account within 2× of a bare page drawing the same queue",
+    covers: (key) => /^up-next card painted · \d+ shows · \d+× CPU · (warm|cold) cache$/.test(key),
     limit: { ratio: 2 },
+  },
+  {
+    label: "the library list within 3× of a bare page drawing the same first rows",
+    covers: (key) => /^library list painted · \d+ shows · \d+× CPU · (warm|cold) cache$/.test(key),
+    limit: { ratio: 3 },
+  },
+  {
+    label: "a first sign-in on a 3,000-show account shows the first up-next card within 3 s at 1×",
+    covers: (key) => key === "first sign-in to the up-next card · 3000 shows · 1× CPU",
+    limit: { ms: 3000 },
   },
   {
     label: "long lists scroll at 4× CPU with a frame gap p95 within 50 ms",

@@ -2,8 +2,8 @@
 // protocol throttles the page), against a dev API of its own: how long until the first screen
 // (the sign-in page) is painted on a first launch (fresh storage) and on a repeat launch (the
 // same storage, the page opened again), and how much JavaScript (gzip) the page loaded before
-// its first paint and before that screen; then, signed in, until the first up-next card
-// (upNextStart.ts). Rounds alternate first and repeat launches; medians are printed. Nothing
+// its first paint and before that screen; then, signed in, until the first up-next card and the
+// first library card, and a first sign-in to that card (upNextStart.ts). Rounds alternate first and repeat launches; medians are printed. Nothing
 // here fails on a timing.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -14,7 +14,12 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { startDevApi } from "../dev-api/server.ts";
 import { findChromium } from "../scripts/chromium.ts";
-import { measureUpNextStart, type UpNextStartCase } from "./upNextStart.ts";
+import {
+  type FirstSignInCase,
+  measureUpNextStart,
+  type UpNextStartCase,
+  type UpNextStartResults,
+} from "./upNextStart.ts";
 
 /** What marks the sign-in page as there: its e-mail field. */
 const firstScreenSelector = 'input[type="email"]';
@@ -220,8 +225,12 @@ export async function openBuiltApp(): Promise<{
 export interface ColdStartResults {
   /** To the sign-in page, signed out. */
   readonly signIn: ColdStartCase[];
-  /** To the first up-next card, signed in. */
+  /** To the first up-next card and the first library card, signed in. */
   readonly upNext: UpNextStartCase[];
+  /** From a first sign-in's submit to the first up-next card. */
+  readonly firstSignIns: FirstSignInCase[];
+  /** Launches whose first library rows were not the bare page's. */
+  readonly rowDifferences: string[];
 }
 
 export async function measureColdStart(
@@ -230,6 +239,8 @@ export async function measureColdStart(
     readonly cpuRates?: readonly number[];
     /** False leaves the sign-in page's cases out (the card's alone). */
     readonly signInPage?: boolean;
+    /** The account sizes the first screens are timed on (1,000 and 3,000 unless given). */
+    readonly shows?: readonly number[];
   } = {},
 ): Promise<ColdStartResults> {
   const rounds = options.rounds ?? 5;
@@ -237,7 +248,7 @@ export async function measureColdStart(
   const { api, outDir, url, browser, close } = await openBuiltApp();
   const gzipped = gzipSizes(outDir);
   const samples = new Map<string, ColdStartSample[]>();
-  let upNext: UpNextStartCase[] = [];
+  let accountStart: UpNextStartResults = { cases: [], signIns: [], rowDifferences: [] };
   const add = (cpu: number, kind: string, sample: ColdStartSample) => {
     const key = `${cpu}:${kind}`;
     samples.set(key, [...(samples.get(key) ?? []), sample]);
@@ -250,7 +261,11 @@ export async function measureColdStart(
         add(cpu, "repeat", repeat);
       }
     }
-    upNext = await measureUpNextStart(browser, url, api.url, { rounds, cpuRates });
+    accountStart = await measureUpNextStart(browser, url, api.url, {
+      rounds,
+      cpuRates,
+      shows: options.shows,
+    });
   } finally {
     await close();
   }
@@ -261,7 +276,12 @@ export async function measureColdStart(
       samples: samples.get(`${cpu}:${launch}`) ?? [],
     })),
   );
-  return { signIn, upNext };
+  return {
+    signIn,
+    upNext: accountStart.cases,
+    firstSignIns: accountStart.signIns,
+    rowDifferences: accountStart.rowDifferences,
+  };
 }
 
 function median(values: readonly number[]): number {
@@ -281,21 +301,35 @@ export function medianBareMs(c: UpNextStartCase): number {
   return median(c.bareSamples);
 }
 
-/** One line per case: the app's and the bare page's fastest, median and slowest, and the ratio. */
-export function printUpNextStart(cases: readonly UpNextStartCase[]): void {
-  const spread = (values: readonly number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return `${(sorted[0] ?? 0).toFixed(0)}–${median(sorted).toFixed(0)}–${(sorted.at(-1) ?? 0).toFixed(0)} ms`;
-  };
-  console.log("up-next card painted, the app beside the bare page (min–median–max)");
-  for (const c of cases) {
-    const name = `up-next card ${c.cpu}× CPU, ${c.cache} cache`;
+export function medianSignInMs(c: FirstSignInCase): number {
+  return median(c.samples);
+}
+
+const spread = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${(sorted[0] ?? 0).toFixed(0)}–${median(sorted).toFixed(0)}–${(sorted.at(-1) ?? 0).toFixed(0)} ms`;
+};
+
+/**
+ * One line per case: the app's and the bare page's fastest, median and slowest, and the ratio;
+ * then the first sign-ins and any launch whose library rows were not the bare page's.
+ */
+export function printUpNextStart(results: ColdStartResults): void {
+  console.log("first card painted, the app beside the bare page (min–median–max)");
+  for (const c of results.upNext) {
+    const name = `${c.screen} card ${c.shows} shows ${c.cpu}× CPU, ${c.cache} cache`;
     const bare = medianBareMs(c);
     const ratio = bare > 0 ? `${(medianCardMs(c) / bare).toFixed(2)}×` : "–";
     console.log(
-      `${name.padEnd(40)} app ${spread(c.samples).padStart(20)}  bare ${spread(c.bareSamples).padStart(20)}  ${ratio}`,
+      `${name.padEnd(44)} app ${spread(c.samples).padStart(20)}  bare ${spread(c.bareSamples).padStart(20)}  ${ratio}`,
     );
   }
+  for (const c of results.firstSignIns) {
+    console.log(
+      `${`first sign-in to the card, ${c.shows} shows, 1× CPU`.padEnd(44)} app ${spread(c.samples).padStart(20)}`,
+    );
+  }
+  for (const difference of results.rowDifferences) console.log(`rows differ: ${difference}`);
 }
 
 /** One line per case: medians of the paint time and of the scripts loaded before it. */
@@ -315,22 +349,26 @@ export function printColdStart(cases: readonly ColdStartCase[]): void {
 
 export async function coldStartBench(
   rounds?: number,
-  options: { readonly signInPage?: boolean } = {},
+  options: { readonly signInPage?: boolean; readonly shows?: readonly number[] } = {},
 ): Promise<ColdStartResults> {
   if (!findChromium()) {
     console.log("cold start: skipped, no Chromium found (set CHROMIUM_PATH)");
-    return { signIn: [], upNext: [] };
+    return { signIn: [], upNext: [], firstSignIns: [], rowDifferences: [] };
   }
-  const results = await measureColdStart({ rounds, signInPage: options.signInPage });
+  const results = await measureColdStart({ rounds, ...options });
   printColdStart(results.signIn);
-  printUpNextStart(results.upNext);
+  printUpNextStart(results);
   return results;
 }
 
-// Alone: `node --import tsx bench/coldStart.ts [--card-only] [--rounds=N]`.
+// Alone: `node --import tsx bench/coldStart.ts [--card-only] [--rounds=N] [--shows=1000,3000]`.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const rounds = process.argv.find((a) => a.startsWith("--rounds="))?.slice("--rounds=".length);
+  const value = (name: string) =>
+    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const rounds = value("rounds");
+  const shows = value("shows");
   await coldStartBench(rounds ? Number(rounds) : undefined, {
     signInPage: !process.argv.includes("--card-only"),
+    shows: shows ? shows.split(",").map(Number) : undefined,
   });
 }

@@ -38,24 +38,31 @@ describe("againstBaseline", () => {
 });
 
 describe("judgeBudgets", () => {
-  it("holds each case to its budget: ratios to raw SQL, the card's to the bare page's", () => {
+  it("holds each case to its budget: ratios to raw SQL, the first cards' to the bare page's", () => {
     const verdicts = judgeBudgets([
       { key: "LocalDatabase: 1000 episodes in one transaction", ms: 4, rawMs: 2 },
       { key: "1000 shows · listing", ms: 31, rawMs: 10 },
       { key: "1000 shows · local statistics", ms: 20, rawMs: 10 },
       { key: "1000 shows · Chromium worker · local up-next", ms: 300 },
       { key: "Chromium worker · one check-in", ms: 41, rawMs: 10 },
-      { key: "up-next card painted · 4× CPU · warm cache", ms: 1400, rawMs: 800 },
-      { key: "up-next card painted · 1× CPU · cold cache", ms: 900, rawMs: 300 },
-      { key: "up-next card painted · 4× CPU · cold cache", ms: 9000 },
+      { key: "up-next card painted · 1000 shows · 4× CPU · warm cache", ms: 1400, rawMs: 800 },
+      { key: "up-next card painted · 3000 shows · 1× CPU · cold cache", ms: 900, rawMs: 300 },
+      { key: "up-next card painted · 1000 shows · 4× CPU · cold cache", ms: 9000 },
+      { key: "library list painted · 1000 shows · 4× CPU · warm cache", ms: 2400, rawMs: 800 },
+      { key: "library list painted · 3000 shows · 1× CPU · cold cache", ms: 910, rawMs: 300 },
+      { key: "first sign-in to the up-next card · 3000 shows · 1× CPU", ms: 3100 },
+      { key: "first sign-in to the up-next card · 1000 shows · 1× CPU", ms: 3100 },
     ]);
     expect(verdicts.map((v) => [v.key, v.within])).toEqual([
       ["LocalDatabase: 1000 episodes in one transaction", true],
       ["1000 shows · listing", false],
       ["1000 shows · local statistics", true],
       ["Chromium worker · one check-in", false],
-      ["up-next card painted · 4× CPU · warm cache", true],
-      ["up-next card painted · 1× CPU · cold cache", false],
+      ["up-next card painted · 1000 shows · 4× CPU · warm cache", true],
+      ["up-next card painted · 3000 shows · 1× CPU · cold cache", false],
+      ["library list painted · 1000 shows · 4× CPU · warm cache", true],
+      ["library list painted · 3000 shows · 1× CPU · cold cache", false],
+      ["first sign-in to the up-next card · 3000 shows · 1× CPU", false],
     ]);
   });
 });

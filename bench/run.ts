@@ -11,7 +11,13 @@ import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
 import { printBudgets } from "./budgets.ts";
 import { type BundleFile, measureBundle, printBundle } from "./bundleSizes.ts";
-import { coldStartBench, medianBareMs, medianCardMs, medianPaintedMs } from "./coldStart.ts";
+import {
+  coldStartBench,
+  medianBareMs,
+  medianCardMs,
+  medianPaintedMs,
+  medianSignInMs,
+} from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import { type BenchCase, runInterleaved } from "./harness.ts";
 import { localDbBench } from "./localDb.bench.ts";
@@ -113,12 +119,20 @@ if (browser) {
       });
     }
     for (const c of started.upNext) {
+      const what = c.screen === "library" ? "library list" : "up-next card";
       figures.push({
-        key: `up-next card painted · ${c.cpu}× CPU · ${c.cache} cache`,
+        key: `${what} painted · ${c.shows} shows · ${c.cpu}× CPU · ${c.cache} cache`,
         ms: medianCardMs(c),
         rawMs: medianBareMs(c),
         range: [Math.min(...c.samples), Math.max(...c.samples)],
         rawRange: [Math.min(...c.bareSamples), Math.max(...c.bareSamples)],
+      });
+    }
+    for (const c of started.firstSignIns) {
+      figures.push({
+        key: `first sign-in to the up-next card · ${c.shows} shows · 1× CPU`,
+        ms: medianSignInMs(c),
+        range: [Math.min(...c.samples), Math.max(...c.samples)],
       });
     }
   } catch (error) {

@@ -14,7 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useAtomValue, useSetAtom } from "jotai";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useLanguageValue, useT, useTitleLang } from "#src/records/language/useT.ts";
 import type { LibraryShowSummary } from "#src/records/libraryShowSummary.ts";
@@ -29,6 +29,7 @@ import { RatingBadge } from "#src/records/ui/RatingBadge.tsx";
 import { lineClamp } from "#src/records/ui/textStyles.ts";
 import { showCardMeta, showNextLine, similarLabel, waitingChipText } from "../libraryCardText.ts";
 import { removeLibraryShowAtom, setLibraryShowStatusAtom } from "../state/libraryScreen.ts";
+import { libraryCardPaintedMark } from "./libraryCardMark.ts";
 import { RemoveFromLibraryDialog } from "./RemoveFromLibraryDialog.tsx";
 import { SwipeToRemove } from "./SwipeToRemove.tsx";
 
@@ -69,6 +70,11 @@ export function LibraryShowCard(props: LibraryShowCardProps) {
   // The dialog is set up only once asked for: a long list draws a card per show.
   const [asked, setAsked] = useState(false);
   const answer = useRef<((remove: boolean) => void) | null>(null);
+  useEffect(() => {
+    if (performance.getEntriesByName(libraryCardPaintedMark).length === 0) {
+      performance.mark(libraryCardPaintedMark);
+    }
+  }, []);
 
   const id = show.tvmazeId;
   const title = libraryShowTitle(show, titleLang);
