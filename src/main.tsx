@@ -43,6 +43,9 @@ wireShellLanding(store);
 wireCoach(store);
 wireUpdateCheck(store);
 wireReminders(store);
+// A returning phone's library screen code loads, and its database opens, from here on: beside
+// the steps before the first frame and while the start-up decision waits on the server.
+void warmLibraryCode(store).catch(() => {});
 
 // Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from: the shipped file's,
@@ -59,8 +62,6 @@ bindServerLanguages(store);
 // The account state: starts unknown, then decides between local mode, signed out and signed in.
 // The data layer is not bound here: the first page that shows library data loads it (router).
 startAccountState(store);
-// While that decision waits on the server, a returning phone's library screen code loads.
-void warmLibraryCode(store).catch(() => {});
 
 createRoot(container).render(
   <StrictMode>

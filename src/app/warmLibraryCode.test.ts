@@ -1,6 +1,8 @@
-// A phone that ran the app signed in or in local mode before gets its database opening while
-// the start-up decision still waits on the server; a first start opens nothing.
+// A phone that ran the app signed in or in local mode before gets its database engine started
+// and its database opening while the start-up decision still waits on the server; a first
+// start opens nothing.
 import { afterEach, describe, expect, inject, it } from "vitest";
+import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
 import { accountEmailKey, guestModeKey } from "#src/net/account/accountKeys.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -22,6 +24,14 @@ async function aStoreLeftBy(left: (t: AccountUnderTest) => Promise<void>) {
   return t;
 }
 
+/** Counts how often the store's database engine is asked to start opening ahead. */
+function warmedEngine(t: AccountUnderTest): () => number {
+  let warmed = 0;
+  const opener = t.store.get(sqlDriverOpenerAtom);
+  t.store.set(sqlDriverOpenerAtom, { ...opener, warm: () => (warmed += 1) });
+  return () => warmed;
+}
+
 describe("warmLibraryCode", () => {
   it.each([
     [
@@ -35,7 +45,9 @@ describe("warmLibraryCode", () => {
     ],
   ])("after %s, starts opening the database", async (_left, left) => {
     const t = await aStoreLeftBy(left);
+    const warmed = warmedEngine(t);
     await warmLibraryCode(t.store);
+    expect(warmed()).toBe(1);
     const database = t.store.get(localDatabaseProvider);
     expect(database.state).not.toBe("described");
     await database.open();
@@ -44,7 +56,9 @@ describe("warmLibraryCode", () => {
 
   it("on a first start, opens nothing", async () => {
     const t = await aStoreLeftBy(async () => {});
+    const warmed = warmedEngine(t);
     await warmLibraryCode(t.store);
+    expect(warmed()).toBe(0);
     expect(t.store.get(localDatabaseProvider).state).toBe("described");
   });
 });

@@ -2,6 +2,7 @@
 // navigation shell, the up-next screen and the data layer) starts loading, and its database
 // opening, while the start-up decision waits on the server, instead of after it. Nothing is
 // bound here; the router does that once the decision is made, as on any start.
+import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { accountEmailKey, readGuestModeFlag } from "#src/net/account/accountKeys.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
@@ -20,7 +21,9 @@ export async function libraryScreenLikely(preferences: Preferences): Promise<boo
  */
 export async function warmLibraryCode(store: AppStore): Promise<void> {
   if (!(await libraryScreenLikely(store.get(platformAtom).preferences))) return;
-  // The database first: its worker then works while the screens' code is still loading.
+  // The database first: its engine starts at once, without waiting for the data layer's code,
+  // and its worker then works while the screens' code is still loading.
+  store.get(sqlDriverOpenerAtom).warm?.();
   const opening = import("./dataLayer.ts").then(({ startDatabaseOpen }) =>
     startDatabaseOpen(store),
   );

@@ -11,17 +11,24 @@ import {
   appDatabaseMayExist,
   type DamagedFileActions,
   openAppSqlDriver,
+  startOpeningAppSqlDriver,
 } from "#src/platform/sql/openAppSqlDriver.ts";
 import type { SqlDriverOpener } from "./localDatabase.ts";
 
 /**
  * Kept inside an object: jotai would take a bare function for a getter. `mayExist` tells,
- * without opening it, whether the file may be there yet (absent: it is taken to be).
+ * without opening it, whether the file may be there yet (absent: it is taken to be); `warm`
+ * starts opening it ahead of the first read, which then takes that opening.
  */
 export const sqlDriverOpenerAtom = atomWithDefault<{
   readonly open: SqlDriverOpener;
   readonly mayExist?: () => Promise<boolean>;
-}>(() => ({ open: openAppSqlDriver, mayExist: appDatabaseMayExist }));
+  readonly warm?: () => void;
+}>(() => ({
+  open: openAppSqlDriver,
+  mayExist: appDatabaseMayExist,
+  warm: startOpeningAppSqlDriver,
+}));
 
 /** Set once the database file turned out to be damaged; the app then asks how to go on. */
 export const databaseDamagedAtom = atom(false);

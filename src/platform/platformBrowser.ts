@@ -26,13 +26,15 @@ import { WebCryptoSecureStore } from "./storage/secureStoreWebCrypto.ts";
 import { BrowserSystemBars } from "./systemBars.ts";
 
 export function createBrowserPlatform(options: PlatformOptions): Platform {
+  const vault = new IndexedDbSecureVault();
+  vault.warm();
   return {
     kind: "browser",
     isNative: false,
     appInfo: webBuildAppInfo(options.buildNumber),
     device: browserDeviceInfo(),
     preferences: new TypedPreferences(new LocalStorageTextStore(localStorage)),
-    secureStore: new WebCryptoSecureStore(new IndexedDbSecureVault()),
+    secureStore: new WebCryptoSecureStore(vault),
     folders: new BrowserAppFolders(),
     lifecycle: browserLifecycle(),
     navigation: browserNavigationHub(),

@@ -8,7 +8,49 @@ export const appDatabaseFileName = "serilumen.sqlite";
 /** The plug-in names files itself ("serilumenSQLite.db"), so it is given the bare name. */
 const nativeDatabaseName = "serilumen";
 
-export async function openAppSqlDriver(): Promise<SqlDriver> {
+/**
+ * An opening that can be started ahead of its first use, once: `start` begins it (a second
+ * call, or one after it was taken, does nothing), and the next `open` takes it (or its
+ * failure); every other `open` opens anew.
+ */
+export function openedAheadOnce<T>(opening: () => Promise<T>): {
+  start(): void;
+  open(): Promise<T>;
+} {
+  let ahead: Promise<T> | undefined;
+  let started = false;
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      ahead = opening();
+      // Heard by whoever takes it; unheard until then.
+      ahead.catch(() => {});
+    },
+    open() {
+      const taken = ahead;
+      ahead = undefined;
+      return taken ?? opening();
+    },
+  };
+}
+
+const appDriver = openedAheadOnce(() => openEngine());
+
+/**
+ * Starts opening the app's database before anything reads it (the engine's code, its worker,
+ * the file), once per page: for a start whose first screen is about to read it.
+ */
+export function startOpeningAppSqlDriver(): void {
+  appDriver.start();
+}
+
+/** The app's database driver; the first call takes the opening started ahead, if any. */
+export function openAppSqlDriver(): Promise<SqlDriver> {
+  return appDriver.open();
+}
+
+async function openEngine(): Promise<SqlDriver> {
   if (isNativeShell()) {
     const { openNativeSqlDriver } = await import("./sqliteNative.ts");
     return openNativeSqlDriver(nativeDatabaseName);

@@ -48,6 +48,11 @@ export class IndexedDbSecureVault implements SecureVault {
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
+  /** Starts opening the database now, so that the first read finds it open. */
+  warm(): void {
+    this.#database().catch(() => {});
+  }
+
   #database(): Promise<IDBDatabase> {
     this.#db ??= openDatabase(this.factory).catch((error: unknown) => {
       this.#db = undefined;
