@@ -4,17 +4,7 @@
 // "Not now"). A tap elsewhere on the card opens the episode's page.
 import DarkModeIcon from "@mui/icons-material/DarkMode";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import {
-  Box,
-  Button,
-  Card,
-  IconButton,
-  Menu,
-  MenuItem,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, IconButton, Menu, MenuItem, Stack, Typography } from "@mui/material";
 import { useAtomValue } from "jotai";
 import { type MouseEvent, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
@@ -25,6 +15,7 @@ import { makeLanguageValue, type TitleLang } from "#src/records/language/languag
 import { useLanguageValue, useT } from "#src/records/language/useT.ts";
 import type { QueueShowEpisode } from "#src/records/queue.ts";
 import { pickLocalizedTitle } from "#src/records/titles.ts";
+import { LazyTooltip } from "#src/records/ui/LazyTooltip.tsx";
 import { PosterThumbnail } from "#src/records/ui/PosterThumbnail.tsx";
 import { upNextTitleLanguageProvider } from "../state/cardLanguage.ts";
 import { notNowText } from "./SnoozeSheet.tsx";
@@ -66,6 +57,8 @@ export function UpNextCard(props: UpNextCardProps) {
   const navigate = useNavigate();
   const episodeLanguage = useAtomValue(upNextTitleLanguageProvider);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is set up once first opened (and kept for its closing): the queue draws many cards.
+  const [menuOpened, setMenuOpened] = useState(false);
   useEffect(() => {
     if (performance.getEntriesByName(upNextCardPaintedMark).length === 0) {
       performance.mark(upNextCardPaintedMark);
@@ -161,33 +154,39 @@ export function UpNextCard(props: UpNextCardProps) {
         </Box>
       </Stack>
       <Box sx={{ flexShrink: 0, mr: -0.5, mt: -0.5 }}>
-        <Tooltip title={moreLabel}>
+        <LazyTooltip title={moreLabel}>
           <IconButton
             aria-label={moreLabel}
             aria-haspopup="menu"
             onClick={(event) => {
               event.stopPropagation();
+              setMenuOpened(true);
               setMenuAnchor(event.currentTarget);
             }}
           >
             <MoreVertIcon />
           </IconButton>
-        </Tooltip>
-        <Menu
-          anchorEl={menuAnchor}
-          open={menuAnchor !== null}
-          onClose={() => setMenuAnchor(null)}
-          onClick={(event) => event.stopPropagation()}
-        >
-          {props.onWhereToWatch && (
-            <MenuItem sx={{ minHeight: 48 }} onClick={stopping(() => choose(props.onWhereToWatch))}>
-              {t({ ru: "Смотреть в…", en: "Watch on…" })}
+        </LazyTooltip>
+        {menuOpened && (
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            onClick={(event) => event.stopPropagation()}
+          >
+            {props.onWhereToWatch && (
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={stopping(() => choose(props.onWhereToWatch))}
+              >
+                {t({ ru: "Смотреть в…", en: "Watch on…" })}
+              </MenuItem>
+            )}
+            <MenuItem sx={{ minHeight: 48 }} onClick={stopping(() => choose(props.onSnooze))}>
+              {t(notNowText)}
             </MenuItem>
-          )}
-          <MenuItem sx={{ minHeight: 48 }} onClick={stopping(() => choose(props.onSnooze))}>
-            {t(notNowText)}
-          </MenuItem>
-        </Menu>
+          </Menu>
+        )}
       </Box>
     </Card>
   );

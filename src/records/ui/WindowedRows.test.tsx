@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { WindowedRows, windowOf } from "./WindowedRows.tsx";
 
@@ -58,6 +58,23 @@ describe("a long list", () => {
     expect(drawn.length).toBeLessThan(100);
   });
 
+  it("draws the screen's rows first and the rows beyond the screen's edge after that", async () => {
+    render(
+      <WindowedRows
+        items={items}
+        keyOf={(item) => item}
+        estimate={() => 50}
+        render={(item) => <span>{item}</span>}
+      />,
+    );
+    // The document's window is 768 pixels high: its rows, not yet the next screen's.
+    const screenRows = Math.ceil(window.innerHeight / 50);
+    expect(screen.getByText(`Row ${screenRows}`)).toBeTruthy();
+    expect(screen.queryByText(`Row ${screenRows + 10}`)).toBeNull();
+    expect(await screen.findByText(`Row ${screenRows + 10}`)).toBeTruthy();
+    expect(screen.queryByText("Row 1000")).toBeNull();
+  });
+
   it("draws a list no longer than its whole-list size in full", () => {
     render(
       <WindowedRows
@@ -76,7 +93,7 @@ describe("drawing a list again", () => {
   const items = Array.from({ length: 200 }, (_, i) => ({ name: `Row ${i + 1}` }));
   const keyOf = (item: { name: string }) => item.name;
 
-  it("keeps the rows already drawn while the row function and the items stay the same", () => {
+  it("keeps the rows already drawn while the row function and the items stay the same", async () => {
     let drawnRows = 0;
     const drawRow = (item: { name: string }) => {
       drawnRows += 1;
@@ -86,6 +103,8 @@ describe("drawing a list again", () => {
       <WindowedRows items={rows} keyOf={keyOf} estimate={() => 50} render={render} />
     );
     const { rerender } = render(list(drawRow));
+    // The rows beyond the screen's edge come after the first drawing.
+    await waitFor(() => expect(screen.getByText("Row 30")).toBeTruthy());
     const first = drawnRows;
     expect(first).toBeGreaterThan(0);
 

@@ -229,10 +229,15 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
 
   const heights = measure.heightsNow();
   const { shownTop, shownBottom, top } = measure.viewNow();
+  // The first drawing, before the list stood anywhere, draws only what the screen can show
+  // (the list taken to start at the screen's top, so it reaches at least as far as the list
+  // shows): the first paint does not wait for the rows beyond it, which come in the next frame.
+  const firstDrawing = container.current === null;
+  const reach = firstDrawing ? 0 : overscan;
   const { first, last, before, after } =
     items.length <= wholeUpTo
       ? { first: 0, last: items.length, before: 0, after: 0 }
-      : windowOf(heights, shownTop - top - overscan, shownBottom - top + overscan);
+      : windowOf(heights, shownTop - top - reach, shownBottom - top + reach);
 
   // A list that stands elsewhere than it did when the range was taken (its first drawing, a
   // change above it) takes the range once more. Without a size observer (tests' documents)
@@ -241,6 +246,15 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
     drawn.current = { first, last, top };
     const element = container.current;
     if (!element) return;
+    if (firstDrawing) {
+      // The rows beyond the screen, once this drawing is painted; at once when it falls short
+      // of the screen (the list stands higher than taken, or rows are taller than estimated).
+      const { shownTop, shownBottom, top: standsAt } = measure.viewNow();
+      const needed = windowOf(measure.heightsNow(), shownTop - standsAt, shownBottom - standsAt);
+      if (needed.first < first || needed.last > last) setTick((n) => n + 1);
+      else requestAnimationFrame(() => setTick((n) => n + 1));
+      return;
+    }
     let changed = Math.abs(element.getBoundingClientRect().top - top) > 1;
     if (rowSizes.current === null) {
       for (const child of element.querySelectorAll<HTMLElement>(":scope > [data-row-key]")) {
