@@ -37,20 +37,22 @@ describe("the rows drawn for a view", () => {
 
 describe("a long list", () => {
   const items = Array.from({ length: 1000 }, (_, i) => `Row ${i + 1}`);
-  it.each([
-    ["in the page's scroll", {}],
-    ["in a box of its own", { ownScroll: true }],
-  ])("draws only the first screens of a thousand rows %s", (_name, props) => {
+  /** The thousand rows, 50 pixels each as estimated. */
+  const drawList = (props: { asList?: boolean; ownScroll?: boolean } = {}) =>
     render(
       <WindowedRows
         items={items}
         keyOf={(item) => item}
         estimate={() => 50}
         render={(item) => <span>{item}</span>}
-        asList
         {...props}
       />,
     );
+  it.each([
+    ["in the page's scroll", {}],
+    ["in a box of its own", { ownScroll: true }],
+  ])("draws only the first screens of a thousand rows %s", (_name, props) => {
+    drawList({ asList: true, ...props });
     expect(screen.getByText("Row 1")).toBeTruthy();
     expect(screen.queryByText("Row 1000")).toBeNull();
     const drawn = screen.getAllByRole("listitem").filter((li) => li.dataset.rowKey !== undefined);
@@ -59,14 +61,7 @@ describe("a long list", () => {
   });
 
   it("draws the screen's rows first and the rows beyond the screen's edge after that", async () => {
-    render(
-      <WindowedRows
-        items={items}
-        keyOf={(item) => item}
-        estimate={() => 50}
-        render={(item) => <span>{item}</span>}
-      />,
-    );
+    drawList();
     // The document's window is 768 pixels high: its rows, not yet the next screen's.
     const screenRows = Math.ceil(window.innerHeight / 50);
     expect(screen.getByText(`Row ${screenRows}`)).toBeTruthy();
