@@ -126,17 +126,21 @@ async function cachedBuckets(parts: UpNextStreamParts): Promise<QueueBuckets | n
   }
 }
 
+/** An unreadable language key counts as another language. */
+async function cachedLanguages(parts: UpNextStreamParts): Promise<string | null> {
+  try {
+    return await parts.cache.readCachedUpNextLangs();
+  } catch {
+    return null;
+  }
+}
+
 export async function* upNextStream(
   parts: UpNextStreamParts,
 ): AsyncGenerator<CachedResult<QueueBuckets>, void, undefined> {
   const key = parts.languages.join(",");
-  const cached = await cachedBuckets(parts);
-  let cachedKey: string | null = null;
-  try {
-    cachedKey = await parts.cache.readCachedUpNextLangs();
-  } catch {
-    // An unreadable key counts as another language.
-  }
+  // The copy and its language key in one go: the first cards wait for the slower of the two.
+  const [cached, cachedKey] = await Promise.all([cachedBuckets(parts), cachedLanguages(parts)]);
   const languagesChanged = cachedKey !== key;
   if (cached && !languagesChanged) {
     parts.setLanguagesMarker(key);
