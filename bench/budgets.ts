@@ -1,15 +1,19 @@
 // The budgets the app is held to, judged on one run's figures: the app's path within a
 // multiple of raw SQL doing the same work on the same machine (so a loaded or slower machine
-// moves both sides alike), the first up-next and library cards' paint within a multiple of a bare
-// page's, and the first sign-in and the frames of long lists within fixed times. A missed budget is reported, never a failure.
+// moves both sides alike), the first up-next and library cards' paint within a multiple of a
+// bare page's, the first sign-in and the frames of long lists within fixed times, and
+// Lighthouse's mobile scores at a floor. A missed budget is reported, never a failure.
 import type { Figure } from "./report.ts";
 
 export interface Budget {
   readonly label: string;
   /** Which figures it covers. */
   readonly covers: (key: string) => boolean;
-  /** A multiple of the figure's raw SQL, or a time in milliseconds. */
-  readonly limit: { readonly ratio: number } | { readonly ms: number };
+  /** A multiple of the figure's raw SQL, a time in milliseconds, or a score to reach. */
+  readonly limit:
+    | { readonly ratio: number }
+    | { readonly ms: number }
+    | { readonly atLeast: number };
 }
 
 const guestLibraryCase = /^\d+ shows · (?!Chromium|peak memory)/;
@@ -86,6 +90,11 @@ export const budgets: readonly Budget[] = [
     covers: (key) => /^scrolling · .* · 1× CPU · longest task$/.test(key),
     limit: { ms: 50 },
   },
+  {
+    label: "Lighthouse mobile performance ≥ 90 on the sign-in page, the queue and the library",
+    covers: (key) => /^Lighthouse mobile · .* · performance score$/.test(key),
+    limit: { atLeast: 90 },
+  },
 ];
 
 export interface BudgetVerdict {
@@ -105,6 +114,13 @@ export function judgeBudgets(figures: readonly Figure[]): BudgetVerdict[] {
         if (f.rawMs === undefined || f.rawMs <= 0) continue;
         const ratio = f.ms / f.rawMs;
         verdicts.push({ budget, key: f.key, measured: ratio, within: ratio <= budget.limit.ratio });
+      } else if ("atLeast" in budget.limit) {
+        verdicts.push({
+          budget,
+          key: f.key,
+          measured: f.ms,
+          within: f.ms >= budget.limit.atLeast,
+        });
       } else {
         verdicts.push({ budget, key: f.key, measured: f.ms, within: f.ms <= budget.limit.ms });
       }
@@ -124,9 +140,16 @@ export function printBudgets(figures: readonly Figure[]): void {
       console.log(`  ${budget.label}: not measured in this run`);
       continue;
     }
-    const worst = mine.reduce((a, b) => (b.measured > a.measured ? b : a));
+    const floor = "atLeast" in budget.limit;
+    const worst = mine.reduce((a, b) =>
+      (floor ? b.measured < a.measured : b.measured > a.measured) ? b : a,
+    );
     const shown = (v: BudgetVerdict) =>
-      "ratio" in budget.limit ? `${v.measured.toFixed(2)}×` : `${v.measured.toFixed(0)} ms`;
+      "ratio" in budget.limit
+        ? `${v.measured.toFixed(2)}×`
+        : floor
+          ? v.measured.toFixed(0)
+          : `${v.measured.toFixed(0)} ms`;
     const missed = mine.filter((v) => !v.within);
     console.log(
       `  ${budget.label}: ${missed.length === 0 ? "within" : "MISSED"} (worst ${shown(worst)}, ${worst.key})`,

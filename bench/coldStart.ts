@@ -50,8 +50,19 @@ const contentTypes: Record<string, string> = {
   ".png": "image/png",
 };
 
-/** Serves the built app, with every unknown path answered by its page (as the app's host does). */
-export function serveBuild(root: string): Promise<{ url: string; server: Server }> {
+/** Types a host sends compressed when the browser accepts it. */
+const compressedTypes = new Set([".html", ".js", ".css", ".wasm", ".svg", ".json", ".webmanifest"]);
+
+/**
+ * Serves the built app, with every unknown path answered by its page (as the app's host does);
+ * with `compress`, text and WASM go gzipped to a browser that accepts it, as a web host sends
+ * them (the audits that count the bytes over a phone's network need that).
+ */
+export function serveBuild(
+  root: string,
+  options: { readonly compress?: boolean } = {},
+): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
     let file = join(root, path);
@@ -63,9 +74,19 @@ export function serveBuild(root: string): Promise<{ url: string; server: Server 
       file = join(root, "index.html");
       body = readFileSync(file);
     }
+    const gzip =
+      options.compress === true &&
+      compressedTypes.has(extname(file)) &&
+      /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    if (gzip) {
+      const packed = gzipped.get(file) ?? gzipSync(body);
+      gzipped.set(file, packed);
+      body = packed;
+    }
     response.writeHead(200, {
       "content-type": contentTypes[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-cache",
+      ...(gzip ? { "content-encoding": "gzip", vary: "accept-encoding" } : {}),
     });
     response.end(body);
   });
@@ -193,31 +214,48 @@ async function firstAndRepeat(
   }
 }
 
-/** A dev API of its own, the app built against it and served, and Chromium to open it. */
-export async function openBuiltApp(): Promise<{
+export interface BuiltApp {
   readonly api: { readonly url: string };
   readonly outDir: string;
   readonly url: string;
-  readonly browser: Browser;
   close(): Promise<void>;
-}> {
-  const api = await startDevApi({ port: 0 });
+}
+
+/**
+ * A dev API of its own and the app built against it and served; with `compress`, both send
+ * gzip as web hosts do.
+ */
+export async function serveBuiltApp(
+  options: { readonly compress?: boolean } = {},
+): Promise<BuiltApp> {
+  const api = await startDevApi({ port: 0, compress: options.compress });
   const outDir = buildApp(api.url);
-  const { url, server } = await serveBuild(resolve(outDir));
+  const { url, server } = await serveBuild(resolve(outDir), options);
+  return {
+    api,
+    outDir,
+    url,
+    async close() {
+      server.close();
+      await api.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The built app served beside its dev API, and Chromium to open it. */
+export async function openBuiltApp(): Promise<BuiltApp & { readonly browser: Browser }> {
+  const app = await serveBuiltApp();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-sync", "--disable-quic", "--disable-gpu"],
   });
   return {
-    api,
-    outDir,
-    url,
+    ...app,
     browser,
     async close() {
       await browser.close();
-      server.close();
-      await api.close();
-      rmSync(outDir, { recursive: true, force: true });
+      await app.close();
     },
   };
 }

@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { judgeBudgets } from "./budgets.ts";
 import { unhashedName } from "./bundleSizes.ts";
-import { againstBaseline, type Figure, pairWithRaw } from "./report.ts";
+import { lighthouseFigures } from "./lighthouse.ts";
+import {
+  againstBaseline,
+  type Figure,
+  pairWithRaw,
+  readBenchRecord,
+  writeBenchRecord,
+} from "./report.ts";
 
 describe("pairWithRaw", () => {
   it("gives an app figure the raw figure of the same work, and leaves the rest alone", () => {
@@ -25,6 +35,14 @@ describe("againstBaseline", () => {
       { key: "k", ms: 20 },
       true,
       "20.00 ms",
+      1.5,
+    ],
+    [
+      "a score, a lower one as the worse",
+      { key: "k", ms: 60, higherIsBetter: true as const },
+      { key: "k", ms: 90 },
+      true,
+      "90.00",
       1.5,
     ],
   ])("compares %s", (_what, now, old, same, was, change) => {
@@ -64,6 +82,58 @@ describe("judgeBudgets", () => {
       ["library list painted · 3000 shows · 1× CPU · cold cache", false],
       ["first sign-in to the up-next card · 3000 shows · 1× CPU", false],
     ]);
+  });
+});
+
+describe("Lighthouse's figures", () => {
+  const cases = [
+    {
+      page: "/login" as const,
+      runs: [
+        { score: 92, fcpMs: 1500, lcpMs: 2100, tbtMs: 90 },
+        { score: 81, fcpMs: 1900, lcpMs: 2600, tbtMs: 240 },
+        { score: 88, fcpMs: 1600, lcpMs: 2300, tbtMs: 150 },
+      ],
+    },
+    { page: "/library" as const, runs: [{ score: 95, fcpMs: 1200, lcpMs: 1800, tbtMs: 40 }] },
+  ];
+
+  it("gives each page's medians with the runs' range, and holds the scores to their floor", () => {
+    const figures = lighthouseFigures(cases);
+    expect(figures.slice(0, 4)).toEqual([
+      {
+        key: "Lighthouse mobile · /login · performance score",
+        ms: 88,
+        range: [81, 92],
+        higherIsBetter: true,
+      },
+      { key: "Lighthouse mobile · /login · first contentful paint", ms: 1600, range: [1500, 1900] },
+      {
+        key: "Lighthouse mobile · /login · largest contentful paint",
+        ms: 2300,
+        range: [2100, 2600],
+      },
+      { key: "Lighthouse mobile · /login · total blocking time", ms: 150, range: [90, 240] },
+    ]);
+    expect(judgeBudgets(figures).map((v) => [v.key, v.measured, v.within])).toEqual([
+      ["Lighthouse mobile · /login · performance score", 88, false],
+      ["Lighthouse mobile · /library · performance score", 95, true],
+    ]);
+  });
+
+  it("keeps a score's direction through the stored record", () => {
+    const dir = mkdtempSync(join(tmpdir(), "bench-record-"));
+    try {
+      const path = join(dir, "record.json");
+      writeBenchRecord(path, { machine: "m", when: "w", figures: lighthouseFigures(cases) });
+      const stored = readBenchRecord(path)?.figures ?? [];
+      expect(stored.filter((f) => f.higherIsBetter).map((f) => f.key)).toEqual([
+        "Lighthouse mobile · /login · performance score",
+        "Lighthouse mobile · /library · performance score",
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -15,6 +15,8 @@ export interface Figure {
   /** The fastest and slowest runs, of the app's side and of the raw one. */
   readonly range?: readonly [number, number];
   readonly rawRange?: readonly [number, number];
+  /** A score rather than a cost: a lower figure than the baseline's is the worse one. */
+  readonly higherIsBetter?: true;
 }
 
 /** A stored [fastest, slowest] pair, or nothing. */
@@ -64,12 +66,14 @@ export function readBenchRecord(path: string): BenchRecord | null {
       if (typeof key !== "string" || typeof ms !== "number") continue;
       const range = rangeOf("range" in item ? item.range : undefined);
       const rawRange = rangeOf("rawRange" in item ? item.rawRange : undefined);
+      const higher = "higherIsBetter" in item && item.higherIsBetter === true;
       figures.push({
         key,
         ms,
         ...(typeof rawMs === "number" ? { rawMs } : {}),
         ...(range ? { range } : {}),
         ...(rawRange ? { rawRange } : {}),
+        ...(higher ? { higherIsBetter: true as const } : {}),
       });
     }
     const files = "bundle" in value ? value.bundle : undefined;
@@ -118,6 +122,7 @@ export function writeBenchRecord(path: string, record: BenchRecord): void {
     ...(f.rawMs === undefined ? {} : { rawMs: round(f.rawMs) }),
     ...(f.range ? { range: rounded(f.range) } : {}),
     ...(f.rawRange ? { rawRange: rounded(f.rawRange) } : {}),
+    ...(f.higherIsBetter ? { higherIsBetter: true } : {}),
   }));
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify({ ...record, figures }, null, 2)}\n`);
@@ -126,7 +131,8 @@ export function writeBenchRecord(path: string, record: BenchRecord): void {
 /**
  * How a figure stands against its baseline: a case with raw SQL beside it by its ratio (the
  * machine's load and speed fall on both sides), any other by its time, and that only on the
- * machine that recorded the baseline.
+ * machine that recorded the baseline. The change is a cost's growth: a score's is the baseline's
+ * score over this run's, so a lower score counts as worse as a longer time does.
  */
 export function againstBaseline(
   f: Figure,
@@ -139,6 +145,9 @@ export function againstBaseline(
     return { was: `${before.toFixed(2)}×`, change: f.ms / f.rawMs / before };
   }
   if (!sameMachine || old.ms <= 0) return undefined;
+  if (f.higherIsBetter) {
+    return { was: old.ms.toFixed(2), change: f.ms > 0 ? old.ms / f.ms : Number.POSITIVE_INFINITY };
+  }
   return { was: `${old.ms.toFixed(2)} ms`, change: f.ms / old.ms };
 }
 
@@ -175,7 +184,7 @@ export function printTable(record: BenchRecord, baseline: BenchRecord | null): v
       const { change } = stand;
       against = `${change >= 1 ? "+" : "−"}${Math.abs((change - 1) * 100).toFixed(0)} %`;
       if (change > slowerThanBaseline) {
-        against += "  SLOWER";
+        against += f.higherIsBetter ? "  LOWER" : "  SLOWER";
         flagged++;
       }
     }
@@ -184,6 +193,8 @@ export function printTable(record: BenchRecord, baseline: BenchRecord | null): v
     );
   }
   if (flagged > 0) {
-    console.log(`${flagged} case(s) more than 25 % slower than the baseline (not a failure).`);
+    console.log(
+      `${flagged} case(s) more than 25 % slower (or lower) than the baseline (not a failure).`,
+    );
   }
 }

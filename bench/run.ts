@@ -4,8 +4,8 @@
 // bench/baseline.json.
 //
 // Smaller runs: BENCH_SIZES=100,1000 (or --sizes=…), BENCH_ROUNDS=3 (or --rounds=…), --quick
-// (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0), --no-bundle (or
-// BENCH_BUNDLE=0: no production build measured). --save-baseline stores this run as the
+// (100 and 1,000 shows, 3 rounds), --no-browser (or BENCH_BROWSER=0), --no-lighthouse (or
+// BENCH_LIGHTHOUSE=0), --no-bundle (or BENCH_BUNDLE=0: no production build measured). --save-baseline stores this run as the
 // baseline of the machine.
 import { fileURLToPath } from "node:url";
 import { runBrowserQueueBench } from "./browserQueue.ts";
@@ -20,6 +20,7 @@ import {
 } from "./coldStart.ts";
 import { openGuestLibraryBed } from "./guestLibrary.bench.ts";
 import { type BenchCase, runInterleaved } from "./harness.ts";
+import { lighthouseBench, lighthouseFigures } from "./lighthouse.ts";
 import { localDbBench } from "./localDb.bench.ts";
 import { localRepositoryBench } from "./localRepository.bench.ts";
 import { runPairedRounds } from "./pairedRounds.ts";
@@ -48,6 +49,8 @@ const roundsOption = Number(option("rounds", "BENCH_ROUNDS") ?? (quick ? 3 : Num
 const roundsFor = (size: number) =>
   Number.isInteger(roundsOption) && roundsOption > 0 ? roundsOption : size >= 3000 ? 5 : 9;
 const browser = !process.argv.includes("--no-browser") && process.env.BENCH_BROWSER !== "0";
+const lighthouse =
+  !process.argv.includes("--no-lighthouse") && process.env.BENCH_LIGHTHOUSE !== "0";
 
 const figures: Figure[] = [];
 
@@ -149,6 +152,13 @@ if (browser) {
     }
   } catch (error) {
     console.log(`scrolling left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (lighthouse) {
+    try {
+      figures.push(...lighthouseFigures(await lighthouseBench(quick ? 1 : 3)));
+    } catch (error) {
+      console.log(`Lighthouse left out: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 }
 

@@ -59,7 +59,7 @@ function accessOf(tokens: unknown): string {
     : "";
 }
 
-interface Account {
+export interface Account {
   readonly email: string;
   readonly password: string;
 }
@@ -67,7 +67,7 @@ interface Account {
 /** A new account on the dev API whose library holds `shows` shows, each with an episode to watch. */
 const bulkShowsPerCall = 2000;
 
-async function accountWithQueue(apiUrl: string, shows: number): Promise<Account> {
+export async function accountWithQueue(apiUrl: string, shows: number): Promise<Account> {
   const email = `bench-${shows}-${Date.now()}-${process.pid}@serilumen.test`;
   const password = "bench-password-1";
   await post(`${apiUrl}/auth/register`, { email, password });

@@ -2,6 +2,7 @@
 // instance keeps its own catalog, accounts, faults and request log.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { answerConditionally } from "./conditional.ts";
 import { corsHeaders, isPreflight, preflightHeaders } from "./cors.ts";
 import { type Answer, type DevRequest, HttpError, Router } from "./http.ts";
@@ -31,6 +32,11 @@ export interface DevApiOptions {
   readonly now?: () => number;
   /** An account with a filled library, created at start and after every reset; null for none. */
   readonly demoAccount?: { readonly email: string; readonly password: string } | null;
+  /**
+   * Gzip JSON answers of a kilobyte or more for a client that accepts it, as the web server in
+   * front of the real API does (for measurements that count the bytes over a phone's network).
+   */
+  readonly compress?: boolean;
 }
 
 export interface RunningDevApi {
@@ -63,7 +69,19 @@ function parseJson(raw: Buffer): unknown {
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-function write(res: ServerResponse, answer: Answer, extra: Record<string, string>): void {
+/** Answers smaller than this go as they are: gzip would save next to nothing. */
+const compressFrom = 1024;
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+}
+
+function write(
+  res: ServerResponse,
+  answer: Answer,
+  extra: Record<string, string>,
+  gzip = false,
+): void {
   if (res.destroyed) return;
   if (answer.write !== undefined) {
     answer.write(res, extra);
@@ -74,6 +92,11 @@ function write(res: ServerResponse, answer: Answer, extra: Record<string, string
   if (answer.json !== undefined) {
     body = Buffer.from(JSON.stringify(answer.json));
     headers["content-type"] = "application/json; charset=utf-8";
+    if (gzip && body.length >= compressFrom) {
+      body = gzipSync(body);
+      headers["content-encoding"] = "gzip";
+      headers.vary = headers.vary ? `${headers.vary}, Accept-Encoding` : "Accept-Encoding";
+    }
   } else if (answer.text !== undefined) {
     body = Buffer.from(answer.text);
     headers["content-type"] = answer.contentType ?? "text/plain; charset=utf-8";
@@ -114,6 +137,7 @@ async function handle(
   router: Router,
   req: IncomingMessage,
   res: ServerResponse,
+  compress: boolean,
 ): Promise<void> {
   const url = new URL(req.url ?? "/", "http://dev");
   const method = (req.method ?? "GET").toUpperCase();
@@ -197,7 +221,7 @@ async function handle(
     writeCut(req, res, answer, cors);
     return;
   }
-  write(res, answer, cors);
+  write(res, answer, cors, compress && acceptsGzip(req));
 }
 
 /** The account of the bearer token, else of a refresh token in the body (a renewal). */
@@ -246,7 +270,7 @@ export function startDevApi(options: DevApiOptions = {}): Promise<RunningDevApi>
   );
   const router = buildRouter(state);
   const server = createServer((req, res) => {
-    handle(state, router, req, res).catch((error: unknown) => {
+    handle(state, router, req, res, options.compress === true).catch((error: unknown) => {
       console.error("dev API: request failed", error);
       if (!res.headersSent) write(res, errorAnswer(error), corsHeaders(req));
       else res.destroy();
