@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { componentImports } from "./scripts/componentImports.ts";
 import { startChunkName } from "./scripts/startChunks.ts";
 
 // The version text the app reports with its events, from package.json unless the build sets one.
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => ({
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
   },
   plugins: [
+    componentImports(new URL("./", import.meta.url)),
     react(),
     VitePWA({
       registerType: "prompt",

@@ -1,6 +1,6 @@
 // A phone that ran the app signed in or in local mode before gets its database engine started
 // and its database opening while the start-up decision still waits on the server; a first
-// start opens nothing.
+// start, and a phone signed out, open nothing.
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { sqlDriverOpenerAtom } from "#src/db/opener.ts";
 import { localDatabaseProvider } from "#src/db/state.ts";
@@ -35,9 +35,11 @@ function warmedEngine(t: AccountUnderTest): () => number {
 describe("warmLibraryCode", () => {
   it.each([
     [
-      "an account's e-mail",
-      (t: AccountUnderTest) =>
-        t.store.get(platformAtom).preferences.setText(accountEmailKey, "a@serilumen.test"),
+      "a sign-in",
+      async (t: AccountUnderTest) => {
+        await t.store.get(platformAtom).preferences.setText(accountEmailKey, "a@serilumen.test");
+        await t.tokens.saveTokens("access", "refresh");
+      },
     ],
     [
       "local mode",
@@ -54,8 +56,19 @@ describe("warmLibraryCode", () => {
     expect(database.state).toBe("open");
   });
 
-  it("on a first start, opens nothing", async () => {
-    const t = await aStoreLeftBy(async () => {});
+  it.each([
+    ["a first start", async () => {}],
+    [
+      // The e-mail stays for the sign-in form; the tokens are gone.
+      "a sign-out",
+      async (t: AccountUnderTest) => {
+        await t.store.get(platformAtom).preferences.setText(accountEmailKey, "a@serilumen.test");
+        await t.tokens.saveTokens("access", "refresh");
+        await t.tokens.clearTokens();
+      },
+    ],
+  ])("after %s, opens nothing", async (_left, left) => {
+    const t = await aStoreLeftBy(left);
     const warmed = warmedEngine(t);
     await warmLibraryCode(t.store);
     expect(warmed()).toBe(0);

@@ -5,7 +5,7 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from "@mui/material";
 import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { databaseDamagedAtom } from "#src/db/opener.ts";
 import type { AppStore } from "#src/platform/appStore.ts";
@@ -13,8 +13,11 @@ import { setDocumentLanguage } from "#src/platform/documentLanguage.ts";
 import { platformAtom } from "#src/platform/platformAtom.ts";
 import { appLocaleAtom } from "#src/records/language/state.ts";
 import { GlobalSnackHost } from "#src/records/ui/GlobalSnackHost.tsx";
-import { UpdateDialogHost } from "#src/services/update/ui/UpdateDialogHost.tsx";
-import { WebReloadPrompt } from "#src/services/update/ui/WebReloadPrompt.tsx";
+import {
+  updateOffersAtom,
+  updateProgressesAtom,
+  webReloadOfferAtom,
+} from "#src/services/update/state.ts";
 import { appRoutes } from "../router.tsx";
 import { keepStartUpLocations } from "../startUpLocations.ts";
 import { themeModeProvider } from "../state/appearance.ts";
@@ -27,6 +30,15 @@ import { SeasonalScope } from "./SeasonalScope.tsx";
 // carry that code, so it is loaded only when a damaged file is found.
 const DamagedLibraryScreen = lazy(async () => ({
   default: (await import("./DamagedLibraryScreen.tsx")).DamagedLibraryScreen,
+}));
+
+// The self-update's dialogs and the reload offer load their code with the first one to show,
+// so the first screens carry none of it.
+const UpdateDialogHost = lazy(async () => ({
+  default: (await import("#src/services/update/ui/UpdateDialogHost.tsx")).UpdateDialogHost,
+}));
+const WebReloadPrompt = lazy(async () => ({
+  default: (await import("#src/services/update/ui/WebReloadPrompt.tsx")).WebReloadPrompt,
 }));
 
 export interface AppProps {
@@ -64,10 +76,31 @@ export function App({ store }: AppProps) {
           </DamageGate>
         </SeasonalScope>
         <GlobalSnackHost />
-        <UpdateDialogHost />
-        <WebReloadPrompt />
+        <UpdateHosts />
       </ChosenTheme>
     </Provider>
+  );
+}
+
+/** True from the first render in which `shown` is, so a host stays for its closing animation. */
+function useShownOnce(shown: boolean): boolean {
+  const [once, setOnce] = useState(shown);
+  if (shown && !once) setOnce(true);
+  return once || shown;
+}
+
+/** The update's dialogs and the reload offer, each mounted once it has something to show. */
+function UpdateHosts() {
+  const dialogs =
+    useAtomValue(updateOffersAtom).length + useAtomValue(updateProgressesAtom).length > 0;
+  const reload = useAtomValue(webReloadOfferAtom) !== null;
+  const dialogsMounted = useShownOnce(dialogs);
+  const reloadMounted = useShownOnce(reload);
+  return (
+    <>
+      <Suspense fallback={null}>{dialogsMounted && <UpdateDialogHost />}</Suspense>
+      <Suspense fallback={null}>{reloadMounted && <WebReloadPrompt />}</Suspense>
+    </>
   );
 }
 
