@@ -9,7 +9,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { componentImports } from "./scripts/componentImports.ts";
-import { startChunkName } from "./scripts/startChunks.ts";
+import { startChunkName, startPreloadTags } from "./scripts/startChunks.ts";
 
 // The version text the app reports with its events, from package.json unless the build sets one.
 process.env.VITE_APP_VERSION ??= JSON.parse(
@@ -34,6 +34,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   plugins: [
     componentImports(new URL("./", import.meta.url)),
+    startPreloadTags(new URL("./", import.meta.url)),
     react(),
     VitePWA({
       registerType: "prompt",

@@ -67,7 +67,10 @@ async function audit(url: string, port: number): Promise<{ run: LighthouseRun; r
   };
 }
 
-export async function measureLighthouse(rounds: number): Promise<LighthouseCase[]> {
+export async function measureLighthouse(
+  rounds: number,
+  pages: readonly LighthousePage[] = lighthousePages,
+): Promise<LighthouseCase[]> {
   const app = await serveBuiltApp({ compress: true });
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -75,13 +78,14 @@ export async function measureLighthouse(rounds: number): Promise<LighthouseCase[
   });
   const runs = new Map<LighthousePage, { run: LighthouseRun; report: string }[]>();
   const auditPage = async (page: LighthousePage) => {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < (pages.includes(page) ? rounds : 0); round++) {
       const done = await audit(`${app.url}${page}`, chrome.port);
       runs.set(page, [...(runs.get(page) ?? []), done]);
     }
   };
   try {
     await auditPage("/login");
+    if (!pages.some((page) => page !== "/login")) return lighthouseCases(runs);
     // Signed in through the sign-in page in the same browser, as a user is.
     const account = await accountWithQueue(app.api.url, upNextStartShows);
     const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -99,14 +103,23 @@ export async function measureLighthouse(rounds: number): Promise<LighthouseCase[
     chrome.kill();
     await app.close();
   }
+  return lighthouseCases(runs);
+}
+
+/** Each page's runs, its median run's report written for its diagnostics. */
+function lighthouseCases(
+  runs: ReadonlyMap<LighthousePage, readonly { run: LighthouseRun; report: string }[]>,
+): LighthouseCase[] {
   mkdirSync(reportsDir, { recursive: true });
-  return lighthousePages.map((page) => {
-    const done = runs.get(page) ?? [];
-    const median = medianRun(done.map((d) => d.run));
-    const report = done.find((d) => d.run === median)?.report;
-    if (report) writeFileSync(new URL(`${page.slice(1)}.json`, reportsDir), report);
-    return { page, runs: done.map((d) => d.run) };
-  });
+  return lighthousePages
+    .filter((page) => runs.has(page))
+    .map((page) => {
+      const done = runs.get(page) ?? [];
+      const median = medianRun(done.map((d) => d.run));
+      const report = done.find((d) => d.run === median)?.report;
+      if (report) writeFileSync(new URL(`${page.slice(1)}.json`, reportsDir), report);
+      return { page, runs: done.map((d) => d.run) };
+    });
 }
 
 function median(values: readonly number[]): number {
@@ -149,18 +162,27 @@ export function printLighthouse(cases: readonly LighthouseCase[]): void {
   }
 }
 
-export async function lighthouseBench(rounds = 3): Promise<LighthouseCase[]> {
+export async function lighthouseBench(
+  rounds = 3,
+  pages: readonly LighthousePage[] = lighthousePages,
+): Promise<LighthouseCase[]> {
   if (!findChromium()) {
     console.log("Lighthouse: skipped, no Chromium found (set CHROMIUM_PATH)");
     return [];
   }
-  const cases = await measureLighthouse(rounds);
+  const cases = await measureLighthouse(rounds, pages);
   printLighthouse(cases);
   return cases;
 }
 
-// Alone: `node --import tsx bench/lighthouse.ts [--rounds=N]`.
+// Alone: `node --import tsx bench/lighthouse.ts [--rounds=N] [--pages=/login,/library]`.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const rounds = process.argv.find((a) => a.startsWith("--rounds="))?.slice("--rounds=".length);
-  await lighthouseBench(rounds ? Number(rounds) : undefined);
+  const value = (name: string) =>
+    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const rounds = value("rounds");
+  const pages = value("pages")?.split(",");
+  await lighthouseBench(
+    rounds ? Number(rounds) : undefined,
+    pages ? lighthousePages.filter((page) => pages.includes(page)) : undefined,
+  );
 }

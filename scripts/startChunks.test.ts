@@ -4,7 +4,13 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { libraryStartRoots, signInRoots, startChunkName } from "./startChunks.ts";
+import {
+  libraryStartRoots,
+  signInRoots,
+  startChunkName,
+  startPreloads,
+  startPreloadTags,
+} from "./startChunks.ts";
 
 const root = new URL("../", import.meta.url);
 const at = (file: string) => fileURLToPath(new URL(file, root));
@@ -82,5 +88,33 @@ describe("startChunkName", () => {
   it("starts from files that exist, so a renamed screen does not drop out unnoticed", () => {
     for (const file of ["src/main.tsx", ...signInRoots, ...libraryStartRoots])
       expect(existsSync(at(file))).toBe(true);
+  });
+});
+
+describe("startPreloads", () => {
+  const bundle = {
+    a: { type: "chunk" as const, fileName: "assets/start-1.js", name: "start" },
+    b: { type: "chunk" as const, fileName: "assets/sign-in-2.js", name: "sign-in" },
+    c: {
+      type: "chunk" as const,
+      fileName: "assets/LoginScreen-3.js",
+      name: "LoginScreen",
+      facadeModuleId: at(signInRoots[0] ?? ""),
+    },
+    d: { type: "chunk" as const, fileName: "assets/library-start-4.js", name: "library-start" },
+    e: { type: "asset" as const, fileName: "assets/start-5.css", name: "start" },
+  };
+
+  it("names the sign-in pages' file and the sign-in page's own, not the library's", () => {
+    expect(startPreloads(root, bundle)).toEqual(["assets/LoginScreen-3.js", "assets/sign-in-2.js"]);
+  });
+
+  it("puts them in the app's page only", () => {
+    const { handler } = startPreloadTags(root).transformIndexHtml;
+    expect(handler("", { path: "/index.html", bundle }).map((tag) => tag.attrs.href)).toEqual([
+      "/assets/LoginScreen-3.js",
+      "/assets/sign-in-2.js",
+    ]);
+    expect(handler("", { path: "/test-harness.html", bundle })).toEqual([]);
   });
 });

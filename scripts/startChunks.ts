@@ -73,3 +73,53 @@ export function startChunkName(projectRoot: URL) {
     return null;
   };
 }
+
+/** What the preload reads of the built files (the bundler's output chunks). */
+interface BuiltChunk {
+  readonly type: "chunk" | "asset";
+  readonly fileName: string;
+  readonly name?: string;
+  readonly facadeModuleId?: string | null;
+}
+
+/**
+ * The files a start fetches whatever page comes first, beyond those the entry imports: the
+ * sign-in pages' file, which the library screens load too, and the sign-in page's own small
+ * file. Named in the page, they load beside the start file instead of after it has run.
+ */
+export function startPreloads(
+  projectRoot: URL,
+  bundle: Readonly<Record<string, BuiltChunk>>,
+): string[] {
+  const loginScreen = fileURLToPath(new URL(signInRoots[0] ?? "", projectRoot));
+  return Object.values(bundle)
+    .filter(
+      (c) =>
+        c.type === "chunk" &&
+        (c.name === "sign-in" || (c.facadeModuleId === loginScreen && c.name !== "start")),
+    )
+    .map((c) => c.fileName)
+    .sort();
+}
+
+/** The build's plug-in that names the start's other files in the app's page. */
+export function startPreloadTags(projectRoot: URL) {
+  return {
+    name: "serilumen-start-preloads",
+    apply: "build" as const,
+    transformIndexHtml: {
+      order: "post" as const,
+      handler(
+        _html: string,
+        context: { readonly path: string; readonly bundle?: Record<string, BuiltChunk> },
+      ) {
+        if (context.path !== "/index.html" || !context.bundle) return [];
+        return startPreloads(projectRoot, context.bundle).map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}

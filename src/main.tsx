@@ -47,10 +47,13 @@ wireReminders(store);
 // the steps before the first frame and while the start-up decision waits on the server.
 void warmLibraryCode(store).catch(() => {});
 
-// Before the first frame: only what that frame shows, so the first screen is not held up.
 // The streaming services the settings and the list filters choose from: the shipped file's,
-// or the built-in list when the file cannot be used.
-store.set(streamingServiceCatalog, await loadStreamingServices(readAppAsset, builtInSearchAddress));
+// or the built-in list when the file cannot be used. No first screen shows them, so the file is
+// read beside the start rather than before it; the built-in list stands in meanwhile.
+void loadStreamingServices(readAppAsset, builtInSearchAddress).then((services) =>
+  store.set(streamingServiceCatalog, services),
+);
+// Before the first frame: only what that frame shows, so the first screen is not held up.
 // The device's languages stand behind the "system" language choice.
 store.set(systemLanguagesAtom, platform.device.languages);
 // The stored language choice, so the first frame is already in it.
