@@ -12,7 +12,10 @@ import lighthouse from "lighthouse";
 import { findChromium } from "../scripts/chromium.ts";
 import { serveBuiltApp } from "./coldStart.ts";
 import type { Figure } from "./report.ts";
-import { accountWithQueue, signInToQueue, upNextStartShows } from "./upNextStart.ts";
+import { accountWithQueue, signInToQueue } from "./upNextStart.ts";
+
+/** The signed-in pages are audited on an account of this many shows. */
+const auditedShows = 1000;
 
 export const lighthousePages = ["/login", "/up-next", "/library"] as const;
 export type LighthousePage = (typeof lighthousePages)[number];
@@ -87,7 +90,7 @@ export async function measureLighthouse(
     await auditPage("/login");
     if (!pages.some((page) => page !== "/login")) return lighthouseCases(runs);
     // Signed in through the sign-in page in the same browser, as a user is.
-    const account = await accountWithQueue(app.api.url, upNextStartShows);
+    const account = await accountWithQueue(app.api.url, auditedShows);
     const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     try {
       const context = driver.contexts()[0] ?? (await driver.newContext());
