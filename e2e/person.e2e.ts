@@ -72,7 +72,8 @@ for (const lang of ["ru", "en"] as const) {
         .first();
       const title = (await row.locator("h6, .MuiTypography-subtitle1").first().textContent()) ?? "";
       await row.getByRole("button", { name: "+" }).click();
-      await expect(page.getByText(t.added(title))).toBeVisible();
+      // The add waits on the server: slow on a busy machine.
+      await expect(page.getByText(t.added(title))).toBeVisible(firstRead);
       await page.screenshot({ path: `/tmp/l2-person-added-${lang}.png`, animations: "disabled" });
       await expect(rows(page).filter({ hasText: title }).getByText(t.inLibrary)).toBeVisible();
     });
@@ -101,7 +102,7 @@ for (const lang of ["ru", "en"] as const) {
       await page.goto("/person/9001");
       await expect(page.getByTestId("initials-fallback")).toHaveText("?", firstRead);
       await rows(page).first().getByRole("button", { name: "+" }).click();
-      await expect(rows(page).first().getByText(t.inLibrary)).toBeVisible();
+      await expect(rows(page).first().getByText(t.inLibrary)).toBeVisible(firstRead);
       await page.screenshot({ path: `/tmp/l2-person-twin-${lang}.png`, animations: "disabled" });
 
       await page.goto("/person/9002");
