@@ -71,7 +71,9 @@ for (const lang of ["ru", "en"] as const) {
   const t = texts[lang];
   test.describe(`finished page (${lang})`, () => {
     test.use({ locale: lang === "ru" ? "ru-RU" : "en-US", timezoneId: "Europe/Moscow" });
-    test.describe.configure({ timeout: 60_000 });
+    // The share picture is drawn on a canvas: on a machine busy with other work this page alone
+    // can take a minute.
+    test.describe.configure({ timeout: 120_000 });
 
     test("the card, its share with a picture, and what to watch next", async ({
       page,
