@@ -281,7 +281,8 @@ for (const lang of ["ru", "en"] as const) {
         .getByRole("button", { name: t.anyway, exact: true })
         .click();
       await expect(page).toHaveURL(/\/login$/);
-      expect(await queued()).toHaveLength(0);
+      // The sign-in page may come as the tokens go, a moment before the queue is dropped.
+      await expect.poll(queued).toHaveLength(0);
     });
   });
 }
