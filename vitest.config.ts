@@ -6,10 +6,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
-    // A test's limit is for a test that hangs, not a measure of speed: page tests type into
-    // screens against the dev API, and on a loaded machine (several suites at once) a passing
-    // one took over 5 s. Speed is measured by the benchmarks.
-    testTimeout: 30_000,
+    // A test's limit is for a test that hangs, not a measure of speed: page tests start a whole
+    // page against the dev API and type into it, and on a loaded machine (several suites at
+    // once, held to 8 cores) a passing one took over 30 s. Speed is measured by the benchmarks.
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,
