@@ -17,6 +17,7 @@ import {
   type EpisodeFacts,
   readEpisodeFacts,
 } from "./episodeFacts.ts";
+import { firstUnwatchedId } from "./localSummaries.ts";
 
 /** A show's regular episodes as its queue place reads them, as of a day. */
 export interface QueueFacts {
@@ -45,12 +46,11 @@ function firstDayAfter(facts: readonly EpisodeFacts[], today: CalendarDay): stri
 
 /** The same facts from a show's whole list of regular episodes, in order. */
 export function queueFactsOf(facts: readonly EpisodeFacts[], today: CalendarDay): QueueFacts {
-  const next = facts.find((e) => !e.watched);
   const first = facts.find((e) => !e.watched && hasEpisodeAired(e.airdate, today));
   const day = firstDayAfter(facts, today);
   return {
     progress: showProgress(facts, today, false),
-    nextId: next?.tvmazeId,
+    nextId: firstUnwatchedId(facts),
     firstAired:
       first?.airdate === undefined
         ? undefined
