@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localLibraryRepositoryAtom } from "#src/db/local/state.ts";
 import { weeklyGoalProvider } from "#src/journal/state/weeklyGoal.ts";
 import { cacheStoreProvider } from "#src/library/state/cacheStore.ts";
+import { pendingOpsStoreAtom } from "#src/library/state/pendingOps.ts";
 import { accountDataOwnerKey } from "#src/net/account/accountKeys.ts";
 import {
   authStateAtom,
@@ -14,6 +15,7 @@ import {
 } from "#src/net/account/state.ts";
 import { HttpFailure } from "#src/net/httpFailure.ts";
 import { httpClientValue } from "#src/net/state.ts";
+import { type KeyedLock, keyedLockOf } from "#src/records/values/keyedLock.ts";
 import { type AccountUnderTest, anAccountStore } from "#src/testKit/account.ts";
 import { addToServerLibrary, devAdmin } from "#src/testKit/devApi.ts";
 import { offlineQueueOf } from "#src/testKit/libraryRepository.ts";
@@ -342,6 +344,66 @@ describe("local mode, sign-out and account deletion", () => {
     expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
     expect(await local.countShows()).toBe(1);
     expect(await t.platform.preferences.getText("account_email")).toBe(account.email);
+  });
+
+  it("a sign-out whose caches cannot be cleared still drops the queue; another account's sign-in clears them", async () => {
+    const { t } = await aSignedInAccountWithData();
+    const cache = t.store.get(cacheStoreProvider);
+    const clear = cache.clearAllCacheEntries;
+    cache.clearAllCacheEntries = async () => {
+      throw new Error("the app is open in another tab");
+    };
+    await t.notifier.signOut();
+    expect(t.status()).toBe("unauthenticated");
+    expect((await cacheAndQueue(t)).queue).toBeUndefined();
+
+    cache.clearAllCacheEntries = clear;
+    const other = await newAccount(api.url);
+    await t.notifier.signIn(other.email, other.password);
+    await t.settle();
+    expect(await cacheAndQueue(t)).toEqual({ cache: null, queue: undefined });
+  });
+
+  it("a sign-out during a write of the queue drops the queue the write leaves", async () => {
+    const { t } = await aSignedInAccountWithData();
+    await offlineQueueOf(t.store).checkIns([101101]);
+    const store = t.store.get(pendingOpsStoreAtom);
+    const [queued] = await store.loadPendingOps();
+    if (!queued) throw new Error("the check-in was not queued");
+    const { preferences } = t.platform;
+    const lock = keyedLockOf(preferences);
+    const [read, remove, run] = [preferences.getTextList, preferences.remove, lock.run];
+    // The write's read is held until the sign-out has either removed the queue or waits for it.
+    let letRead = () => {};
+    const held = new Promise<void>((resolve) => {
+      letRead = resolve;
+    });
+    let reading = () => {};
+    const started = new Promise<void>((resolve) => {
+      reading = resolve;
+    });
+    preferences.getTextList = async (key) => {
+      const value = await read.call(preferences, key);
+      if (key === "pending_ops_v2") {
+        reading();
+        await held;
+      }
+      return value;
+    };
+    preferences.remove = async (key) => {
+      await remove.call(preferences, key);
+      if (key === "pending_ops_v2") letRead();
+    };
+    // A replay counting a server failure of the change: it has read the queue, to write it back.
+    const marking = store.replacePendingOp({ ...queued, serverErrors: 1 });
+    await started;
+    lock.run = <T>(key: string, work: () => Promise<T>): Promise<T> => {
+      if (key === "pending_ops_v2") letRead();
+      return run.call<KeyedLock, [string, () => Promise<T>], Promise<T>>(lock, key, work);
+    };
+    await Promise.all([marking, t.notifier.signOut()]);
+    [preferences.getTextList, preferences.remove, lock.run] = [read, remove, run];
+    expect((await cacheAndQueue(t)).queue).toBeUndefined();
   });
 
   it("before a sign-out the queue is sent; what a lost connection keeps back is counted", async () => {

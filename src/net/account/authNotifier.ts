@@ -4,6 +4,7 @@
 import type { Preferences } from "#src/platform/storage/preferences.ts";
 import type { LanguageValue } from "#src/records/language/languageValue.ts";
 import { pickLocalizedText } from "#src/records/language/languageValue.ts";
+import { keyedLockOf } from "#src/records/values/keyedLock.ts";
 import type { ApiClient } from "../apiClient.ts";
 import { describeAuthError } from "../failureMessages.ts";
 import { readTokenPair } from "../tokenRefresh.ts";
@@ -13,6 +14,7 @@ import {
   accountEmailKey,
   calendarFilterKey,
   guestModeKey,
+  pendingOpsKey,
   pendingOpsKeys,
   readGuestModeFlag,
   storedEmailForm,
@@ -197,7 +199,7 @@ export class AuthNotifier {
     const owner = storedEmailForm(email);
     const previous = await preferences.getText(accountDataOwnerKey);
     if (previous !== undefined && previous !== owner) {
-      for (const key of pendingOpsKeys) await preferences.remove(key);
+      await this.#dropQueue();
       await this.services.clearAllCacheEntries();
     }
     if (previous !== owner) await preferences.setText(accountDataOwnerKey, owner);
@@ -308,10 +310,9 @@ export class AuthNotifier {
     const wasGuest = this.#state.status === "guest";
     await s.tokens.clearTokens();
     await s.preferences.setBool(guestModeKey, false);
-    await ignoringFailure(async () => {
-      if (wasGuest && options.wipeLibrary === true) await s.clearLocalLibrary();
-      await this.#dropAccountData();
-    });
+    if (wasGuest && options.wipeLibrary === true)
+      await ignoringFailure(() => s.clearLocalLibrary());
+    await ignoringFailure(() => this.#dropAccountData());
     this.#set(unauthenticatedAuthState);
     s.refreshAfterAccountChange();
   }
@@ -323,20 +324,30 @@ export class AuthNotifier {
     await s.preferences.setBool(guestModeKey, false);
     await ignoringFailure(() => s.preferences.remove(accountEmailKey));
     await ignoringFailure(() => s.cancelAllReminders());
-    await ignoringFailure(async () => {
-      await s.clearLocalLibrary();
-      await this.#dropAccountData();
-    });
+    await ignoringFailure(() => s.clearLocalLibrary());
+    await ignoringFailure(() => this.#dropAccountData());
     this.#set(unauthenticatedAuthState);
     s.invalidateAccountEmail();
     s.refreshAfterAccountChange();
   }
 
-  /** The cached answers and the queue go; with them, the record of whose they were. */
+  /**
+   * The queue and the cached answers go; with them, the record of whose they were. The queue
+   * goes first and on its own: the caches live in the database, which may not open (another
+   * tab, a page still leaving), and a queue kept then would be sent at the next sign-in. The
+   * record stays until the caches have gone, so that another account's sign-in clears them.
+   */
   async #dropAccountData(): Promise<void> {
-    const { preferences } = this.services;
+    await this.#dropQueue();
     await this.services.clearAllCacheEntries();
-    for (const key of pendingOpsKeys) await preferences.remove(key);
-    await preferences.remove(accountDataOwnerKey);
+    await this.services.preferences.remove(accountDataOwnerKey);
+  }
+
+  /** Under the queue's own lock, so a replay's write in progress cannot put it back. */
+  #dropQueue(): Promise<void> {
+    const { preferences } = this.services;
+    return keyedLockOf(preferences).run(pendingOpsKey, async () => {
+      for (const key of pendingOpsKeys) await preferences.remove(key);
+    });
   }
 }
