@@ -190,6 +190,33 @@ describe("an account's movie", () => {
     expect(await bed.cache.readCachedMovies()).toBeNull();
   });
 
+  it("a change the server took stands when the cached list cannot be written", async () => {
+    const bed = await repositoryTestBed(api.url);
+    const unwritable = {
+      readCachedMovies: () => bed.cache.readCachedMovies(),
+      writeCachedMovies: async () => {
+        throw new Error("the app is open in another tab");
+      },
+    };
+    const library = {
+      client: bed.repo.client,
+      cacheStore: unwritable,
+      localRepository: bed.repo.localRepository,
+      isGuestMode: () => bed.repo.isGuestMode(),
+    };
+    expect(await addMovieToLibrary(library, movieId)).toMatchObject({ id: movieId });
+    expect(await updateLibraryMovie(library, movieId, { status: "watched" })).toMatchObject({
+      userStatus: "watched",
+    });
+    expect(await fetchMovieDetails(library, movieId, [])).toMatchObject({
+      inLibrary: true,
+      userStatus: "watched",
+    });
+    await bed.cache.writeCachedMovies([]);
+    await removeMovieFromLibrary(library, movieId);
+    expect(await fetchMovieDetails(library, movieId, [])).toMatchObject({ inLibrary: false });
+  });
+
   it("asks for the details in the app's languages, and without a query for none", async () => {
     const bed = await repositoryTestBed(api.url);
     const log = devAdmin(api.url);

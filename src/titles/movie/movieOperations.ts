@@ -2,7 +2,8 @@
 // rating, and removing it. In account mode they go to the server and keep the cached movie
 // list; in guest mode the phone's movie rows hold the library, and details still come from the
 // catalog, with the phone's state laid over them (or the phone's row when the catalog is out
-// of reach). Failures of the server pass to the caller; the cache is written only after success.
+// of reach). Failures of the server pass to the caller; the cache is written only after success,
+// and its own failures then are not the caller's.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import { planToWatch } from "#src/db/local/localMovies.ts";
 import type { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
@@ -30,6 +31,19 @@ export interface MovieLibrary {
 }
 
 const moviesPath = "/library/movies";
+
+/**
+ * The server has taken the change: a cached list that cannot be written then (its database
+ * held by a page still closing, or by another tab) must not turn the change into a failure.
+ * The next read of the list from the server writes it anew.
+ */
+async function followInCache(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch {
+    // The list stays as it was until that read.
+  }
+}
 
 /** A library row as details: in the library, no similar movies, none of the catalog's extras. */
 function detailsOfLocalMovie(movie: LibraryMovie): MovieDetails {
@@ -107,7 +121,7 @@ export async function addMovieToLibrary(
     ...(rating === undefined ? {} : { rating }),
   });
   const added = libraryMovieOf(answer.data);
-  await upsertCachedLibraryMovie(library.cacheStore, added);
+  await followInCache(upsertCachedLibraryMovie(library.cacheStore, added));
   return added;
 }
 
@@ -124,7 +138,7 @@ export async function updateLibraryMovie(
       ...(rating === undefined ? {} : { rating }),
     });
     const updated = libraryMovieOf(answer.data);
-    await upsertCachedLibraryMovie(library.cacheStore, updated);
+    await followInCache(upsertCachedLibraryMovie(library.cacheStore, updated));
     return updated;
   }
   const local = library.localRepository;
@@ -144,5 +158,5 @@ export async function removeMovieFromLibrary(
     return;
   }
   await library.client.delete(`${moviesPath}/${movieId}`);
-  await removeCachedLibraryMovie(library.cacheStore, movieId);
+  await followInCache(removeCachedLibraryMovie(library.cacheStore, movieId));
 }
