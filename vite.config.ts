@@ -9,6 +9,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { componentImports } from "./scripts/componentImports.ts";
+import { entryAfterPaint } from "./scripts/entryAfterPaint.ts";
 import { startChunkName, startPreloadTags } from "./scripts/startChunks.ts";
 
 // The version text the app reports with its events, from package.json unless the build sets one.
@@ -35,6 +36,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     componentImports(new URL("./", import.meta.url)),
     startPreloadTags(new URL("./", import.meta.url)),
+    entryAfterPaint(),
     react(),
     VitePWA({
       registerType: "prompt",

@@ -2,7 +2,7 @@
 // screens need, mount the app, start the background work once the first frame is drawn and,
 // outside the Android shell, register the service worker.
 import { createStore } from "jotai";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { afterFirstScreen } from "./app/afterFirstScreen.ts";
 import { startAfterFirstFrame } from "./app/startAfterFirstFrame.ts";
@@ -66,11 +66,16 @@ bindServerLanguages(store);
 // The data layer is not bound here: the first page that shows library data loads it (router).
 startAccountState(store);
 
-createRoot(container).render(
-  <StrictMode>
-    <App store={store} />
-  </StrictMode>,
-);
+// As a transition, the first render yields to the browser every few milliseconds instead of
+// holding the main thread for the whole tree; the page's splash stays until it is committed.
+const root = createRoot(container);
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <App store={store} />
+    </StrictMode>,
+  );
+});
 
 // What the first screen does not need waits for its content (or a few seconds).
 void afterFirstScreen(store);
