@@ -337,6 +337,33 @@ describe("filling names of a fresh show into cached copies", () => {
     expect(calendar[0]?.showNameEn).toBe("BP");
   });
 
+  it("a run of shows decodes each copy once until it is written or the day changes", async () => {
+    await store.writeCachedLibrary([aSummary({ name_ru: "Точка" }), aSummary({ tvmaze_id: 5 })]);
+    const reads: string[] = [];
+    const readLibrary = store.readCachedLibrary.bind(store);
+    store.readCachedLibrary = () => {
+      reads.push("library");
+      return readLibrary();
+    };
+    for (const id of [7, 8, 169]) {
+      expect(await store.fillLocalizedNamesFromShow(aShow({ tvmaze_id: id, name_ru: "Имя" }))).toBe(
+        false,
+      );
+    }
+    expect(reads).toEqual(["library"]);
+    // Another store over the same file writes the list: the next fill reads what it wrote.
+    await new OfflineCacheStore(db, preferences, clock).writeCachedLibrary([aSummary()]);
+    expect(await store.fillLocalizedNamesFromShow(aShow({ name_ru: "Имя" }))).toBe(true);
+    expect((await readLibrary())?.[0]?.nameRu).toBe("Имя");
+    expect(reads).toEqual(["library", "library"]);
+    await store.fillLocalizedNamesFromShow(aShow({ tvmaze_id: 9, name_ru: "Имя" }));
+    expect(reads).toHaveLength(3);
+    clock.now = () => new Date(now.getTime() + 24 * 60 * 60 * 1000);
+    await store.fillLocalizedNamesFromShow(aShow({ tvmaze_id: 9, name_ru: "Имя" }));
+    await store.fillLocalizedNamesFromShow(aShow({ tvmaze_id: 10, name_ru: "Имя" }));
+    expect(reads).toHaveLength(4);
+  });
+
   it("writes nothing when no copy lacks anything", async () => {
     await store.writeCachedLibrary([aSummary({ name_ru: "Точка" })]);
     clock.now = () => new Date(now.getTime() + 60_000);

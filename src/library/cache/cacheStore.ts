@@ -89,11 +89,34 @@ function entryWritesOf(db: object): EntryWrites {
   return writes;
 }
 
+/**
+ * A typed copy of one entry as the names' fill last read it, kept while the entry has had no
+ * write and the day stands: a run of fetched shows fills names one show after another, and
+ * each would otherwise decode the whole library and queue again to find nothing to change.
+ */
+class KeptCopy<T> {
+  #kept: { readonly version: number; readonly today: string; readonly value: T | null } | undefined;
+
+  /** `version` is the entry's, taken before the read, so a write meanwhile is seen next time. */
+  async read(version: number, today: string, read: () => Promise<T | null>): Promise<T | null> {
+    const kept = this.#kept;
+    if (kept?.version === version && kept.today === today) return kept.value;
+    const value = await read();
+    this.#kept = { version, today, value };
+    return value;
+  }
+}
+
 export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverStorage {
   /** Set by the first operation; the legacy move runs at most once per store object. */
   legacyMoveStarted = false;
   /** Whether this store has set the stored-answers mark since it last cleared it. */
   #answersMarked = false;
+  readonly #namesRead = {
+    library: new KeptCopy<LibraryShowSummary[]>(),
+    upNext: new KeptCopy<QueueBuckets>(),
+    calendar: new KeptCopy<CalendarEntry[]>(),
+  };
 
   /**
    * `databaseMayExist` tells, without opening it, whether the database file may be there;
@@ -343,21 +366,26 @@ export class OfflineCacheStore implements CacheEntryStore, ServerCaches, OverSto
    * key's lock (one key at a time), so a patch of that copy running meanwhile is not lost.
    */
   async fillLocalizedNamesFromShow(show: ShowRecord): Promise<boolean> {
+    const today = this.#today();
+    const kept =
+      <T>(key: string, copy: KeptCopy<T>, read: () => Promise<T | null>) =>
+      () =>
+        copy.read(this.entryVersion(key), today, read);
     const library = await this.#changeUnderLock(
       cacheKeys.library,
-      () => this.readCachedLibrary(),
+      kept(cacheKeys.library, this.#namesRead.library, () => this.readCachedLibrary()),
       (cached) => withNamesFromShow.library(cached, show),
       (renamed) => this.writeCachedLibrary(renamed),
     );
     const upNext = await this.#changeUnderLock(
       cacheKeys.upNext,
-      () => this.readCachedUpNext(),
+      kept(cacheKeys.upNext, this.#namesRead.upNext, () => this.readCachedUpNext()),
       (cached) => withNamesFromShow.upNext(cached, show),
       (renamed) => this.writeCachedUpNext(renamed),
     );
     const calendar = await this.#changeUnderLock(
       cacheKeys.calendar,
-      () => this.readCachedCalendar(),
+      kept(cacheKeys.calendar, this.#namesRead.calendar, () => this.readCachedCalendar()),
       (cached) => withNamesFromShow.calendar(cached, show),
       (renamed) => this.writeCachedCalendar(renamed),
     );
