@@ -88,7 +88,9 @@ export async function rateSeason(
     asJsonObject(answer.data, "library show"),
     todayIsoDate(ctx.clock.now()),
   );
-  const cached = await ctx.cacheStore.readCachedShow(showId);
+  // The server has the rating now: a cached show that cannot be read or written then (its
+  // database held by a page still closing) must not turn it into a failure.
+  const cached = await ctx.cacheStore.readCachedShow(showId).catch(() => null);
   if (!cached) {
     return {
       tvmazeId: showId,
@@ -111,6 +113,8 @@ export async function rateSeason(
     rewatchCount: summary.rewatchCount,
     userStatus: summary.userStatus,
   };
-  await ctx.cacheStore.saveCachedShow(updated);
+  await ctx.cacheStore.saveCachedShow(updated).catch(() => {
+    // The page shows the answer; the cached show takes it at its next fetch.
+  });
   return updated;
 }

@@ -401,6 +401,35 @@ describe("failures that are not for want of a connection", () => {
     expect(await bed.queued()).toEqual([]);
   });
 
+  it.each([
+    ["sent", false],
+    ["queued", true],
+  ])(
+    "an add and a removal %s stand when the cached copies cannot be changed",
+    async (_what, offline) => {
+      const bed = await freshBed();
+      const busy = async () => {
+        throw new Error("the app is open in another tab");
+      };
+      await cachedShow(bed, endedShow);
+      if (offline) {
+        await devAdmin(api.url).addFault({ path: "/library/shows", drop: true });
+        await devAdmin(api.url).addFault({ path: `/library/shows/${endedShow}`, drop: true });
+      }
+      bed.cache.readCachedShow = busy;
+      bed.cache.writeCachedLibrary = busy;
+      bed.cache.writeCacheEntry = busy;
+      bed.repo.patches.dropShowFromCaches = busy;
+      expect(await bed.repo.addShowToLibrary(endedShow)).toMatchObject({
+        show: { tvmazeId: endedShow },
+        queued: offline,
+      });
+      expect(await bed.repo.removeShowFromLibrary(endedShow)).toBe(offline);
+      // Queued, the removal takes the addition's place.
+      expect((await bed.queued()).map((op) => op.kind)).toEqual(offline ? ["remove"] : []);
+    },
+  );
+
   it("a removal refused by the server keeps the show in the caches", async () => {
     const bed = await freshBed();
     await bed.repo.addShowToLibrary(endedShow);

@@ -59,8 +59,10 @@ export async function addShowToLibrary(
       todayIsoDate(ctx.clock.now()),
     );
     const entry = sent.totalCount === 0 ? await completedFromDetails(ctx, sent) : sent;
-    await putFirstInCachedLibrary(ctx.cacheStore, entry);
-    await markCachedShowInLibrary(ctx.cacheStore, entry.tvmazeId, entry.userStatus);
+    await putFirstInCachedLibrary(ctx.cacheStore, entry).catch(cachesLeftAsTheyWere);
+    await markCachedShowInLibrary(ctx.cacheStore, entry.tvmazeId, entry.userStatus).catch(
+      cachesLeftAsTheyWere,
+    );
     return entry;
   });
   if (!outcome.queued) return { show: outcome.value, queued: false };
@@ -120,15 +122,24 @@ async function completedFromDetails(
   }
 }
 
+/**
+ * A change the server took, or one queued for it, stands: cached copies that cannot be read or
+ * changed then (their database held by a page still closing) must not report it as failed.
+ * The library's next read from the server puts them right.
+ */
+function cachesLeftAsTheyWere(): void {}
+
 /** The entry shown while the addition waits in the queue, from the cached details if any. */
 export async function addShowOffline(
   ctx: LibraryRepositoryContext,
   showId: number,
 ): Promise<LibraryShowSummary> {
-  const show = await ctx.cacheStore.readCachedShow(showId);
+  const show = await ctx.cacheStore.readCachedShow(showId).catch(() => null);
   const entry = show ? offlineEntryOf(show, ctx.clock.now()) : emptySummary(showId, planToWatch);
-  await putFirstInCachedLibrary(ctx.cacheStore, entry);
-  if (show) await markCachedShowInLibrary(ctx.cacheStore, showId, planToWatch);
+  await putFirstInCachedLibrary(ctx.cacheStore, entry).catch(cachesLeftAsTheyWere);
+  if (show) {
+    await markCachedShowInLibrary(ctx.cacheStore, showId, planToWatch).catch(cachesLeftAsTheyWere);
+  }
   return entry;
 }
 
@@ -209,7 +220,8 @@ export async function updateLibraryShow(
     () => undoStatus(ctx, before, status),
   );
   if (!outcome.queued) return { show: outcome.value, queued: false };
-  const cached = (await ctx.cacheStore.readCachedLibrary())?.find((s) => s.tvmazeId === showId);
+  const library = await ctx.cacheStore.readCachedLibrary().catch(() => null);
+  const cached = library?.find((s) => s.tvmazeId === showId);
   return { show: cached ?? emptySummary(showId, status), queued: true };
 }
 
@@ -244,6 +256,6 @@ export async function removeShowFromLibrary(
   }
   const op = { kind: "remove", createdAtMs: nowMs(ctx), showId } as const;
   const outcome = await sendOrQueue(ctx, op, () => undefined);
-  await ctx.patches.dropShowFromCaches(showId);
+  await ctx.patches.dropShowFromCaches(showId).catch(cachesLeftAsTheyWere);
   return outcome.queued;
 }

@@ -33,6 +33,24 @@ describe("a season's rating", () => {
     expect(show.inLibrary).toBe(true);
   });
 
+  it.each([
+    ["read", { readCachedShow: true }],
+    ["written", { saveCachedShow: true }],
+  ])("of an account stands when the cached show cannot be %s", async (_what, failing) => {
+    const bed = await repositoryTestBed(api.url);
+    await bed.repo.addShowToLibrary(showId);
+    await bed.repo.fetchCatalogShow(showId);
+    const busy = async () => {
+      throw new Error("the app is open in another tab");
+    };
+    if ("readCachedShow" in failing) bed.cache.readCachedShow = busy;
+    else bed.cache.saveCachedShow = busy;
+    const show = await bed.repo.rateSeason(showId, 2, 6);
+    expect(show.seasonRatings?.get("2")).toBe(6);
+    const sent = await devAdmin(api.url).requests(`/library/shows/${showId}/seasons/2/rating`);
+    expect(sent.map((r) => r.body)).toContainEqual({ rating: 6 });
+  });
+
   it("of a guest is kept, and a season the show lacks is refused", async () => {
     const bed = await repositoryTestBed(api.url, { signIn: false });
     await bed.setGuest(true);
