@@ -6,6 +6,7 @@ import { libraryShowSummaryFromJson } from "#src/records/libraryShowSummary.ts";
 import type { ShowRecord } from "#src/records/show.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import { followInCache } from "../cache/afterChangeStood.ts";
 import { showCacheKey } from "../cache/cacheKeys.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
 import { ratingChangeOp } from "../offline/pendingOps.ts";
@@ -88,8 +89,7 @@ export async function rateSeason(
     asJsonObject(answer.data, "library show"),
     todayIsoDate(ctx.clock.now()),
   );
-  // The server has the rating now: a cached show that cannot be read or written then (its
-  // database held by a page still closing) must not turn it into a failure.
+  // The server has the rating now: a cached show that cannot be read counts as none.
   const cached = await ctx.cacheStore.readCachedShow(showId).catch(() => null);
   if (!cached) {
     return {
@@ -113,8 +113,6 @@ export async function rateSeason(
     rewatchCount: summary.rewatchCount,
     userStatus: summary.userStatus,
   };
-  await ctx.cacheStore.saveCachedShow(updated).catch(() => {
-    // The page shows the answer; the cached show takes it at its next fetch.
-  });
+  await followInCache(ctx.cacheStore.saveCachedShow(updated));
   return updated;
 }

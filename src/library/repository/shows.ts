@@ -11,6 +11,7 @@ import type { ShowRecord } from "#src/records/show.ts";
 import { showBasicsFilledFrom, showBasicsOf } from "#src/records/showBasics.ts";
 import { todayIsoDate } from "#src/records/time/calendarDay.ts";
 import { keyedLockOf } from "#src/records/values/keyedLock.ts";
+import { followInCache } from "../cache/afterChangeStood.ts";
 import { cacheKeys, showCacheKey } from "../cache/cacheKeys.ts";
 import type { ShowCachesBefore } from "../cache/cachePatches.ts";
 import type { OfflineCacheStore } from "../cache/cacheStore.ts";
@@ -59,10 +60,8 @@ export async function addShowToLibrary(
       todayIsoDate(ctx.clock.now()),
     );
     const entry = sent.totalCount === 0 ? await completedFromDetails(ctx, sent) : sent;
-    await putFirstInCachedLibrary(ctx.cacheStore, entry).catch(cachesLeftAsTheyWere);
-    await markCachedShowInLibrary(ctx.cacheStore, entry.tvmazeId, entry.userStatus).catch(
-      cachesLeftAsTheyWere,
-    );
+    await followInCache(putFirstInCachedLibrary(ctx.cacheStore, entry));
+    await followInCache(markCachedShowInLibrary(ctx.cacheStore, entry.tvmazeId, entry.userStatus));
     return entry;
   });
   if (!outcome.queued) return { show: outcome.value, queued: false };
@@ -122,13 +121,6 @@ async function completedFromDetails(
   }
 }
 
-/**
- * A change the server took, or one queued for it, stands: cached copies that cannot be read or
- * changed then (their database held by a page still closing) must not report it as failed.
- * The library's next read from the server puts them right.
- */
-function cachesLeftAsTheyWere(): void {}
-
 /** The entry shown while the addition waits in the queue, from the cached details if any. */
 export async function addShowOffline(
   ctx: LibraryRepositoryContext,
@@ -136,10 +128,8 @@ export async function addShowOffline(
 ): Promise<LibraryShowSummary> {
   const show = await ctx.cacheStore.readCachedShow(showId).catch(() => null);
   const entry = show ? offlineEntryOf(show, ctx.clock.now()) : emptySummary(showId, planToWatch);
-  await putFirstInCachedLibrary(ctx.cacheStore, entry).catch(cachesLeftAsTheyWere);
-  if (show) {
-    await markCachedShowInLibrary(ctx.cacheStore, showId, planToWatch).catch(cachesLeftAsTheyWere);
-  }
+  await followInCache(putFirstInCachedLibrary(ctx.cacheStore, entry));
+  if (show) await followInCache(markCachedShowInLibrary(ctx.cacheStore, showId, planToWatch));
   return entry;
 }
 
@@ -256,6 +246,6 @@ export async function removeShowFromLibrary(
   }
   const op = { kind: "remove", createdAtMs: nowMs(ctx), showId } as const;
   const outcome = await sendOrQueue(ctx, op, () => undefined);
-  await ctx.patches.dropShowFromCaches(showId).catch(cachesLeftAsTheyWere);
+  await followInCache(ctx.patches.dropShowFromCaches(showId));
   return outcome.queued;
 }

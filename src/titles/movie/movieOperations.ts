@@ -6,6 +6,7 @@
 // and its own failures then are not the caller's.
 import type { LocalLibraryRepository } from "#src/db/local/localLibraryRepository.ts";
 import { planToWatch } from "#src/db/local/localMovies.ts";
+import { followInCache } from "#src/library/cache/afterChangeStood.ts";
 import type { OfflineCacheStore } from "#src/library/cache/cacheStore.ts";
 import type { ApiClient } from "#src/net/apiClient.ts";
 import { asJsonObject } from "#src/records/json/fieldReaders.ts";
@@ -31,19 +32,6 @@ export interface MovieLibrary {
 }
 
 const moviesPath = "/library/movies";
-
-/**
- * The server has taken the change: a cached list that cannot be written then (its database
- * held by a page still closing, or by another tab) must not turn the change into a failure.
- * The next read of the list from the server writes it anew.
- */
-async function followInCache(write: Promise<void>): Promise<void> {
-  try {
-    await write;
-  } catch {
-    // The list stays as it was until that read.
-  }
-}
 
 /** A library row as details: in the library, no similar movies, none of the catalog's extras. */
 function detailsOfLocalMovie(movie: LibraryMovie): MovieDetails {
