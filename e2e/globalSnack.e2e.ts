@@ -7,6 +7,9 @@ import type {} from "../src/records/globalSnackTestHook.ts";
 test("a global message floats over the page, and the next one follows it", async ({ page }) => {
   await page.goto("/");
   await page.waitForFunction(() => window.serilumenGlobalSnack !== undefined);
+  // The host that shows the messages is the app's own, mounted with its first screen; a
+  // message asked for before it (the hook can come first on a busy machine) is dropped.
+  await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
 
   await page.evaluate(() => {
     window.serilumenGlobalSnack?.show("Библиотека перенесена в аккаунт");
